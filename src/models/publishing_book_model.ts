@@ -1,0 +1,46 @@
+import { RowReader, type RowMap } from './row_map';
+
+export interface PublishingBook {
+  readonly id: string;
+  readonly categoryId?: string;
+  readonly categoryName?: string;
+  readonly bookName: string;
+  readonly authorName: string;
+  readonly publicationYear: string;
+  readonly price: number;
+  readonly cost: number;
+  readonly depositNumber: string;
+  readonly isbn: string;
+  readonly publisherId?: string;
+  readonly publisherName?: string;
+  readonly quantity: number;
+  readonly coverPath?: string;
+}
+
+export const PublishingBook = {
+  /** Builds a book from a row map keyed as the record's fields ("authorName", not "author"). */
+  fromMap(map: RowMap): PublishingBook {
+    const r = new RowReader('PublishingBook', map);
+    return Object.freeze({
+      id: r.requiredText('id'),
+      categoryId: r.optionalText('categoryId'),
+      categoryName: r.optionalText('categoryName'),
+      bookName: r.text('bookName'),
+      authorName: r.text('authorName'),
+      publicationYear: r.text('publicationYear'),
+      price: r.double('price'),
+      cost: r.double('cost'),
+      depositNumber: r.text('depositNumber'),
+      isbn: r.text('isbn'),
+      publisherId: r.optionalText('publisherId'),
+      publisherName: r.optionalText('publisherName'),
+      quantity: r.integer('quantity'),
+      coverPath: r.optionalText('coverPath'),
+    });
+  },
+
+  /** A new immutable book from plain fields (the book form and the import). */
+  create(fields: PublishingBook): PublishingBook {
+    return Object.freeze({ ...fields });
+  },
+};

@@ -1,0 +1,37 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { dispatch, errorText } from '../../services/database_commands';
+import { DatabaseClient, type DbTransport } from '../../services/database_client';
+import { PosDatabaseService } from '../../services/pos_database_service';
+import type { SqlConnection } from '../../services/sql';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** The same SQLite engine the app runs in its worker, loaded once per process. */
+export function sqliteEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/**
+ * The database service on an in-memory SQLite database, reached through the same
+ * command map as in the app, with every value cloned as postMessage would clone it.
+ * `prepare` may fill the fresh database before the service first opens it.
+ */
+export async function createNodeDatabase(prepare?: (db: Database, sqlite3: Sqlite3Static) => void) {
+  const sqlite3 = await sqliteEngine();
+  const db = new sqlite3.oo1.DB(':memory:');
+  prepare?.(db, sqlite3);
+  const conn: SqlConnection = { sqlite3, db };
+  const service = new PosDatabaseService(() => conn);
+  const transport: DbTransport = {
+    async request(cmd, args) {
+      await Promise.resolve();
+      try {
+        return structuredClone(dispatch(service, cmd, structuredClone(args)));
+      } catch (e) {
+        throw new Error(errorText(e));
+      }
+    },
+  };
+  return { client: new DatabaseClient(transport), service, conn, transport };
+}

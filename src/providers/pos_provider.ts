@@ -1,0 +1,183 @@
+import { BookCategory } from '../models/book_category_model';
+import type { PublishingBook } from '../models/publishing_book_model';
+import {
+  PublishingQuotation,
+  PublishingQuotationItem,
+  PublishingSaleItem,
+  PublishingSalesInvoice,
+} from '../models/publishing_invoice_model';
+import type { DatabaseClient } from '../services/database_client';
+import type { PriceChangeRequest } from '../services/price_update_statement';
+import { uuidV4 } from '../utils/uuid';
+import { Observable } from './observable';
+
+export interface StatsModel {
+  readonly totalSoldCopies: number;
+  readonly totalInvoices: number;
+  readonly totalSalesValue: number;
+  readonly totalBookTitles: number;
+  readonly totalCopiesInStock: number;
+}
+
+/** The one in-memory store every screen reads and calls. */
+export class PosProvider extends Observable {
+  categories: readonly BookCategory[] = [];
+  books: readonly PublishingBook[] = [];
+  salesInvoices: readonly PublishingSalesInvoice[] = [];
+  quotations: readonly PublishingQuotation[] = [];
+
+  constructor(readonly db: DatabaseClient) {
+    super();
+  }
+
+  async init(): Promise<void> {
+    await this.fetchCategories();
+    await this.fetchBooks();
+    await this.fetchClients();
+    await this.fetchSales();
+    await this.fetchQuotations();
+  }
+
+  async fetchCategories(): Promise<void> {
+    this.categories = await this.db.call('getBookCategories');
+    this.notifyListeners();
+  }
+
+  async fetchBooks(): Promise<void> {
+    this.books = await this.db.call('getPublishingBooks');
+    this.notifyListeners();
+  }
+
+  async fetchClients(): Promise<void> {
+    await this.db.call('getPublishingClients');
+    this.notifyListeners();
+  }
+
+  async fetchSales(): Promise<void> {
+    this.salesInvoices = await this.db.call('getSalesInvoicesWithItems');
+    this.notifyListeners();
+  }
+
+  async fetchQuotations(): Promise<void> {
+    this.quotations = await this.db.call('getQuotationsWithItems');
+    this.notifyListeners();
+  }
+
+  /** Stores a new category under a new id and gives that id back. */
+  async addCategory(name: string): Promise<string> {
+    const category = BookCategory.create(uuidV4(), name);
+    await this.db.call('addBookCategory', category);
+    await this.fetchCategories();
+    return category.id;
+  }
+
+  async addPublishingBook(book: PublishingBook): Promise<void> {
+    await this.db.call('addPublishingBook', book);
+    await this.fetchBooks();
+  }
+
+  async updatePublishingBook(book: PublishingBook): Promise<void> {
+    await this.db.call('updatePublishingBook', book);
+    await this.fetchBooks();
+  }
+
+  async deletePublishingBook(id: string): Promise<void> {
+    await this.db.call('deletePublishingBook', id);
+    await this.fetchBooks();
+  }
+
+  async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
+    await this.db.call('bulkUpdatePublishingBookPrices', req);
+    await this.fetchBooks();
+  }
+
+  /** Stores the categories and books of one spreadsheet import in one transaction, then reloads both lists. */
+  async importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): Promise<void> {
+    await this.db.call('importBooks', categories, books);
+    await this.fetchCategories();
+    await this.fetchBooks();
+  }
+
+  async addPublishingInvoice(invoice: PublishingSalesInvoice): Promise<void> {
+    await this.db.call(
+      'saveSalesInvoice',
+      PublishingSalesInvoice.toMap(invoice),
+      invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
+    );
+    await this.fetchSales();
+    await this.fetchBooks();
+  }
+
+  async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
+    await this.db.call(
+      'saveQuotation',
+      PublishingQuotation.toMap(quotation),
+      quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
+    );
+    await this.fetchQuotations();
+  }
+
+  async deletePublishingInvoice(id: string): Promise<void> {
+    await this.db.call('deleteSalesInvoice', id);
+    await this.fetchSales();
+    await this.fetchBooks();
+  }
+
+  async deletePublishingQuotation(id: string): Promise<void> {
+    await this.db.call('deleteQuotation', id);
+    await this.fetchQuotations();
+  }
+
+  async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
+    const id = uuidV4();
+    const invoiceNumber = await this.getNextInvoiceNumber();
+    const items = quotation.items.map((l) => ({ ...l, id: uuidV4() }));
+    const invoice = PublishingSalesInvoice.create({
+      id,
+      invoiceNumber,
+      date: quotation.date,
+      clientId: undefined,
+      clientName: quotation.clientName,
+      total: quotation.total,
+      cashDiscount: quotation.cashDiscount,
+      percentageDiscount: quotation.percentageDiscount,
+      netTotal: quotation.netTotal,
+      items,
+      notes: quotation.notes,
+      createdBy: quotation.createdBy,
+    });
+    await this.db.call(
+      'convertQuotationToInvoice',
+      PublishingSalesInvoice.toMap(invoice),
+      items.map((l) => PublishingSaleItem.toMap(l, id)),
+      quotation.id,
+    );
+    await this.fetchSales();
+    await this.fetchQuotations();
+    await this.fetchBooks();
+  }
+
+  getNextInvoiceNumber(): Promise<number> {
+    return this.db.call('getNextInvoiceNumber');
+  }
+
+  getNextQuotationNumber(): Promise<number> {
+    return this.db.call('getNextQuotationNumber');
+  }
+
+  /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
+  async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
+    const wanted = code.trim();
+    return this.books.find((b) => b.isbn.trim() === wanted);
+  }
+
+  async getStats(): Promise<StatsModel> {
+    return {
+      totalSoldCopies: await this.db.call('getTotalSoldCopies'),
+      totalInvoices: await this.db.call('getTotalInvoices'),
+      totalSalesValue: await this.db.call('getTotalSalesValue'),
+      totalBookTitles: await this.db.call('getTotalBookTitles'),
+      totalCopiesInStock: await this.db.call('getTotalCopiesInStock'),
+    };
+  }
+}

@@ -1,0 +1,32 @@
+import type { PosDatabaseService } from './pos_database_service';
+
+/** The operations the interface thread may ask of the database worker, one request each. */
+export type DbCommands = Omit<PosDatabaseService, 'database'>;
+export type DbCommandName = keyof DbCommands;
+export type DbArgs<K extends DbCommandName> = Parameters<DbCommands[K]>;
+export type DbResult<K extends DbCommandName> = ReturnType<DbCommands[K]>;
+
+/** A request as it crosses to the worker, and its answer. */
+export interface DbRequest {
+  readonly id: number;
+  readonly cmd: string;
+  readonly args: readonly unknown[];
+}
+
+export type DbResponse =
+  | { readonly id: number; readonly ok: true; readonly result: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+/** Runs one request on the service; unknown command names are refused. */
+export function dispatch(service: PosDatabaseService, cmd: string, args: readonly unknown[]): unknown {
+  if (cmd === 'database' || cmd === 'constructor' || cmd.startsWith('_')) throw new Error(`unknown command: ${cmd}`);
+  const fn = (service as unknown as Record<string, unknown>)[cmd];
+  if (typeof fn !== 'function' || !Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(service), cmd)) {
+    throw new Error(`unknown command: ${cmd}`);
+  }
+  return (fn as (...a: readonly unknown[]) => unknown).apply(service, args);
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

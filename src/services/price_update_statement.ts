@@ -1,0 +1,35 @@
+import { decimalText } from '../utils/decimal_text';
+
+export interface PriceChangeRequest {
+  readonly author?: string;
+  readonly categoryId?: string;
+  readonly method: string;
+  readonly publisherName?: string;
+  readonly type: string;
+  readonly value: number;
+  readonly year?: string;
+}
+
+/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
+export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
+  if (!Number.isFinite(req.value)) throw new Error('price change value must be a finite number');
+  const v = decimalText(req.value);
+  const sign = req.type === 'increase' ? '+' : '-';
+  const expr = req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
+  const terms: string[] = [];
+  const args: string[] = [];
+  const filters: [string, string | undefined][] = [
+    ['categoryId = ?', req.categoryId],
+    ['author = ?', req.author],
+    ['publicationYear = ?', req.year],
+    ['publisherName = ?', req.publisherName],
+  ];
+  for (const [term, value] of filters) {
+    if (value !== undefined && value !== null) {
+      terms.push(term);
+      args.push(value);
+    }
+  }
+  const where = terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '';
+  return { sql: `UPDATE books_inventory SET price = ${expr}${where}`, args };
+}
