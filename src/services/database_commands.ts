@@ -24,7 +24,7 @@ export function dispatch(service: PosDatabaseService, cmd: string, args: readonl
   if (typeof fn !== 'function' || !Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(service), cmd)) {
     throw new Error(`unknown command: ${cmd}`);
   }
-  return (fn as (...a: readonly unknown[]) => unknown).apply(service, args);
+  return (fn as (...a: unknown[]) => unknown).apply(service, [...args]);
 }
 
 export function errorText(e: unknown): string {

@@ -1,0 +1,50 @@
+import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { NoticeHost } from '../components/notice';
+import { OtherTabOverlay } from '../components/other_tab_overlay';
+import DashboardPage from '../screens/dashboard_page';
+import { useLocationPath } from './router';
+import { ROUTES } from './routes';
+import { browserDatabase, useThemeProvider } from './stores';
+import { themes } from './theme';
+import { LoadingScreen } from '../components/loading_screen';
+
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+function CurrentScreen() {
+  const path = useLocationPath();
+  for (const route of ROUTES) {
+    const m = route.pattern.exec(path);
+    if (m) {
+      const Screen = route.screen;
+      return <Screen key={path} param={m[1] ? decodeURIComponent(m[1]) : undefined} />;
+    }
+  }
+  return <DashboardPage />;
+}
+
+/** The application root: theme, right-to-left frame, the screen of the current address, notices. */
+export function MyApp() {
+  const theme = useThemeProvider();
+  const db = browserDatabase();
+  const waiting = useSyncExternalStore(db.subscribe, () => db.waitingForOtherTab);
+  return (
+    <CacheProvider value={rtlCache}>
+      <MuiThemeProvider theme={themes[theme.mode]}>
+        <CssBaseline />
+        {waiting ? (
+          <OtherTabOverlay />
+        ) : (
+          <Suspense fallback={<LoadingScreen />}>
+            <CurrentScreen />
+          </Suspense>
+        )}
+        <NoticeHost />
+      </MuiThemeProvider>
+    </CacheProvider>
+  );
+}

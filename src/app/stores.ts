@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import { BrowserDatabase, requestPersistentStorage } from '../platform/browser/browser_database';
+import { PosProvider } from '../providers/pos_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import { DatabaseClient } from '../services/database_client';
+
+let pos: PosProvider | undefined;
+let database: BrowserDatabase | undefined;
+const theme = new ThemeProvider();
+
+/** The one database worker of this tab, started on first use. */
+export function browserDatabase(): BrowserDatabase {
+  database ??= new BrowserDatabase();
+  return database;
+}
+
+/** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */
+export function posProvider(): PosProvider {
+  if (!pos) {
+    pos = new PosProvider(new DatabaseClient(browserDatabase(), requestPersistentStorage));
+    void pos.init().catch(() => {});
+  }
+  return pos;
+}
+
+/** The POS store, redrawing the calling screen after each of its notifications. */
+export function usePos(): PosProvider {
+  const store = posProvider();
+  useSyncExternalStore(store.subscribe, store.getRevision);
+  return store;
+}
+
+export function themeProvider(): ThemeProvider {
+  return theme;
+}
+
+export function useThemeProvider(): ThemeProvider {
+  useSyncExternalStore(theme.subscribe, theme.getRevision);
+  return theme;
+}

@@ -1,0 +1,64 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { arEG } from '@mui/material/locale';
+import type { ThemeMode } from '../providers/theme_provider';
+
+export const SEED_COLOUR = '#EA580C';
+
+const palette = themeFromSourceColor(argbFromHex(SEED_COLOUR));
+
+/** MUI's Arabic texts, with every number written in the digits 0–9. */
+const arabicTexts = {
+  ...arEG,
+  components: {
+    ...arEG.components,
+    MuiTablePagination: {
+      defaultProps: {
+        ...arEG.components?.MuiTablePagination?.defaultProps,
+        labelDisplayedRows: ({ from, to, count }: { from: number; to: number; count: number }) =>
+          `${from}–${to} من ${count !== -1 ? count : `أكثر من ${to}`}`,
+      },
+    },
+  },
+};
+
+function schemeColours(s: Scheme) {
+  const hex = (n: number) => hexFromArgb(n);
+  return {
+    primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
+    secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
+    error: { main: hex(s.error), contrastText: hex(s.onError) },
+  };
+}
+
+function build(mode: ThemeMode): Theme {
+  const dark = mode === 'dark';
+  const scheme = dark ? palette.schemes.dark : palette.schemes.light;
+  return createTheme(
+    {
+      direction: 'rtl',
+      palette: {
+        mode,
+        ...schemeColours(scheme),
+        background: dark ? { default: '#121212', paper: '#1E1E1E' } : { default: '#FAFAFA', paper: '#FFFFFF' },
+        ...(dark ? { text: { primary: '#EEEEEE', secondary: '#E0E0E0' } } : {}),
+      },
+      typography: { fontFamily: 'Cairo, sans-serif' },
+      transitions: { duration: { standard: 200 } },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { transition: 'background-color 200ms, color 200ms' },
+            '.MuiPaper-root, .MuiAppBar-root, .MuiButton-root, .MuiCard-root': {
+              transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
+            },
+          },
+        },
+      },
+    },
+    arabicTexts,
+  );
+}
+
+/** Both themes, worked out once. */
+export const themes: Readonly<Record<ThemeMode, Theme>> = { light: build('light'), dark: build('dark') };

@@ -1,0 +1,55 @@
+import { Alert, Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+
+export type NoticeKind = 'default' | 'error' | 'success';
+
+interface Notice {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: NoticeKind;
+  readonly duration: number;
+}
+
+let current: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(n: Notice | null): void {
+  current = n;
+  for (const l of [...listeners]) l();
+}
+
+/** Shows a transient notice at the bottom of the screen (errors red, 4 s by default). */
+export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000): void {
+  set({ id: nextId++, text, kind, duration });
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2F', success: '#2E7D32' };
+
+/** The one place notices appear; rendered once by the app frame. */
+export function NoticeHost() {
+  const notice = useSyncExternalStore(subscribe, () => current);
+  return (
+    <Snackbar
+      key={notice?.id}
+      open={notice !== null}
+      autoHideDuration={notice?.duration ?? 4000}
+      onClose={(_, reason) => reason !== 'clickaway' && set(null)}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <Alert
+        icon={false}
+        role="status"
+        variant="filled"
+        sx={{ bgcolor: COLOURS[notice?.kind ?? 'default'], color: '#fff', width: '100%' }}
+      >
+        {notice?.text}
+      </Alert>
+    </Snackbar>
+  );
+}

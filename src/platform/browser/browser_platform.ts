@@ -1,0 +1,60 @@
+import type { Assets, FileStore, Platform, Preferences } from '../platform';
+
+const preferences: Preferences = {
+  get: (key) => localStorage.getItem(key),
+  set: (key, value) => localStorage.setItem(key, value),
+  remove: (key) => localStorage.removeItem(key),
+};
+
+function splitPath(path: string): { dirs: string[]; name: string } {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  const name = parts.pop();
+  if (!name) throw new Error(`invalid path: ${path}`);
+  return { dirs: parts, name };
+}
+
+async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const d of dirs) dir = await dir.getDirectoryHandle(d, { create });
+  return dir;
+}
+
+/** Files in the origin private file system. */
+const files: FileStore = {
+  documentsDir: '/documents',
+  async exists(path) {
+    try {
+      const { dirs, name } = splitPath(path);
+      await (await directory(dirs, false)).getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async read(path) {
+    const { dirs, name } = splitPath(path);
+    const file = await (await (await directory(dirs, false)).getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+  async write(path, bytes) {
+    const { dirs, name } = splitPath(path);
+    const handle = await (await directory(dirs, true)).getFileHandle(name, { create: true });
+    const w = await handle.createWritable();
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    await w.close();
+  },
+  async remove(path) {
+    const { dirs, name } = splitPath(path);
+    await (await directory(dirs, false)).removeEntry(name);
+  },
+};
+
+const assets: Assets = {
+  async load(path) {
+    const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  },
+};
+
+export const browserPlatform: Platform = { preferences, files, assets };

@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { dispatch, errorText, type DbRequest, type DbResponse } from '../../services/database_commands';
+import { PosDatabaseService } from '../../services/pos_database_service';
+import type { SqlConnection } from '../../services/sql';
+import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+function post(message: DbResponse | WorkerStatus): void {
+  self.postMessage(message);
+}
+
+/** Holds the database lock for the life of this worker; resolves once it is ours. */
+async function takeLock(): Promise<void> {
+  const granted = await new Promise<boolean>((resolve) => {
+    void navigator.locks.request(DB_LOCK_NAME, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<never>(() => {}) : undefined;
+    });
+  });
+  if (granted) return;
+  post({ status: 'waiting' });
+  await new Promise<void>((resolve) => {
+    void navigator.locks.request(DB_LOCK_NAME, () => {
+      resolve();
+      return new Promise<never>(() => {});
+    });
+  });
+}
+
+async function openService(): Promise<PosDatabaseService> {
+  await takeLock();
+  const sqlite3 = await (sqlite3InitModule as (opts: object) => ReturnType<typeof sqlite3InitModule>)({
+    print: () => {},
+    printErr: () => {},
+  });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  post({ status: 'ready' });
+  return new PosDatabaseService((): SqlConnection => ({ sqlite3, db: new pool.OpfsSAHPoolDb(DB_FILE) }));
+}
+
+const service = openService();
+// Requests run strictly one after another, each whole, on the one connection.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<DbRequest>) => {
+  const { id, cmd, args } = event.data;
+  queue = queue.then(async () => {
+    try {
+      post({ id, ok: true, result: dispatch(await service, cmd, args) });
+    } catch (e) {
+      post({ id, ok: false, error: errorText(e) });
+    }
+  });
+};
