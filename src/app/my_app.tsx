@@ -21,7 +21,7 @@ function CurrentScreen() {
     const m = route.pattern.exec(path);
     if (m) {
       const Screen = route.screen;
-      return <Screen key={path} param={m[1] ? decodeURIComponent(m[1]) : undefined} />;
+      return <Screen key={path} param={m[1] ? decodeURIComponent(m[1]) : undefined} kind={route.kind} />;
     }
   }
   return <DashboardPage />;

@@ -36,9 +36,9 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** Serves the production build on a free local port and starts headless Chromium. */
+/** Serves the production build (dist, or DIST_DIR) on a free local port and starts headless Chromium. */
 export async function startApp(): Promise<App> {
-  const server: PreviewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const server: PreviewServer = await preview({ build: { outDir: process.env.DIST_DIR ?? 'dist' }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   const newContext = () =>
