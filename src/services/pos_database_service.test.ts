@@ -106,3 +106,75 @@ describe('books', () => {
     expect((await store.getBookByIsbn('   '))?.id).toBe('C');
   });
 });
+
+describe('opening the file', () => {
+  const V1_HEADERS = ['sales_invoices', 'quotations'].map(
+    (t) => `CREATE TABLE ${t} (id TEXT PRIMARY KEY, ${t === 'quotations' ? 'quotationNumber' : 'invoiceNumber'} INTEGER,
+      clientId TEXT, clientName TEXT, date TEXT, total REAL, cashDiscount REAL DEFAULT 0,
+      percentageDiscount REAL DEFAULT 0, netTotal REAL, notes TEXT)`,
+  );
+
+  it('upgrades a version-1 file and reads its old documents without createdBy', async () => {
+    const { store, conn } = await createNodeDatabase((db) => {
+      for (const sql of V1_HEADERS) db.exec(sql);
+      db.exec(`CREATE TABLE publishing_sales_items (id TEXT PRIMARY KEY, invoiceId TEXT, bookId TEXT, bookName TEXT,
+        quantity INTEGER, price REAL, total REAL)`);
+      db.exec(`CREATE TABLE publishing_quotation_items (id TEXT PRIMARY KEY, quotationId TEXT, bookId TEXT,
+        bookName TEXT, quantity INTEGER, price REAL, total REAL)`);
+      db.exec('CREATE TABLE books_inventory (id TEXT PRIMARY KEY, bookName TEXT, author TEXT, price REAL, quantity INTEGER, cost REAL DEFAULT 0)');
+      db.exec('CREATE TABLE book_categories (id TEXT PRIMARY KEY, name TEXT)');
+      db.exec('CREATE TABLE publishing_clients (id TEXT PRIMARY KEY, companyName TEXT)');
+      db.exec("INSERT INTO sales_invoices VALUES ('old', 4, NULL, 'قديم', '2020-05-01', 10, 0, 0, 10, NULL)");
+      db.exec("INSERT INTO publishing_sales_items VALUES ('l', 'old', 'b', 'كتاب', 1, 10, 10)");
+      db.exec('PRAGMA user_version = 1');
+    }).then((d) => ({ ...d, store: new PosProvider(d.client) }));
+    await store.init();
+    expect(store.salesInvoices).toHaveLength(1);
+    expect(store.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, createdBy: undefined });
+    expect(store.salesInvoices[0].items[0].bookName).toBe('كتاب');
+    const cols = (t: string) => conn.db.selectValues(`SELECT name FROM pragma_table_info('${t}')`);
+    expect(cols('sales_invoices')).toContain('createdBy');
+    expect(cols('quotations')).toContain('createdBy');
+    expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
+  });
+
+  it('sets a newer version back to 2 without touching the tables', async () => {
+    const { client, conn } = await createNodeDatabase((db) => {
+      db.exec('CREATE TABLE books_inventory (id TEXT PRIMARY KEY)');
+      db.exec('PRAGMA user_version = 5');
+    });
+    await expect(client.call('getTotalBookTitles')).resolves.toBe(0);
+    expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
+    expect(conn.db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'sales_invoices'")).toBe(0);
+  });
+
+  it('gives zero totals on a new file', async () => {
+    const { store } = await setup();
+    expect(await store.getStats()).toEqual({
+      totalSoldCopies: 0, totalInvoices: 0, totalSalesValue: 0, totalBookTitles: 0, totalCopiesInStock: 0,
+    });
+  });
+});
+
+describe('store', () => {
+  it('notifies once per step of the initial load and lists documents newest date first', async () => {
+    const { store } = await setup();
+    await store.addPublishingInvoice(invoice('a', 1, [], '2026-01-05'));
+    await store.addPublishingInvoice(invoice('b', 2, [], '2026-02-01'));
+    await store.addPublishingInvoice(invoice('c', 3, [], '2025-12-31'));
+    const fresh = new PosProvider(store.db);
+    let notified = 0;
+    fresh.subscribe(() => notified++);
+    await fresh.init();
+    expect(notified).toBe(5);
+    expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('adds a second category with the same name under a new id', async () => {
+    const { store } = await setup();
+    const first = await store.addCategory('روايات');
+    const second = await store.addCategory('روايات');
+    expect(first).not.toBe(second);
+    expect(store.categories.map((c) => c.name)).toEqual(['روايات', 'روايات']);
+  });
+});

@@ -8,7 +8,8 @@ let engine: Promise<Sqlite3Static> | undefined;
 
 /** The same SQLite engine the app runs in its worker, loaded once per process. */
 export function sqliteEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  const init = sqlite3InitModule as (opts: object) => Promise<Sqlite3Static>;
+  engine ??= init({ print: () => {}, printErr: () => {} });
   return engine;
 }
 
