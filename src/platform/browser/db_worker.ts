@@ -35,9 +35,20 @@ async function openService(): Promise<PosDatabaseService> {
     print: () => {},
     printErr: () => {},
   });
+  sqlite3.config.warn = () => {};
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   post({ status: 'ready' });
   return new PosDatabaseService((): SqlConnection => ({ sqlite3, db: new pool.OpfsSAHPoolDb(DB_FILE) }));
+}
+
+/** The benchmark's baseline: every row the store loads, read with plain SELECTs. */
+function readAllPlain(svc: PosDatabaseService): number {
+  const { db } = svc.database();
+  let n = 0;
+  for (const t of ['book_categories', 'books_inventory', 'publishing_clients', 'sales_invoices', 'publishing_sales_items', 'quotations', 'publishing_quotation_items']) {
+    n += db.exec({ sql: `SELECT * FROM ${t}`, rowMode: 'object', returnValue: 'resultRows' }).length;
+  }
+  return n;
 }
 
 const service = openService();
@@ -48,7 +59,8 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   const { id, cmd, args } = event.data;
   queue = queue.then(async () => {
     try {
-      post({ id, ok: true, result: dispatch(await service, cmd, args) });
+      const svc = await service;
+      post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : dispatch(svc, cmd, args) });
     } catch (e) {
       post({ id, ok: false, error: errorText(e) });
     }

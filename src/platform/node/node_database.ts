@@ -9,7 +9,10 @@ let engine: Promise<Sqlite3Static> | undefined;
 /** The same SQLite engine the app runs in its worker, loaded once per process. */
 export function sqliteEngine(): Promise<Sqlite3Static> {
   const init = sqlite3InitModule as (opts: object) => Promise<Sqlite3Static>;
-  engine ??= init({ print: () => {}, printErr: () => {} });
+  engine ??= init({ print: () => {}, printErr: () => {} }).then((s) => {
+    s.config.warn = () => {};
+    return s;
+  });
   return engine;
 }
 
