@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { PublishingBook } from '../models/publishing_book_model';
+import { matchBooks, searchKeys } from './book_search';
+
+function book(id: string, bookName: string, authorName: string, isbn: string): PublishingBook {
+  return PublishingBook.create({
+    id, bookName, authorName, isbn, publicationYear: '', price: 1, cost: 1, depositNumber: '', quantity: 1,
+  });
+}
+
+const books = [
+  book('1', 'Clean Code', 'Robert Martin', '9780132350884'),
+  book('2', 'ديوان المتنبي', 'أبو الطيب', '9789770000001'),
+  book('3', 'Refactoring', 'Martin Fowler', '97801-ABC'),
+  book('4', 'الأيام', 'طه حسين', ''),
+];
+const keys = searchKeys(books);
+const ids = (text: string, limit?: number) => matchBooks(books, keys, text, limit).map((b) => b.id);
+
+describe('book picker matching', () => {
+  it.each([
+    ['martin', ['1', '3']],
+    ['CLEAN', ['1']],
+    ['abc', ['3']],
+    ['978', ['1', '2', '3']],
+    ['المتنبي', ['2']],
+    ['طه', ['4']],
+    [' ', ['1', '2', '3', '4']],
+    ['none', []],
+    ['code robert', []],
+  ])('%j → %j', (text, want) => {
+    expect(ids(text)).toEqual(want);
+  });
+
+  it('keeps list order and stops at the limit', () => {
+    expect(ids('', 2)).toEqual(['1', '2']);
+    const many = Array.from({ length: 30 }, (_, i) => book(String(i), `كتاب ${i}`, '', ''));
+    expect(matchBooks(many, searchKeys(many), 'كتاب').map((b) => b.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i)),
+    );
+  });
+});
