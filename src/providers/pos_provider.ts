@@ -6,7 +6,9 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
+import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../services/book_import';
 import type { DatabaseClient } from '../services/database_client';
+import { errorText } from '../services/database_commands';
 import type { PriceChangeRequest } from '../services/price_update_statement';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
@@ -26,7 +28,11 @@ export class PosProvider extends Observable {
   salesInvoices: readonly PublishingSalesInvoice[] = [];
   quotations: readonly PublishingQuotation[] = [];
 
-  constructor(readonly db: DatabaseClient) {
+  /** `readImport` reads and checks a picked workbook; the app runs it in a worker. */
+  constructor(
+    readonly db: DatabaseClient,
+    private readonly readImport: BookImportRunner = readBookImport,
+  ) {
     super();
   }
 
@@ -96,6 +102,23 @@ export class PosProvider extends Observable {
     await this.db.call('importBooks', categories, books);
     await this.fetchCategories();
     await this.fetchBooks();
+  }
+
+  /**
+   * Imports the books of a picked workbook: either every row passes and all new
+   * categories and books are stored in one transaction, or nothing is stored.
+   * Gives back the messages of the refused rows, or one message for a failure of
+   * the whole import; empty on success. Never raises.
+   */
+  async bulkAddBooksFromExcel(file: Blob, onProgress?: ImportProgress): Promise<readonly string[]> {
+    try {
+      const outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
+      if (!outcome.ok) return outcome.messages;
+      await this.importBooks(outcome.categories, outcome.books);
+      return [];
+    } catch (e) {
+      return [`حدث خطأ أثناء معالجة الملف: ${errorText(e)}`];
+    }
   }
 
   async addPublishingInvoice(invoice: PublishingSalesInvoice): Promise<void> {

@@ -1,0 +1,247 @@
+import { utils, write, type BookType } from '@e965/xlsx';
+import { strFromU8, unzipSync, zipSync } from 'fflate';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PublishingBook } from '../models/publishing_book_model';
+import { createNodeDatabase } from '../platform/node/node_database';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { installPlatform } from '../platform/platform';
+import { PosProvider } from '../providers/pos_provider';
+import { ExcelService } from './excel_service';
+
+type Cell = string | number | boolean | Date | null | undefined;
+const HEADER: Cell[] = ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'];
+
+/** A workbook file of the given sheets; null and undefined cells are left out of the file. */
+function workbook(sheets: Cell[][][], bookType: BookType = 'xlsx'): Blob {
+  const wb = utils.book_new();
+  sheets.forEach((rows, i) => utils.book_append_sheet(wb, utils.aoa_to_sheet(rows, { cellDates: true }), `S${i + 1}`));
+  return new Blob([write(wb, { type: 'array', bookType }) as ArrayBuffer]);
+}
+
+/** One book row: publisher, category, name, author, year, price, cost, deposit, isbn, quantity. */
+function row(name: Cell, extra: Partial<Record<'pub' | 'cat' | 'author' | 'year' | 'price' | 'cost' | 'dep' | 'isbn' | 'qty', Cell>> = {}): Cell[] {
+  const v = { pub: 'دار', cat: 'روايات', author: 'مؤلف', year: '2024', price: 100, cost: 50, dep: '1/2024', isbn: '-', qty: 5, ...extra };
+  return [v.pub, v.cat, name, v.author, v.year, v.price, v.cost, v.dep, v.isbn, v.qty];
+}
+
+const sheet = (...rows: Cell[][]) => [HEADER, ...rows];
+
+async function setup() {
+  const db = await createNodeDatabase();
+  const store = new PosProvider(db.client);
+  await store.init();
+  return { ...db, store };
+}
+
+function stockBook(id: string, bookName: string, isbn = '-'): PublishingBook {
+  return PublishingBook.create({
+    id, bookName, authorName: 'مؤلف', publicationYear: '', price: 10, cost: 0, depositNumber: '', isbn, quantity: 1,
+  });
+}
+
+beforeEach(() => installPlatform(createNodePlatform()));
+
+describe('refused rows', () => {
+  it.each<[string, Cell[][][], string[]]>([
+    ['empty name text', [sheet(row(''))], ['الصف 2: اسم الكتاب فارغ']],
+    ['name of spaces', [sheet(row('   '))], ['الصف 2: اسم الكتاب فارغ']],
+    ['missing author', [sheet(row('أ', { author: null }))], ['الصف 2: اسم المؤلف فارغ']],
+    ['missing category', [sheet(row('أ', { cat: null }))], ['الصف 2: اسم التصنيف فارغ']],
+    ['category of spaces', [sheet(row('أ', { cat: '  ' }))], ['الصف 2: اسم التصنيف فارغ']],
+    ...(['abc', 0, -5, null, '0'] as Cell[]).map((price): [string, Cell[][][], string[]] => [
+      `price ${String(price)}`, [sheet(row('أ', { price }))], ['الصف 2: السعر يجب أن يكون أكبر من صفر'],
+    ]),
+    ['the first failing test wins', [sheet(row('أ', { author: '', cat: '', price: 0 }))], ['الصف 2: اسم المؤلف فارغ']],
+    ['name repeated in another letter case', [sheet(row('Book One'), row('  BOOK one '))], ['الصف 3: اسم الكتاب "BOOK one" مكرر داخل ملف الإكسيل']],
+    ['ISBN repeated', [sheet(row('أ', { isbn: '978-1' }), row('ب', { isbn: ' 978-1 ' }))], ['الصف 3: الترقيم الدولي "978-1" مكرر داخل ملف الإكسيل']],
+    [
+      'two sheets number their rows on',
+      [sheet(row(''), row('أ', { author: '' })), sheet(row('ب', { price: 0 }), row('ج', { cat: '' }))],
+      ['الصف 2: اسم الكتاب فارغ', 'الصف 3: اسم المؤلف فارغ', 'الصف 4: السعر يجب أن يكون أكبر من صفر', 'الصف 5: اسم التصنيف فارغ'],
+    ],
+    [
+      'a skipped row shifts the numbers of the rows below it',
+      [sheet(row(null), [], ['دار', 'ت'], row('أ', { author: '' }))],
+      ['الصف 2: اسم المؤلف فارغ'],
+    ],
+    [
+      'a repeat of a refused row is no repeat',
+      [sheet(row('أ', { price: 0 }), row('أ'), row('ب', { author: '' }))],
+      ['الصف 2: السعر يجب أن يكون أكبر من صفر', 'الصف 4: اسم المؤلف فارغ'],
+    ],
+  ])('%s', async (_, sheets, messages) => {
+    const { store } = await setup();
+    expect(await store.bulkAddBooksFromExcel(workbook(sheets))).toEqual(messages);
+    expect(store.books).toEqual([]);
+    expect(store.categories).toEqual([]);
+  });
+
+  it('checks against the stock: same trimmed name with letter case, same ISBN', async () => {
+    const { store } = await setup();
+    await store.addPublishingBook(stockBook('s1', ' Alpha ', ' 978-9 '));
+    await store.addPublishingBook(stockBook('s2', 'Dash', '-'));
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('Alpha '), row('alpha'), row('غيره', { isbn: '978-9' }), row('آخر', { isbn: '-' }), row('ثالث', { isbn: '' }))]),
+    );
+    expect(messages).toEqual([
+      'الصف 2: اسم الكتاب "Alpha" موجود بالفعل في المخزن',
+      'الصف 4: الترقيم الدولي (ISBN) "978-9" موجود بالفعل لكتاب آخر',
+    ]);
+    expect(store.books.map((b) => b.id).sort()).toEqual(['s1', 's2']);
+  });
+
+  it('stores nothing when rows 2 and 5 fail and rows 3 and 4 pass', async () => {
+    const { store, service } = await setup();
+    const messages = await store.bulkAddBooksFromExcel(workbook([sheet(row(''), row('ب'), row('ج'), row('د', { price: -1 }))]));
+    expect(messages).toEqual(['الصف 2: اسم الكتاب فارغ', 'الصف 5: السعر يجب أن يكون أكبر من صفر']);
+    expect(service.getPublishingBooks()).toEqual([]);
+  });
+});
+
+describe('accepted rows', () => {
+  it('reads each kind of cell by the column rules', async () => {
+    const { store } = await setup();
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([
+        sheet(
+          [' دار س ', ' روايات ', ' الأول ', ' كاتب ', 2024, ' 12.5 ', null, 7, ' 978-1 ', 10.5],
+          [null, 'روايات', 'الثاني', 'كاتب', null, 99.5, '7.4', null, '-', ' 7 '],
+          ['', 'روايات', 'الثالث', 'كاتب', new Date(Date.UTC(2024, 0, 5)), '1e2', 'x', '', '-', 'ten'],
+          [null, 'روايات', 'الرابع', 'كاتب', true, 5, -3, null, '-', -2],
+          [null, 'روايات', 'الخامس', 'كاتب', null, 5, null, null, '-', null, 'ignored', 'too'],
+        ),
+      ]),
+    );
+    expect(messages).toEqual([]);
+    const byName = Object.fromEntries(store.books.map((b) => [b.bookName, b]));
+    expect(Object.keys(byName).sort()).toEqual(['الأول', 'الثالث', 'الثاني', 'الخامس', 'الرابع'].sort());
+    expect(byName['الأول']).toMatchObject({
+      publisherName: ' دار س ', categoryName: 'روايات', authorName: 'كاتب', publicationYear: '2024',
+      price: 13, cost: 0, depositNumber: '7', isbn: '978-1', quantity: 0,
+    });
+    expect(byName['الثاني']).toMatchObject({ publisherName: undefined, publicationYear: '', price: 100, cost: 7, depositNumber: '', quantity: 7 });
+    expect(byName['الثالث']).toMatchObject({ publisherName: '', publicationYear: '2024-01-05', price: 100, cost: 0, quantity: 0 });
+    expect(byName['الرابع']).toMatchObject({ publicationYear: 'TRUE', cost: -3, quantity: -2 });
+    expect(byName['الخامس']).toMatchObject({ quantity: 0 });
+  });
+
+  it('reuses a stored category by trimmed name and makes one category for a new name however spaced', async () => {
+    const { store } = await setup();
+    const storedId = await store.addCategory(' روايات ');
+    await store.addCategory('روايات');
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('أ', { cat: 'روايات' }), row('ب', { cat: ' شعر ' }), row('ج', { cat: 'شعر' }), row('د', { cat: 'Poetry' }), row('هـ', { cat: 'poetry' }))]),
+    );
+    expect(messages).toEqual([]);
+    expect(store.categories.map((c) => c.name).sort()).toEqual([' روايات ', 'Poetry', 'poetry', 'روايات', 'شعر'].sort());
+    const poemsId = store.categories.find((c) => c.name === 'شعر')!.id;
+    const cat = Object.fromEntries(store.books.map((b) => [b.bookName, [b.categoryId, b.categoryName]]));
+    expect(cat['أ']).toEqual([storedId, 'روايات']);
+    expect(cat['ب']).toEqual([poemsId, 'شعر']);
+    expect(cat['ج']).toEqual([poemsId, 'شعر']);
+    expect(cat['د'][0]).not.toBe(cat['هـ'][0]);
+  });
+
+  it('lets "-" and empty ISBNs repeat within the file and against the stock', async () => {
+    const { store } = await setup();
+    await store.addPublishingBook(stockBook('s', 'قديم', '-'));
+    const rows = ['أ', 'ب', 'ج', 'د'].map((n, i) => row(n, { isbn: i % 2 ? '-' : '' }));
+    expect(await store.bulkAddBooksFromExcel(workbook([sheet(...rows)]))).toEqual([]);
+    expect(store.books).toHaveLength(5);
+  });
+
+  it('imports a workbook of header rows only as a success that stores nothing', async () => {
+    const { store } = await setup();
+    expect(await store.bulkAddBooksFromExcel(workbook([sheet(), [HEADER]]))).toEqual([]);
+    expect(store.books).toEqual([]);
+  });
+
+  it('reports progress from 0 to the number of rows read', async () => {
+    const { store } = await setup();
+    const seen: [number, number][] = [];
+    const rows = Array.from({ length: 2500 }, (_, i) => row(`كتاب ${i}`));
+    await store.bulkAddBooksFromExcel(workbook([sheet(...rows)]), (done, total) => seen.push([done, total]));
+    expect(seen).toEqual([[0, 2500], [1000, 2500], [2000, 2500], [2500, 2500]]);
+    expect(store.books).toHaveLength(2500);
+  });
+});
+
+describe('the template', () => {
+  it('is one sheet "Books" of text cells in shared strings, without column widths', () => {
+    const files = unzipSync(ExcelService.bookTemplateBytes());
+    const workbookXml = strFromU8(files['xl/workbook.xml']);
+    expect(workbookXml.match(/<sheet /g)).toHaveLength(1);
+    expect(workbookXml).toContain('name="Books"');
+    const sheetXml = strFromU8(files['xl/worksheets/sheet1.xml']);
+    expect(sheetXml.match(/<c /g)).toHaveLength(20);
+    expect(sheetXml.match(/t="s"/g)).toHaveLength(20);
+    expect(sheetXml).not.toContain('<cols');
+    const strings = strFromU8(files['xl/sharedStrings.xml']);
+    for (const text of ['الناشر', 'العدد', 'كتاب تجريبي', '150', '978-1234567890']) expect(strings).toContain(`>${text}<`);
+  });
+
+  it('is saved in the documents directory', async () => {
+    const files = createNodePlatform();
+    installPlatform(files);
+    const saved = await ExcelService.generateBookTemplate();
+    expect(saved?.path).toBe('/documents/book_import_template.xlsx');
+    expect(files.fileMap.get('/documents/book_import_template.xlsx')).toEqual(saved?.bytes);
+  });
+
+  it('imports once as the example book and is refused the second time', async () => {
+    const { store } = await setup();
+    const template = new Blob([ExcelService.bookTemplateBytes() as Uint8Array<ArrayBuffer>]);
+    expect(await store.bulkAddBooksFromExcel(template)).toEqual([]);
+    expect(store.categories.map((c) => c.name)).toEqual(['روايات']);
+    expect(store.books).toHaveLength(1);
+    expect(store.books[0]).toMatchObject({
+      bookName: 'كتاب تجريبي', authorName: 'مؤلف تجريبي', publisherName: 'دار النشر س', publicationYear: '2024',
+      price: 150, cost: 100, quantity: 10, depositNumber: '1234/2024', isbn: '978-1234567890',
+      categoryId: store.categories[0].id, categoryName: 'روايات',
+    });
+    expect(await store.bulkAddBooksFromExcel(template)).toEqual(['الصف 2: اسم الكتاب "كتاب تجريبي" موجود بالفعل في المخزن']);
+    expect(store.books).toHaveLength(1);
+  });
+});
+
+describe('failures of the whole import', () => {
+  const failure = /^حدث خطأ أثناء معالجة الملف: .+/;
+  const csv = new TextEncoder().encode(HEADER.join(',') + '\nدار,روايات,أ,مؤلف,2024,100,50,1,-,5\n');
+  const otherZip = zipSync({ 'readme.txt': new TextEncoder().encode('hello') });
+
+  it.each<[string, Blob]>([
+    ['an ODS workbook', workbook([sheet(row('أ'))], 'ods')],
+    ['an XLS workbook', workbook([sheet(row('أ'))], 'biff8')],
+    ['a CSV text', new Blob([csv])],
+    ['a zip of something else', new Blob([otherZip])],
+    ['a few stray bytes', new Blob([new Uint8Array([1, 2, 3])])],
+    ['an empty file', new Blob([])],
+  ])('%s gives the one failure message and stores nothing', async (_, file) => {
+    const { store } = await setup();
+    const messages = await store.bulkAddBooksFromExcel(file);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(failure);
+    expect(store.books).toEqual([]);
+  });
+
+  it('names the type the reader found', async () => {
+    const { store } = await setup();
+    expect(await store.bulkAddBooksFromExcel(workbook([sheet(row('أ'))], 'ods'))).toEqual([
+      'حدث خطأ أثناء معالجة الملف: الملف ليس مصنف XLSX (نوعه: ods)',
+    ]);
+  });
+
+  it('leaves nothing stored when the database fails in the middle of storing', async () => {
+    const { store, service, conn } = await setup();
+    conn.db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON books_inventory WHEN NEW.bookName = 'ج'
+      BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('أ', { cat: 'جديد' }), row('ب', { cat: 'آخر' }), row('ج'), row('د'))]),
+    );
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^حدث خطأ أثناء معالجة الملف: .*disk I\/O error$/);
+    expect(service.getPublishingBooks()).toEqual([]);
+    expect(service.getBookCategories()).toEqual([]);
+    expect([store.books, store.categories]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,119 @@
+import { BookCategory } from '../models/book_category_model';
+import { PublishingBook } from '../models/publishing_book_model';
+import { uuidV4 } from '../utils/uuid';
+import type { BookRowMap } from './excel_service';
+
+/** What an import is checked against: the stock's names and ISBNs and the stored categories. */
+export interface ImportStock {
+  readonly bookNames: readonly string[];
+  readonly isbns: readonly string[];
+  readonly categories: readonly BookCategory[];
+}
+
+/** Either every row passed (the new categories and books to store), or one message per refused row. */
+export type ImportOutcome =
+  | { readonly ok: true; readonly categories: readonly BookCategory[]; readonly books: readonly PublishingBook[] }
+  | { readonly ok: false; readonly messages: readonly string[] };
+
+/** Rows checked so far out of all rows read. */
+export type ImportProgress = (done: number, total: number) => void;
+
+/** Reads a picked workbook and checks its rows, wherever that work runs. */
+export type BookImportRunner = (file: Blob, stock: ImportStock, onProgress?: ImportProgress) => Promise<ImportOutcome>;
+
+const PROGRESS_STEP = 1000;
+
+export function importStockOf(
+  books: readonly Pick<PublishingBook, 'bookName' | 'isbn'>[],
+  categories: readonly BookCategory[],
+): ImportStock {
+  return { bookNames: books.map((b) => b.bookName), isbns: books.map((b) => b.isbn), categories };
+}
+
+const countsAsIsbn = (isbn: string) => isbn !== '' && isbn !== '-';
+
+/** The check of one book against the stock: same trimmed name (letter case counts), or same ISBN. */
+function stockCheck(stock: ImportStock): (name: string, isbn: string) => string | undefined {
+  const names = new Set(stock.bookNames.map((n) => n.trim()));
+  const isbns = new Set(stock.isbns.map((i) => i.trim()));
+  return (name, isbn) => {
+    if (names.has(name)) return `اسم الكتاب "${name}" موجود بالفعل في المخزن`;
+    if (countsAsIsbn(isbn) && isbns.has(isbn)) return `الترقيم الدولي (ISBN) "${isbn}" موجود بالفعل لكتاب آخر`;
+    return undefined;
+  };
+}
+
+type AcceptedBook = Omit<PublishingBook, 'categoryId'> & { readonly categoryName: string };
+
+/**
+ * Checks every row read from a workbook against the import rules and the stock.
+ * Row numbers count from 2 over all rows of all sheets. When no row fails, the
+ * books get the id of the first stored category of the same trimmed name, or of
+ * a category made for the first book that needs it.
+ */
+export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, onProgress?: ImportProgress): ImportOutcome {
+  const inStock = stockCheck(stock);
+  const messages: string[] = [];
+  const accepted: AcceptedBook[] = [];
+  const names = new Set<string>();
+  const isbns = new Set<string>();
+  onProgress?.(0, rows.length);
+  rows.forEach((m, i) => {
+    const row = i + 2;
+    const name = m.bookName.trim();
+    const author = m.authorName.trim();
+    const category = (m.categoryName ?? '').trim();
+    const isbn = m.isbn.trim();
+    let failure: string | undefined;
+    if (name === '') failure = 'اسم الكتاب فارغ';
+    else if (author === '') failure = 'اسم المؤلف فارغ';
+    else if (category === '') failure = 'اسم التصنيف فارغ';
+    else if (!(m.price > 0)) failure = 'السعر يجب أن يكون أكبر من صفر';
+    else if (names.has(name.toLowerCase())) failure = `اسم الكتاب "${name}" مكرر داخل ملف الإكسيل`;
+    else if (countsAsIsbn(isbn) && isbns.has(isbn)) failure = `الترقيم الدولي "${isbn}" مكرر داخل ملف الإكسيل`;
+    else failure = inStock(name, isbn);
+    if (failure !== undefined) {
+      messages.push(`الصف ${row}: ${failure}`);
+    } else {
+      names.add(name.toLowerCase());
+      if (countsAsIsbn(isbn)) isbns.add(isbn);
+      accepted.push({
+        id: uuidV4(),
+        categoryName: category,
+        bookName: name,
+        authorName: author,
+        publicationYear: m.publicationYear,
+        price: m.price,
+        cost: m.cost,
+        depositNumber: m.depositNumber,
+        isbn,
+        publisherName: m.publisherName ?? undefined,
+        quantity: Number(m.quantity),
+      });
+    }
+    if ((i + 1) % PROGRESS_STEP === 0) onProgress?.(i + 1, rows.length);
+  });
+  onProgress?.(rows.length, rows.length);
+  if (messages.length > 0) return { ok: false, messages };
+
+  const categoryIds = new Map<string, string>();
+  for (const c of stock.categories) if (!categoryIds.has(c.name.trim())) categoryIds.set(c.name.trim(), c.id);
+  const categories: BookCategory[] = [];
+  const books = accepted.map((b) => {
+    let categoryId = categoryIds.get(b.categoryName);
+    if (categoryId === undefined) {
+      const made = BookCategory.create(uuidV4(), b.categoryName);
+      categories.push(made);
+      categoryIds.set(b.categoryName, (categoryId = made.id));
+    }
+    return PublishingBook.create({ ...b, categoryId });
+  });
+  return { ok: true, categories, books };
+}
+
+/** Reads and checks an import on the calling thread. */
+export const readBookImport: BookImportRunner = async (file, stock, onProgress) => {
+  const { ExcelService } = await import('./excel_service');
+  const rows = ExcelService.parseBookExcel(new Uint8Array(await file.arrayBuffer()));
+  return checkBookRows(rows, stock, onProgress);
+};

@@ -1,0 +1,127 @@
+import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
+import { platform } from '../platform/platform';
+import { parseDecimal, parseWhole } from '../utils/decimal_text';
+
+/** One book row of an import workbook, keyed and ordered as columns A to J. */
+export interface BookRowMap {
+  readonly publisherName: string | null;
+  readonly categoryName: string | null;
+  readonly bookName: string;
+  readonly authorName: string;
+  readonly publicationYear: string;
+  readonly price: number;
+  readonly cost: number;
+  readonly depositNumber: string;
+  readonly isbn: string;
+  readonly quantity: bigint;
+}
+
+export const TEMPLATE_FILE_NAME = 'book_import_template.xlsx';
+
+const TEMPLATE_ROWS: readonly (readonly string[])[] = [
+  ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'],
+  ['دار النشر س', 'روايات', 'كتاب تجريبي', 'مؤلف تجريبي', '2024', '150', '100', '1234/2024', '978-1234567890', '10'],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dateText(d: Date): string {
+  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  const seconds = d.getUTCHours() * 3600 + d.getUTCMinutes() * 60 + d.getUTCSeconds();
+  return seconds === 0 ? day : `${day} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+/**
+ * The text form of a cell's value, or null when the cell is missing or has none.
+ * Text stays as it is (an empty text is a value), numbers are written plainly
+ * (2024, 12.5), dates as yyyy-MM-dd (with the time when there is one), booleans
+ * as TRUE/FALSE, formulas by their last computed value; error cells have no value.
+ */
+function cellText(cell: CellObject | undefined): string | null {
+  if (!cell || cell.v === undefined || cell.v === null) return null;
+  switch (cell.t) {
+    case 's':
+      return String(cell.v);
+    case 'n':
+      return Number.isFinite(cell.v) ? String(cell.v) : null;
+    case 'b':
+      return cell.v ? 'TRUE' : 'FALSE';
+    case 'd':
+      return cell.v instanceof Date ? dateText(cell.v) : String(cell.v);
+    default:
+      return null;
+  }
+}
+
+/** Decodes the bytes; anything but an XLSX workbook is refused, naming the type the reader found. */
+function readWorkbook(bytes: Uint8Array): WorkBook {
+  const wb = read(bytes, {
+    type: 'array',
+    dense: true,
+    cellDates: true,
+    cellFormula: false,
+    cellHTML: false,
+    cellNF: false,
+    cellText: false,
+  });
+  if (wb.bookType !== 'xlsx') throw new Error(`الملف ليس مصنف XLSX (نوعه: ${wb.bookType ?? 'غير معروف'})`);
+  return wb;
+}
+
+/**
+ * Reads every sheet of an import workbook, from its second row on, into one
+ * value map per book row. Rows whose column C is missing or without a value
+ * are skipped; row 1 is the header and never read.
+ */
+function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
+  const wb = readWorkbook(bytes);
+  const rows: BookRowMap[] = [];
+  for (const name of wb.SheetNames) {
+    const sheet = wb.Sheets[name];
+    const data = sheet?.['!data'] ?? [];
+    for (let r = 1; r < data.length; r++) {
+      const cells = data[r];
+      if (!cells) continue;
+      const bookName = cellText(cells[2]);
+      if (bookName === null) continue;
+      const text = (c: number) => cellText(cells[c]);
+      rows.push({
+        publisherName: text(0),
+        categoryName: text(1),
+        bookName,
+        authorName: text(3) ?? '',
+        publicationYear: text(4) ?? '',
+        price: parseDecimal(text(5) ?? '') ?? 0,
+        cost: parseDecimal(text(6) ?? '') ?? 0,
+        depositNumber: text(7) ?? '',
+        isbn: text(8) ?? '',
+        quantity: BigInt(parseWhole(text(9) ?? '') ?? 0),
+      });
+    }
+  }
+  return rows;
+}
+
+/** The template workbook: sheet "Books", the ten headers and one example book, all text cells, shared strings. */
+function bookTemplateBytes(): Uint8Array {
+  const wb = utils.book_new();
+  utils.book_append_sheet(wb, utils.aoa_to_sheet(TEMPLATE_ROWS.map((r) => [...r])), 'Books');
+  const out: unknown = write(wb, { type: 'array', bookType: 'xlsx', bookSST: true, compression: true });
+  return out instanceof ArrayBuffer ? new Uint8Array(out) : new Uint8Array(0);
+}
+
+/**
+ * Writes the template to "{documents}/book_import_template.xlsx", replacing an
+ * earlier one, and gives back its path and bytes; nothing when no bytes came out.
+ */
+async function generateBookTemplate(): Promise<{ path: string; bytes: Uint8Array } | undefined> {
+  const bytes = bookTemplateBytes();
+  if (bytes.length === 0) return undefined;
+  const files = platform().files;
+  const path = `${files.documentsDir}/${TEMPLATE_FILE_NAME}`;
+  await files.write(path, bytes);
+  return { path, bytes };
+}
+
+/** Reading import workbooks and writing the import template. */
+export const ExcelService = { parseBookExcel, bookTemplateBytes, generateBookTemplate } as const;
