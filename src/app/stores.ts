@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { BrowserDatabase, requestPersistentStorage } from '../platform/browser/browser_database';
+import { readBookImportInWorker } from '../platform/browser/import_worker_client';
 import { PosProvider } from '../providers/pos_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
@@ -17,7 +18,7 @@ export function browserDatabase(): BrowserDatabase {
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */
 export function posProvider(): PosProvider {
   if (!pos) {
-    pos = new PosProvider(new DatabaseClient(browserDatabase(), requestPersistentStorage));
+    pos = new PosProvider(new DatabaseClient(browserDatabase(), requestPersistentStorage), readBookImportInWorker);
     void pos.init().catch(() => {});
   }
   return pos;

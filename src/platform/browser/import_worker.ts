@@ -1,0 +1,31 @@
+/// <reference lib="webworker" />
+import { readBookImport, type ImportOutcome, type ImportStock } from '../../services/book_import';
+import { errorText } from '../../services/database_commands';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** What the interface thread sends: the picked file and the stock to check it against. */
+export interface ImportRequest {
+  readonly file: Blob;
+  readonly stock: ImportStock;
+}
+
+export type ImportMessage =
+  | { readonly kind: 'progress'; readonly done: number; readonly total: number }
+  | { readonly kind: 'done'; readonly outcome: ImportOutcome }
+  | { readonly kind: 'failed'; readonly error: string };
+
+function post(message: ImportMessage): void {
+  self.postMessage(message);
+}
+
+// Reads and checks one workbook, reporting the rows checked as it goes.
+self.onmessage = async (event: MessageEvent<ImportRequest>) => {
+  try {
+    const { file, stock } = event.data;
+    const outcome = await readBookImport(file, stock, (done, total) => post({ kind: 'progress', done, total }));
+    post({ kind: 'done', outcome });
+  } catch (e) {
+    post({ kind: 'failed', error: errorText(e) });
+  }
+};
