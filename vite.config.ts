@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precachePlugin } from './scripts/precache_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

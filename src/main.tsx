@@ -2,12 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startRouter } from './app/router';
+import { registerServiceWorker } from './platform/browser/app_updates';
 import { browserPlatform } from './platform/browser/browser_platform';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
 
 installPlatform(browserPlatform);
 startRouter();
+if (import.meta.env.PROD) registerServiceWorker();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp />

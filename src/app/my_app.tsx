@@ -6,6 +6,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
+import { UpdateNotice } from '../components/update_notice';
 import DashboardPage from '../screens/dashboard_page';
 import { useLocationPath } from './router';
 import { ROUTES } from './routes';
@@ -44,6 +45,7 @@ export function MyApp() {
           </Suspense>
         )}
         <NoticeHost />
+        <UpdateNotice />
       </MuiThemeProvider>
     </CacheProvider>
   );

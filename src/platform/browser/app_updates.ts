@@ -1,0 +1,61 @@
+/**
+ * The offline service worker of the production build and the new versions it finds. A new version
+ * is installed in the background and waits; the page changes to it only when the user asks.
+ */
+export interface AppUpdates {
+  /** Whether a new version is installed and waiting. */
+  readonly ready: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Lets the waiting version take over, then reloads the page into it. */
+  apply(): void;
+}
+
+const listeners = new Set<() => void>();
+let waiting: ServiceWorker | null = null;
+
+function setWaiting(worker: ServiceWorker): void {
+  waiting = worker;
+  for (const l of [...listeners]) l();
+}
+
+function watch(registration: ServiceWorkerRegistration): void {
+  const offer = (worker: ServiceWorker | null) => {
+    // with no controller this is the first install, not an update
+    if (worker && navigator.serviceWorker.controller) setWaiting(worker);
+  };
+  offer(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer(worker);
+    });
+  });
+  // an installed app may stay open for days: look for a new version whenever it comes to the front
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void registration.update().catch(() => {});
+  });
+}
+
+/** Registers the service worker; without one (blocked, unsupported) the app simply runs online. */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
+    .then(watch)
+    .catch(() => {});
+}
+
+export const appUpdates: AppUpdates = {
+  get ready() {
+    return waiting !== null;
+  },
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  apply() {
+    if (!waiting) return;
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    waiting.postMessage('skip-waiting');
+  },
+};
