@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 
 /** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
@@ -30,19 +30,21 @@ export const CHROMIUM_ARGS = [
 export interface App {
   readonly url: string;
   readonly browser: Browser;
-  newContext(): Promise<BrowserContext>;
+  /** A fresh context; `options` adds to or overrides the defaults (e.g. `serviceWorkers: 'allow'`). */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** A fresh context (empty storage) with one page on the dashboard. */
   open(path?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
-/** Serves the production build (dist, or DIST_DIR) on a free local port and starts headless Chromium. */
-export async function startApp(): Promise<App> {
-  const server: PreviewServer = await preview({ build: { outDir: process.env.DIST_DIR ?? 'dist' }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+/** Serves the production build (dist, DIST_DIR, or `distDir`) on a free local port and starts headless Chromium. */
+export async function startApp(options: { distDir?: string } = {}): Promise<App> {
+  const outDir = options.distDir ?? process.env.DIST_DIR ?? 'dist';
+  const server: PreviewServer = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  const newContext = () =>
-    browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block' });
+  const newContext = (extra: BrowserContextOptions = {}) =>
+    browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block', ...extra });
   return {
     url,
     browser,
