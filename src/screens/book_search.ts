@@ -3,9 +3,21 @@ import type { PublishingBook } from '../models/publishing_book_model';
 /** The lower-cased name, author and ISBN of each book, in the order of the list. */
 export type SearchKeys = readonly (readonly [string, string, string])[];
 
+const keysByList = new WeakMap<readonly PublishingBook[], SearchKeys>();
+
 /** Worked out once per book list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
-  return books.map((b) => [b.bookName.toLowerCase(), b.authorName.toLowerCase(), b.isbn.toLowerCase()] as const);
+  let keys = keysByList.get(books);
+  if (!keys) {
+    keys = books.map((b) => [b.bookName.toLowerCase(), b.authorName.toLowerCase(), b.isbn.toLowerCase()] as const);
+    keysByList.set(books, keys);
+  }
+  return keys;
+}
+
+function matches(keys: SearchKeys, i: number, wanted: string): boolean {
+  const [name, author, isbn] = keys[i];
+  return name.includes(wanted) || author.includes(wanted) || isbn.includes(wanted);
 }
 
 /** The first `limit` books, in list order, whose name, author or ISBN contains the text (any case). */
@@ -18,8 +30,30 @@ export function matchBooks(
   const wanted = text.toLowerCase();
   const found: PublishingBook[] = [];
   for (let i = 0; i < books.length && found.length < limit; i++) {
-    const [name, author, isbn] = keys[i];
-    if (name.includes(wanted) || author.includes(wanted) || isbn.includes(wanted)) found.push(books[i]);
+    if (matches(keys, i, wanted)) found.push(books[i]);
+  }
+  return found;
+}
+
+/**
+ * The books, in their order, whose name, author or ISBN contains the search
+ * text (as typed, any letter case), and that are of the category when one is
+ * chosen. With neither, the list itself.
+ */
+export function filterBooks(
+  books: readonly PublishingBook[],
+  searchText: string,
+  categoryId: string | undefined,
+): readonly PublishingBook[] {
+  if (searchText === '' && categoryId === undefined) return books;
+  const q = searchText.toLowerCase();
+  const keys = q === '' ? [] : searchKeys(books);
+  const found: PublishingBook[] = [];
+  for (let i = 0; i < books.length; i++) {
+    const b = books[i];
+    if (categoryId !== undefined && b.categoryId !== categoryId) continue;
+    if (q !== '' && !matches(keys, i, q)) continue;
+    found.push(b);
   }
   return found;
 }
