@@ -20,7 +20,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../app/stores';
 import { showNotice } from '../components/notice';
 import { ScreenBar } from '../components/screen_bar';
@@ -31,7 +31,7 @@ import { inquiryPrice } from '../utils/inquiry_price';
 import { formatMoney } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { roundHalfAway } from '../utils/rounding';
-import { matchBooks, searchKeys } from './book_search';
+import { filterBooks } from './book_search';
 
 const BAR_COLOUR = '#7C3AED';
 const ORANGE = '#EA580C';
@@ -150,7 +150,6 @@ export default function BookInquiryPage() {
   const [beep] = useState(createBeepPlayer);
   const searchInput = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
-  const keys = useMemo(() => searchKeys(pos.books), [pos.books]);
 
   useEffect(() => {
     alive.current = true;
@@ -163,7 +162,7 @@ export default function BookInquiryPage() {
 
   const _filter = (text: string) => {
     setSearch(text);
-    setResults(text === '' ? pos.books : matchBooks(pos.books, keys, text, Number.POSITIVE_INFINITY));
+    setResults(filterBooks(pos.books, text, undefined));
   };
 
   const _selectBook = (book: PublishingBook) => {
