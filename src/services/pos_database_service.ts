@@ -11,7 +11,7 @@ import { int, type RowMap } from '../models/row_map';
 import { roundHalfAway } from '../utils/rounding';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
-import { insertMap, queryRows, run, transaction, type SqlConnection } from './sql';
+import { insertMap, queryRows, readTable, run, transaction, type SqlConnection } from './sql';
 
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -78,7 +78,7 @@ export class PosDatabaseService {
   }
 
   getPublishingBooks(): PublishingBook[] {
-    return this.rows('SELECT * FROM books_inventory').map((row) =>
+    return readTable(this.database(), 'books_inventory', 'rowid').map((row) =>
       PublishingBook.fromMap({ ...row, authorName: row.author }),
     );
   }
@@ -132,18 +132,18 @@ export class PosDatabaseService {
   /** All invoices, newest date first, each with its lines in stored order: two queries. */
   getSalesInvoicesWithItems(): PublishingSalesInvoice[] {
     const lines = this.linesByOwner(SALE_LINES, PublishingSaleItem.fromMap);
-    return this.getSalesInvoices().map((h) => PublishingSalesInvoice.fromMap(h, lines.get(h.id as string) ?? []));
+    return readTable(this.database(), 'sales_invoices', 'date DESC, rowid').map((h) => PublishingSalesInvoice.fromMap(h, lines.get(h.id as string) ?? []));
   }
 
   /** All quotations, newest date first, each with its lines in stored order: two queries. */
   getQuotationsWithItems(): PublishingQuotation[] {
     const lines = this.linesByOwner(QUOTE_LINES, PublishingQuotationItem.fromMap);
-    return this.getQuotations().map((h) => PublishingQuotation.fromMap(h, lines.get(h.id as string) ?? []));
+    return readTable(this.database(), 'quotations', 'date DESC, rowid').map((h) => PublishingQuotation.fromMap(h, lines.get(h.id as string) ?? []));
   }
 
   private linesByOwner<L>(kind: LineKind, fromMap: (m: RowMap) => L): Map<string, L[]> {
     const byOwner = new Map<string, L[]>();
-    for (const row of this.rows(`SELECT * FROM ${kind.table}`)) {
+    for (const row of readTable(this.database(), kind.table, 'rowid')) {
       const owner = row[kind.owner] as string;
       let list = byOwner.get(owner);
       if (!list) byOwner.set(owner, (list = []));

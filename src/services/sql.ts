@@ -9,21 +9,50 @@ export interface SqlConnection {
 
 export type Binding = readonly RowValue[];
 
-function readCell(sqlite3: Sqlite3Static, stmt: PreparedStatement, i: number): RowValue {
+interface RawColumnApi {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_int64(stmt: number, i: number): bigint;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+/** UTF-8 bytes of the heap to text; plain ASCII takes the short way. */
+function heapText(heap: Uint8Array, ptr: number, len: number): string {
+  if (len < 64) {
+    let ascii = true;
+    for (let i = ptr; i < ptr + len; i++) if (heap[i] > 0x7f) { ascii = false; break; }
+    if (ascii) return String.fromCharCode(...heap.subarray(ptr, ptr + len));
+  }
+  return utf8.decode(heap.subarray(ptr, ptr + len));
+}
+
+/**
+ * Reads one cell by its storage class, through the engine's exported column
+ * functions directly (the wrapped ones cost several times more per cell).
+ */
+function cellReader(sqlite3: Sqlite3Static, stmt: PreparedStatement) {
+  const raw = sqlite3.wasm.exports as RawColumnApi;
   const { capi } = sqlite3;
   const ptr = stmt.pointer as number;
-  switch (capi.sqlite3_column_type(ptr, i)) {
-    case capi.SQLITE_INTEGER:
-      return capi.sqlite3_column_int64(ptr, i);
-    case capi.SQLITE_FLOAT:
-      return capi.sqlite3_column_double(ptr, i);
-    case capi.SQLITE_TEXT:
-      return capi.sqlite3_column_text(ptr, i) ?? '';
-    case capi.SQLITE_BLOB:
-      return stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
-    default:
-      return null;
-  }
+  return (i: number): RowValue => {
+    switch (raw.sqlite3_column_type(ptr, i)) {
+      case capi.SQLITE_INTEGER:
+        return raw.sqlite3_column_int64(ptr, i);
+      case capi.SQLITE_FLOAT:
+        return raw.sqlite3_column_double(ptr, i);
+      case capi.SQLITE_TEXT: {
+        const p = raw.sqlite3_column_text(ptr, i);
+        return heapText(sqlite3.wasm.heap8u(), p, raw.sqlite3_column_bytes(ptr, i));
+      }
+      case capi.SQLITE_BLOB:
+        return stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
+      default:
+        return null;
+    }
+  };
 }
 
 /** Runs a query and gives each row as a row map whose cells keep their storage class. */
@@ -32,10 +61,11 @@ export function queryRows(conn: SqlConnection, sql: string, bind: Binding = []):
   try {
     if (bind.length > 0) stmt.bind(bind as BindableValue[]);
     const names = stmt.getColumnNames();
+    const cell = cellReader(conn.sqlite3, stmt);
     const rows: RowMap[] = [];
     while (stmt.step()) {
       const row: Record<string, RowValue> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = readCell(conn.sqlite3, stmt, i);
+      for (let i = 0; i < names.length; i++) row[names[i]] = cell(i);
       rows.push(row);
     }
     return rows;
@@ -71,4 +101,54 @@ export function transaction<T>(conn: SqlConnection, fn: () => T): T {
     conn.db.exec('ROLLBACK');
     throw e;
   }
+}
+
+/** Columns whose declared type gives text affinity can only hold text, null or a blob. */
+function hasTextAffinity(declared: string): boolean {
+  return /CHAR|CLOB|TEXT/i.test(declared);
+}
+
+/**
+ * Every row of a table, in the given order, as row maps that keep each cell's
+ * storage class. SQLite writes the whole table as one JSON text, plus one text
+ * of storage-class letters for the columns that may hold numbers, so the rows
+ * cross from the engine in two strings instead of one call per cell. A table
+ * that JSON cannot carry exactly (a blob, an integer beyond 2^53) is read cell
+ * by cell instead.
+ */
+export function readTable(conn: SqlConnection, table: string, orderBy: string): RowMap[] {
+  if (!IDENTIFIER.test(table)) throw new Error(`invalid table name: ${table}`);
+  const info = queryRows(conn, `SELECT name, type FROM pragma_table_info('${table}')`);
+  const cols = info.map((c) => c.name as string);
+  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  const typed = info.flatMap((c, i) => (hasTextAffinity(String(c.type)) ? [] : [i]));
+  const order = `ORDER BY ${orderBy}`;
+  const types = typed.length > 0 ? typed.map((i) => `substr(typeof(${cols[i]}), 1, 1)`).join(' || ') : "''";
+  const sql = `SELECT json_group_array(json_array(${cols.join(', ')}) ${order}) AS data,
+    group_concat(${types}, '' ${order}) AS types FROM ${table}`;
+  let result: RowMap;
+  try {
+    [result] = queryRows(conn, sql);
+  } catch {
+    return queryRows(conn, `SELECT * FROM ${table} ${order}`);
+  }
+  const data = JSON.parse(result.data as string) as (string | number | null)[][];
+  const tags = (result.types as string | null) ?? '';
+  const n = cols.length;
+  const t = typed.length;
+  const rows: RowMap[] = new Array(data.length);
+  for (let r = 0; r < data.length; r++) {
+    const cells = data[r];
+    const row: Record<string, RowValue> = {};
+    for (let c = 0; c < n; c++) row[cols[c]] = cells[c];
+    for (let k = 0; k < t; k++) {
+      const c = typed[k];
+      if (tags.charCodeAt(r * t + k) !== 105 /* i */) continue;
+      const v = cells[c] as number;
+      if (!Number.isSafeInteger(v)) return queryRows(conn, `SELECT * FROM ${table} ${order}`);
+      row[cols[c]] = BigInt(v);
+    }
+    rows[r] = row;
+  }
+  return rows;
 }

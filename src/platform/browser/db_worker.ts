@@ -38,7 +38,12 @@ async function openService(): Promise<PosDatabaseService> {
   sqlite3.config.warn = () => {};
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   post({ status: 'ready' });
-  return new PosDatabaseService((): SqlConnection => ({ sqlite3, db: new pool.OpfsSAHPoolDb(DB_FILE) }));
+  return new PosDatabaseService((): SqlConnection => {
+    const db = new pool.OpfsSAHPoolDb(DB_FILE);
+    // Keep the rollback journal file between transactions instead of deleting it after each one.
+    db.exec('PRAGMA journal_mode = PERSIST');
+    return { sqlite3, db };
+  });
 }
 
 /** The benchmark's baseline: every row the store loads, read with plain SELECTs. */

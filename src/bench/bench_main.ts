@@ -1,0 +1,12 @@
+import { browserPlatform } from '../platform/browser/browser_platform';
+import { installPlatform } from '../platform/platform';
+
+/** The page the benchmark drives: every `*_bench.ts` module here adds its functions to `window.bench`. */
+type BenchFn = (...args: never[]) => unknown;
+const api: Record<string, BenchFn> = {};
+const modules = import.meta.glob<{ register: (api: Record<string, BenchFn>) => void }>('./*_bench.ts', { eager: true });
+
+installPlatform(browserPlatform);
+for (const m of Object.values(modules)) m.register(api);
+(window as unknown as { bench: typeof api }).bench = api;
+document.body.dataset.ready = 'true';

@@ -1,0 +1,69 @@
+import { BrowserDatabase } from '../platform/browser/browser_database';
+import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { PosProvider } from '../providers/pos_provider';
+import { DatabaseClient } from '../services/database_client';
+import { benchInvoice, seed } from './seed';
+
+let store: PosProvider | undefined;
+let database: BrowserDatabase | undefined;
+
+function client(): DatabaseClient {
+  database ??= new BrowserDatabase();
+  return new DatabaseClient(database);
+}
+
+function timed(fn: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  return fn().then(() => performance.now() - t0);
+}
+
+export function register(api: Record<string, (...args: never[]) => unknown>): void {
+  api.seed = (nBooks: number, nInvoices: number) => seed(client(), nBooks, nInvoices);
+
+  /** From a closed app (a fresh page) to the store's last notification. */
+  api.storeInit = async () => {
+    const t0 = performance.now();
+    store = new PosProvider(client());
+    let last = 0;
+    store.subscribe(() => (last = performance.now()));
+    await store.init();
+    return { ms: last - t0, books: store.books.length, invoices: store.salesInvoices.length };
+  };
+
+  /** The same rows read with plain SELECTs in the same worker. */
+  api.baseline = () => timed(() => database!.request('benchmarkBaseline', []));
+
+  api.isbnLookup = async (calls: number) => {
+    const s = store!;
+    const codes = s.books.slice(-calls).map((b) => b.isbn);
+    const t0 = performance.now();
+    for (const c of codes) await s.getBookByIsbn(c);
+    return (performance.now() - t0) / codes.length;
+  };
+
+  api.titleSearch = (query: string, calls: number) => {
+    const s = store!;
+    const t0 = performance.now();
+    for (let i = 0; i < calls; i++) {
+      const q = query.toLowerCase();
+      s.books.filter((b) => b.bookName.toLowerCase().includes(q));
+    }
+    return (performance.now() - t0) / calls;
+  };
+
+  /** Times of the database requests for a save, a delete and a conversion, without the reloads. */
+  api.documentOperations = async (nBooks: number) => {
+    const db = client();
+    const s = store!;
+    const inv = benchInvoice(10_000_000, nBooks, 5);
+    const header = PublishingSalesInvoice.toMap(inv);
+    const lines = inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id));
+    const save = await timed(() => db.call('saveSalesInvoice', header, lines));
+    const del = await timed(() => db.call('deleteSalesInvoice', inv.id));
+    const q = PublishingQuotation.create({ ...inv, id: 'bench-q', quotationNumber: 1, items: inv.items });
+    await s.addPublishingQuotation(q);
+    const convert = await timed(() => s.convertQuotationToInvoice(s.quotations.find((x) => x.id === 'bench-q')!));
+    const stats = await timed(() => s.getStats());
+    return { save, del, convert, stats };
+  };
+}
