@@ -1,7 +1,7 @@
-import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ReceiptIcon from '@mui/icons-material/Receipt';
+import PaymentsIcon from '@mui/icons-material/Payments';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -73,7 +73,7 @@ export default function StatsPage() {
         <Stack spacing={2} sx={{ p: 2, maxWidth: 700, mx: 'auto' }}>
           <_StatCard icon={<ShoppingCartIcon />} title="النسخ المباعة" value={String(stats.totalSoldCopies)} colour="#2563EB" />
           <_StatCard icon={<ReceiptIcon />} title="عدد الفواتير" value={String(stats.totalInvoices)} colour="#EA580C" />
-          <_StatCard icon={<AttachMoneyIcon />} title="قيمة المبيعات" value={formatMoney(stats.totalSalesValue)} colour="#16A34A" />
+          <_StatCard icon={<PaymentsIcon />} title="قيمة المبيعات" value={formatMoney(stats.totalSalesValue)} colour="#16A34A" />
           <_StatCard icon={<MenuBookIcon />} title="إجمالي العناوين" value={String(stats.totalBookTitles)} colour="#7C3AED" />
           <_StatCard icon={<Inventory2Icon />} title="إجمالي النسخ" value={String(stats.totalCopiesInStock)} colour="#FF5722" />
         </Stack>
