@@ -1,0 +1,276 @@
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+
+const DIST = resolve(process.env.DIST_DIR ?? 'dist');
+const PUBLIC = resolve(import.meta.dirname, '../../public');
+const DEFAULT_NAME = 'مؤسسة قلمورا للطباعة والنشر';
+const SCREENS: readonly [string, string][] = [
+  ['استعلام كتاب', '/inquiry'],
+  ['عرض سعر', '/quotes'],
+  ['فاتورة مبيعات', '/sales'],
+  ['مخزن الكتب', '/warehouse'],
+  ['تغيير الأسعار', '/prices'],
+  ['إحصائيات', '/stats'],
+];
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const band = (page: Page) => page.getByRole('heading', { level: 1 });
+const settings = (page: Page) => page.getByRole('dialog', { name: 'الإعدادات' });
+const field = (page: Page, label: string) => settings(page).getByLabel(label, { exact: true });
+
+/** The natural width of the dashboard's logo, or null while no logo is shown. */
+function logoWidth(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('img[alt="الشعار"]');
+    return img && img.complete ? img.naturalWidth : null;
+  });
+}
+
+async function openSettings(page: Page) {
+  await button(page, 'الإعدادات').click();
+  await settings(page).waitFor();
+}
+
+async function chooseLogo(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'اختيار شعار').click();
+  await (await chooser).setFiles(file);
+  await settings(page).getByText('✓ تم اختيار الشعار', { exact: true }).waitFor();
+}
+
+describe('dashboard', () => {
+  it('shows the company name, the logo and the six buttons, each opening its screen above the dashboard', async () => {
+    const { context, page } = await app.open();
+    await expect.poll(() => band(page).textContent()).toBe(DEFAULT_NAME);
+    await expect.poll(() => logoWidth(page)).toBe(512);
+    expect(await button(page, 'خروج').count()).toBe(0);
+    for (const [label, path] of SCREENS) {
+      await button(page, label).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await page.goBack();
+      await band(page).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    await context.close();
+  });
+
+  it('switches the whole interface between light and dark, changing the button and its tooltip', async () => {
+    const { context, page } = await app.open();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe('rgb(250, 250, 250)');
+    await button(page, 'الوضع الليلي').click();
+    await button(page, 'الوضع النهاري').waitFor();
+    await expect.poll(background).toBe('rgb(18, 18, 18)');
+    expect(await button(page, 'الوضع الليلي').count()).toBe(0);
+    await button(page, 'الوضع النهاري').click();
+    await button(page, 'الوضع الليلي').waitFor();
+    await expect.poll(background).toBe('rgb(250, 250, 250)');
+    await context.close();
+  });
+
+  it('saves the settings trimmed, keeps them across a reload, and saves nothing on cancel or back', async () => {
+    const { context, page } = await app.open();
+    await openSettings(page);
+    expect(await field(page, 'اسم الشركة').inputValue()).toBe(DEFAULT_NAME);
+    for (const label of ['اسم المستخدم', 'العنوان (سطر 1)', 'رقم الهاتف (سطر 2)', 'البريد الإلكتروني (سطر 3)']) {
+      expect(await field(page, label).inputValue()).toBe('');
+    }
+    await field(page, 'اسم الشركة').fill('  دار النور للنشر  ');
+    await field(page, 'اسم المستخدم').fill(' أحمد ');
+    await field(page, 'العنوان (سطر 1)').fill('  5 شارع النيل، الجيزة ');
+    await field(page, 'رقم الهاتف (سطر 2)').fill(' تليفاكس: 0235550000 ');
+    await button(page, 'حفظ').click();
+    await settings(page).waitFor({ state: 'detached' });
+    expect(await band(page).textContent()).toBe('دار النور للنشر');
+    const stored = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          ['app_company_name', 'app_user_name', 'app_address', 'app_phone', 'app_email'].map((k) => [k, localStorage.getItem(k)]),
+        ),
+      );
+    const expected = {
+      app_company_name: 'دار النور للنشر',
+      app_user_name: 'أحمد',
+      app_address: '5 شارع النيل، الجيزة',
+      app_phone: 'تليفاكس: 0235550000',
+      app_email: '',
+    };
+    expect(await stored()).toEqual(expected);
+
+    await page.reload();
+    await expect.poll(() => band(page).textContent()).toBe('دار النور للنشر');
+    await openSettings(page);
+    await expect.poll(() => field(page, 'اسم المستخدم').inputValue()).toBe('أحمد');
+    expect(await field(page, 'العنوان (سطر 1)').inputValue()).toBe('5 شارع النيل، الجيزة');
+    await field(page, 'اسم الشركة').fill('اسم لن يحفظ');
+    await button(page, 'إلغاء').click();
+    await settings(page).waitFor({ state: 'detached' });
+
+    await openSettings(page);
+    await field(page, 'اسم الشركة').fill('ولا هذا');
+    await page.goBack();
+    await settings(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await band(page).textContent()).toBe('دار النور للنشر');
+    expect(await stored()).toEqual(expected);
+    await context.close();
+  });
+
+  it('stores a chosen logo at once, shows it after "حفظ", and shows nothing for a file that is no image', async () => {
+    const { context, page } = await app.open();
+    await expect.poll(() => logoWidth(page)).toBe(512);
+    await openSettings(page);
+    const icon = await readFile(join(PUBLIC, 'icons/icon-192.png'));
+    await chooseLogo(page, { name: 'logo.png', mimeType: 'image/png', buffer: icon });
+    await button(page, 'إلغاء').click();
+    expect(await page.evaluate(() => localStorage.getItem('app_logo_path'))).toBe('/documents/logo_custom.png');
+    const storedBytes = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      return Array.from(new Uint8Array(await (await (await dir.getFileHandle('logo_custom.png')).getFile()).arrayBuffer()));
+    });
+    expect(Buffer.from(storedBytes).equals(icon)).toBe(true);
+    expect(await logoWidth(page)).toBe(512);
+
+    await openSettings(page);
+    await button(page, 'حفظ').click();
+    await expect.poll(() => logoWidth(page)).toBe(192);
+
+    await openSettings(page);
+    await chooseLogo(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') });
+    await button(page, 'حفظ').click();
+    await expect.poll(() => page.locator('img[alt="الشعار"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the exit button only when installed, and it closes the window', async () => {
+    const context = await app.newContext();
+    await context.addInitScript(() => {
+      const real = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) =>
+        query === '(display-mode: standalone)' ? { ...real(query), matches: true, media: query } : real(query);
+    });
+    // a window may close itself only when a script opened it, as the installed app's window is
+    const opener = await context.newPage();
+    await opener.goto(`${app.url}/manifest.webmanifest`);
+    const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate(() => void window.open('/'))]);
+    await button(page, 'خروج').waitFor();
+    const closed = page.waitForEvent('close');
+    await button(page, 'خروج').click();
+    await closed;
+    await context.close();
+  });
+});
+
+async function listFiles(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await listFiles(path)));
+    else out.push(path);
+  }
+  return out;
+}
+
+/** A context whose page is controlled by the service worker, with the precache filled. */
+async function installed(target: App): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await target.newContext({ serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.goto(target.url + '/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return { context, page };
+}
+
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+}
+
+/** The files the built service worker precaches. */
+async function precacheList(): Promise<string[]> {
+  const sw = await readFile(join(DIST, 'sw.js'), 'utf8');
+  return (JSON.parse(/\{"version":"[0-9a-f]+","files":\[[^\]]*\]\}/.exec(sw)![0]) as { files: string[] }).files;
+}
+
+describe('offline', () => {
+  it('precaches every file of the build', async () => {
+    const built = (await listFiles(DIST)).map((p) => '/' + relative(DIST, p).split(sep).join('/'));
+    expect((await precacheList()).sort()).toEqual(built.filter((f) => f !== '/sw.js' && !f.endsWith('.map')).sort());
+  });
+
+  it('after one visit the app starts and its lazily loaded screens open with the network cut off', async () => {
+    const { context, page } = await installed(app);
+    await cutNetwork(context);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect.poll(() => band(page).textContent()).toBe(DEFAULT_NAME);
+    await expect.poll(() => logoWidth(page)).toBe(512);
+    await openSettings(page);
+    await button(page, 'إلغاء').click();
+
+    // the statistics screen needs its chunk, the database worker and the SQLite wasm
+    await button(page, 'إحصائيات').click();
+    await page.getByRole('heading', { name: 'إحصائيات' }).waitFor();
+    await page.goto(app.url + '/warehouse');
+    expect(new URL(page.url()).pathname).toBe('/warehouse');
+
+    // the network really is gone: what the cache lacks cannot be fetched at all
+    expect(await page.evaluate(() => fetch('/not-precached.txt').then((r) => r.status, () => 'failed'))).toBe('failed');
+    const missing = await page.evaluate(async (files) => {
+      const answers = await Promise.all(files.map((f) => fetch(f).then((r) => r.ok, () => false)));
+      return files.filter((_, i) => !answers[i]);
+    }, await precacheList());
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a new version without reloading an open form, and reloads into it when asked', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qalamora-update-'));
+    await cp(DIST, dir, { recursive: true });
+    const own = await startApp({ distDir: dir });
+    try {
+      const { context, page } = await installed(own);
+      const cacheNames = () => page.evaluate(() => caches.keys());
+      const [first] = await cacheNames();
+      await openSettings(page);
+      await field(page, 'اسم الشركة').fill('نص لم يحفظ بعد');
+
+      // a new build: the same files with another version, of the same length
+      const swPath = join(dir, 'sw.js');
+      const sw = await readFile(swPath, 'utf8');
+      const version = /"version":"([0-9a-f]+)"/.exec(sw)![1];
+      const next = [...version].map((c) => (c === 'f' ? '0' : (parseInt(c, 16) + 1).toString(16))).join('');
+      await writeFile(swPath, sw.replace(`"version":"${version}"`, `"version":"${next}"`));
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+      await page.getByText('يتوفر إصدار جديد من التطبيق', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await field(page, 'اسم الشركة').inputValue()).toBe('نص لم يحفظ بعد');
+      await button(page, 'حفظ').click();
+      await settings(page).waitFor({ state: 'detached' });
+      await page.getByRole('status').filter({ hasText: 'يتوفر إصدار جديد من التطبيق' }).waitFor();
+
+      const reloaded = page.waitForEvent('load');
+      await button(page, 'تحديث').click();
+      await reloaded;
+      await expect.poll(() => band(page).textContent()).toBe('نص لم يحفظ بعد');
+      expect(await page.getByText('يتوفر إصدار جديد من التطبيق').count()).toBe(0);
+      await expect.poll(cacheNames).toEqual([`qalamora-pos-${next}`]);
+      expect(first).toBe(`qalamora-pos-${version}`);
+      await context.close();
+    } finally {
+      await own.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
