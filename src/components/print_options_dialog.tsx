@@ -1,4 +1,7 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { printDocument, type PrintForm } from '../documents/document_output';
 import type { SalesDocument } from '../models/sales_document';
+import { useBackClose } from './use_back_close';
 
 interface Props {
   /** The stored document to print; the dialog is open while this is set. */
@@ -7,6 +10,26 @@ interface Props {
 }
 
 /** The print-options dialog ("حراري" / "ورقة A4"), shared by every screen that prints. */
-export function PrintOptionsDialog(_props: Props) {
-  return null;
+export function PrintOptionsDialog({ target, onClose }: Props) {
+  const open = target !== null;
+  useBackClose(open, onClose);
+  const choose = (form: PrintForm) => {
+    if (!target) return;
+    onClose();
+    void printDocument(target, form);
+  };
+  return (
+    <Dialog open={open} onClose={onClose} dir="rtl" aria-labelledby="print-options-title">
+      <DialogTitle id="print-options-title">خيارات الطباعة</DialogTitle>
+      <DialogContent>
+        <Typography>اختر نوع الطباعة:</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => choose('receipt')}>حراري</Button>
+        <Button variant="contained" onClick={() => choose('a4')}>
+          ورقة A4
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

@@ -1,0 +1,73 @@
+import { documentNumber, type SalesDocument } from '../models/sales_document';
+import { NumberToArabicWords } from '../utils/number_to_word_ar';
+import { roundHalfAway } from '../utils/rounding';
+
+/** What both printed forms say about a document, worked out once. */
+export interface DocumentFacts {
+  /** "عرض سعر #7" or "فاتورة مبيعات #12". */
+  readonly title: string;
+  /** The client name, or "---" (quotation) / "نقدي" (invoice) when there is none. */
+  readonly client: string;
+  readonly date: string;
+  /** Present only when the document has notes that are not empty. */
+  readonly notes?: string;
+  readonly lines: readonly {
+    readonly position: string;
+    readonly bookName: string;
+    readonly quantity: string;
+    readonly price: string;
+    readonly total: string;
+  }[];
+  readonly total: string;
+  /** The discount row, when the document has one worth showing. */
+  readonly discount?: { readonly label: string; readonly amount: string };
+  readonly netTotal: string;
+  /** "فقط وقدره ( … )" with the net total in words. */
+  readonly amountInWords: string;
+}
+
+const KIND_TEXT = { quotation: 'عرض سعر', invoice: 'فاتورة مبيعات' } as const;
+const NO_CLIENT = { quotation: '---', invoice: 'نقدي' } as const;
+
+/** A money figure on paper: truncated toward zero, digits 0–9, no separators (12.75 → "12"). */
+export function wholeText(amount: number): string {
+  const t = Number.isFinite(amount) ? Math.trunc(amount) : 0;
+  return (t === 0 ? 0 : t).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+}
+
+/** The whole discount as a percentage of the total, halves away from zero; 0 for a total of 0 or less. */
+export function discountPercent(total: number, netTotal: number): number {
+  return total > 0 ? roundHalfAway(((total - netTotal) / total) * 100) : 0;
+}
+
+/** "{kind} #{number}.pdf", the name of the shared file. */
+export function sharedFileName(target: SalesDocument): string {
+  return `${documentTitle(target)}.pdf`;
+}
+
+export function documentTitle(target: SalesDocument): string {
+  return `${KIND_TEXT[target.kind]} #${documentNumber(target)}`;
+}
+
+export function documentFacts(target: SalesDocument): DocumentFacts {
+  const { doc } = target;
+  const discountAmount = doc.total - doc.netTotal;
+  const p = discountPercent(doc.total, doc.netTotal);
+  return {
+    title: documentTitle(target),
+    client: doc.clientName || NO_CLIENT[target.kind],
+    date: doc.date,
+    notes: doc.notes ? doc.notes : undefined,
+    lines: doc.items.map((line, i) => ({
+      position: String(i + 1),
+      bookName: line.bookName,
+      quantity: String(line.quantity),
+      price: wholeText(line.price),
+      total: wholeText(line.total),
+    })),
+    total: wholeText(doc.total),
+    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: wholeText(discountAmount) } : undefined,
+    netTotal: wholeText(doc.netTotal),
+    amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(doc.netTotal)} )`,
+  };
+}

@@ -1,0 +1,52 @@
+import type { SalesDocument } from '../models/sales_document';
+import type { CompanyInfo } from '../utils/app_settings_helper';
+import { layoutA4 } from './a4_layout';
+import { documentFacts, documentTitle } from './document_facts';
+import type { FontEngine, PageLayout } from './layout_model';
+import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
+import { layoutReceipt } from './receipt_layout';
+
+export type { DocumentFonts } from './pdf_render';
+
+/** Everything a printed form is made from. */
+export interface DocumentPdfSource {
+  readonly target: SalesDocument;
+  readonly company: CompanyInfo;
+  readonly logo?: Uint8Array;
+  readonly fonts: DocumentFonts;
+}
+
+/** The company name is printed at 14 points, and at 20 on the shared file. */
+export const PRINTED_NAME_SIZE = 14;
+export const SHARED_NAME_SIZE = 20;
+
+type Layout = (logo: { width: number; height: number } | undefined, fonts: FontEngine) => PageLayout[];
+
+/**
+ * Lays out and draws one document. Logo bytes that are no image, or that fail
+ * once drawn, leave the logo's box empty instead of failing the document.
+ */
+async function render(source: DocumentPdfSource, layout: Layout): Promise<Uint8Array> {
+  const title = documentTitle(source.target);
+  let canvas = new PdfCanvas(source.fonts, title, source.logo);
+  try {
+    canvas.draw(layout(canvas.logo, canvas.fonts));
+  } catch (e) {
+    if (!(e instanceof LogoError)) throw e;
+    canvas = new PdfCanvas(source.fonts, title);
+    canvas.draw(layout(undefined, canvas.fonts));
+  }
+  return canvas.finish();
+}
+
+/** The A4 page(s) of a quotation or invoice as PDF bytes. */
+export function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_NAME_SIZE): Promise<Uint8Array> {
+  const facts = documentFacts(source.target);
+  return render(source, (logo, fonts) => layoutA4({ facts, company: source.company, logo, companyNameSize }, fonts));
+}
+
+/** The thermal receipt of a quotation or invoice as PDF bytes. */
+export function buildReceiptPdf(source: DocumentPdfSource): Promise<Uint8Array> {
+  const facts = documentFacts(source.target);
+  return render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo }, fonts)]);
+}

@@ -1,0 +1,129 @@
+import type { CompanyInfo } from '../utils/app_settings_helper';
+import type { DocumentFacts } from './document_facts';
+import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
+import { ColumnPieces, gap, stack, type Piece } from './layout_pieces';
+
+export const RECEIPT_WIDTH = 227;
+export const RECEIPT_MARGIN = 8;
+const CONTENT_WIDTH = RECEIPT_WIDTH - 2 * RECEIPT_MARGIN;
+
+const LOGO_BOX = 40;
+const RULE = 0.5;
+const SPACE = 2;
+const NUMBER_CELL = 12;
+/** The figure cells of the item lines from the right: quantity, price, total, with 2 between them. */
+const FIGURES = [35, 30, 35] as const;
+
+export interface ReceiptInput {
+  readonly facts: DocumentFacts;
+  readonly company: CompanyInfo;
+  readonly logo?: { readonly width: number; readonly height: number };
+}
+
+/** "ج.م 150": the currency word, then the truncated amount. */
+const money = (amount: string) => `ج.م ${amount}`;
+
+class ReceiptPieces extends ColumnPieces {
+  constructor(fonts: FontEngine) {
+    super(fonts, RECEIPT_MARGIN, CONTENT_WIDTH);
+  }
+
+  letterhead(input: ReceiptInput): Piece[] {
+    const x = this.left + (this.width - LOGO_BOX) / 2;
+    return [
+      {
+        height: LOGO_BOX,
+        place: (top) => (input.logo ? [fitImage({ x, y: top, width: LOGO_BOX, height: LOGO_BOX }, input.logo)] : []),
+      },
+      gap(SPACE),
+      this.text(input.company.name, bold(14), 'center'),
+    ];
+  }
+
+  /** Two texts pushed to the two ends of a row. */
+  pair(right: string, rightStyle: TextStyle, left: string, leftStyle: TextStyle): Piece {
+    const l = this.endText(left, leftStyle, this.width / 2, 'left');
+    return this.ends((w) => this.endText(right, rightStyle, w, 'right', 'start'), l);
+  }
+
+  /** The left edges of the three figure cells, from the right: quantity, price, total. */
+  private figureXs(): number[] {
+    const xs: number[] = [];
+    let x = this.left + FIGURES.reduce((w, f) => w + f + SPACE, -SPACE);
+    for (const width of FIGURES) {
+      x -= width;
+      xs.push(x);
+      x -= SPACE;
+    }
+    return xs;
+  }
+
+  /** Three figures in their cells, centred; the free width to their right holds `right` when given. */
+  private figuresRow(figures: readonly string[], styles: readonly TextStyle[], right?: { text: string; style: TextStyle }): Piece {
+    const xs = this.figureXs();
+    const blocks = figures.map((f, i) => this.block(f, styles[i], FIGURES[i]));
+    const freeLeft = this.left + FIGURES.reduce((w, f) => w + f + SPACE, 0);
+    const head = right && this.block(right.text, right.style, this.right - freeLeft);
+    const height = Math.max(...blocks.map((b) => b.height), head?.height ?? 0);
+    return {
+      height,
+      place: (top) => [
+        ...(head ? this.place(head, freeLeft, top, this.right - freeLeft, 'start') : []),
+        ...blocks.flatMap((b, i) => this.place(b, xs[i], top + (height - b.height) / 2, FIGURES[i], 'center')),
+      ],
+    };
+  }
+
+  columnHeads(): Piece {
+    return this.figuresRow(['العدد', 'السعر', 'الإجمالي'], [bold(8), bold(8), bold(8)], {
+      text: 'اسم الكتاب',
+      style: bold(8),
+    });
+  }
+
+  /** The two lines of one item: number and name, then its figures under the column heads. */
+  itemLines(line: DocumentFacts['lines'][number]): Piece[] {
+    const number = this.block(line.position, regular(8), NUMBER_CELL);
+    const nameWidth = this.width - NUMBER_CELL;
+    const name = this.block(line.bookName, regular(8), nameWidth);
+    const first: Piece = {
+      height: Math.max(number.height, name.height),
+      place: (top) => [
+        ...this.place(number, this.right - NUMBER_CELL, top, NUMBER_CELL, 'center'),
+        ...this.place(name, this.left, top, nameWidth, 'start'),
+      ],
+    };
+    return [first, this.figuresRow([line.quantity, line.price, line.total], [regular(8), regular(8), bold(8)])];
+  }
+}
+
+/**
+ * The thermal receipt: 227 points wide, as tall as its content (8 below the
+ * last line), so a short receipt wastes no paper and a long one is never cut.
+ */
+export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayout {
+  const b = new ReceiptPieces(fonts);
+  const { facts, company } = input;
+  const clientRow = b.labelled('العميل: ', regular(9), facts.client, bold(9), b.width);
+  const pieces: Piece[] = [
+    ...b.letterhead(input),
+    b.rule(RULE),
+    b.pair(facts.title, bold(9), facts.date, regular(9)),
+    clientRow,
+    b.rule(RULE),
+    b.columnHeads(),
+    ...facts.lines.flatMap((line) => b.itemLines(line)),
+    b.rule(RULE),
+    b.pair('الإجمالي', regular(9), money(facts.total), bold(9)),
+    ...(facts.discount ? [b.pair(facts.discount.label, regular(9), money(facts.discount.amount), regular(9))] : []),
+    b.pair('الصافي', bold(10), money(facts.netTotal), bold(10)),
+    b.rule(RULE),
+    b.text(facts.amountInWords, bold(8), 'start'),
+    b.rule(RULE),
+    b.text(company.address, regular(7), 'center'),
+    b.text(company.phone, regular(7), 'center'),
+    b.text(company.email, regular(7), 'center'),
+  ];
+  const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
+  return { width: RECEIPT_WIDTH, height: bottom + RECEIPT_MARGIN, items };
+}

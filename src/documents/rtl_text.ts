@@ -1,0 +1,181 @@
+import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
+
+/**
+ * The right-to-left text layer of the printed documents: every paragraph goes
+ * through the Unicode bidirectional algorithm with a right-to-left base, is
+ * wrapped in logical order and then reordered line by line into visual runs,
+ * each of one direction, to be shaped whole.
+ */
+
+const bidi = bidiFactory();
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+const ISOLATE_MARKS = /[\u2066-\u2069]/g;
+
+const DIGIT = '[0-9\u0660-\u0669\u06F0-\u06F9]';
+/**
+ * Figures that read left to right as a whole even between Arabic words:
+ * e-mail addresses, and numbers with their inner separators — dates
+ * (2026-01-15), ISBNs (978-977-…), phone numbers (+20 100 123 4567),
+ * decimals and percentages. Without the isolate the algorithm would turn
+ * "التاريخ: 2026-01-15" into 15-01-2026, since digits after Arabic letters
+ * are Arabic numbers and a hyphen does not join those.
+ */
+const ISLAND = new RegExp(
+  `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|\\+?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
+  'gu',
+);
+
+/** Wraps every figure and e-mail address in a left-to-right isolate. */
+export function markIslands(text: string): string {
+  return text.replace(ISLAND, (m) => LRI + m + PDI);
+}
+
+/** One run of a line in visual order (left to right on the page). */
+export interface VisualRun {
+  /** The run's characters in logical order, mirrored where the run is right to left. */
+  readonly text: string;
+  readonly rtl: boolean;
+}
+
+/** Measures a run as the font engine will shape it; every run of a line is shaped whole. */
+export type MeasureRun = (run: VisualRun) => number;
+
+/** One line of a wrapped paragraph. */
+export interface LaidLine {
+  /** The line's text in logical order (without the spaces at its wrap point). */
+  readonly text: string;
+  /** The runs from left to right, with their widths. */
+  readonly runs: readonly (VisualRun & { readonly width: number })[];
+  readonly width: number;
+}
+
+const TRAILING = new Set(['WS', 'S', 'B', 'BN', 'LRI', 'RLI', 'FSI', 'PDI']);
+
+interface Paragraph {
+  readonly text: string;
+  readonly levels: EmbeddingLevels;
+  /** Where a line may end: after each run of spaces. */
+  readonly breaks: readonly number[];
+}
+
+function paragraph(raw: string): Paragraph {
+  const text = markIslands(raw.replace(/[\t\r]/g, ' '));
+  const breaks: number[] = [];
+  for (let i = 1; i < text.length; i++) if (text[i - 1] === ' ' && text[i] !== ' ') breaks.push(i);
+  breaks.push(text.length);
+  return { text, levels: bidi.getEmbeddingLevels(text, 'rtl'), breaks };
+}
+
+/** The visual runs of p.text[start, end): rule L1 for the trailing blanks, then L2 on whole runs. */
+function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
+  const base = p.levels.paragraphs[0]?.level ?? 1;
+  const levels = Array.from(p.levels.levels.subarray(start, end));
+  for (let i = levels.length - 1; i >= 0 && TRAILING.has(bidi.getBidiCharTypeName(p.text[start + i])); i--) {
+    levels[i] = base;
+  }
+  const runs: { start: number; end: number; level: number }[] = [];
+  for (let i = 0; i < levels.length; i++) {
+    const last = runs.at(-1);
+    if (last && last.level === levels[i]) last.end = i + 1;
+    else runs.push({ start: i, end: i + 1, level: levels[i] });
+  }
+  const max = Math.max(base, ...levels);
+  const lowestOdd = Math.min(base, ...levels) | 1;
+  for (let level = max; level >= lowestOdd; level--) {
+    for (let i = 0; i < runs.length; i++) {
+      if (runs[i].level < level) continue;
+      let j = i;
+      while (j + 1 < runs.length && runs[j + 1].level >= level) j++;
+      const reversed = runs.slice(i, j + 1).reverse();
+      runs.splice(i, reversed.length, ...reversed);
+      i = j;
+    }
+  }
+  const out: VisualRun[] = [];
+  for (const r of runs) {
+    const rtl = (r.level & 1) === 1;
+    let text = '';
+    for (let i = start + r.start; i < start + r.end; i++) {
+      const ch = p.text[i];
+      text += (rtl && bidi.getMirroredCharacter(ch)) || ch;
+    }
+    text = text.replace(ISOLATE_MARKS, '');
+    if (text !== '') out.push({ text, rtl });
+  }
+  return out;
+}
+
+function laidLine(p: Paragraph, start: number, end: number, measure: MeasureRun): LaidLine {
+  const runs = lineRuns(p, start, end).map((r) => ({ ...r, width: measure(r) }));
+  return {
+    text: p.text.slice(start, end).replace(ISOLATE_MARKS, ''),
+    runs,
+    width: runs.reduce((w, r) => w + r.width, 0),
+  };
+}
+
+/** The end of [start, end) without the spaces before a wrap point. */
+function trimmedEnd(text: string, start: number, end: number): number {
+  while (end > start && text[end - 1] === ' ') end--;
+  return end;
+}
+
+/** Grapheme boundaries: a letter with its marks never splits. */
+function clusterEnds(text: string, start: number, end: number): number[] {
+  const ends: number[] = [];
+  const re = /\P{M}\p{M}*|\p{M}+/gu;
+  re.lastIndex = start;
+  for (let m = re.exec(text); m && m.index < end; m = re.exec(text)) ends.push(Math.min(end, m.index + m[0].length));
+  return ends;
+}
+
+/** The last candidate end for which the line still fits, by binary search; -1 when none does. */
+function lastFitting(ends: readonly number[], fits: (end: number) => boolean): number {
+  let lo = 0;
+  let hi = ends.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (fits(ends[mid])) {
+      found = mid;
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return found;
+}
+
+/**
+ * Lays out text in lines no wider than maxWidth. Lines break after spaces; a
+ * word wider than the whole width breaks between letters. An empty text gives
+ * one empty line, so that it keeps its place. "\n" starts a new paragraph.
+ */
+export function layoutText(raw: string, maxWidth: number, measure: MeasureRun): LaidLine[] {
+  const lines: LaidLine[] = [];
+  for (const part of raw.split('\n')) {
+    const p = paragraph(part);
+    const whole = laidLine(p, 0, p.text.length, measure);
+    if (whole.width <= maxWidth) {
+      lines.push(whole);
+      continue;
+    }
+    let start = 0;
+    while (start < p.text.length) {
+      const fits = (end: number) => laidLine(p, start, trimmedEnd(p.text, start, end), measure).width <= maxWidth;
+      const ends = p.breaks.filter((b) => b > start);
+      const k = lastFitting(ends, fits);
+      let end: number;
+      if (k >= 0) end = ends[k];
+      else {
+        const wordEnd = trimmedEnd(p.text, start, ends[0]);
+        const clusters = clusterEnds(p.text, start, wordEnd);
+        end = clusters[Math.max(0, lastFitting(clusters, fits))];
+      }
+      lines.push(laidLine(p, start, trimmedEnd(p.text, start, end), measure));
+      start = end;
+      while (p.text[start] === ' ') start++;
+    }
+  }
+  return lines;
+}
