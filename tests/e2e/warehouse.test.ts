@@ -1,0 +1,208 @@
+import { utils, write } from '@e965/xlsx';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+
+let app: App;
+let dir: string;
+beforeAll(async () => {
+  app = await startApp();
+  dir = process.env.SHOTS_DIR ?? (await mkdtemp(join(tmpdir(), 'warehouse-')));
+});
+afterAll(async () => {
+  await app?.close();
+  if (!process.env.SHOTS_DIR) await rm(dir, { recursive: true, force: true });
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+const card = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
+const count = (page: Page) => page.getByText(/^إجمالي الكتب: \d+$/).textContent();
+const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+
+async function addCategory(page: Page, name: string) {
+  const d = dialog(page, 'إضافة تصنيف جديد');
+  await d.getByLabel('اسم التصنيف').fill(name);
+  await button(page, 'إضافة').click();
+  await d.waitFor({ state: 'detached' });
+}
+
+async function chooseOption(page: Page, combobox: ReturnType<Page['getByRole']>, option: string) {
+  await combobox.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function importFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'رفع ملف إكسيل').click();
+  await (await chooser).setFiles(file);
+}
+
+function workbookFile(rows: (string | number)[][]): { name: string; mimeType: string; buffer: Buffer } {
+  const wb = utils.book_new();
+  utils.book_append_sheet(wb, utils.aoa_to_sheet([['الناشر', 'التصنيف', 'اسم الكتاب'], ...rows]), 'Books');
+  return { name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(write(wb, { type: 'buffer', bookType: 'xlsx' })) };
+}
+
+describe('book warehouse', () => {
+  it('adds categories and books, searches, filters, edits and deletes; a stored book survives a reload', async () => {
+    const { context, page } = await app.open('/warehouse');
+    await page.getByText('لا توجد كتب', { exact: true }).waitFor();
+    expect(await count(page)).toBe('إجمالي الكتب: 0');
+
+    await button(page, 'إضافة تصنيف').click();
+    await dialog(page, 'إضافة تصنيف جديد').getByLabel('اسم التصنيف').fill('   ');
+    await button(page, 'إضافة').click();
+    await expect.poll(() => dialog(page, 'إضافة تصنيف جديد').count()).toBe(1);
+    await addCategory(page, 'روايات');
+
+    await button(page, 'إضافة كتاب').click();
+    const form = dialog(page, 'إضافة كتاب');
+    await form.getByLabel('اسم الكتاب *').fill('   ');
+    await button(page, 'إضافة').click();
+    await notice(page, 'اسم الكتاب والمؤلف مطلوبان').waitFor();
+    await page.screenshot({ path: join(dir, 'form.png') });
+    await form.getByLabel('اسم الكتاب *').fill('Alpha Book');
+    await form.getByLabel('المؤلف *').fill('نجيب');
+    await form.getByLabel('سعر البيع *').fill('0');
+    await button(page, 'إضافة').click();
+    await notice(page, 'سعر البيع يجب أن يكون أكبر من صفر').waitFor();
+    await form.getByLabel('سعر البيع *').fill('12.5');
+    await form.getByLabel('الكمية').fill('');
+    await form.getByLabel('ISBN / باركود').fill('978-ABC');
+    await chooseOption(page, form.getByRole('combobox', { name: 'التصنيف' }), 'روايات');
+    await button(page, 'إضافة').click();
+    await form.waitFor({ state: 'detached' });
+    const alpha = card(page, 'Alpha Book');
+    await expect.poll(() => alpha.textContent()).toContain('13 ج.م');
+    expect(await alpha.textContent()).toContain('روايات | المخزون: 1');
+
+    // Quick add from the form: the form comes back empty, with the new category chosen.
+    await button(page, 'إضافة كتاب').click();
+    await form.getByLabel('اسم الكتاب *').fill('مسودة');
+    await button(page, 'إضافة تصنيف جديد').click();
+    await addCategory(page, 'شعر');
+    await expect.poll(() => form.getByRole('combobox', { name: 'التصنيف' }).textContent()).toBe('شعر');
+    expect(await form.getByLabel('اسم الكتاب *').inputValue()).toBe('');
+    expect(await form.getByLabel('الكمية').inputValue()).toBe('1');
+    await form.getByLabel('اسم الكتاب *').fill('ديوان');
+    await form.getByLabel('المؤلف *').fill('شاعر');
+    await form.getByLabel('سعر البيع *').fill('40');
+    await form.getByLabel('الكمية').fill('0');
+    await button(page, 'إضافة').click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 2');
+    const stock = card(page, 'ديوان').getByText('المخزون: 0');
+    expect(await stock.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(211, 47, 47)');
+
+    const search = page.getByRole('textbox', { name: 'بحث بالاسم / المؤلف / ISBN' });
+    await search.fill('abc');
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 1');
+    expect(await card(page, 'Alpha Book').count()).toBe(1);
+    await search.fill('book ');
+    await page.getByText('لا توجد كتب', { exact: true }).waitFor();
+    await search.fill('');
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 2');
+
+    await chooseOption(page, page.getByRole('combobox', { name: 'كل التصنيفات' }), 'شعر');
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 1');
+    expect(await card(page, 'ديوان').count()).toBe(1);
+    await page.screenshot({ path: join(dir, 'filtered.png') });
+    await button(page, 'إزالة الفلتر').click();
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 2');
+    expect(await button(page, 'إزالة الفلتر').count()).toBe(0);
+
+    await card(page, 'Alpha Book').getByRole('button', { name: 'تعديل' }).click();
+    const edit = dialog(page, 'تعديل كتاب');
+    expect(await edit.getByLabel('سعر البيع *').inputValue()).toBe('13.0');
+    expect(await edit.getByLabel('التكلفة').inputValue()).toBe('');
+    expect(await edit.getByRole('combobox', { name: 'التصنيف' }).textContent()).toBe('روايات');
+    await edit.getByLabel('سعر البيع *').fill('20');
+    await button(page, 'حفظ').click();
+    await edit.waitFor({ state: 'detached' });
+    await expect.poll(() => card(page, 'Alpha Book').textContent()).toContain('20 ج.م');
+
+    await card(page, 'ديوان').getByRole('button', { name: 'حذف' }).click();
+    const confirm = dialog(page, 'حذف كتاب');
+    expect(await confirm.textContent()).toContain('هل أنت متأكد من حذف "ديوان"؟');
+    await button(page, 'إلغاء').click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await card(page, 'ديوان').count()).toBe(1);
+    await card(page, 'ديوان').getByRole('button', { name: 'حذف' }).click();
+    await button(page, 'حذف').click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await count(page)).toBe('إجمالي الكتب: 1');
+    expect(await card(page, 'ديوان').count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => card(page, 'Alpha Book').textContent()).toContain('20 ج.م');
+    expect(await count(page)).toBe('إجمالي الكتب: 1');
+    await context.close();
+  });
+
+  it('downloads the template, imports it once, refuses it the second time and refuses a file that is no workbook', async () => {
+    const { context, page } = await app.open('/warehouse');
+    await page.getByText('لا توجد كتب', { exact: true }).waitFor();
+    const download = page.waitForEvent('download');
+    await button(page, 'نموذج إكسيل').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('book_import_template.xlsx');
+    await notice(page, 'تم تحميل النموذج بنجاح في: book_import_template.xlsx').waitFor();
+    const template = join(dir, 'template.xlsx');
+    await file.saveAs(template);
+
+    await importFile(page, template);
+    await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
+    const book = card(page, 'كتاب تجريبي');
+    await expect.poll(() => book.textContent()).toContain('150 ج.م');
+    expect(await book.textContent()).toContain('المؤلف: مؤلف تجريبي');
+    expect(await book.textContent()).toContain('الناشر: دار النشر س');
+    expect(await book.textContent()).toContain('روايات | المخزون: 10');
+
+    await importFile(page, template);
+    const errors = dialog(page, 'خطأ في استيراد الملف');
+    await errors.waitFor();
+    expect(await errors.getByRole('listitem').allTextContents()).toEqual([
+      '• الصف 2: اسم الكتاب "كتاب تجريبي" موجود بالفعل في المخزن',
+    ]);
+    await page.screenshot({ path: join(dir, 'errors.png') });
+    await button(page, 'إغلاق').click();
+    await errors.waitFor({ state: 'detached' });
+
+    const csv = Buffer.from('الناشر,التصنيف,اسم الكتاب,المؤلف\nدار,روايات,آخر,كاتب,2024,10\n');
+    await importFile(page, { name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: csv });
+    await errors.waitFor();
+    const lines = await errors.getByRole('listitem').allTextContents();
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith('• حدث خطأ أثناء معالجة الملف: ')).toBe(true);
+    await button(page, 'إغلاق').click();
+    expect(await count(page)).toBe('إجمالي الكتب: 1');
+    await context.close();
+  });
+
+  it('shows the rows done while a large file is imported, and lists every failing row', async () => {
+    const { context, page } = await app.open('/warehouse');
+    await page.getByText('لا توجد كتب', { exact: true }).waitFor();
+    const rows = Array.from({ length: 20_000 }, (_, i) => ['دار', `تصنيف ${i % 7}`, `كتاب ${i}`, 'مؤلف', '2024', 10 + (i % 90)]);
+    const progress = page.getByText('جاري استيراد الكتب...', { exact: true });
+    await importFile(page, workbookFile(rows));
+    await progress.waitFor();
+    await page.getByRole('status').filter({ hasText: / \/ 20000$/ }).first().waitFor();
+    await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
+    expect(await progress.count()).toBe(0);
+    await expect.poll(() => count(page)).toBe('إجمالي الكتب: 20000');
+    expect(await page.getByRole('listitem').count()).toBeLessThan(60);
+
+    await importFile(page, workbookFile([['دار', 'روايات', 'كتاب 5', 'مؤلف', '', 10], ['دار', '', 'جديد', 'مؤلف', '', 10]]));
+    const errors = dialog(page, 'خطأ في استيراد الملف');
+    await errors.waitFor();
+    expect(await errors.getByRole('listitem').allTextContents()).toEqual([
+      '• الصف 2: اسم الكتاب "كتاب 5" موجود بالفعل في المخزن',
+      '• الصف 3: اسم التصنيف فارغ',
+    ]);
+    await context.close();
+  });
+});
