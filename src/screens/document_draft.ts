@@ -1,5 +1,4 @@
 import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../models/publishing_invoice_model';
-import type { DocumentKind, SalesDocument } from '../models/sales_document';
 import { documentTotals } from '../utils/document_totals';
 
 /** The checks of a save, in their order; the first failing one gives its notice. */
@@ -22,11 +21,11 @@ export interface DocumentDraft {
   readonly createdBy: string;
 }
 
-/** The record that a save stores, with the figures of the totals rule, unrounded. */
-export function buildDocument(kind: DocumentKind, draft: DocumentDraft): SalesDocument {
+/** The header fields of the record that a save stores, with the figures of the totals rule, unrounded. */
+function header(draft: DocumentDraft) {
   const t = documentTotals(draft.items, draft.cashText, draft.percentText);
   const notes = draft.notes.trim();
-  const header = {
+  return {
     id: draft.id,
     date: draft.date,
     clientId: undefined,
@@ -39,7 +38,12 @@ export function buildDocument(kind: DocumentKind, draft: DocumentDraft): SalesDo
     notes: notes === '' ? undefined : notes,
     createdBy: draft.createdBy,
   };
-  return kind === 'quotation'
-    ? { kind, doc: PublishingQuotation.create({ ...header, quotationNumber: draft.number }) }
-    : { kind, doc: PublishingSalesInvoice.create({ ...header, invoiceNumber: draft.number }) };
+}
+
+export function buildQuotation(draft: DocumentDraft): PublishingQuotation {
+  return PublishingQuotation.create({ ...header(draft), quotationNumber: draft.number });
+}
+
+export function buildInvoice(draft: DocumentDraft): PublishingSalesInvoice {
+  return PublishingSalesInvoice.create({ ...header(draft), invoiceNumber: draft.number });
 }

@@ -1,5 +1,7 @@
-import { ScreenBar } from '../components/screen_bar';
+import { DocumentScreen } from './document_screen';
+import { QUOTATION_KIND } from './document_kinds';
 
-export default function Placeholder() {
-  return <ScreenBar title="عرض سعر" background="#1565C0" />;
+/** `PriceQuotePage`: the price quotations. */
+export default function PriceQuotePage() {
+  return <DocumentScreen info={QUOTATION_KIND} />;
 }

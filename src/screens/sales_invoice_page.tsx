@@ -1,5 +1,7 @@
-import { ScreenBar } from '../components/screen_bar';
+import { DocumentScreen } from './document_screen';
+import { INVOICE_KIND } from './document_kinds';
 
-export default function Placeholder() {
-  return <ScreenBar title="فاتورة مبيعات" background="#1565C0" />;
+/** `SalesInvoicePage`: the sales invoices. */
+export default function SalesInvoicePage() {
+  return <DocumentScreen info={INVOICE_KIND} />;
 }

@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
+import { startApp, type App } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const ISBN = '9789771234567';
+type Scope = Page | Locator;
+const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
+const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
+/** A transient notice; found by its text, since an open modal dialog hides the rest of the page from the role tree. */
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** The screen's title, behind a modal dialog too. */
+const screenTitle = (page: Page, text: string) => page.locator('header h1', { hasText: text });
+
+/** Stocks one book through the warehouse screen, then returns to the dashboard. */
+async function stockBook(page: Page, quantity: number): Promise<void> {
+  await button(page, 'مخزن الكتب').click();
+  await button(page, 'إضافة كتاب').click();
+  const form = page.getByRole('dialog');
+  await field(form, 'اسم الكتاب *').fill('كتاب الاختبار');
+  await field(form, 'المؤلف *').fill('نجيب محفوظ');
+  await field(form, 'سعر البيع *').fill('15');
+  await field(form, 'الكمية').fill(String(quantity));
+  await field(form, 'ISBN / باركود').fill(ISBN);
+  await button(form, 'إضافة').click();
+  await page.getByText('إجمالي الكتب: 1').waitFor();
+  await button(page, 'رجوع').click();
+}
+
+/** Opens a document screen from the dashboard and starts a new document. */
+async function newDocument(page: Page, screen: 'فاتورة مبيعات' | 'عرض سعر', label: string): Promise<void> {
+  await button(page, screen).click();
+  await button(page.getByRole('banner'), label).click();
+  await field(page, 'اسم العميل *').waitFor();
+}
+
+async function scanIntoField(page: Page, code: string): Promise<void> {
+  await field(page, 'إضافة بالباركود (ISBN)').fill(code);
+  await field(page, 'إضافة بالباركود (ISBN)').press('Enter');
+}
+
+/** The copies in stock shown by the book picker of a new invoice. */
+async function stockShown(page: Page): Promise<string> {
+  await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الاختبار');
+  const text = await page.getByRole('list', { name: 'نتائج البحث' }).innerText();
+  await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('');
+  return /متاح: (-?\d+)/.exec(text)?.[1] ?? '';
+}
+
+describe('sales documents in the browser', () => {
+  it('goes the road of a typical sale, and deleting the invoice puts the stock back', async () => {
+    const { context, page } = await app.open();
+    await stockBook(page, 10);
+
+    await button(page, 'فاتورة مبيعات').click();
+    await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
+    await page.getByText('لا توجد فواتير', { exact: true }).waitFor();
+    await button(page, 'فاتورة جديدة').last().click();
+    await page.getByRole('heading', { name: 'فاتورة مبيعات #1' }).waitFor();
+    await page.getByRole('heading', { name: 'فاتورة #1' }).waitFor();
+
+    await scanIntoField(page, 'no-such-code');
+    await notice(page, 'لا يوجد كتاب مسجل بهذا الباركود').waitFor();
+    expect(await field(page, 'إضافة بالباركود (ISBN)').inputValue()).toBe('');
+
+    await scanIntoField(page, ` ${ISBN} `);
+    const quantity = field(page, 'الكمية');
+    await expect.poll(() => quantity.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await quantity.inputValue()).toBe('1');
+    expect(await field(page, 'السعر').inputValue()).toBe('15.0');
+    await quantity.fill('3');
+    await field(page, 'السعر').fill('12.5');
+    await quantity.press('Enter');
+    const lines = page.getByRole('region', { name: 'الأصناف المضافة' });
+    await lines.getByText('3 × 13 = 38 ج.م').waitFor();
+    expect(await quantity.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+    const totals = page.getByRole('region', { name: 'الإجماليات' });
+    expect(await totals.innerText()).not.toMatch(/^الخصم$/m);
+    await field(page, 'خصم نقدي (ج.م)').fill('3');
+    await field(page, 'خصم نسبة (%)').fill('5');
+    await expect.poll(() => totals.innerText()).toMatch(/الإجمالي قبل الخصم\s*38 ج.م\s*الخصم\s*5 ج.م\s*الصافي النهائي\s*33 ج.م/);
+    expect(await totals.innerText()).toContain(NumberToArabicWords.convert(38 - (3 + (38 * 5) / 100)));
+
+    await button(page, 'حفظ وطباعة').click();
+    await notice(page, 'اسم العميل مطلوب').waitFor();
+    await field(page, 'اسم العميل *').fill('مكتبة النور');
+    await field(page, 'ملاحظات').fill('تسليم يوم الأحد');
+    await button(page, 'حفظ وطباعة').click();
+    await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
+    await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
+    const row = page.getByRole('listitem').filter({ hasText: 'مكتبة النور' });
+    expect(await row.innerText()).toMatch(/#1[\s\S]*مكتبة النور[\s\S]*\d{4}-\d{2}-\d{2}[\s\S]*33 ج.م/);
+
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    expect(await stockShown(page)).toBe('7');
+    await button(page, 'إلغاء').click();
+
+    await button(row, 'حذف').click();
+    const question = page.getByRole('dialog');
+    await question.getByText('حذف الفاتورة رقم #1؟').waitFor();
+    await button(question, 'حذف').click();
+    await page.getByText('لا توجد فواتير', { exact: true }).waitFor();
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    expect(await stockShown(page)).toBe('10');
+    await context.close();
+  });
+
+  it('converts a quotation into an invoice that carries its figures', async () => {
+    const { context, page } = await app.open();
+    await stockBook(page, 5);
+    await newDocument(page, 'عرض سعر', 'عرض سعر جديد');
+    await page.getByRole('heading', { name: 'عرض سعر #1' }).first().waitFor();
+    await scanIntoField(page, ISBN);
+    await field(page, 'الكمية').fill('2');
+    await button(page, 'إضافة').click();
+    await field(page, 'اسم العميل *').fill('دار المعارف');
+    await button(page, 'حفظ عرض السعر').click();
+    await notice(page, 'تم حفظ عرض السعر رقم #1').waitFor();
+    const row = page.getByRole('listitem').filter({ hasText: 'دار المعارف' });
+    expect(await row.innerText()).toContain('30 ج.م');
+
+    await button(row, 'تحويل إلى فاتورة').click();
+    const question = page.getByRole('dialog');
+    expect(await question.innerText()).toContain('تحويل عرض السعر رقم #1 إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.');
+    await button(question, 'تحويل').click();
+    await notice(page, 'تم تحويل عرض السعر #1 إلى فاتورة بنجاح').waitFor();
+    await page.getByText('لا توجد عروض أسعار', { exact: true }).waitFor();
+
+    await button(page, 'رجوع').click();
+    await button(page, 'فاتورة مبيعات').click();
+    const invoice = page.getByRole('listitem').filter({ hasText: 'دار المعارف' });
+    expect(await invoice.innerText()).toMatch(/#1[\s\S]*30 ج.م/);
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    expect(await stockShown(page)).toBe('3');
+    await context.close();
+  });
+
+  it('shows a stored document in the detail screen, whose print opens the dialog on the list', async () => {
+    const { context, page } = await app.open();
+    await stockBook(page, 5);
+    await button(page, 'الإعدادات').click();
+    await field(page, 'اسم المستخدم').fill('سارة');
+    await button(page, 'حفظ').click();
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await scanIntoField(page, ISBN);
+    await field(page, 'الكمية').press('Enter');
+    await scanIntoField(page, ISBN);
+    await field(page, 'الكمية').fill('2');
+    await field(page, 'السعر').fill('12.5');
+    await button(page, 'إضافة').click();
+    await field(page, 'اسم العميل *').fill('مكتبة الشروق');
+    await field(page, 'خصم نقدي (ج.م)').fill('4');
+    await field(page, 'خصم نسبة (%)').fill('10');
+    await field(page, 'ملاحظات').fill('  الدفع نقداً  ');
+    await button(page, 'حفظ الفاتورة').click();
+    await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    const row = page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' });
+    expect(await row.innerText()).toContain('| سارة');
+    await row.getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'فاتورة مبيعات #1', level: 1 }).waitFor();
+    const body = (await page.locator('body').innerText()).replace(/\n+/g, '\n');
+    expect(body).toMatch(/التاريخ: \d{4}-\d{2}-\d{2}\nالعميل: مكتبة الشروق\nبواسطة: سارة\nالبنود/);
+    expect(body).toContain(
+      'الإجمالي\n40.00 ج.م\nخصم نقدي\n-4.00 ج.م\nنسبة الخصم\n10.0%\nصافي الفاتورة\n32.00 ج.م\nملاحظات\nالدفع نقداً',
+    );
+    const cells = await page.getByRole('table', { name: 'البنود' }).getByRole('row').allInnerTexts();
+    expect(cells.map((r) => r.split(/\s*\t\s*|\n/).filter(Boolean))).toEqual([
+      ['الكتاب', 'الكمية', 'السعر', 'الإجمالي'],
+      ['كتاب الاختبار', '1', '15.00', '15.00'],
+      ['كتاب الاختبار', '2', '12.50', '25.00'],
+    ]);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'فاتورة مبيعات #1', level: 1 }).waitFor();
+    await button(page, 'طباعة').click();
+    await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
+    await screenTitle(page, 'فواتير المبيعات').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' }).getByRole('button').first().click();
+    await button(page, 'رجوع').click();
+    await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' }).getByRole('button').first().click();
+    await button(page, 'طباعة').click();
+    await screenTitle(page, 'فواتير المبيعات').waitFor();
+    await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
+    await context.close();
+  });
+
+  it('takes a fast hand-scanner burst with no field focused as a barcode, but not slow typing', async () => {
+    const { context, page } = await app.open();
+    await stockBook(page, 5);
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await page.keyboard.type(ISBN, { delay: 60 });
+    await page.keyboard.press('Enter');
+    expect(await field(page, 'الكمية').count()).toBe(0);
+
+    await page.keyboard.type(ISBN, { delay: 2 });
+    await page.keyboard.press('Enter');
+    await field(page, 'الكمية').waitFor();
+    expect(await field(page, 'السعر').inputValue()).toBe('15.0');
+    await field(page, 'الكمية').press('Enter');
+    await page.getByRole('region', { name: 'الأصناف المضافة' }).getByText('1 × 15 = 15 ج.م').waitFor();
+
+    await page.keyboard.type(ISBN, { delay: 2 });
+    await page.keyboard.press('Enter');
+    await field(page, 'الكمية').press('Enter');
+    await page.getByRole('region', { name: 'الأصناف المضافة' }).getByText('1 × 15 = 15 ج.م').nth(1).waitFor();
+    await context.close();
+  });
+});
