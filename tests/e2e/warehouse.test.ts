@@ -10,11 +10,11 @@ let app: App;
 let dir: string;
 beforeAll(async () => {
   app = await startApp();
-  dir = process.env.SHOTS_DIR ?? (await mkdtemp(join(tmpdir(), 'warehouse-')));
+  dir = await mkdtemp(join(tmpdir(), 'warehouse-'));
 });
 afterAll(async () => {
   await app?.close();
-  if (!process.env.SHOTS_DIR) await rm(dir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true });
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -22,6 +22,10 @@ const notice = (page: Page, text: string) => page.getByText(text, { exact: true 
 const card = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
 const count = (page: Page) => page.getByText(/^إجمالي الكتب: \d+$/).textContent();
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+/** A screenshot to look at, when SHOTS_DIR names a folder for them. */
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, `${name}.png`) });
+};
 
 async function addCategory(page: Page, name: string) {
   const d = dialog(page, 'إضافة تصنيف جديد');
@@ -64,7 +68,7 @@ describe('book warehouse', () => {
     await form.getByLabel('اسم الكتاب *').fill('   ');
     await button(page, 'إضافة').click();
     await notice(page, 'اسم الكتاب والمؤلف مطلوبان').waitFor();
-    await page.screenshot({ path: join(dir, 'form.png') });
+    await shot(page, 'form');
     await form.getByLabel('اسم الكتاب *').fill('Alpha Book');
     await form.getByLabel('المؤلف *').fill('نجيب');
     await form.getByLabel('سعر البيع *').fill('0');
@@ -110,7 +114,7 @@ describe('book warehouse', () => {
     await chooseOption(page, page.getByRole('combobox', { name: 'كل التصنيفات' }), 'شعر');
     await expect.poll(() => count(page)).toBe('إجمالي الكتب: 1');
     expect(await card(page, 'ديوان').count()).toBe(1);
-    await page.screenshot({ path: join(dir, 'filtered.png') });
+    await shot(page, 'filtered');
     await button(page, 'إزالة الفلتر').click();
     await expect.poll(() => count(page)).toBe('إجمالي الكتب: 2');
     expect(await button(page, 'إزالة الفلتر').count()).toBe(0);
@@ -168,7 +172,7 @@ describe('book warehouse', () => {
     expect(await errors.getByRole('listitem').allTextContents()).toEqual([
       '• الصف 2: اسم الكتاب "كتاب تجريبي" موجود بالفعل في المخزن',
     ]);
-    await page.screenshot({ path: join(dir, 'errors.png') });
+    await shot(page, 'errors');
     await button(page, 'إغلاق').click();
     await errors.waitFor({ state: 'detached' });
 
