@@ -80,6 +80,8 @@ export class PdfCanvas {
   constructor(fonts: DocumentFonts, title: string, logo?: Uint8Array) {
     this.doc = new PDFDocument({
       autoFirstPage: false,
+      // no standard font: the browser build has none, and every text names one of ours
+      font: null as unknown as string,
       compress: true,
       lang: 'ar-EG',
       info: { Title: title, Creator: 'Qalamora Pro', Producer: 'Qalamora Pro' },

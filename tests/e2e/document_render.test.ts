@@ -1,0 +1,172 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { placeBlock, regular, textBlock } from '../../src/documents/layout_model';
+import { PdfCanvas } from '../../src/documents/pdf_render';
+import { markIslands } from '../../src/documents/rtl_text';
+import { CHROMIUM_ARGS, chromiumPath } from './harness';
+
+/**
+ * Our right-to-left text layer against Chromium's own: each mixed string is
+ * set by us into a PDF and by Chromium into a PDF of the same page, both in
+ * Cairo at the same size and right edge; poppler turns both into grey images,
+ * and each line's column profile of ink must match Chromium's.
+ */
+
+const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
+const fonts = { regular: readFileSync(join(FONT_DIR, 'Cairo.ttf')), bold: readFileSync(join(FONT_DIR, 'Cairo-Bold.ttf')) };
+
+const SAMPLES = [
+  'فاتورة مبيعات #12',
+  'التاريخ: 2026-01-15',
+  'العميل: مكتبة Alef للنشر (فرع 2)',
+  'ISBN 978-977-123-456-7 رواية',
+  'تليفاكس: 0223935127 - موبايل: 01001847362',
+  'البريد: info@qalamora-publishing.com',
+  'الخصم 10%',
+  'ج.م 150',
+  'فقط وقدره ( فقط مائة و خمسون جنيه و خمسون قرش لا غير )',
+  'Harry Potter والحجر الفلسفي [طبعة 3]',
+  'رقم ١٢٣ بالأرقام العربية',
+  'Qalamora Pro',
+];
+
+const SIZE = 20;
+const PAGE_WIDTH = 600;
+const LEFT = 40;
+const WIDTH = 520;
+const STEP = 80;
+const DPI = 144;
+const PX = DPI / 72;
+
+let browser: Browser;
+let dir: string;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  dir = mkdtempSync(join(tmpdir(), 'render-check-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A grey image from poppler: width, height and one byte per pixel. */
+interface Grey {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8Array;
+}
+
+function rasterise(pdf: Uint8Array, name: string): Grey {
+  const file = join(dir, `${name}.pdf`);
+  writeFileSync(file, pdf);
+  execFileSync('pdftoppm', ['-gray', '-r', String(DPI), '-singlefile', file, join(dir, name)]);
+  const data = readFileSync(join(dir, `${name}.pgm`));
+  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(data.subarray(0, 40).toString('latin1'));
+  if (!header) throw new Error('not a PGM image');
+  return { width: +header[1], height: +header[2], pixels: data.subarray(header[0].length) };
+}
+
+/** Ink per pixel column of the band of line i, smoothed over a few pixels against sub-pixel drift. */
+function profile(image: Grey, i: number): number[] {
+  const top = Math.round(i * STEP * PX);
+  const bottom = Math.min(image.height, Math.round((i * STEP + STEP * 0.9) * PX));
+  const columns = new Array<number>(image.width).fill(0);
+  for (let y = top; y < bottom; y++) {
+    for (let x = 0; x < image.width; x++) columns[x] += 255 - image.pixels[y * image.width + x];
+  }
+  const half = 3;
+  return columns.map((_, x) => {
+    let sum = 0;
+    for (let k = Math.max(0, x - half); k <= Math.min(columns.length - 1, x + half); k++) sum += columns[k];
+    return sum;
+  });
+}
+
+/** The best normalised correlation of two profiles over small shifts. */
+function similarity(a: number[], b: number[]): number {
+  const mean = (v: number[]) => v.reduce((s, x) => s + x, 0) / v.length;
+  const ma = mean(a);
+  const mb = mean(b);
+  let best = -1;
+  for (let shift = -6; shift <= 6; shift++) {
+    let num = 0;
+    let da = 0;
+    let db = 0;
+    for (let x = 0; x < a.length; x++) {
+      const y = x + shift;
+      const av = a[x] - ma;
+      const bv = (y >= 0 && y < b.length ? b[y] : 0) - mb;
+      num += av * bv;
+      da += av * av;
+      db += bv * bv;
+    }
+    best = Math.max(best, num / Math.sqrt(da * db || 1));
+  }
+  return best;
+}
+
+async function ours(samples: readonly string[]): Promise<Grey> {
+  const canvas = new PdfCanvas(fonts, 'render check');
+  const style = regular(SIZE);
+  const items = samples.flatMap((text, i) =>
+    placeBlock(canvas.fonts, textBlock(canvas.fonts, text, style, WIDTH), LEFT, i * STEP + 10, WIDTH, 'start'),
+  );
+  canvas.draw([{ width: PAGE_WIDTH, height: samples.length * STEP, items }]);
+  return rasterise(await canvas.finish(), 'ours');
+}
+
+async function chromiums(samples: readonly string[], name: string, direction: 'rtl' | 'ltr' = 'rtl'): Promise<Grey> {
+  const page = await browser.newPage();
+  const font = fonts.regular.toString('base64');
+  const lines = samples
+    .map((text, i) => `<div style="top:${i * STEP + 10}pt">${text.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</div>`)
+    .join('');
+  await page.setContent(`<!doctype html><html lang="ar" dir="${direction}"><head><style>
+    @font-face { font-family: CairoCheck; src: url(data:font/ttf;base64,${font}); }
+    @page { size: ${PAGE_WIDTH}pt ${samples.length * STEP}pt; margin: 0; }
+    html, body { margin: 0; }
+    div { position: absolute; left: ${LEFT}pt; width: ${WIDTH}pt; text-align: right; white-space: nowrap;
+          font: ${SIZE}pt CairoCheck; line-height: normal; font-kerning: normal; }
+  </style></head><body>${lines}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+  await page.close();
+  return rasterise(pdf, name);
+}
+
+const JOINING_PAIR = /\p{Script=Arabic}{2}/u;
+/** Arabic with Latin letters or digits 0–9, whose order a left-to-right paragraph would change. */
+const MIXED = /(?=.*\p{Script=Arabic})(?=.*[A-Za-z0-9])/u;
+
+describe('mixed Arabic and Latin text against Chromium', () => {
+  it('orders, joins and mirrors every sample as Chromium does', async () => {
+    const a = await ours(SAMPLES);
+    // the figures that read left to right are isolated the same way for Chromium
+    const marked = SAMPLES.map(markIslands);
+    const b = await chromiums(marked, 'chromium');
+    // controls that the comparison must tell apart: letters kept from joining, and a left-to-right paragraph
+    const apart = await chromiums(
+      marked.map((s) => s.replace(/(\p{Script=Arabic})(?=\p{Script=Arabic})/gu, '$1\u200C')),
+      'apart',
+    );
+    const ltr = await chromiums(marked, 'ltr', 'ltr');
+    const rows = SAMPLES.map((text, i) => {
+      const mine = profile(a, i);
+      return {
+        text,
+        same: similarity(mine, profile(b, i)),
+        apart: similarity(mine, profile(apart, i)),
+        ltr: similarity(mine, profile(ltr, i)),
+      };
+    });
+    for (const r of rows) {
+      expect(r.same, r.text).toBeGreaterThan(0.98);
+      if (JOINING_PAIR.test(r.text)) expect(r.apart, `${r.text} (letters apart)`).toBeLessThan(0.97);
+      if (MIXED.test(r.text)) expect(r.ltr, `${r.text} (left to right)`).toBeLessThan(0.97);
+    }
+  }, 60_000);
+});

@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const ISBN = '9789770000017';
+
+interface PrintCall {
+  readonly title: string;
+  readonly dialogs: number;
+  readonly pages: readonly { width: number; height: number; cssWidth: string; cssHeight: string; page: string }[];
+  readonly pageRules: readonly string[];
+  readonly hidesApp: boolean;
+}
+
+/** Replaces window.print with a recorder of what would be printed. */
+async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { printCalls: PrintCall[] };
+    w.printCalls = [];
+    window.print = () => {
+      const container = document.getElementById('print-pages');
+      const css = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+      w.printCalls.push({
+        title: document.title,
+        dialogs: document.querySelectorAll('[role="dialog"]').length,
+        pages: [...(container?.querySelectorAll('img') ?? [])].map((img) => ({
+          width: img.naturalWidth,
+          height: img.naturalHeight,
+          cssWidth: img.style.width,
+          cssHeight: img.style.height,
+          page: img.style.getPropertyValue('page'),
+        })),
+        pageRules: css.match(/@page [^{]+\{[^}]*\}/g) ?? [],
+        hidesApp: /body > :not\(#print-pages\) \{ display: none !important; \}/.test(css),
+      });
+    };
+  });
+}
+
+const prints = (page: Page) => page.evaluate(() => (window as unknown as { printCalls: PrintCall[] }).printCalls);
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** One book in stock, and one stored invoice of it, saved with "حفظ وطباعة": the print dialog is open after. */
+async function saveInvoiceAndPrint(page: Page): Promise<void> {
+  await button(page, 'مخزن الكتب').click();
+  await button(page, 'إضافة كتاب').click();
+  const form = page.getByRole('dialog');
+  await form.getByRole('textbox', { name: 'اسم الكتاب *', exact: true }).fill('رواية Harry Potter الجزء 2');
+  await form.getByRole('textbox', { name: 'المؤلف *', exact: true }).fill('J. K. Rowling');
+  await form.getByRole('textbox', { name: 'سعر البيع *', exact: true }).fill('45.5');
+  await form.getByRole('textbox', { name: 'الكمية', exact: true }).fill('20');
+  await form.getByRole('textbox', { name: 'ISBN / باركود', exact: true }).fill(ISBN);
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await page.getByText('إجمالي الكتب: 1').waitFor();
+  await button(page, 'رجوع').click();
+
+  await button(page, 'فاتورة مبيعات').click();
+  await page.getByRole('banner').getByRole('button', { name: 'فاتورة جديدة', exact: true }).click();
+  const barcode = page.getByRole('textbox', { name: 'إضافة بالباركود (ISBN)', exact: true });
+  await barcode.fill(ISBN);
+  await barcode.press('Enter');
+  await page.getByRole('textbox', { name: 'الكمية', exact: true }).fill('3');
+  await page.getByRole('textbox', { name: 'الكمية', exact: true }).press('Enter');
+  await page.getByRole('textbox', { name: 'اسم العميل *', exact: true }).fill('مكتبة الشروق');
+  await button(page, 'حفظ وطباعة').click();
+  await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
+}
+
+describe('printing a stored invoice', () => {
+  it('"ورقة A4" closes the dialog and prints the A4 page as an image at 200 dpi', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordPrints(page);
+    await page.goto(app.url);
+    await saveInvoiceAndPrint(page);
+    const dialog = page.getByRole('dialog', { name: 'خيارات الطباعة' });
+    expect(await dialog.innerText()).toContain('اختر نوع الطباعة:');
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['حراري', 'ورقة A4']);
+
+    await button(page, 'ورقة A4').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(1);
+    const [call] = await prints(page);
+    expect(call.title).toBe('Document');
+    expect(call.dialogs).toBe(0);
+    expect(call.hidesApp).toBe(true);
+    expect(call.pages).toEqual([
+      { width: 1654, height: 2339, cssWidth: '595.276pt', cssHeight: '841.89pt', page: 'print-page-0' },
+    ]);
+    expect(call.pageRules.join()).toMatch(/@page print-page-0 \{ size: 595\.27\d+pt 841\.889\d+pt; margin: 0; \}/);
+    expect(await page.title()).not.toBe('Document');
+    expect(await page.getByRole('status').filter({ hasText: 'خطأ' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('"حراري" prints the receipt at 203 dpi, 227 points wide and as tall as its content', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordPrints(page);
+    await page.goto(app.url);
+    await saveInvoiceAndPrint(page);
+    await button(page, 'حراري').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(1);
+    const [call] = await prints(page);
+    expect(call.pages).toHaveLength(1);
+    const [receipt] = call.pages;
+    expect(receipt.width).toBe(Math.ceil((227 * 203) / 72));
+    expect(receipt.cssWidth).toBe('227pt');
+    const heightPt = parseFloat(receipt.cssHeight);
+    expect(heightPt).toBeGreaterThan(250);
+    expect(heightPt).toBeLessThan(600);
+    expect(receipt.height).toBe(Math.ceil((heightPt * 203) / 72));
+    await context.close();
+  });
+
+  it('a dismissed dialog prints nothing', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordPrints(page);
+    await page.goto(app.url);
+    await saveInvoiceAndPrint(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await prints(page)).toEqual([]);
+    await context.close();
+  });
+});
