@@ -24,6 +24,11 @@ export function posProvider(): PosProvider {
   return pos;
 }
 
+/** After the whole database was replaced: the store, if one was made, loads every list again. */
+export async function reloadPosProvider(): Promise<void> {
+  await pos?.init();
+}
+
 /** The POS store, redrawing the calling screen after each of its notifications. */
 export function usePos(): PosProvider {
   const store = posProvider();
