@@ -1,7 +1,11 @@
 import type { PublishingBook } from '../models/publishing_book_model';
 
-/** The lower-cased name, author and ISBN of each book, in the order of the list. */
-export type SearchKeys = readonly (readonly [string, string, string])[];
+/**
+ * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
+ * breaks into one text per book: one substring test per book instead of three. A search field
+ * holds one line, so no typed text can match across two of the parts.
+ */
+export type SearchKeys = readonly string[];
 
 const keysByList = new WeakMap<readonly PublishingBook[], SearchKeys>();
 
@@ -9,15 +13,14 @@ const keysByList = new WeakMap<readonly PublishingBook[], SearchKeys>();
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   let keys = keysByList.get(books);
   if (!keys) {
-    keys = books.map((b) => [b.bookName.toLowerCase(), b.authorName.toLowerCase(), b.isbn.toLowerCase()] as const);
+    keys = books.map((b) => `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase());
     keysByList.set(books, keys);
   }
   return keys;
 }
 
 function matches(keys: SearchKeys, i: number, wanted: string): boolean {
-  const [name, author, isbn] = keys[i];
-  return name.includes(wanted) || author.includes(wanted) || isbn.includes(wanted);
+  return keys[i].includes(wanted);
 }
 
 /** The first `limit` books, in list order, whose name, author or ISBN contains the text (any case). */
