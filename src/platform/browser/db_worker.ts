@@ -40,8 +40,13 @@ async function openService(): Promise<PosDatabaseService> {
   post({ status: 'ready' });
   return new PosDatabaseService((): SqlConnection => {
     const db = new pool.OpfsSAHPoolDb(DB_FILE);
-    // Keep the rollback journal file between transactions instead of deleting it after each one.
-    db.exec('PRAGMA journal_mode = PERSIST');
+    // This worker is the file's only connection (it holds the Web Lock), so it keeps the file
+    // locked for its life and writes ahead to a log: a commit costs one flush instead of four,
+    // and reads keep their page cache between transactions. Committed data may still sit in
+    // "pos.db-wal": a copy of the database must go through SQLite (sqlite3_js_db_export, or a
+    // checkpoint first), never through the bare file.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
     return { sqlite3, db };
   });
 }
