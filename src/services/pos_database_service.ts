@@ -9,6 +9,7 @@ import {
 } from '../models/publishing_invoice_model';
 import { int, type RowMap } from '../models/row_map';
 import { roundHalfAway } from '../utils/rounding';
+import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, queryRows, readTable, run, transaction, type SqlConnection } from './sql';
@@ -53,6 +54,32 @@ function firstInteger(rows: RowMap[], column: string): number {
 type LineKind = { table: string; owner: string };
 const SALE_LINES: LineKind = { table: 'publishing_sales_items', owner: 'invoiceId' };
 const QUOTE_LINES: LineKind = { table: 'publishing_quotation_items', owner: 'quotationId' };
+
+/**
+ * Checks backup bytes on an in-memory copy: the file checks, the upgrade of an older version, the
+ * columns, and a reading of every list the store loads; then hands the sound copy to `apply`.
+ */
+function withBackupCopy(sqlite3: SqlConnection['sqlite3'], bytes: Uint8Array, apply: (copy: SqlConnection) => void): void {
+  const copy = openBackupCopy(sqlite3, bytes);
+  try {
+    try {
+      migrate(copy);
+      checkColumns(copy);
+      const reader = new PosDatabaseService(() => copy);
+      reader.getBookCategories();
+      reader.getPublishingBooks();
+      reader.getPublishingClients();
+      reader.getSalesInvoicesWithItems();
+      reader.getQuotationsWithItems();
+    } catch (e) {
+      if (e instanceof InvalidBackupError) throw e;
+      throw new InvalidBackupError(`invalid backup: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    apply(copy);
+  } finally {
+    copy.db.close();
+  }
+}
 
 /**
  * Every query and change of the local database. It runs inside the database
@@ -247,6 +274,21 @@ export class PosDatabaseService {
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
     const { sql, args } = buildPriceUpdate(req);
     run(this.database(), sql, args);
+  }
+
+  /** The whole database as the bytes of one file, taken between two requests, so no write is half done. */
+  exportDatabase(): Uint8Array {
+    return exportDatabase(this.database());
+  }
+
+  /** Refuses (with an `InvalidBackupError`) backup bytes that this app could not open and work with. */
+  checkBackup(bytes: Uint8Array): void {
+    withBackupCopy(this.database().sqlite3, bytes, () => {});
+  }
+
+  /** Replaces the whole database with checked, upgraded backup bytes, in one transaction. */
+  restoreDatabase(bytes: Uint8Array): void {
+    withBackupCopy(this.database().sqlite3, bytes, (copy) => replaceDatabase(this.database(), copy));
   }
 
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */
