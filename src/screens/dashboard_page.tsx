@@ -129,6 +129,12 @@ export default function DashboardPage() {
     logo.reload();
   };
 
+  const _onRestored = () => {
+    setSettingsOpen(false);
+    setDetails(_loadDetails());
+    logo.reload();
+  };
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_BLUE, backgroundImage: 'none', color: '#fff', pt: 'env(safe-area-inset-top)' }}>
@@ -164,7 +170,12 @@ export default function DashboardPage() {
       </Stack>
       {settingsOpen && (
         <Suspense fallback={null}>
-          <SettingsDialog details={details} onClose={() => setSettingsOpen(false)} onSaved={_onSaved} />
+          <SettingsDialog
+            details={details}
+            onClose={() => setSettingsOpen(false)}
+            onSaved={_onSaved}
+            onRestored={_onRestored}
+          />
         </Suspense>
       )}
     </Box>

@@ -10,6 +10,7 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  Divider,
   InputAdornment,
   Stack,
   TextField,
@@ -21,6 +22,7 @@ import { useBackClose } from '../components/use_back_close';
 import { filePicker } from '../platform/browser/file_picker';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../utils/app_settings_helper';
+import { BackupSection } from './backup_section';
 
 /** The company details the dashboard shows and the dialog edits. */
 export interface CompanyDetails {
@@ -35,6 +37,8 @@ interface Props {
   readonly onClose: () => void;
   /** Called after "حفظ" stored the trimmed details. */
   readonly onSaved: (details: CompanyDetails) => void;
+  /** Called after a backup replaced the data and settings; the dialog is then closed. */
+  readonly onRestored: () => void;
 }
 
 type FieldProps = TextFieldProps & { readonly icon: ReactNode; readonly inputMode?: 'text' | 'tel' | 'email' };
@@ -53,7 +57,7 @@ function _Field({ icon, inputMode = 'text', ...props }: FieldProps) {
 }
 
 /** The settings dialog of the dashboard: logo, company details and user name. */
-export default function SettingsDialog({ details, onClose, onSaved }: Props) {
+export default function SettingsDialog({ details, onClose, onSaved, onRestored }: Props) {
   const [name, setName] = useState(details.name);
   const [userName, setUserName] = useState('');
   const [address, setAddress] = useState(details.address);
@@ -138,6 +142,8 @@ export default function SettingsDialog({ details, onClose, onSaved }: Props) {
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <Divider />
+          <BackupSection onRestored={onRestored} />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -16,11 +16,22 @@ export function hasSqliteHeader(bytes: Uint8Array): boolean {
   return bytes.length >= 512 && HEADER.every((b, i) => bytes[i] === b);
 }
 
+/**
+ * The file-format bytes of the header (18 and 19) say whether a file is in write-ahead-log mode.
+ * A copy is marked as a rollback-journal file, which every SQLite opens from its bytes alone.
+ */
+function asRollbackFile(bytes: Uint8Array): Uint8Array {
+  const copy = bytes.slice();
+  if (copy[18] === 2) copy[18] = 1;
+  if (copy[19] === 2) copy[19] = 1;
+  return copy;
+}
+
 /** An in-memory database holding a copy of the bytes; close it when done. */
 function deserialize(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlConnection {
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
-  const ptr = wasm.allocFromTypedArray(bytes);
+  const ptr = wasm.allocFromTypedArray(asRollbackFile(bytes));
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
   const rc = capi.sqlite3_deserialize(db.pointer!, 'main', ptr, bytes.length, bytes.length, flags);
   if (rc !== capi.SQLITE_OK) {
@@ -84,9 +95,12 @@ export function checkColumns(conn: SqlConnection): void {
   }
 }
 
-/** The whole database as the bytes of one file: a consistent copy, as no transaction is open between requests. */
+/**
+ * The whole database as the bytes of one file, read through SQLite (so what still sits in the
+ * write-ahead log is included): a consistent copy, as no transaction is open between requests.
+ */
 export function exportDatabase(conn: SqlConnection): Uint8Array {
-  return conn.sqlite3.capi.sqlite3_js_db_export(conn.db.pointer!);
+  return asRollbackFile(conn.sqlite3.capi.sqlite3_js_db_export(conn.db.pointer!));
 }
 
 /**

@@ -103,9 +103,11 @@ describe('backup and restore', () => {
     expect(store.quotations[0].items).toHaveLength(1);
   });
 
-  it('restores a bare pos.db, leaving settings and logo alone', async () => {
+  it('restores a bare pos.db, also one of a write-ahead-log file, leaving settings and logo alone', async () => {
     const source = await filledInstallation();
     const bare = await source.client.call('exportDatabase');
+    expect([bare[18], bare[19]]).toEqual([1, 1]);
+    bare.set([2, 2], 18);
     installPlatform((env = createNodePlatform()));
     env.preferences.set('app_company_name', 'كما هي');
     const target = await createNodeDatabase();
