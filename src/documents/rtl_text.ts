@@ -9,27 +9,43 @@ import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
 
 const bidi = bidiFactory();
 
-const LRI = '\u2066';
-const PDI = '\u2069';
-const ISOLATE_MARKS = /[\u2066-\u2069]/g;
+const LRM = '\u200E';
+const RLM = '\u200F';
+const MARKS = /[\u200E\u200F]/g;
 
 const DIGIT = '[0-9\u0660-\u0669\u06F0-\u06F9]';
 /**
  * Figures that read left to right as a whole even between Arabic words:
  * e-mail addresses, and numbers with their inner separators — dates
  * (2026-01-15), ISBNs (978-977-…), phone numbers (+20 100 123 4567),
- * decimals and percentages. Without the isolate the algorithm would turn
- * "التاريخ: 2026-01-15" into 15-01-2026, since digits after Arabic letters
- * are Arabic numbers and a hyphen does not join those.
+ * decimals and percentages.
  */
 const ISLAND = new RegExp(
   `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|\\+?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
   'gu',
 );
 
-/** Wraps every figure and e-mail address in a left-to-right isolate. */
+/** The bidirectional type of the first strong character from i on: 'L', 'R', or undefined for none. */
+function nextStrong(text: string, i: number): 'L' | 'R' | undefined {
+  for (; i < text.length; i++) {
+    const type = bidi.getBidiCharTypeName(text[i]);
+    if (type === 'L') return 'L';
+    if (type === 'R' || type === 'AL') return 'R';
+  }
+  return undefined;
+}
+
+/**
+ * Marks every figure so that it reads left to right as a whole: a
+ * left-to-right mark before it keeps its digits European numbers (after Arabic
+ * letters the algorithm would make them Arabic numbers, which a hyphen does
+ * not join: "التاريخ: 2026-01-15" would read 15-01-2026), and a right-to-left
+ * mark after it, unless Latin text follows, keeps it from pulling the blanks
+ * and signs after it into a left-to-right run ("1 - 2" stays in the page's
+ * order). A figure followed by Latin text joins it, as in "ISBN 978-… edition".
+ */
 export function markIslands(text: string): string {
-  return text.replace(ISLAND, (m) => LRI + m + PDI);
+  return text.replace(ISLAND, (m, offset: number) => LRM + m + (nextStrong(text, offset + m.length) === 'L' ? '' : RLM));
 }
 
 /** One run of a line in visual order (left to right on the page). */
@@ -101,7 +117,7 @@ function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
       const ch = p.text[i];
       text += (rtl && bidi.getMirroredCharacter(ch)) || ch;
     }
-    text = text.replace(ISOLATE_MARKS, '');
+    text = text.replace(MARKS, '');
     if (text !== '') out.push({ text, rtl });
   }
   return out;
@@ -110,7 +126,7 @@ function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
 function laidLine(p: Paragraph, start: number, end: number, measure: MeasureRun): LaidLine {
   const runs = lineRuns(p, start, end).map((r) => ({ ...r, width: measure(r) }));
   return {
-    text: p.text.slice(start, end).replace(ISOLATE_MARKS, ''),
+    text: p.text.slice(start, end).replace(MARKS, ''),
     runs,
     width: runs.reduce((w, r) => w + r.width, 0),
   };

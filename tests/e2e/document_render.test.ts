@@ -24,6 +24,8 @@ const SAMPLES = [
   'التاريخ: 2026-01-15',
   'العميل: مكتبة Alef للنشر (فرع 2)',
   'ISBN 978-977-123-456-7 رواية',
+  'رواية ISBN 978-977-123-456-7 edition',
+  'صفحة 1 - 2',
   'تليفاكس: 0223935127 - موبايل: 01001847362',
   'البريد: info@qalamora-publishing.com',
   'الخصم 10%',
@@ -145,7 +147,7 @@ const MIXED = /(?=.*\p{Script=Arabic})(?=.*[A-Za-z0-9])/u;
 describe('mixed Arabic and Latin text against Chromium', () => {
   it('orders, joins and mirrors every sample as Chromium does', async () => {
     const a = await ours(SAMPLES);
-    // the figures that read left to right are isolated the same way for Chromium
+    // Chromium gets the figures marked as our layer marks them
     const marked = SAMPLES.map(markIslands);
     const b = await chromiums(marked, 'chromium');
     // controls that the comparison must tell apart: letters kept from joining, and a left-to-right paragraph
