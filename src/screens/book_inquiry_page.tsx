@@ -4,23 +4,18 @@ import PercentIcon from '@mui/icons-material/Percent';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  Avatar,
   Box,
   Button,
   Card,
   CardContent,
   IconButton,
   InputAdornment,
-  List,
-  ListItemAvatar,
-  ListItemButton,
-  ListItemText,
   Stack,
   TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../app/stores';
 import { showNotice } from '../components/notice';
 import { ScreenBar } from '../components/screen_bar';
@@ -31,7 +26,7 @@ import { inquiryPrice } from '../utils/inquiry_price';
 import { formatMoney } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { roundHalfAway } from '../utils/rounding';
-import { filterBooks } from './book_search';
+import { filterBooks, searchKeys } from './book_search';
 
 const BAR_COLOUR = '#7C3AED';
 const ORANGE = '#EA580C';
@@ -43,29 +38,70 @@ function _icon(icon: ReactNode) {
   return { input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } };
 }
 
+const SEARCH_SLOTS = _icon(<SearchIcon />);
+
 interface RowProps {
   readonly book: PublishingBook;
   readonly selected: boolean;
   readonly onTap: (book: PublishingBook) => void;
 }
 
-function _ResultRow({ book, selected, onTap }: RowProps) {
-  return (
-    <ListItemButton onClick={() => onTap(book)} divider>
-      <ListItemAvatar>
-        <Avatar
-          sx={{ bgcolor: selected ? GREEN : '#E0E0E0', color: selected ? '#fff' : '#000', fontSize: 14, fontWeight: 700 }}
-        >
-          {roundHalfAway(book.price)}
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText primary={book.bookName} secondary={`${book.authorName} | مخزون: ${book.quantity}`} />
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', marginInlineStart: 1 }}>{formatMoney(book.price)}</Typography>
-    </ListItemButton>
-  );
-}
+/**
+ * The result rows are plain buttons styled once by the list around them: twenty of them are
+ * redrawn on a keystroke, and a themed component per part would cost more than the search.
+ */
+const LIST_SX = {
+  '& > button': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: 1,
+    cursor: 'pointer',
+    borderBottom: 1,
+    borderColor: 'divider',
+    textAlign: 'start',
+    fontFamily: 'inherit',
+    '&:hover': { bgcolor: 'action.hover' },
+    '&:focus-visible': { bgcolor: 'action.focus' },
+  },
+  '& .badge': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 14,
+    fontWeight: 700,
+    bgcolor: '#E0E0E0',
+    color: '#000',
+  },
+  '& .badge.selected': { bgcolor: GREEN, color: '#fff' },
+  '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .sub': { fontSize: 14, color: 'text.secondary' },
+  '& .price': { fontWeight: 700, whiteSpace: 'nowrap' },
+} as const;
 
-function _BookCard({ book }: { readonly book: PublishingBook }) {
+const _ResultRow = memo(function _ResultRow({ book, selected, onTap }: RowProps) {
+  return (
+    <button type="button" onClick={() => onTap(book)}>
+      <span className={selected ? 'badge selected' : 'badge'}>{roundHalfAway(book.price)}</span>
+      <span className="text">
+        <span>{book.bookName}</span>
+        <span className="sub">
+          {book.authorName} | مخزون: {book.quantity}
+        </span>
+      </span>
+      <span className="price">{formatMoney(book.price)}</span>
+    </button>
+  );
+});
+
+const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingBook }) {
   const category = book.categoryName ?? '';
   return (
     <Card sx={{ bgcolor: '#FFF3E0', color: '#212121' }}>
@@ -87,6 +123,12 @@ function _BookCard({ book }: { readonly book: PublishingBook }) {
       </CardContent>
     </Card>
   );
+});
+
+interface PriceProps {
+  readonly price: number;
+  readonly cash: string;
+  readonly percent: string;
 }
 
 interface DiscountProps {
@@ -96,7 +138,7 @@ interface DiscountProps {
   readonly onPercent: (text: string) => void;
 }
 
-function _DiscountCard({ cash, percent, onCash, onPercent }: DiscountProps) {
+const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPercent }: DiscountProps) {
   return (
     <Card>
       <CardContent>
@@ -122,9 +164,9 @@ function _DiscountCard({ cash, percent, onCash, onPercent }: DiscountProps) {
       </CardContent>
     </Card>
   );
-}
+});
 
-function _PriceBox({ price, cash, percent }: { readonly price: number; readonly cash: string; readonly percent: string }) {
+const _PriceBox = memo(function _PriceBox({ price, cash, percent }: PriceProps) {
   const { totalDiscount, netPrice } = inquiryPrice(price, cash, percent);
   return (
     <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: '#fff', borderRadius: 2, p: 2, textAlign: 'center' }}>
@@ -136,7 +178,38 @@ function _PriceBox({ price, cash, percent }: { readonly price: number; readonly 
       </Typography>
     </Box>
   );
+});
+
+interface BarcodeRowProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly onSubmit: (code: string) => void;
+  readonly onCamera: () => void;
 }
+
+const _BarcodeRow = memo(function _BarcodeRow({ value, onChange, onSubmit, onCamera }: BarcodeRowProps) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <TextField
+        label="مسح باركود (ISBN)"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          onSubmit(value);
+        }}
+        fullWidth
+        slotProps={{ ..._icon(<QrCodeScannerIcon />), htmlInput: { enterKeyHint: 'search' } }}
+      />
+      <Tooltip title="مسح باركود">
+        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: BAR_COLOUR }}>
+          <CameraAltIcon fontSize="large" />
+        </IconButton>
+      </Tooltip>
+    </Stack>
+  );
+});
 
 /** The counter-side lookup: find a book by barcode, ISBN, name or author and work out its discounted price. */
 export default function BookInquiryPage() {
@@ -160,18 +233,24 @@ export default function BookInquiryPage() {
     };
   }, [beep]);
 
+  // made once per list, between keystrokes, rather than on the first one
+  useEffect(() => void searchKeys(pos.books), [pos.books]);
+
   const _filter = (text: string) => {
     setSearch(text);
     setResults(filterBooks(pos.books, text, undefined));
   };
 
-  const _selectBook = (book: PublishingBook) => {
-    setSelectedBook(book);
-    setCash('');
-    setPercent('');
-    setSearch('');
-    setResults(pos.books);
-  };
+  const _selectBook = useCallback(
+    (book: PublishingBook) => {
+      setSelectedBook(book);
+      setCash('');
+      setPercent('');
+      setSearch('');
+      setResults(pos.books);
+    },
+    [pos],
+  );
 
   const _handleBarcodeSubmit = useCallback(
     async (code: string) => {
@@ -190,13 +269,15 @@ export default function BookInquiryPage() {
     [beep, pos],
   );
 
-  useScannerBurst((code) => void _handleBarcodeSubmit(code));
+  const _submitBarcode = useCallback((code: string) => void _handleBarcodeSubmit(code), [_handleBarcodeSubmit]);
+  useScannerBurst(_submitBarcode);
 
-  const _scanWithCamera = async () => {
+  const _scanWithCamera = useCallback(async () => {
     const { scanBarcode, SCAN_CANCELLED } = await import('../platform/browser/barcode_scanner');
     const code = await scanBarcode();
     if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  };
+  }, [_handleBarcodeSubmit]);
+  const _openCamera = useCallback(() => void _scanWithCamera(), [_scanWithCamera]);
 
   const _askAnother = () => {
     setSelectedBook(undefined);
@@ -212,32 +293,14 @@ export default function BookInquiryPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title="استعلام كتاب" background={BAR_COLOUR} />
       <Stack spacing={1.5} sx={{ p: 2, pb: 1 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <TextField
-            label="مسح باركود (ISBN)"
-            value={barcode}
-            onChange={(e) => setBarcode(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              void _handleBarcodeSubmit(barcode);
-            }}
-            fullWidth
-            slotProps={{ ..._icon(<QrCodeScannerIcon />), htmlInput: { enterKeyHint: 'search' } }}
-          />
-          <Tooltip title="مسح باركود">
-            <IconButton aria-label="مسح باركود" onClick={() => void _scanWithCamera()} sx={{ color: BAR_COLOUR }}>
-              <CameraAltIcon fontSize="large" />
-            </IconButton>
-          </Tooltip>
-        </Stack>
+        <_BarcodeRow value={barcode} onChange={setBarcode} onSubmit={_submitBarcode} onCamera={_openCamera} />
         <TextField
           label="بحث بالاسم / المؤلف / ISBN"
           value={search}
           onChange={(e) => _filter(e.target.value)}
           inputRef={searchInput}
           fullWidth
-          slotProps={_icon(<SearchIcon />)}
+          slotProps={SEARCH_SLOTS}
         />
         {showCount && <Typography color="text.secondary">عدد النتائج: {results.length}</Typography>}
       </Stack>
@@ -249,11 +312,11 @@ export default function BookInquiryPage() {
         ) : (
           <Stack spacing={2}>
             {search !== '' && (
-              <List aria-label="نتائج البحث" disablePadding>
+              <Box role="group" aria-label="نتائج البحث" sx={LIST_SX}>
                 {results.slice(0, LISTED_RESULTS).map((book) => (
                   <_ResultRow key={book.id} book={book} selected={book.id === selectedBook?.id} onTap={_selectBook} />
                 ))}
-              </List>
+              </Box>
             )}
             {selectedBook && (
               <>
