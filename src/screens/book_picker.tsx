@@ -2,11 +2,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { PublishingBook } from '../models/publishing_book_model';
-import { matchBooks, type SearchKeys } from './book_search';
+import { matchBooks, searchKeys } from './book_search';
 
 interface Props {
   readonly books: readonly PublishingBook[];
-  readonly keys: SearchKeys;
   readonly text: string;
   readonly selectedId: string | undefined;
   readonly showsStock: boolean;
@@ -14,8 +13,8 @@ interface Props {
 }
 
 /** The search results under the search field: the first 20 matches, or "لا توجد نتائج". */
-export const BookPicker = memo(function BookPicker({ books, keys, text, selectedId, showsStock, onSelect }: Props) {
-  const found = matchBooks(books, keys, text);
+export const BookPicker = memo(function BookPicker({ books, text, selectedId, showsStock, onSelect }: Props) {
+  const found = matchBooks(books, searchKeys(books), text);
   if (found.length === 0) {
     return <Typography sx={{ color: 'text.disabled', px: 1 }}>لا توجد نتائج</Typography>;
   }

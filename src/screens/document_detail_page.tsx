@@ -13,6 +13,7 @@ import type { PosProvider } from '../providers/pos_provider';
 import { decimalText } from '../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KINDS, type DocumentKindInfo } from './document_kinds';
+import { LtrNumbers } from './ltr_numbers';
 
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
@@ -106,7 +107,7 @@ function _infoRow(label: string, value: string) {
       <Box component="span" sx={{ fontWeight: 700 }}>
         {label}:{' '}
       </Box>
-      {value}
+      <LtrNumbers text={value} />
     </Typography>
   );
 }
@@ -177,7 +178,7 @@ function _summaryRow(label: string, value: string, totalStyle = false) {
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
       <Typography sx={{ fontSize: totalStyle ? 18 : 14, fontWeight: totalStyle ? 700 : 400 }}>{label}</Typography>
       <Typography sx={{ fontSize: totalStyle ? 20 : 14, fontWeight: 700, ...(totalStyle && { color: 'primary.main' }) }}>
-        {value}
+        <LtrNumbers text={value} />
       </Typography>
     </Box>
   );

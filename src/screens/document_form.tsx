@@ -1,10 +1,9 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import { useMemo, type KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 import { useScannerBurst } from '../components/use_scanner_burst';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { BookPicker } from './book_picker';
-import { searchKeys } from './book_search';
 import { DocumentLines } from './document_lines';
 import type { DocumentKindInfo } from './document_kinds';
 import { TotalsBox } from './totals_box';
@@ -32,7 +31,6 @@ function onEnter(action: () => void) {
 /** The entry form of a quotation or an invoice, top to bottom as the user fills it in. */
 export function DocumentForm({ info, form, books, onSave }: Props) {
   const { fields, setField, selectedBook, items, saving } = form;
-  const keys = useMemo(() => searchKeys(books), [books]);
   useScannerBurst((code) => void form._handleBarcodeSubmit(code));
 
   const text = (name: FieldName) => ({
@@ -96,7 +94,6 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
       {fields.search !== '' && (
         <BookPicker
           books={books}
-          keys={keys}
           text={fields.search}
           selectedId={selectedBook?.id}
           showsStock={info.showsStock}

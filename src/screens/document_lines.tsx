@@ -5,6 +5,7 @@ import { memo } from 'react';
 import type { DocumentLine } from '../models/publishing_invoice_model';
 import { formatMoney } from '../utils/money';
 import { roundHalfAway } from '../utils/rounding';
+import { LtrNumbers } from './ltr_numbers';
 
 interface Props {
   readonly items: readonly DocumentLine[];
@@ -27,7 +28,9 @@ export const DocumentLines = memo(function DocumentLines({ items, onEdit, onRemo
           <Card key={line.id} component="li" variant="outlined" sx={{ px: 1.5, py: 1, display: 'flex', alignItems: 'center' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{line.bookName}</Typography>
-              <Typography variant="body2">{lineText(line)}</Typography>
+              <Typography variant="body2">
+                <LtrNumbers text={lineText(line)} />
+              </Typography>
             </Box>
             <Tooltip title="تعديل الصنف">
               <IconButton size="small" aria-label="تعديل الصنف" onClick={() => onEdit(i)}>

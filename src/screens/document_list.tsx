@@ -2,11 +2,13 @@ import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Avatar, Button, IconButton, List, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
-import { memo } from 'react';
+import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef } from 'react';
 import { documentNumber, type SalesDocument } from '../models/sales_document';
 import { formatMoney } from '../utils/money';
 import type { DocumentKindInfo } from './document_kinds';
+import { LtrNumbers } from './ltr_numbers';
 
 interface Props {
   readonly info: DocumentKindInfo;
@@ -37,30 +39,53 @@ export const DocumentList = memo(function DocumentList(props: Props) {
       </Stack>
     );
   }
-  return (
-    <List sx={{ p: 1, maxWidth: 900, mx: 'auto' }} aria-label={info.listTitle}>
-      <ListItem disableGutters>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={onNew}
-          sx={{ height: 48, bgcolor: info.accent }}
-        >
-          {info.newLabel}
-        </Button>
-      </ListItem>
-      {shown.map((d) => (
-        <DocumentRow key={d.doc.id} d={d} {...props} />
-      ))}
-    </List>
-  );
+  return <VirtualRows {...props} shown={shown} />;
 });
+
+/** Entry 0 is the new-document button, entry i the document i − 1; only the entries in view are in the page. */
+function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }) {
+  const { info, shown, onNew } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
+  const virtualizer = useVirtualizer({
+    count: shown.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? 64 : 80),
+    overscan: 6,
+    getItemKey: (i) => (i === 0 ? 'new' : shown[i - 1].doc.id),
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        role="list"
+        aria-label={info.listTitle}
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 900, mx: 'auto' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 1, pt: 1, transform: `translateY(${item.start}px)` }}
+          >
+            {item.index === 0 ? (
+              <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent }}>
+                {info.newLabel}
+              </Button>
+            ) : (
+              <DocumentRow d={shown[item.index - 1]} {...props} />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
 
 const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConvert, onDelete }: Props & { d: SalesDocument }) {
   const n = documentNumber(d);
   return (
-    <ListItem disablePadding sx={{ bgcolor: 'background.paper', borderRadius: 2, mb: 1, boxShadow: 1, pl: 0.5 }}>
+    <ListItem component="div" role="listitem" disablePadding sx={{ bgcolor: 'background.paper', borderRadius: 2, boxShadow: 1, pl: 0.5 }}>
       <ListItemButton onClick={() => onOpen(d)} sx={{ borderRadius: 2, minWidth: 0 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: info.lightAccent, color: info.darkAccent, fontWeight: 700, fontSize: 14, width: 44, height: 44 }}>
@@ -69,14 +94,12 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
         </ListItemAvatar>
         <ListItemText primary={d.doc.clientName || info.noClient} secondary={secondLine(d)} />
         <Typography sx={{ fontWeight: 700, color: info.darkAccent, mx: 1, whiteSpace: 'nowrap' }}>
-          {formatMoney(d.doc.netTotal)}
+          <LtrNumbers text={formatMoney(d.doc.netTotal)} />
         </Typography>
       </ListItemButton>
-      <Tooltip title="طباعة">
-        <IconButton aria-label="طباعة" onClick={() => onPrint(d)}>
-          <PrintIcon />
-        </IconButton>
-      </Tooltip>
+      <IconButton aria-label="طباعة" onClick={() => onPrint(d)}>
+        <PrintIcon />
+      </IconButton>
       {info.canConvert && (
         <Tooltip title="تحويل إلى فاتورة">
           <IconButton aria-label="تحويل إلى فاتورة" onClick={() => onConvert(d)} sx={{ color: '#2E7D32' }}>
@@ -84,11 +107,9 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
           </IconButton>
         </Tooltip>
       )}
-      <Tooltip title="حذف">
-        <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: '#D32F2F' }}>
-          <DeleteIcon />
-        </IconButton>
-      </Tooltip>
+      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: '#D32F2F' }}>
+        <DeleteIcon />
+      </IconButton>
     </ListItem>
   );
 });

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
-import { IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePos } from '../app/stores';
 import { ConfirmDialog } from '../components/confirm_dialog';
@@ -76,7 +76,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
 
   const n = question ? documentNumber(question.d) : 0;
   return (
-    <>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar
         title={showForm ? info.formTitle(form.nextNumber) : info.listTitle}
         background={info.accent}
@@ -97,7 +97,9 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         }
       />
       {showForm ? (
-        <DocumentForm info={info} form={form} books={pos.books} onSave={save} />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <DocumentForm info={info} form={form} books={pos.books} onSave={save} />
+        </Box>
       ) : (
         <DocumentList
           info={info}
@@ -125,6 +127,6 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         onAnswer={answer}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />
-    </>
+    </Box>
   );
 }

@@ -4,6 +4,7 @@ import type { DocumentLine } from '../models/publishing_invoice_model';
 import { documentTotals } from '../utils/document_totals';
 import { formatMoney } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
+import { LtrNumbers } from './ltr_numbers';
 
 interface Props {
   readonly items: readonly DocumentLine[];
@@ -19,7 +20,9 @@ function _totalRow(label: string, amount: number, colour: string, bold = false) 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.25 }}>
       <Typography sx={sx}>{label}</Typography>
-      <Typography sx={{ ...sx, color: colour }}>{formatMoney(amount)}</Typography>
+      <Typography sx={{ ...sx, color: colour }}>
+        <LtrNumbers text={formatMoney(amount)} />
+      </Typography>
     </Box>
   );
 }
