@@ -114,7 +114,11 @@ export function BackupSection({ onRestored }: Props) {
         </Button>
       </Stack>
       {busy && <LinearProgress />}
-      {lastBackup !== '' && <Typography variant="body2">{`آخر نسخة احتياطية: ${lastBackup}`}</Typography>}
+      {lastBackup !== '' && (
+        <Typography variant="body2">
+          آخر نسخة احتياطية: <bdi dir="ltr">{lastBackup}</bdi>
+        </Typography>
+      )}
       {persisted !== null && (
         <Alert severity={persisted ? 'success' : 'warning'} variant="outlined" sx={{ py: 0 }}>
           {persisted ? 'التخزين دائم' : 'قد يحذف المتصفح البيانات عند امتلاء الذاكرة — احفظ نسخة احتياطية'}

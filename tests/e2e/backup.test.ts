@@ -1,0 +1,171 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+
+let app: App;
+let dir: string;
+beforeAll(async () => {
+  app = await startApp();
+  dir = await mkdtemp(join(tmpdir(), 'backup-'));
+});
+afterAll(async () => {
+  await app?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+type Scope = Page | Locator;
+const ISBN = '9789770000123';
+const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
+const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
+/** Found by text: an open modal dialog hides the rest of the page from the role tree. */
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+const settings = (page: Page) => page.getByRole('dialog', { name: 'الإعدادات' });
+const question = (page: Page) => page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' });
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+function logoWidth(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('img[alt="الشعار"]');
+    return img && img.complete ? img.naturalWidth : null;
+  });
+}
+
+async function openSettings(page: Page) {
+  await button(page, 'الإعدادات').click();
+  await settings(page).waitFor();
+}
+
+/** One book through the warehouse and one invoice of two copies through the sales screen. */
+async function makeBookAndInvoice(page: Page) {
+  await button(page, 'مخزن الكتب').click();
+  await button(page, 'إضافة كتاب').click();
+  const form = page.getByRole('dialog');
+  await field(form, 'اسم الكتاب *').fill('كتاب النسخة');
+  await field(form, 'المؤلف *').fill('طه حسين');
+  await field(form, 'سعر البيع *').fill('20');
+  await field(form, 'الكمية').fill('9');
+  await field(form, 'ISBN / باركود').fill(ISBN);
+  await button(form, 'إضافة').click();
+  await page.getByText('إجمالي الكتب: 1').waitFor();
+  await button(page, 'رجوع').click();
+
+  await button(page, 'فاتورة مبيعات').click();
+  await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+  await field(page, 'إضافة بالباركود (ISBN)').fill(ISBN);
+  await field(page, 'إضافة بالباركود (ISBN)').press('Enter');
+  await field(page, 'الكمية').fill('2');
+  await field(page, 'الكمية').press('Enter');
+  await field(page, 'اسم العميل *').fill('مكتبة الأمل');
+  await button(page, 'حفظ وطباعة').click();
+  await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await button(page, 'رجوع').click();
+}
+
+/** The book and the invoice, as the warehouse and the sales list show them. */
+async function expectBookAndInvoice(page: Page) {
+  await button(page, 'مخزن الكتب').click();
+  const book = page.getByRole('listitem').filter({ hasText: 'كتاب النسخة' });
+  await book.waitFor();
+  expect(await book.innerText()).toMatch(/7/);
+  await button(page, 'رجوع').click();
+  await button(page, 'فاتورة مبيعات').click();
+  await page.getByRole('listitem').filter({ hasText: 'مكتبة الأمل' }).waitFor();
+  await button(page, 'رجوع').click();
+}
+
+async function pickForRestore(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(settings(page), 'استعادة نسخة احتياطية').click();
+  await (await chooser).setFiles(file);
+}
+
+describe('backup and restore in the browser', () => {
+  it('moves the data, settings and logo to an empty installation', async () => {
+    const { context, page } = await app.open();
+    await makeBookAndInvoice(page);
+    await openSettings(page);
+    await field(settings(page), 'اسم الشركة').fill('دار النسخة');
+    const chooser = page.waitForEvent('filechooser');
+    await button(settings(page), 'اختيار شعار').click();
+    await (await chooser).setFiles(join(import.meta.dirname, '../../public/icons/icon-192.png'));
+    await settings(page).getByText('✓ تم اختيار الشعار').waitFor();
+    await button(page, 'حفظ').click();
+    await openSettings(page);
+    await settings(page).getByText(/^(التخزين دائم|قد يحذف المتصفح البيانات عند امتلاء الذاكرة — احفظ نسخة احتياطية)$/).waitFor();
+    expect(await settings(page).getByText(/^آخر نسخة احتياطية/).count()).toBe(0);
+    const download = page.waitForEvent('download');
+    await button(settings(page), 'نسخة احتياطية').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`qalamora-backup-${today()}.zip`);
+    const saved = join(dir, file.suggestedFilename());
+    await file.saveAs(saved);
+    await settings(page).getByText(`آخر نسخة احتياطية: ${today()}`, { exact: true }).waitFor();
+    await context.close();
+
+    // a new device: empty storage; the store is made before the restore and must load again
+    const fresh = await app.open();
+    await button(fresh.page, 'مخزن الكتب').click();
+    await fresh.page.getByText('إجمالي الكتب: 0').waitFor();
+    await button(fresh.page, 'رجوع').click();
+    await openSettings(fresh.page);
+    await pickForRestore(fresh.page, saved);
+    await question(fresh.page).getByText('سيتم استبدال جميع البيانات الحالية بمحتوى النسخة الاحتياطية.').waitFor();
+    await button(question(fresh.page), 'استعادة').click();
+    await notice(fresh.page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+    await settings(fresh.page).waitFor({ state: 'detached' });
+    await expect.poll(() => fresh.page.getByRole('heading', { level: 1 }).textContent()).toBe('دار النسخة');
+    await expect.poll(() => logoWidth(fresh.page)).toBe(192);
+    await expectBookAndInvoice(fresh.page);
+
+    await fresh.page.reload();
+    await expect.poll(() => fresh.page.getByRole('heading', { level: 1 }).textContent()).toBe('دار النسخة');
+    await expectBookAndInvoice(fresh.page);
+    const kept = await fresh.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('pos-before-restore.db')).getFile();
+      return new TextDecoder().decode((await file.slice(0, 15).arrayBuffer()) as ArrayBuffer);
+    });
+    expect(kept).toBe('SQLite format 3');
+    await fresh.context.close();
+  });
+
+  it('refuses a file that is no backup, and a cancelled restore changes nothing', async () => {
+    const { context, page } = await app.open();
+    await makeBookAndInvoice(page);
+    await openSettings(page);
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, 'backup-settings.png') });
+    const download = page.waitForEvent('download');
+    await button(settings(page), 'نسخة احتياطية').click();
+    const backup = join(dir, 'second.zip');
+    await (await download).saveAs(backup);
+
+    const zip = await readFile(backup);
+    for (const file of [
+      { name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0'.padEnd(4096, 'x')) },
+      { name: 'backup.zip', mimeType: 'application/zip', buffer: zip.subarray(0, zip.length - 200) },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+    ]) {
+      await pickForRestore(page, file);
+      await notice(page, 'الملف ليس نسخة احتياطية صالحة').waitFor();
+      expect(await question(page).count()).toBe(0);
+      await notice(page, 'الملف ليس نسخة احتياطية صالحة').waitFor({ state: 'detached' });
+    }
+
+    await pickForRestore(page, backup);
+    await question(page).waitFor();
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, 'restore-question.png') });
+    await button(question(page), 'إلغاء').click();
+    await question(page).waitFor({ state: 'detached' });
+    await button(settings(page), 'إلغاء').click();
+    await expectBookAndInvoice(page);
+    await context.close();
+  });
+});
