@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/precache_plugin';
 
 export default defineConfig({
   plugins: [react(), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // pdfkit gets only the TrueType part of fontkit (see the module)
+  resolve: { alias: [{ find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/documents/fontkit_browser.ts', import.meta.url)) }] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
