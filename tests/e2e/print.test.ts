@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { storeInvoice } from './stored_invoice';
 
 let app: App;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app?.close());
-
-const ISBN = '9789770000017';
 
 interface PrintCall {
   readonly title: string;
@@ -46,39 +45,13 @@ async function recordPrints(page: Page): Promise<void> {
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { printCalls: PrintCall[] }).printCalls);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** One book in stock, and one stored invoice of it, saved with "حفظ وطباعة": the print dialog is open after. */
-async function saveInvoiceAndPrint(page: Page): Promise<void> {
-  await button(page, 'مخزن الكتب').click();
-  await button(page, 'إضافة كتاب').click();
-  const form = page.getByRole('dialog');
-  await form.getByRole('textbox', { name: 'اسم الكتاب *', exact: true }).fill('رواية Harry Potter الجزء 2');
-  await form.getByRole('textbox', { name: 'المؤلف *', exact: true }).fill('J. K. Rowling');
-  await form.getByRole('textbox', { name: 'سعر البيع *', exact: true }).fill('45.5');
-  await form.getByRole('textbox', { name: 'الكمية', exact: true }).fill('20');
-  await form.getByRole('textbox', { name: 'ISBN / باركود', exact: true }).fill(ISBN);
-  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await page.getByText('إجمالي الكتب: 1').waitFor();
-  await button(page, 'رجوع').click();
-
-  await button(page, 'فاتورة مبيعات').click();
-  await page.getByRole('banner').getByRole('button', { name: 'فاتورة جديدة', exact: true }).click();
-  const barcode = page.getByRole('textbox', { name: 'إضافة بالباركود (ISBN)', exact: true });
-  await barcode.fill(ISBN);
-  await barcode.press('Enter');
-  await page.getByRole('textbox', { name: 'الكمية', exact: true }).fill('3');
-  await page.getByRole('textbox', { name: 'الكمية', exact: true }).press('Enter');
-  await page.getByRole('textbox', { name: 'اسم العميل *', exact: true }).fill('مكتبة الشروق');
-  await button(page, 'حفظ وطباعة').click();
-  await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
-}
-
 describe('printing a stored invoice', () => {
   it('"ورقة A4" closes the dialog and prints the A4 page as an image at 200 dpi', async () => {
     const context = await app.newContext();
     const page = await context.newPage();
     await recordPrints(page);
     await page.goto(app.url);
-    await saveInvoiceAndPrint(page);
+    await storeInvoice(page, 'حفظ وطباعة');
     const dialog = page.getByRole('dialog', { name: 'خيارات الطباعة' });
     expect(await dialog.innerText()).toContain('اختر نوع الطباعة:');
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['حراري', 'ورقة A4']);
@@ -104,7 +77,7 @@ describe('printing a stored invoice', () => {
     const page = await context.newPage();
     await recordPrints(page);
     await page.goto(app.url);
-    await saveInvoiceAndPrint(page);
+    await storeInvoice(page, 'حفظ وطباعة');
     await button(page, 'حراري').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(1);
@@ -125,10 +98,26 @@ describe('printing a stored invoice', () => {
     const page = await context.newPage();
     await recordPrints(page);
     await page.goto(app.url);
-    await saveInvoiceAndPrint(page);
+    await storeInvoice(page, 'حفظ وطباعة');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
+    expect(await prints(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the failure as a red notice when a font cannot be loaded', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordPrints(page);
+    await page.goto(app.url);
+    await storeInvoice(page, 'حفظ وطباعة');
+    await page.route('**/assets/fonts/Cairo-Bold.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+    await button(page, 'ورقة A4').click();
+    const notice = page.getByRole('status').filter({ hasText: 'خطأ في الطباعة' });
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.innerText()).toBe('خطأ في الطباعة: assets/fonts/Cairo-Bold.ttf: 404');
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(211, 47, 47)');
     expect(await prints(page)).toEqual([]);
     await context.close();
   });
