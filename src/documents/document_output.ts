@@ -1,5 +1,6 @@
 import { showNotice } from '../components/notice';
 import type { SalesDocument } from '../models/sales_document';
+import { imageToPng } from '../platform/browser/image_to_png';
 import { printService } from '../platform/browser/print_service';
 import { shareService } from '../platform/browser/share_service';
 import { platform } from '../platform/platform';
@@ -16,10 +17,20 @@ const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The company details, then the logo, then the two faces. A logo that cannot be read is left out. */
+const isPngOrJpeg = (b: Uint8Array) =>
+  (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
+
+/** The logo as PNG or JPEG bytes; a picture of another format is converted, and one that cannot be read is left out. */
+async function logoBytes(): Promise<Uint8Array | undefined> {
+  const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
+  if (!bytes || isPngOrJpeg(bytes)) return bytes;
+  return imageToPng(bytes);
+}
+
+/** The company details, then the logo, then the two faces. */
 async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
   const company = await AppSettingsHelper.getCompanyInfo();
-  const logo = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
+  const logo = await logoBytes();
   const { assets } = platform();
   const regular = await assets.load('assets/fonts/Cairo.ttf');
   const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');

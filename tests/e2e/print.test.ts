@@ -121,4 +121,49 @@ describe('printing a stored invoice', () => {
     expect(await prints(page)).toEqual([]);
     await context.close();
   });
+
+  it('prints a custom logo of another picture format, and no logo for bytes that are no picture', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await recordPrints(page);
+    await page.goto(app.url);
+    await storeInvoice(page, 'حفظ وطباعة');
+    await page.keyboard.press('Escape');
+    /** Stores the custom logo as the settings do, then prints the A4 page and reads the middle of the logo box. */
+    const printWithLogo = async (kind: 'webp' | 'text') => {
+      await page.evaluate(async (k) => {
+        const canvas = new OffscreenCanvas(60, 30);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#ff0000';
+        g.fillRect(0, 0, 60, 30);
+        const bytes =
+          k === 'webp'
+            ? new Uint8Array(await (await canvas.convertToBlob({ type: 'image/webp' })).arrayBuffer())
+            : new TextEncoder().encode('not a picture');
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+        const w = await (await dir.getFileHandle('logo_custom.png', { create: true })).createWritable();
+        await w.write(bytes);
+        await w.close();
+        localStorage.setItem('app_logo_path', '/documents/logo_custom.png');
+        (window as unknown as { logoPixel: () => Promise<number[]> }).logoPixel = async () => {
+          const img = document.querySelector('#print-pages img') as HTMLImageElement;
+          const c = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+          const ctx = c.getContext('2d')!;
+          ctx.drawImage(img, 0, 0);
+          // the logo box is 55 points square at the top left of the content, 32 points in
+          const middle = Math.round(((32 + 27.5) * 200) / 72);
+          return [...ctx.getImageData(middle, middle, 1, 1).data.slice(0, 3)];
+        };
+      }, kind);
+      const before = (await prints(page)).length;
+      await page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' }).getByRole('button', { name: 'طباعة' }).click();
+      await button(page, 'ورقة A4').click();
+      await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(before + 1);
+      return page.evaluate(() => (window as unknown as { logoPixel: () => Promise<number[]> }).logoPixel());
+    };
+    expect(await printWithLogo('webp')).toEqual([255, 0, 0]);
+    expect(await printWithLogo('text')).toEqual([255, 255, 255]);
+    expect(await page.getByRole('status').filter({ hasText: 'خطأ' }).count()).toBe(0);
+    await context.close();
+  });
 });
