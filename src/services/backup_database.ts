@@ -103,17 +103,28 @@ export function exportDatabase(conn: SqlConnection): Uint8Array {
   return asRollbackFile(conn.sqlite3.capi.sqlite3_js_db_export(conn.db.pointer!));
 }
 
+function pragma(conn: SqlConnection, name: string): unknown {
+  return queryRows(conn, `PRAGMA ${name}`)[0]?.[name];
+}
+
 /**
  * Replaces every page of `target` with those of `source` in one write transaction (SQLite's online
  * backup), so the file holds either all of the old database or all of the new one. The connection
- * stays open and sees the new content at once.
+ * stays open and sees the new content at once. A write-ahead-log file cannot take pages of another
+ * size, so for a source of another page size the target leaves that mode for the copy and returns to it.
  */
 export function replaceDatabase(target: SqlConnection, source: SqlConnection): void {
   const { capi } = target.sqlite3;
-  const backup = capi.sqlite3_backup_init(target.db.pointer!, 'main', source.db.pointer!, 'main');
-  if (!backup) throw new Error(capi.sqlite3_errmsg(target.db.pointer!));
-  const stepped = capi.sqlite3_backup_step(backup, -1);
-  const finished = capi.sqlite3_backup_finish(backup);
-  if (stepped !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errstr(stepped));
-  if (finished !== capi.SQLITE_OK) throw new Error(capi.sqlite3_errstr(finished));
+  const leaveWal = pragma(target, 'journal_mode') === 'wal' && pragma(target, 'page_size') !== pragma(source, 'page_size');
+  if (leaveWal) target.db.exec('PRAGMA journal_mode = DELETE');
+  try {
+    const backup = capi.sqlite3_backup_init(target.db.pointer!, 'main', source.db.pointer!, 'main');
+    if (!backup) throw new Error(capi.sqlite3_errmsg(target.db.pointer!));
+    const stepped = capi.sqlite3_backup_step(backup, -1);
+    const finished = capi.sqlite3_backup_finish(backup);
+    if (stepped !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errstr(stepped));
+    if (finished !== capi.SQLITE_OK) throw new Error(capi.sqlite3_errstr(finished));
+  } finally {
+    if (leaveWal) target.db.exec('PRAGMA journal_mode = WAL');
+  }
 }

@@ -1,8 +1,11 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exportDatabase } from '../../src/services/backup_database';
+import { CREATE_TABLES } from '../../src/services/schema';
+import { sqliteEngine } from '../../src/platform/node/node_database';
 import { startApp, type App } from './harness';
 
 let app: App;
@@ -165,6 +168,33 @@ describe('backup and restore in the browser', () => {
     await button(question(page), 'إلغاء').click();
     await question(page).waitFor({ state: 'detached' });
     await button(settings(page), 'إلغاء').click();
+    await expectBookAndInvoice(page);
+    await context.close();
+  });
+
+  it('restores a pos.db of another page size, and the restored database takes new documents', async () => {
+    const sqlite3 = await sqliteEngine();
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec('PRAGMA page_size = 4096');
+    db.exec('VACUUM');
+    for (const sql of CREATE_TABLES) db.exec(sql);
+    db.exec("INSERT INTO book_categories VALUES ('k1', 'تصنيف من جهاز آخر')");
+    db.exec('PRAGMA user_version = 2');
+    const file = join(dir, 'pos.db');
+    await writeFile(file, exportDatabase({ sqlite3, db }));
+    db.close();
+
+    const { context, page } = await app.open();
+    await makeBookAndInvoice(page);
+    await openSettings(page);
+    await pickForRestore(page, file);
+    await button(question(page), 'استعادة').click();
+    await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+    await button(page, 'مخزن الكتب').click();
+    await page.getByText('إجمالي الكتب: 0').waitFor();
+    await button(page, 'رجوع').click();
+    await makeBookAndInvoice(page);
+    await page.reload();
     await expectBookAndInvoice(page);
     await context.close();
   });
