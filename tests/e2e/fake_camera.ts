@@ -31,9 +31,9 @@ function ean13Modules(code: string): string {
 const WIDTH = 640;
 const HEIGHT = 480;
 
-/** A one-frame Y4M video of an EAN-13 code, black bars on white, for Chromium's fake camera. */
-export function writeEan13Video(path: string, code: string): void {
-  const modules = ean13Modules(code);
+/** A one-frame Y4M video of an EAN-13 code (black bars on white, or a blank page without one) for Chromium's fake camera. */
+export function writeEan13Video(path: string, code: string | null): void {
+  const modules = code === null ? '' : ean13Modules(code);
   const moduleWidth = 4;
   const x0 = Math.floor((WIDTH - modules.length * moduleWidth) / 2);
   const y = new Uint8Array(WIDTH * HEIGHT).fill(235);
