@@ -12,7 +12,7 @@ import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
-import { insertMap, queryRows, readTable, run, transaction, type SqlConnection } from './sql';
+import { insertMap, insertMaps, queryRows, readTable, run, transaction, type SqlConnection } from './sql';
 
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -295,8 +295,8 @@ export class PosDatabaseService {
   importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): void {
     const conn = this.database();
     transaction(conn, () => {
-      for (const c of categories) this.addBookCategory(c);
-      for (const b of books) this.addPublishingBook(b);
+      insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
+      insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
     });
   }
 }

@@ -82,12 +82,28 @@ export function run(conn: SqlConnection, sql: string, bind: Binding = []): numbe
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/**
+ * Inserts row maps that share the keys of the first one, naming them as columns
+ * in its order; one prepared statement serves every row.
+ */
+export function insertMaps(conn: SqlConnection, table: string, maps: readonly RowMap[]): void {
+  if (maps.length === 0) return;
+  const cols = Object.keys(maps[0]);
+  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  const stmt = conn.db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
+  try {
+    for (const map of maps) {
+      stmt.bind(cols.map((c) => map[c]) as BindableValue[]);
+      stmt.stepReset();
+    }
+  } finally {
+    stmt.finalize();
+  }
+}
+
 /** Inserts a row map, naming its keys as columns in the map's order. */
 export function insertMap(conn: SqlConnection, table: string, map: RowMap): void {
-  const cols = Object.keys(map);
-  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
-  const sql = `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-  run(conn, sql, cols.map((c) => map[c]));
+  insertMaps(conn, table, [map]);
 }
 
 /** Runs fn inside one transaction: everything it did is kept, or nothing when it throws. */
