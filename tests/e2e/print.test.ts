@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
@@ -42,6 +46,22 @@ async function recordPrints(page: Page): Promise<void> {
   });
 }
 
+/** What the browser's own printing makes of the page as it stands: page count and page sizes in points. */
+async function printedPages(page: Page): Promise<{ pages: number; sizes: string[] }> {
+  const dir = mkdtempSync(join(tmpdir(), 'printed-'));
+  try {
+    const file = join(dir, 'printed.pdf');
+    writeFileSync(file, await page.pdf({ preferCSSPageSize: true }));
+    const info = execFileSync('pdfinfo', ['-f', '1', '-l', '100', file], { encoding: 'utf8' });
+    return {
+      pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]),
+      sizes: [...info.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => `${Math.round(+m[1])} x ${Math.round(+m[2])}`),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { printCalls: PrintCall[] }).printCalls);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -67,6 +87,8 @@ describe('printing a stored invoice', () => {
       { width: 1654, height: 2339, cssWidth: '595.276pt', cssHeight: '841.89pt', page: 'print-page-0' },
     ]);
     expect(call.pageRules.join()).toMatch(/@page print-page-0 \{ size: 595\.27\d+pt 841\.889\d+pt; margin: 0; \}/);
+    // the container is still there (the stub fired no afterprint): the browser prints just the page image
+    expect(await printedPages(page)).toEqual({ pages: 1, sizes: ['595 x 842'] });
     expect(await page.title()).not.toBe('Document');
     expect(await page.getByRole('status').filter({ hasText: 'خطأ' }).count()).toBe(0);
     await context.close();
@@ -90,6 +112,7 @@ describe('printing a stored invoice', () => {
     expect(heightPt).toBeGreaterThan(250);
     expect(heightPt).toBeLessThan(600);
     expect(receipt.height).toBe(Math.ceil((heightPt * 203) / 72));
+    expect(await printedPages(page)).toEqual({ pages: 1, sizes: [`227 x ${Math.round(heightPt)}`] });
     await context.close();
   });
 
