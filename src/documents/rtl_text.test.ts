@@ -60,7 +60,12 @@ describe('wrapping', () => {
   const lines = (text: string, width: number) => layoutText(text, width, byLength).map((l) => l.text);
 
   it('breaks after blanks, in logical order, dropping the blanks at the break', () => {
-    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 16)).toEqual(['فقط وقدره ( فقط', 'مائة و خمسون', 'جنيه )']);
+    expect(lines('فقط مائة و خمسون جنيه مصري', 16)).toEqual(['فقط مائة و خمسون', 'جنيه مصري']);
+  });
+
+  it('keeps brackets and closing punctuation with the words they belong to', () => {
+    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 13)).toEqual(['فقط وقدره', '( فقط مائة و', 'خمسون جنيه )']);
+    expect(lines('مكتبة الشروق ، فرع 2', 14)).toEqual(['مكتبة الشروق ،', 'فرع 2']);
   });
 
   it('breaks a word wider than the box between its letters', () => {

@@ -76,10 +76,19 @@ interface Paragraph {
   readonly breaks: readonly number[];
 }
 
+/** Signs that never begin a line, even after a blank: closing brackets and punctuation ("غير )"). */
+const NO_BREAK_BEFORE = /[\p{Pe}!?;:,./\u060C\u061B\u061F]/u;
+/** Opening brackets, after which a line never ends, even before a blank ("( فقط"). */
+const NO_BREAK_AFTER = /\p{Ps}/u;
+
 function paragraph(raw: string): Paragraph {
   const text = markIslands(raw.replace(/[\t\r]/g, ' '));
   const breaks: number[] = [];
-  for (let i = 1; i < text.length; i++) if (text[i - 1] === ' ' && text[i] !== ' ') breaks.push(i);
+  for (let i = 1; i < text.length; i++) {
+    if (text[i - 1] !== ' ' || text[i] === ' ' || NO_BREAK_BEFORE.test(text[i])) continue;
+    const before = text.slice(0, i).trimEnd().at(-1) ?? '';
+    if (!NO_BREAK_AFTER.test(before)) breaks.push(i);
+  }
   breaks.push(text.length);
   return { text, levels: bidi.getEmbeddingLevels(text, 'rtl'), breaks };
 }
