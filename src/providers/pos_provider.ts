@@ -190,8 +190,22 @@ export class PosProvider extends Observable {
 
   /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
-    const wanted = code.trim();
-    return this.books.find((b) => b.isbn.trim() === wanted);
+    return this.isbnIndex().get(code.trim());
+  }
+
+  private indexed: { readonly books: readonly PublishingBook[]; readonly byIsbn: Map<string, PublishingBook> } | undefined;
+
+  /** Trimmed ISBN → the first book of `books` that has it, made once per loaded list. */
+  private isbnIndex(): Map<string, PublishingBook> {
+    if (this.indexed?.books !== this.books) {
+      const byIsbn = new Map<string, PublishingBook>();
+      for (const b of this.books) {
+        const key = b.isbn.trim();
+        if (!byIsbn.has(key)) byIsbn.set(key, b);
+      }
+      this.indexed = { books: this.books, byIsbn };
+    }
+    return this.indexed.byIsbn;
   }
 
   async getStats(): Promise<StatsModel> {

@@ -47,6 +47,8 @@ async function openService(): Promise<PosDatabaseService> {
     // checkpoint first), never through the bare file.
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
+    // Room for a whole shop's catalogue and documents, so totals and reloads read from memory.
+    db.exec('PRAGMA cache_size = -32768');
     return { sqlite3, db };
   });
 }
