@@ -5,11 +5,12 @@ export interface DbTransport {
   request(cmd: string, args: readonly unknown[]): Promise<unknown>;
 }
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !ArrayBuffer.isView(value) && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
-  }
+/**
+ * Lists that arrive from the worker are frozen as lists; the records in them are
+ * readonly by type (freezing every cloned record would cost more than loading it).
+ */
+function freezeList<T>(value: T): T {
+  if (Array.isArray(value)) Object.freeze(value);
   return value;
 }
 
@@ -28,6 +29,6 @@ export class DatabaseClient {
       this.wroteOnce = true;
       this.onFirstWrite();
     }
-    return deepFreeze(result);
+    return freezeList(result);
   }
 }
