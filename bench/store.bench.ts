@@ -40,11 +40,11 @@ describe.each([
     const call = <T>(name: string, ...args: unknown[]) =>
       page.evaluate(([n, a]) => (window as unknown as { bench: Bench }).bench[n as string](...(a as unknown[])), [name, args]) as Promise<T>;
     record(`getBookByIsbn per call (${label})`, await call<number>('isbnLookup', 200), 'ms', '< 1');
-    record(`title search per call (${label})`, await call<number>('titleSearch', 'رقم 4', 20), 'ms');
+    record(`title search per call (${label})`, await call<number>('titleSearch', 'رقم 49999', 20), 'ms');
     const ops = await call<{ save: number; del: number; convert: number; stats: number }>('documentOperations', nBooks);
     record(`save invoice of 5 lines (${label})`, ops.save, 'ms', '< 30');
     record(`delete invoice (${label})`, ops.del, 'ms', '< 30');
-    record(`convert quotation, with reloads (${label})`, ops.convert, 'ms', '< 30');
+    record(`convert quotation (${label})`, ops.convert, 'ms', '< 30');
     record(`getStats (${label})`, ops.stats, 'ms', '< 20');
     await context.close();
   });

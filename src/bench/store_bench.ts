@@ -2,6 +2,7 @@ import { BrowserDatabase } from '../platform/browser/browser_database';
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { DatabaseClient } from '../services/database_client';
+import { matchBooks, searchKeys } from '../screens/book_search';
 import { benchInvoice, seed } from './seed';
 
 let store: PosProvider | undefined;
@@ -41,17 +42,16 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     return (performance.now() - t0) / codes.length;
   };
 
+  /** The search over `books` as the screens run it, keys already made for the list. */
   api.titleSearch = (query: string, calls: number) => {
-    const s = store!;
+    const books = store!.books;
+    const keys = searchKeys(books);
     const t0 = performance.now();
-    for (let i = 0; i < calls; i++) {
-      const q = query.toLowerCase();
-      s.books.filter((b) => b.bookName.toLowerCase().includes(q));
-    }
+    for (let i = 0; i < calls; i++) matchBooks(books, keys, query);
     return (performance.now() - t0) / calls;
   };
 
-  /** Times of the database requests for a save, a delete and a conversion, without the reloads. */
+  /** Times of the database requests (each one transaction) for a save, a delete and a conversion, and of getStats. */
   api.documentOperations = async (nBooks: number) => {
     const db = client();
     const s = store!;
@@ -62,7 +62,16 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const del = await timed(() => db.call('deleteSalesInvoice', inv.id));
     const q = PublishingQuotation.create({ ...inv, id: 'bench-q', quotationNumber: 1, items: inv.items });
     await s.addPublishingQuotation(q);
-    const convert = await timed(() => s.convertQuotationToInvoice(s.quotations.find((x) => x.id === 'bench-q')!));
+    const quotation = s.quotations.find((x) => x.id === 'bench-q')!;
+    const converted = PublishingSalesInvoice.create({ ...inv, id: 'bench-converted', items: inv.items.map((l) => ({ ...l, id: `c-${l.id}` })) });
+    const convert = await timed(() =>
+      db.call(
+        'convertQuotationToInvoice',
+        PublishingSalesInvoice.toMap(converted),
+        converted.items.map((l) => PublishingSaleItem.toMap(l, converted.id)),
+        quotation.id,
+      ),
+    );
     const stats = await timed(() => s.getStats());
     return { save, del, convert, stats };
   };
