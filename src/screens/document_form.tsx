@@ -1,10 +1,12 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
-import type { KeyboardEvent } from 'react';
+import { useEffect } from 'react';
 import { useScannerBurst } from '../components/use_scanner_burst';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { BookPicker } from './book_picker';
+import { searchKeys } from './book_search';
 import { DocumentLines } from './document_lines';
+import { FormField } from './form_field';
 import type { DocumentKindInfo } from './document_kinds';
 import { TotalsBox } from './totals_box';
 import { DATE_RANGE, type DocumentFormState, type FieldName } from './use_document_form';
@@ -18,25 +20,21 @@ interface Props {
 }
 
 const SEARCH_HINT = 'بحث بالاسم / المؤلف / ISBN';
-
-/** Runs `action` when Enter is pressed in a field (its keyboard's action key). */
-function onEnter(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    action();
-  };
-}
+const SEARCH_INPUT = { htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' } } as const;
+const BARCODE_INPUT = { htmlInput: { enterKeyHint: 'search' } } as const;
+const QUANTITY_INPUT = { htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } } as const;
+const DECIMAL_INPUT = { htmlInput: { inputMode: 'decimal' } } as const;
+const DATE_INPUT = { htmlInput: { min: DATE_RANGE.min, max: DATE_RANGE.max, 'aria-label': 'التاريخ' } } as const;
+const HALF = { flex: 1 } as const;
 
 /** The entry form of a quotation or an invoice, top to bottom as the user fills it in. */
 export function DocumentForm({ info, form, books, onSave }: Props) {
   const { fields, setField, selectedBook, items, saving } = form;
   useScannerBurst((code) => void form._handleBarcodeSubmit(code));
+  // the search keys of a new book list are made after it is drawn, not on the next keystroke
+  useEffect(() => void searchKeys(books), [books]);
 
-  const text = (name: FieldName) => ({
-    value: fields[name],
-    onChange: (e: { target: { value: string } }) => setField(name, e.target.value),
-  });
+  const field = (name: FieldName) => ({ name, value: fields[name], onText: setField });
 
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 900, mx: 'auto' }}>
@@ -59,20 +57,19 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
               // the picker opens from the field's own button instead
             }
           }}
-          slotProps={{ htmlInput: { min: DATE_RANGE.min, max: DATE_RANGE.max, 'aria-label': 'التاريخ' } }}
+          slotProps={DATE_INPUT}
         />
       </Box>
 
-      <TextField label="اسم العميل *" {...text('client')} autoComplete="off" />
+      <FormField label="اسم العميل *" {...field('client')} />
 
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
+        <FormField
           label="إضافة بالباركود (ISBN)"
-          {...text('barcode')}
+          {...field('barcode')}
           fullWidth
-          autoComplete="off"
-          onKeyDown={onEnter(() => void form._handleBarcodeSubmit(fields.barcode))}
-          slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+          onSubmit={form._handleBarcodeSubmit}
+          slotProps={BARCODE_INPUT}
         />
         <Tooltip title="مسح باركود">
           <IconButton
@@ -85,12 +82,7 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
         </Tooltip>
       </Box>
 
-      <TextField
-        placeholder={SEARCH_HINT}
-        {...text('search')}
-        autoComplete="off"
-        slotProps={{ htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' } }}
-      />
+      <FormField placeholder={SEARCH_HINT} {...field('search')} slotProps={SEARCH_INPUT} />
       {fields.search !== '' && (
         <BookPicker
           books={books}
@@ -103,15 +95,15 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
 
       {selectedBook && (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
+          <FormField
             label="الكمية"
-            {...text('quantity')}
+            {...field('quantity')}
             inputRef={form.quantityInput}
-            onKeyDown={onEnter(form._addItem)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } }}
-            sx={{ flex: 1 }}
+            onSubmit={form._addItem}
+            slotProps={QUANTITY_INPUT}
+            sx={HALF}
           />
-          <TextField label="السعر" {...text('price')} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ flex: 1 }} />
+          <FormField label="السعر" {...field('price')} slotProps={DECIMAL_INPUT} sx={HALF} />
           <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, minWidth: 88, alignSelf: 'stretch' }}>
             {form.editing ? 'تعديل' : 'إضافة'}
           </Button>
@@ -121,8 +113,8 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
       {items.length > 0 && <DocumentLines items={items} onEdit={form._editItem} onRemove={form._removeItem} />}
 
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <TextField label="خصم نقدي (ج.م)" {...text('cash')} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ flex: 1 }} />
-        <TextField label="خصم نسبة (%)" {...text('percent')} slotProps={{ htmlInput: { inputMode: 'decimal' } }} sx={{ flex: 1 }} />
+        <FormField label="خصم نقدي (ج.م)" {...field('cash')} slotProps={DECIMAL_INPUT} sx={HALF} />
+        <FormField label="خصم نسبة (%)" {...field('percent')} slotProps={DECIMAL_INPUT} sx={HALF} />
       </Box>
 
       <TotalsBox
@@ -133,7 +125,7 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
         lightAccent={info.lightAccent}
       />
 
-      <TextField label="ملاحظات" {...text('notes')} multiline rows={2} />
+      <FormField label="ملاحظات" {...field('notes')} multiline rows={2} />
 
       <Box sx={{ display: 'flex', gap: 1 }}>
         {[
