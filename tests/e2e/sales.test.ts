@@ -126,10 +126,15 @@ describe('sales documents in the browser', () => {
     await field(page, 'الكمية').fill('2');
     await button(page, 'إضافة').click();
     await field(page, 'اسم العميل *').fill('دار المعارف');
+    const date = page.getByLabel('التاريخ', { exact: true });
+    await date.fill('2031-05-01');
+    await date.blur();
+    expect(await date.inputValue()).not.toBe('2031-05-01');
+    await date.fill('2025-03-04');
     await button(page, 'حفظ عرض السعر').click();
     await notice(page, 'تم حفظ عرض السعر رقم #1').waitFor();
     const row = page.getByRole('listitem').filter({ hasText: 'دار المعارف' });
-    expect(await row.innerText()).toContain('30 ج.م');
+    expect(await row.innerText()).toMatch(/2025-03-04[\s\S]*30 ج.م/);
 
     await button(row, 'تحويل إلى فاتورة').click();
     const question = page.getByRole('dialog');
@@ -141,7 +146,7 @@ describe('sales documents in the browser', () => {
     await button(page, 'رجوع').click();
     await button(page, 'فاتورة مبيعات').click();
     const invoice = page.getByRole('listitem').filter({ hasText: 'دار المعارف' });
-    expect(await invoice.innerText()).toMatch(/#1[\s\S]*30 ج.م/);
+    expect(await invoice.innerText()).toMatch(/#1[\s\S]*2025-03-04[\s\S]*30 ج.م/);
     await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     expect(await stockShown(page)).toBe('3');
     await context.close();
@@ -164,12 +169,21 @@ describe('sales documents in the browser', () => {
     await field(page, 'خصم نقدي (ج.م)').fill('4');
     await field(page, 'خصم نسبة (%)').fill('10');
     await field(page, 'ملاحظات').fill('  الدفع نقداً  ');
-    await button(page, 'حفظ الفاتورة').click();
+    await button(page, 'حفظ الفاتورة').dblclick();
     await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     const row = page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' });
     expect(await row.innerText()).toContain('| سارة');
+    expect(await page.getByRole('listitem').count()).toBe(1);
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    expect(await stockShown(page)).toBe('2');
+    await button(page, 'إلغاء').click();
+
+    await button(row, 'طباعة').click();
+    await page.getByRole('dialog', { name: 'خيارات الطباعة' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await row.getByRole('button').first().click();
     await page.getByRole('heading', { name: 'فاتورة مبيعات #1', level: 1 }).waitFor();
     const body = (await page.locator('body').innerText()).replace(/\n+/g, '\n');
