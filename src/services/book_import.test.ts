@@ -125,6 +125,24 @@ describe('accepted rows', () => {
     expect(byName['الخامس']).toMatchObject({ quantity: 0 });
   });
 
+  it('stores each value with the storage class a single insert gives it, in the order of the file', async () => {
+    const { store, conn } = await setup();
+    await store.addPublishingBook(stockBook('s', 'مخزون'));
+    await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('أ', { year: 2024, price: 12.5, cost: 7, dep: 15, isbn: 978, qty: 3 }), row('ب', { pub: null }))]),
+    );
+    const types = conn.db.selectArrays(
+      `SELECT bookName, typeof(price), typeof(cost), typeof(quantity), typeof(publicationYear), typeof(isbn),
+        typeof(depositNumber), typeof(publisherName), typeof(categoryId), typeof(publisherId) FROM books_inventory ORDER BY rowid`,
+    );
+    expect(types).toEqual([
+      ['مخزون', 'real', 'real', 'integer', 'text', 'text', 'text', 'null', 'null', 'null'],
+      ['أ', 'real', 'real', 'integer', 'text', 'text', 'text', 'text', 'text', 'null'],
+      ['ب', 'real', 'real', 'integer', 'text', 'text', 'text', 'null', 'text', 'null'],
+    ]);
+    expect(store.books.map((b) => b.bookName)).toEqual(['مخزون', 'أ', 'ب']);
+  });
+
   it('reuses a stored category by trimmed name and makes one category for a new name however spaced', async () => {
     const { store } = await setup();
     const storedId = await store.addCategory(' روايات ');

@@ -82,28 +82,39 @@ export function run(conn: SqlConnection, sql: string, bind: Binding = []): numbe
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** Inserts a row map, naming its keys as columns in the map's order. */
+export function insertMap(conn: SqlConnection, table: string, map: RowMap): void {
+  const cols = Object.keys(map);
+  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  const sql = `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+  run(conn, sql, cols.map((c) => map[c]));
+}
+
+function jsonCell(v: RowValue | undefined): string | number | null {
+  if (typeof v === 'bigint') {
+    if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) {
+      throw new Error(`integer too large for a bulk insert: ${v}`);
+    }
+    return Number(v);
+  }
+  if (v instanceof Uint8Array) throw new Error('a blob cannot be inserted in bulk');
+  return v ?? null;
+}
+
 /**
- * Inserts row maps that share the keys of the first one, naming them as columns
- * in its order; one prepared statement serves every row.
+ * Inserts many row maps that share the keys of the first one, naming them as
+ * columns in its order, in one statement: the rows go to SQLite as one JSON
+ * text, bound as its only argument, instead of one bound call per cell. Each
+ * cell keeps its storage class (text, integer, real or null) before the
+ * column's affinity applies, as with a bound value.
  */
 export function insertMaps(conn: SqlConnection, table: string, maps: readonly RowMap[]): void {
   if (maps.length === 0) return;
   const cols = Object.keys(maps[0]);
   for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
-  const stmt = conn.db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
-  try {
-    for (const map of maps) {
-      stmt.bind(cols.map((c) => map[c]) as BindableValue[]);
-      stmt.stepReset();
-    }
-  } finally {
-    stmt.finalize();
-  }
-}
-
-/** Inserts a row map, naming its keys as columns in the map's order. */
-export function insertMap(conn: SqlConnection, table: string, map: RowMap): void {
-  insertMaps(conn, table, [map]);
+  const rows = JSON.stringify(maps.map((m) => cols.map((c) => jsonCell(m[c]))));
+  const values = cols.map((_, i) => `value ->> ${i}`).join(', ');
+  run(conn, `INSERT INTO ${table} (${cols.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`, [rows]);
 }
 
 /** Runs fn inside one transaction: everything it did is kept, or nothing when it throws. */
