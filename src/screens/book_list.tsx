@@ -1,6 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Paper } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import type { PublishingBook } from '../models/publishing_book_model';
@@ -12,41 +13,65 @@ interface Props {
   readonly onDelete: (book: PublishingBook) => void;
 }
 
+// One set of styles for every card: a search that changes the cards in view mounts
+// a screenful of new ones per keystroke, so each card is kept to plain elements.
+const CardBox = styled(Paper)(({ theme }) => ({
+  margin: theme.spacing(0.75, 1.5),
+  padding: theme.spacing(1.25, 2),
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  '& p': { margin: 0 },
+  '& .name': { fontWeight: 700, fontSize: 15 },
+  '& .author': { fontSize: 13, color: theme.palette.grey[600] },
+  '& .publisher, & .category': { fontSize: 12, color: theme.palette.grey[500] },
+  '& .stock-line': { fontSize: 12 },
+  '& .stock-out': { color: '#D32F2F' },
+  '& .stock-in': { color: '#2E7D32' },
+  '& .price': { fontWeight: 700, fontSize: 15, color: '#E65100', whiteSpace: 'nowrap', textAlign: 'center' },
+}));
+
+const CardButton = styled('button')(({ theme }) => ({
+  border: 0,
+  background: 'none',
+  padding: 5,
+  borderRadius: '50%',
+  cursor: 'pointer',
+  display: 'inline-flex',
+  color: theme.palette.action.active,
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  '&.delete': { color: '#D32F2F' },
+  '& svg': { fontSize: 20 },
+}));
+
 /** One book: name, author, publisher, category and stock on the start side; price, edit and delete at the end. */
 const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly book: PublishingBook } & Omit<Props, 'books'>) {
   const hasPublisher = book.publisherName !== undefined && book.publisherName !== '';
   const hasCategory = book.categoryName !== undefined && book.categoryName !== '';
   return (
-    <Card sx={{ mx: 1.5, my: 0.75, px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{book.bookName}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>المؤلف: {book.authorName}</Typography>
-        {hasPublisher && <Typography sx={{ fontSize: 12, color: 'grey.500' }}>الناشر: {book.publisherName}</Typography>}
-        <Typography sx={{ fontSize: 12 }}>
-          {hasCategory && <Box component="span" sx={{ color: 'grey.500' }}>{book.categoryName} | </Box>}
-          <Box component="span" sx={{ color: book.quantity <= 0 ? '#D32F2F' : '#2E7D32' }}>
-            المخزون: {book.quantity}
-          </Box>
-        </Typography>
-      </Box>
-      <Stack sx={{ alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: '#E65100', whiteSpace: 'nowrap' }}>
-          {formatMoney(book.price)}
-        </Typography>
-        <Stack direction="row">
-          <Tooltip title="تعديل">
-            <IconButton size="small" aria-label="تعديل" onClick={() => onEdit(book)}>
-              <EditIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="حذف">
-            <IconButton size="small" aria-label="حذف" onClick={() => onDelete(book)} sx={{ color: '#D32F2F' }}>
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        </Stack>
-      </Stack>
-    </Card>
+    <CardBox>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <p className="name">{book.bookName}</p>
+        <p className="author">المؤلف: {book.authorName}</p>
+        {hasPublisher && <p className="publisher">الناشر: {book.publisherName}</p>}
+        <p className="stock-line">
+          {hasCategory && <span className="category">{book.categoryName} | </span>}
+          <span className={book.quantity <= 0 ? 'stock-out' : 'stock-in'}>المخزون: {book.quantity}</span>
+        </p>
+      </div>
+      <div>
+        <p className="price">{formatMoney(book.price)}</p>
+        <div>
+          <CardButton type="button" aria-label="تعديل" title="تعديل" onClick={() => onEdit(book)}>
+            <EditIcon />
+          </CardButton>
+          <CardButton type="button" aria-label="حذف" title="حذف" className="delete" onClick={() => onDelete(book)}>
+            <DeleteIcon />
+          </CardButton>
+        </div>
+      </div>
+    </CardBox>
   );
 });
 
@@ -57,26 +82,25 @@ export const BookList = memo(function BookList({ books, onEdit, onDelete }: Prop
     count: books.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 100,
-    overscan: 8,
-    getItemKey: (i) => books[i].id,
+    overscan: 2,
   });
   return (
     <Box ref={scroller} role="list" aria-label="الكتب" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             role="listitem"
             aria-setsize={books.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', contain: 'content', transform: `translateY(${item.start}px)` }}
           >
             <BookCard book={books[item.index]} onEdit={onEdit} onDelete={onDelete} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 });

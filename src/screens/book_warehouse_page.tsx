@@ -1,21 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import DownloadIcon from '@mui/icons-material/Download';
-import SearchIcon from '@mui/icons-material/Search';
-import UploadFileIcon from '@mui/icons-material/UploadFile';
-import {
-  Box,
-  Button,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  Select,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { posProvider, usePos } from '../app/stores';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { showNotice } from '../components/notice';
@@ -27,26 +11,12 @@ import { errorText } from '../services/database_commands';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
 import { BookList } from './book_list';
-import { filterBooks } from './book_search';
+import { filterBooks, searchKeys } from './book_search';
 import { CategoryDialog } from './category_dialog';
 import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } from './import_dialogs';
+import { WarehouseToolbar } from './warehouse_toolbar';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** A toolbar button: a white icon on a coloured background, named by its tooltip. */
-function ActionBtn({ tooltip, colour, onClick, children }: { tooltip: string; colour: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={tooltip}
-        onClick={onClick}
-        sx={{ bgcolor: colour, color: '#fff', borderRadius: 2, '&:hover': { bgcolor: colour, filter: 'brightness(0.9)' } }}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 /** The book form as requested: the edited book (none for a new one) and the category to start with. */
 interface FormRequest {
@@ -93,11 +63,28 @@ export default function BookWarehousePage() {
     setShown(filterBooks(posProvider().books, text, categoryRef.current));
   }, []);
 
-  const chooseCategory = (id: string | undefined) => {
-    categoryRef.current = id;
-    setSelectedCategory(id);
-    _filter(searchRef.current);
-  };
+  // The lower-case search keys of a newly loaded list are made once it is shown, not at the first keystroke.
+  useEffect(() => {
+    searchKeys(pos.books);
+  }, [pos.books]);
+
+  const search = useCallback(
+    (text: string) => {
+      searchRef.current = text;
+      setSearchText(text);
+      _filter(text);
+    },
+    [_filter],
+  );
+
+  const chooseCategory = useCallback(
+    (id: string | undefined) => {
+      categoryRef.current = id;
+      setSelectedCategory(id);
+      _filter(searchRef.current);
+    },
+    [_filter],
+  );
 
   const _showBookForm = useCallback((book: PublishingBook | undefined) => {
     setForm({ book, category: startCategory(book) });
@@ -125,7 +112,8 @@ export default function BookWarehousePage() {
     _filter(searchRef.current);
   };
 
-  const _showAddCategoryDialog = () => setCategoryDialog({ reopenFor: undefined });
+  const _showAddCategoryDialog = useCallback(() => setCategoryDialog({ reopenFor: undefined }), []);
+  const addBook = useCallback(() => _showBookForm(undefined), [_showBookForm]);
 
   const _showQuickAddCategory = (book: PublishingBook | undefined) => {
     setForm(null);
@@ -138,7 +126,7 @@ export default function BookWarehousePage() {
     if (request.reopenFor) setForm({ book: request.reopenFor.book, category: { id, name } });
   };
 
-  const _handleImportExcel = async () => {
+  const _handleImportExcel = useCallback(async () => {
     const file = await filePicker.pick(`.xlsx,${XLSX_TYPE}`);
     if (!file || !shownRef.current) return;
     setImporting({ done: 0, total: 0 });
@@ -150,9 +138,9 @@ export default function BookWarehousePage() {
     if (messages.length > 0) setImportErrors(messages);
     else showNotice('تم استيراد الكتب بنجاح', 'success');
     _filter(searchRef.current);
-  };
+  }, [pos, _filter]);
 
-  const _handleDownloadTemplate = async () => {
+  const _handleDownloadTemplate = useCallback(async () => {
     try {
       const { ExcelService, TEMPLATE_FILE_NAME } = await import('../services/excel_service');
       const saved = await ExcelService.generateBookTemplate();
@@ -162,78 +150,23 @@ export default function BookWarehousePage() {
     } catch (e) {
       if (shownRef.current) showNotice(`خطأ في تحميل النموذج: ${errorText(e)}`);
     }
-  };
-
-  const categoryName = (id: string) => pos.categories.find((c) => c.id === id)?.name ?? '';
+  }, []);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title="مخزن الكتب" background="#16A34A" />
-      <Stack spacing={1.5} sx={{ p: 1.5, pb: 0.5 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <TextField
-            value={searchText}
-            onChange={(e) => {
-              const text = e.target.value;
-              searchRef.current = text;
-              setSearchText(text);
-              _filter(text);
-            }}
-            placeholder="بحث بالاسم / المؤلف / ISBN"
-            size="small"
-            sx={{ flex: 1 }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'بحث بالاسم / المؤلف / ISBN', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <ActionBtn tooltip="إضافة كتاب" colour="#FF9800" onClick={() => _showBookForm(undefined)}>
-            <AddIcon />
-          </ActionBtn>
-          <ActionBtn tooltip="نموذج إكسيل" colour="#4CAF50" onClick={() => void _handleDownloadTemplate()}>
-            <DownloadIcon />
-          </ActionBtn>
-          <ActionBtn tooltip="رفع ملف إكسيل" colour="#FFC107" onClick={() => void _handleImportExcel()}>
-            <UploadFileIcon />
-          </ActionBtn>
-        </Stack>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Select
-            value={selectedCategory ?? ''}
-            onChange={(e) => chooseCategory(e.target.value || undefined)}
-            displayEmpty
-            size="small"
-            sx={{ flex: 1 }}
-            inputProps={{ 'aria-label': 'كل التصنيفات' }}
-            renderValue={(id) =>
-              id ? categoryName(id) : <Box component="span" sx={{ color: 'text.secondary' }}>كل التصنيفات</Box>
-            }
-          >
-            {pos.categories.map((c) => (
-              <MenuItem key={c.id} value={c.id}>
-                {c.name}
-              </MenuItem>
-            ))}
-          </Select>
-          <ActionBtn tooltip="إضافة تصنيف" colour="#009688" onClick={_showAddCategoryDialog}>
-            <AddCircleOutlineIcon />
-          </ActionBtn>
-        </Stack>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 36 }}>
-          <Typography sx={{ fontWeight: 700 }}>إجمالي الكتب: {shown.length}</Typography>
-          {selectedCategory !== undefined && (
-            <Button size="small" onClick={() => chooseCategory(undefined)}>
-              إزالة الفلتر
-            </Button>
-          )}
-        </Stack>
-      </Stack>
+      <WarehouseToolbar
+        searchText={searchText}
+        onSearch={search}
+        onAddBook={addBook}
+        onDownloadTemplate={_handleDownloadTemplate}
+        onImport={_handleImportExcel}
+        categories={pos.categories}
+        selected={selectedCategory}
+        onChoose={chooseCategory}
+        onAddCategory={_showAddCategoryDialog}
+        count={shown.length}
+      />
       {shown.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography color="text.secondary">لا توجد كتب</Typography>
