@@ -155,7 +155,9 @@ function FilterSelect(props: {
       <MenuItem value="">{none}</MenuItem>
       {choices.map((c) => (
         <MenuItem key={c.value} value={c.value} sx={{ maxWidth: 360 }}>
-          <Typography noWrap={ellipsis}>{c.text}</Typography>
+          <Typography noWrap={ellipsis} sx={{ minWidth: 0 }}>
+            {c.text}
+          </Typography>
         </MenuItem>
       ))}
     </TextField>
