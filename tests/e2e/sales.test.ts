@@ -1,15 +1,24 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
+import { ean13CheckDigit, launchWithCamera, writeEan13Video } from './fake_camera';
 import { startApp, type App } from './harness';
 
 let app: App;
+let dir: string;
 beforeAll(async () => {
   app = await startApp();
+  dir = await mkdtemp(join(tmpdir(), 'sales-'));
 });
-afterAll(() => app?.close());
+afterAll(async () => {
+  await app?.close();
+  await rm(dir, { recursive: true, force: true });
+});
 
-const ISBN = '9789771234567';
+const ISBN = `978977123456${ean13CheckDigit('978977123456')}`;
 type Scope = Page | Locator;
 const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
 const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
@@ -17,6 +26,21 @@ const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name,
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 /** The screen's title, behind a modal dialog too. */
 const screenTitle = (page: Page, text: string) => page.locator('header h1', { hasText: text });
+
+/** Records every sound started and every vibration asked for, before the app's own scripts run. */
+async function logFeedback(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { feedbackLog: string[] }).feedbackLog = log;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src) log.push(`play ${new URL(this.src).pathname}`);
+      return play.call(this);
+    };
+    Object.defineProperty(navigator, 'vibrate', { value: (p: number) => (log.push(`vibrate ${p}`), true) });
+  });
+}
+const feedbackLog = (page: Page) => page.evaluate(() => (window as unknown as { feedbackLog: string[] }).feedbackLog.slice());
 
 /** Stocks one book through the warehouse screen, then returns to the dashboard. */
 async function stockBook(page: Page, quantity: number): Promise<void> {
@@ -217,7 +241,7 @@ describe('sales documents in the browser', () => {
     await context.close();
   });
 
-  it('takes a fast hand-scanner burst with no field focused as a barcode, but not slow typing', async () => {
+  it('takes a fast hand-scanner burst with no field focused as a barcode, not slow typing; edits a line in its place', async () => {
     const { context, page } = await app.open();
     await stockBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
@@ -235,7 +259,53 @@ describe('sales documents in the browser', () => {
     await page.keyboard.type(ISBN, { delay: 2 });
     await page.keyboard.press('Enter');
     await field(page, 'الكمية').press('Enter');
-    await page.getByRole('region', { name: 'الأصناف المضافة' }).getByText('1 × 15 = 15 ج.م').nth(1).waitFor();
+    const lines = page.getByRole('region', { name: 'الأصناف المضافة' }).getByRole('listitem');
+    await lines.nth(1).getByText('1 × 15 = 15 ج.م').waitFor();
+
+    await button(lines.nth(0), 'تعديل الصنف').click();
+    expect(await field(page, 'الكمية').evaluate((el) => el === document.activeElement)).toBe(true);
+    await field(page, 'الكمية').fill('4');
+    await button(page, 'تعديل').click();
+    expect(await lines.allInnerTexts()).toEqual([
+      expect.stringContaining('4 × 15 = 60 ج.م'),
+      expect.stringContaining('1 × 15 = 15 ج.م'),
+    ]);
+    await button(lines.nth(1), 'تعديل الصنف').click();
+    await button(lines.nth(1), 'حذف الصنف').click();
+    expect(await lines.count()).toBe(1);
+    expect(await field(page, 'الكمية').count()).toBe(0);
     await context.close();
+  });
+
+  it('reads a code with the camera into the form, and a camera that cannot open changes nothing', async () => {
+    const context = await app.newContext();
+    await logFeedback(context);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await stockBook(page, 5);
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await button(page, 'مسح باركود').click();
+    await notice(page, 'تعذر فتح الكاميرا').waitFor();
+    expect(await field(page, 'الكمية').count()).toBe(0);
+    expect(await feedbackLog(page)).toEqual([]);
+    await context.close();
+
+    const video = join(dir, 'isbn.y4m');
+    writeEan13Video(video, ISBN);
+    const browser = await launchWithCamera(video);
+    try {
+      const camContext = await browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block' });
+      await logFeedback(camContext);
+      const camPage = await camContext.newPage();
+      await camPage.goto(app.url);
+      await stockBook(camPage, 5);
+      await newDocument(camPage, 'عرض سعر', 'عرض سعر جديد');
+      await button(camPage, 'مسح باركود').click();
+      await field(camPage, 'الكمية').waitFor({ timeout: 20_000 });
+      expect(await field(camPage, 'السعر').inputValue()).toBe('15.0');
+      expect(await feedbackLog(camPage)).toEqual(['play /sounds/beep.wav', 'vibrate 40']);
+    } finally {
+      await browser.close();
+    }
   });
 });
