@@ -105,9 +105,7 @@ export class PosDatabaseService {
   }
 
   getPublishingBooks(): PublishingBook[] {
-    return readTable(this.database(), 'books_inventory', 'rowid').map((row) =>
-      PublishingBook.fromMap({ ...row, authorName: row.author }),
-    );
+    return readTable(this.database(), 'books_inventory', undefined, { authorName: 'author' }).map(PublishingBook.fromMap);
   }
 
   addPublishingBook(book: PublishingBook): void {
@@ -170,7 +168,7 @@ export class PosDatabaseService {
 
   private linesByOwner<L>(kind: LineKind, fromMap: (m: RowMap) => L): Map<string, L[]> {
     const byOwner = new Map<string, L[]>();
-    for (const row of readTable(this.database(), kind.table, 'rowid')) {
+    for (const row of readTable(this.database(), kind.table)) {
       const owner = row[kind.owner] as string;
       let list = byOwner.get(owner);
       if (!list) byOwner.set(owner, (list = []));

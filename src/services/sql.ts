@@ -136,45 +136,56 @@ function hasTextAffinity(declared: string): boolean {
 }
 
 /**
- * Every row of a table, in the given order, as row maps that keep each cell's
- * storage class. SQLite writes the whole table as one JSON text, plus one text
- * of storage-class letters for the columns that may hold numbers, so the rows
- * cross from the engine in two strings instead of one call per cell. A table
- * that JSON cannot carry exactly (a blob, an integer beyond 2^53) is read cell
- * by cell instead.
+ * Every row of a table as row maps that keep each cell's storage class, in the
+ * table's own order or the one given. SQLite writes the whole table as one JSON
+ * text, each row carrying the storage-class letters of its columns that may hold
+ * numbers, so the rows cross from the engine in one string instead of one call
+ * per cell. A table that JSON cannot carry exactly (a blob, an integer beyond
+ * 2^53) is read cell by cell instead. `copies` adds keys holding another
+ * column's value ({ authorName: 'author' }).
  */
-export function readTable(conn: SqlConnection, table: string, orderBy: string): RowMap[] {
+export function readTable(
+  conn: SqlConnection,
+  table: string,
+  orderBy?: string,
+  copies: Readonly<Record<string, string>> = {},
+): RowMap[] {
   if (!IDENTIFIER.test(table)) throw new Error(`invalid table name: ${table}`);
   const info = queryRows(conn, `SELECT name, type FROM pragma_table_info('${table}')`);
   const cols = info.map((c) => c.name as string);
   for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
   const typed = info.flatMap((c, i) => (hasTextAffinity(String(c.type)) ? [] : [i]));
-  const order = `ORDER BY ${orderBy}`;
-  const types = typed.length > 0 ? typed.map((i) => `substr(typeof(${cols[i]}), 1, 1)`).join(' || ') : "''";
-  const sql = `SELECT json_group_array(json_array(${cols.join(', ')}) ${order}) AS data,
-    group_concat(${types}, '' ${order}) AS types FROM ${table}`;
-  let result: RowMap;
+  const order = orderBy ? ` ORDER BY ${orderBy}` : '';
+  const tags = typed.length > 0 ? typed.map((i) => `substr(typeof(${cols[i]}), 1, 1)`).join(' || ') : "''";
+  const plain = (): RowMap[] =>
+    queryRows(conn, `SELECT * FROM ${table}${order}`).map((row) => {
+      const copy: Record<string, RowValue> = { ...row };
+      for (const [key, col] of Object.entries(copies)) copy[key] = row[col];
+      return copy;
+    });
+  let json: RowValue;
   try {
-    [result] = queryRows(conn, sql);
+    json = queryRows(conn, `SELECT json_group_array(json_array(${cols.join(', ')}, ${tags})${order}) AS data FROM ${table}`)[0]
+      .data;
   } catch {
-    return queryRows(conn, `SELECT * FROM ${table} ${order}`);
+    return plain();
   }
-  const data = JSON.parse(result.data as string) as (string | number | null)[][];
-  const tags = (result.types as string | null) ?? '';
+  const data = JSON.parse(json as string) as (string | number | null)[][];
   const n = cols.length;
-  const t = typed.length;
+  const copied = Object.entries(copies).map(([key, col]) => [key, cols.indexOf(col)] as const);
   const rows: RowMap[] = new Array(data.length);
   for (let r = 0; r < data.length; r++) {
     const cells = data[r];
+    const rowTags = cells[n] as string;
+    for (let k = 0; k < typed.length; k++) {
+      if (rowTags.charCodeAt(k) !== 105 /* i */) continue;
+      const v = cells[typed[k]] as number;
+      if (!Number.isSafeInteger(v)) return plain();
+      (cells as unknown as RowValue[])[typed[k]] = BigInt(v);
+    }
     const row: Record<string, RowValue> = {};
     for (let c = 0; c < n; c++) row[cols[c]] = cells[c];
-    for (let k = 0; k < t; k++) {
-      const c = typed[k];
-      if (tags.charCodeAt(r * t + k) !== 105 /* i */) continue;
-      const v = cells[c] as number;
-      if (!Number.isSafeInteger(v)) return queryRows(conn, `SELECT * FROM ${table} ${order}`);
-      row[cols[c]] = BigInt(v);
-    }
+    for (const [key, c] of copied) row[key] = c >= 0 ? cells[c] : null;
     rows[r] = row;
   }
   return rows;
