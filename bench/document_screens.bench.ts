@@ -1,64 +1,43 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { startApp, type App } from '../tests/e2e/harness';
+import { describe, it } from 'vitest';
+import { benchPage, call, servedApp } from './bench_page';
 import { median, record } from './record';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
-type Bench = Record<string, (...args: unknown[]) => Promise<never>>;
-
-function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { bench: Bench }).bench[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>;
-}
-
-/** A fresh bench page on a database seeded with the catalogue. */
+/** A bench page on a database seeded with the catalogue. */
 async function seededPage(books: number) {
-  const context = await app.newContext();
-  const page = await context.newPage();
-  const open = async () => {
-    await page.goto(`${app.url}/bench.html`);
-    await page.waitForSelector('body[data-ready]', { state: 'attached' });
-  };
-  await open();
-  await call(page, 'seed', books, 100);
-  await open();
-  return { context, page, open };
+  const bench = await benchPage(app());
+  await call(bench.page, 'seed', books, 100);
+  await bench.open();
+  return bench;
 }
-
 const typed = (word: string) => [...word].map((_, i) => word.slice(0, i + 1));
 /** Typing each word and deleting it again, one key at a time. */
 const keystrokes = (words: string[]) => words.flatMap((w) => [...typed(w), ...typed(w).reverse().slice(1), '']);
 
 describe('document screens', () => {
   it('redraws the search results after each keystroke with 50000 books', async () => {
-    const { context, page } = await seededPage(50_000);
+    const { page, close } = await seededPage(50_000);
     const texts = keystrokes(['كتاب رقم 4', 'مؤلف 12', '978000004', 'لا يوجد']);
     const { times, books } = await call<{ times: number[]; books: number }>(page, 'documentSearchKeystrokes', texts);
     if (books !== 50_000) throw new Error(`${books} books loaded`);
     record('document form search keystroke, median (50k books)', median(times), 'ms', '< 16');
     record('document form search keystroke, slowest (50k books)', Math.max(...times), 'ms', '< 16');
-    await context.close();
+    await close();
   });
 
   it('redraws the totals after each keystroke in a discount field with 200 lines', async () => {
-    const { context, page } = await seededPage(1_000);
+    const { page, close } = await seededPage(1_000);
     const texts = keystrokes(['12.5', '300']);
     const { times, lines } = await call<{ times: number[]; lines: number }>(page, 'discountKeystrokes', 200, texts);
     if (lines !== 200) throw new Error(`${lines} lines on the form`);
     record('document form discount keystroke, median (200 lines)', median(times), 'ms', '< 16');
     record('document form discount keystroke, slowest (200 lines)', Math.max(...times), 'ms', '< 16');
-    await context.close();
+    await close();
   });
 
   it('saves an invoice of 20 lines and shows the list again', async () => {
-    const { context, page, open } = await seededPage(1_000);
+    const { page, open, close } = await seededPage(50_000);
     const runs: number[] = [];
     for (let i = 0; i < 5; i++) {
       const { ms, stored } = await call<{ ms: number; stored: number }>(page, 'saveInvoice', 20);
@@ -66,8 +45,8 @@ describe('document screens', () => {
       runs.push(ms);
       await open();
     }
-    record('invoice save of 20 lines to the list shown, median', median(runs), 'ms', '< 300');
-    record('invoice save of 20 lines to the list shown, slowest', Math.max(...runs), 'ms', '< 300');
-    await context.close();
+    record('invoice save of 20 lines to the list shown, median (50k books)', median(runs), 'ms', '< 300');
+    record('invoice save of 20 lines to the list shown, slowest (50k books)', Math.max(...runs), 'ms', '< 300');
+    await close();
   });
 });

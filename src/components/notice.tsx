@@ -1,4 +1,4 @@
-import { Alert, Snackbar } from '@mui/material';
+import { Alert, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 
 export type NoticeKind = 'default' | 'error' | 'success';
@@ -31,25 +31,26 @@ function subscribe(l: () => void): () => void {
 
 const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2F', success: '#2E7D32' };
 
-/** The one place notices appear; rendered once by the app frame. */
+/**
+ * The one place notices appear; rendered once by the app frame. Each notice is put
+ * straight into the page body when it appears, so an open dialog (which hides the
+ * rest of the page from screen readers) does not hide it.
+ */
 export function NoticeHost() {
   const notice = useSyncExternalStore(subscribe, () => current);
+  if (!notice) return null;
   return (
-    <Snackbar
-      key={notice?.id}
-      open={notice !== null}
-      autoHideDuration={notice?.duration ?? 4000}
-      onClose={(_, reason) => reason !== 'clickaway' && set(null)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <Alert
-        icon={false}
-        role="status"
-        variant="filled"
-        sx={{ bgcolor: COLOURS[notice?.kind ?? 'default'], color: '#fff', width: '100%' }}
+    <Portal key={notice.id}>
+      <Snackbar
+        open
+        autoHideDuration={notice.duration}
+        onClose={(_, reason) => reason !== 'clickaway' && set(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        {notice?.text}
-      </Alert>
-    </Snackbar>
+        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%' }}>
+          {notice.text}
+        </Alert>
+      </Snackbar>
+    </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
 import type { PublishingBook } from '../models/publishing_book_model';
 import {
+  type DocumentLine,
   PublishingQuotation,
   PublishingQuotationItem,
   PublishingSaleItem,
@@ -51,6 +52,17 @@ export class PosProvider extends Observable {
 
   async fetchBooks(): Promise<void> {
     this.books = await this.db.call('getPublishingBooks');
+    this.notifyListeners();
+  }
+
+  /**
+   * After a sale, a deletion or a conversion only the stock of the lines' books has changed:
+   * reloads those books and puts them in their places, which gives the list a full reload would.
+   */
+  private async refreshStock(lines: readonly DocumentLine[]): Promise<void> {
+    const ids = [...new Set(lines.map((l) => l.bookId).filter((id) => id !== ''))];
+    const fresh = new Map((await this.db.call('getPublishingBooksByIds', ids)).map((b) => [b.id, b]));
+    this.books = this.books.map((b) => fresh.get(b.id) ?? b);
     this.notifyListeners();
   }
 
@@ -128,7 +140,7 @@ export class PosProvider extends Observable {
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
     );
     await this.fetchSales();
-    await this.fetchBooks();
+    await this.refreshStock(invoice.items);
   }
 
   async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
@@ -141,9 +153,10 @@ export class PosProvider extends Observable {
   }
 
   async deletePublishingInvoice(id: string): Promise<void> {
+    const lines = this.salesInvoices.find((i) => i.id === id)?.items;
     await this.db.call('deleteSalesInvoice', id);
     await this.fetchSales();
-    await this.fetchBooks();
+    await (lines ? this.refreshStock(lines) : this.fetchBooks());
   }
 
   async deletePublishingQuotation(id: string): Promise<void> {
@@ -177,7 +190,7 @@ export class PosProvider extends Observable {
     );
     await this.fetchSales();
     await this.fetchQuotations();
-    await this.fetchBooks();
+    await this.refreshStock(items);
   }
 
   getNextInvoiceNumber(): Promise<number> {

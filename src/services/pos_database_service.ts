@@ -108,6 +108,13 @@ export class PosDatabaseService {
     return readTable(this.database(), 'books_inventory', undefined, { authorName: 'author' }).map(PublishingBook.fromMap);
   }
 
+  /** The books with the given ids, as `getPublishingBooks` reads them. */
+  getPublishingBooksByIds(ids: readonly string[]): PublishingBook[] {
+    return this.rows('SELECT * FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(
+      (row) => PublishingBook.fromMap({ ...row, authorName: row.author }),
+    );
+  }
+
   addPublishingBook(book: PublishingBook): void {
     insertMap(this.database(), 'books_inventory', { id: book.id, ...bookValues(book) });
   }

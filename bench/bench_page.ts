@@ -1,0 +1,65 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath, startApp, type App } from '../tests/e2e/harness';
+
+type Bench = Record<string, (...args: unknown[]) => Promise<never>>;
+
+/** The served production build for the benchmarks of one file. */
+export function servedApp(): () => App {
+  let app: App | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  return () => app!;
+}
+
+/** Calls one of the bench page's functions (`window.bench`) and gives its answer. */
+export function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => (window as unknown as { bench: Bench }).bench[n as string](...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+/**
+ * The bench page in a browser profile kept on disk, as an installed app has.
+ * A throwaway (incognito) context keeps its private file system in memory behind an
+ * inter-process call per read and write, which makes every database write many times slower.
+ */
+export async function benchPage(app: App) {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    locale: 'ar-EG',
+    viewport: { width: 800, height: 1000 },
+    serviceWorkers: 'block',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const open = async () => {
+    await page.goto(`${app.url}/bench.html`);
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  };
+  await open();
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
+  return { page, open, close };
+}
+
+/** Typing a title, an author and part of an ISBN, then deleting back, one key at a time. */
+export function keystrokes(): string[] {
+  const typed = (word: string) => [...word].map((_, i) => word.slice(0, i + 1));
+  return ['كتاب رقم 4', 'مؤلف 12', '978000004'].flatMap((w) => [...typed(w), ...typed(w).reverse().slice(1), '']);
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
