@@ -2,20 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath, startApp, type App } from '../tests/e2e/harness';
+import { CHROMIUM_ARGS, CONTEXT_OPTIONS, chromiumPath, type App } from '../tests/e2e/harness';
+
+export { servedApp } from '../tests/e2e/harness';
 
 type Bench = Record<string, (...args: unknown[]) => Promise<never>>;
-
-/** The served production build for the benchmarks of one file. */
-export function servedApp(): () => App {
-  let app: App | undefined;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
-  return () => app!;
-}
 
 /** Calls one of the bench page's functions (`window.bench`) and gives its answer. */
 export function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -36,9 +27,7 @@ export async function benchPage(app: App) {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
-    locale: 'ar-EG',
-    viewport: { width: 800, height: 1000 },
-    serviceWorkers: 'block',
+    ...CONTEXT_OPTIONS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const open = async () => {

@@ -1,23 +1,14 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { exportDatabase } from '../../src/services/backup_database';
 import { CREATE_TABLES } from '../../src/services/schema';
 import { sqliteEngine } from '../../src/platform/node/node_database';
-import { startApp, type App } from './harness';
+import { servedApp, scratchDir } from './harness';
 
-let app: App;
-let dir: string;
-beforeAll(async () => {
-  app = await startApp();
-  dir = await mkdtemp(join(tmpdir(), 'backup-'));
-});
-afterAll(async () => {
-  await app?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const app = servedApp();
+const dir = scratchDir('backup-');
 
 type Scope = Page | Locator;
 const ISBN = '9789770000123';
@@ -92,7 +83,7 @@ async function pickForRestore(page: Page, file: string | { name: string; mimeTyp
 
 describe('backup and restore in the browser', () => {
   it('moves the data, settings and logo to an empty installation', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await makeBookAndInvoice(page);
     await openSettings(page);
     await field(settings(page), 'اسم الشركة').fill('دار النسخة');
@@ -108,13 +99,13 @@ describe('backup and restore in the browser', () => {
     await button(settings(page), 'نسخة احتياطية').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`qalamora-backup-${today()}.zip`);
-    const saved = join(dir, file.suggestedFilename());
+    const saved = join(dir(), file.suggestedFilename());
     await file.saveAs(saved);
     await settings(page).getByText(`آخر نسخة احتياطية: ${today()}`, { exact: true }).waitFor();
     await context.close();
 
     // a new device: empty storage; the store is made before the restore and must load again
-    const fresh = await app.open();
+    const fresh = await app().open();
     await button(fresh.page, 'مخزن الكتب').click();
     await fresh.page.getByText('إجمالي الكتب: 0').waitFor();
     await button(fresh.page, 'رجوع').click();
@@ -141,13 +132,13 @@ describe('backup and restore in the browser', () => {
   });
 
   it('refuses a file that is no backup, and a cancelled restore changes nothing', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await makeBookAndInvoice(page);
     await openSettings(page);
     if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, 'backup-settings.png') });
     const download = page.waitForEvent('download');
     await button(settings(page), 'نسخة احتياطية').click();
-    const backup = join(dir, 'second.zip');
+    const backup = join(dir(), 'second.zip');
     await (await download).saveAs(backup);
 
     const zip = await readFile(backup);
@@ -180,11 +171,11 @@ describe('backup and restore in the browser', () => {
     for (const sql of CREATE_TABLES) db.exec(sql);
     db.exec("INSERT INTO book_categories VALUES ('k1', 'تصنيف من جهاز آخر')");
     db.exec('PRAGMA user_version = 2');
-    const file = join(dir, 'pos.db');
+    const file = join(dir(), 'pos.db');
     await writeFile(file, exportDatabase({ sqlite3, db }));
     db.close();
 
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await makeBookAndInvoice(page);
     await openSettings(page);
     await pickForRestore(page, file);

@@ -2,8 +2,8 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp, startApp, type App } from './harness';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
 const PUBLIC = resolve(import.meta.dirname, '../../public');
@@ -17,11 +17,7 @@ const SCREENS: readonly [string, string][] = [
   ['إحصائيات', '/stats'],
 ];
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const band = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -50,7 +46,7 @@ async function chooseLogo(page: Page, file: { name: string; mimeType: string; bu
 
 describe('dashboard', () => {
   it('shows the company name, the logo and the six buttons, each opening its screen above the dashboard', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await expect.poll(() => band(page).textContent()).toBe(DEFAULT_NAME);
     await expect.poll(() => logoWidth(page)).toBe(512);
     expect(await button(page, 'خروج').count()).toBe(0);
@@ -65,7 +61,7 @@ describe('dashboard', () => {
   });
 
   it('switches the whole interface between light and dark, changing the button and its tooltip', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await expect.poll(background).toBe('rgb(250, 250, 250)');
     await button(page, 'الوضع الليلي').click();
@@ -79,7 +75,7 @@ describe('dashboard', () => {
   });
 
   it('saves the settings trimmed, keeps them across a reload, and saves nothing on cancel or back', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await openSettings(page);
     expect(await field(page, 'اسم الشركة').inputValue()).toBe(DEFAULT_NAME);
     for (const label of ['اسم المستخدم', 'العنوان (سطر 1)', 'رقم الهاتف (سطر 2)', 'البريد الإلكتروني (سطر 3)']) {
@@ -127,7 +123,7 @@ describe('dashboard', () => {
   });
 
   it('stores a chosen logo at once, shows it after "حفظ", and shows nothing for a file that is no image', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await expect.poll(() => logoWidth(page)).toBe(512);
     await openSettings(page);
     const icon = await readFile(join(PUBLIC, 'icons/icon-192.png'));
@@ -153,7 +149,7 @@ describe('dashboard', () => {
   });
 
   it('shows the exit button only when installed, and it closes the window', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     await context.addInitScript(() => {
       const real = window.matchMedia.bind(window);
       window.matchMedia = (query: string) =>
@@ -161,7 +157,7 @@ describe('dashboard', () => {
     });
     // a window may close itself only when a script opened it, as the installed app's window is
     const opener = await context.newPage();
-    await opener.goto(`${app.url}/manifest.webmanifest`);
+    await opener.goto(`${app().url}/manifest.webmanifest`);
     const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate(() => void window.open('/'))]);
     await button(page, 'خروج').waitFor();
     const closed = page.waitForEvent('close');
@@ -209,7 +205,7 @@ describe('offline', () => {
   });
 
   it('after one visit the app starts and its lazily loaded screens open with the network cut off', async () => {
-    const { context, page } = await installed(app);
+    const { context, page } = await installed(app());
     await cutNetwork(context);
     const response = await page.reload();
     expect(response?.fromServiceWorker()).toBe(true);
@@ -221,7 +217,7 @@ describe('offline', () => {
     // the statistics screen needs its chunk, the database worker and the SQLite wasm
     await button(page, 'إحصائيات').click();
     await page.getByRole('heading', { name: 'إحصائيات' }).waitFor();
-    await page.goto(app.url + '/warehouse');
+    await page.goto(app().url + '/warehouse');
     expect(new URL(page.url()).pathname).toBe('/warehouse');
 
     // the network really is gone: what the cache lacks cannot be fetched at all

@@ -1,7 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 /** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
 export function chromiumPath(): string {
@@ -27,6 +31,13 @@ export const CHROMIUM_ARGS = [
   '--disable-gpu',
 ];
 
+/** The browser context every test starts from: an Egyptian Arabic locale, a tablet's window, no service worker. */
+export const CONTEXT_OPTIONS: BrowserContextOptions = {
+  locale: 'ar-EG',
+  viewport: { width: 800, height: 1000 },
+  serviceWorkers: 'block',
+};
+
 export interface App {
   readonly url: string;
   readonly browser: Browser;
@@ -44,7 +55,7 @@ export async function startApp(options: { distDir?: string } = {}): Promise<App>
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   const newContext = (extra: BrowserContextOptions = {}) =>
-    browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block', ...extra });
+    browser.newContext({ ...CONTEXT_OPTIONS, ...extra });
   return {
     url,
     browser,
@@ -60,4 +71,24 @@ export async function startApp(options: { distDir?: string } = {}): Promise<App>
       await server.close();
     },
   };
+}
+
+/** The served production build for the tests of one file, started before them and closed after. */
+export function servedApp(): () => App {
+  let app: App | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app?.close());
+  return () => app!;
+}
+
+/** A folder of its own for the files of one test file (downloads, videos), removed after its tests. */
+export function scratchDir(prefix: string): () => string {
+  let dir: string | undefined;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), prefix));
+  });
+  afterAll(() => (dir ? rm(dir, { recursive: true, force: true }) : undefined));
+  return () => dir!;
 }

@@ -1,23 +1,13 @@
 import { utils, write } from '@e965/xlsx';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
 import { ean13CheckDigit, launchWithCamera, writeEan13Video } from './fake_camera';
-import { startApp, type App } from './harness';
+import { servedApp, scratchDir } from './harness';
 
-let app: App;
-let dir: string;
-beforeAll(async () => {
-  app = await startApp();
-  dir = await mkdtemp(join(tmpdir(), 'inquiry-'));
-});
-afterAll(async () => {
-  await app?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const app = servedApp();
+const dir = scratchDir('inquiry-');
 
 const ISBN = `978977111222${ean13CheckDigit('978977111222')}`;
 const NOT_FOUND = 'لا يوجد كتاب مسجل بهذا الباركود';
@@ -93,9 +83,9 @@ async function submitCode(page: Page, code: string) {
 
 describe('book inquiry', () => {
   it('looks up a typed or scanned code, keeps the shown book for an unknown one, and works out the discounts', async () => {
-    const context = await contextWithFeedbackLog(app.browser);
+    const context = await contextWithFeedbackLog(app().browser);
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(app().url);
     await stockBook(page, THE_BOOK);
     await openInquiry(page);
     await expect.poll(() => isFocused(searchField(page))).toBe(true);
@@ -149,7 +139,7 @@ describe('book inquiry', () => {
   });
 
   it('takes a fast hand-scanner burst with no field focused as a code, and not slow typing', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, THE_BOOK);
     await openInquiry(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -175,7 +165,7 @@ describe('book inquiry', () => {
   });
 
   it('counts every match, lists the first 20 in stock order, and selects a tapped row', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     const rows = [
       ...Array.from({ length: 35 }, (_, i) => ['دار الشروق', 'روايات', `رواية ${i + 1}`, 'Naguib Mahfouz', '', 40 + i, '', '', `97800000${String(i).padStart(5, '0')}`, i === 0 ? 0 : 5]),
       ...Array.from({ length: 5 }, (_, i) => ['دار الشروق', 'شعر', `ديوان ${i + 1}`, 'شاعر', '', 30, '', '', '', 2]),
@@ -233,7 +223,7 @@ describe('book inquiry', () => {
   });
 
   it('reads a code with the camera, and says so when there is no camera', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, THE_BOOK);
     await openInquiry(page);
     await button(page, 'مسح باركود').click();
@@ -241,13 +231,13 @@ describe('book inquiry', () => {
     expect(await bookCard(page).count()).toBe(0);
     await context.close();
 
-    const video = join(dir, 'isbn.y4m');
+    const video = join(dir(), 'isbn.y4m');
     writeEan13Video(video, ISBN);
     const browser = await launchWithCamera(video);
     try {
       const camContext = await contextWithFeedbackLog(browser);
       const camPage = await camContext.newPage();
-      await camPage.goto(app.url);
+      await camPage.goto(app().url);
       await stockBook(camPage, THE_BOOK);
       await openInquiry(camPage);
       await button(camPage, 'مسح باركود').click();
@@ -257,7 +247,7 @@ describe('book inquiry', () => {
       expect(await feedbackLog(camPage)).toEqual(['play /sounds/beep.wav', 'vibrate 40']);
       // no request left our origin: the decoder came from the app itself
       const foreign = await camPage.evaluate((origin) =>
-        performance.getEntriesByType('resource').map((e) => e.name).filter((n) => !n.startsWith(origin)), app.url);
+        performance.getEntriesByType('resource').map((e) => e.name).filter((n) => !n.startsWith(origin)), app().url);
       expect(foreign).toEqual([]);
     } finally {
       await browser.close();
@@ -265,13 +255,13 @@ describe('book inquiry', () => {
   });
 
   it('changes nothing and plays no beep when the scan is cancelled', async () => {
-    const video = join(dir, 'blank.y4m');
+    const video = join(dir(), 'blank.y4m');
     writeEan13Video(video, null);
     const browser = await launchWithCamera(video);
     try {
       const context = await contextWithFeedbackLog(browser);
       const page = await context.newPage();
-      await page.goto(`${app.url}/inquiry`);
+      await page.goto(`${app().url}/inquiry`);
       await button(page, 'مسح باركود').click();
       const scanner = page.getByRole('dialog', { name: 'مسح باركود' });
       await scanner.locator('video').evaluate((v: HTMLVideoElement) => new Promise((r) => (v.readyState >= 2 ? r(0) : v.addEventListener('playing', r))));

@@ -1,13 +1,9 @@
 import { utils, write } from '@e965/xlsx';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -68,7 +64,7 @@ async function prices(page: Page): Promise<Record<string, string>> {
 
 describe('bulk price change', () => {
   it('checks the value, confirms with the scope, and changes the prices of the chosen books only', async () => {
-    const { context, page } = await app.open('/warehouse');
+    const { context, page } = await app().open('/warehouse');
     await seedBooks(page);
     await page.goto(page.url().replace(/\/warehouse$/, '/prices'));
     await page.getByRole('heading', { name: 'نظام تحديث الأسعار الجماعي' }).waitFor();

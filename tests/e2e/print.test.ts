@@ -3,15 +3,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp } from './harness';
 import { storeInvoice } from './stored_invoice';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
 interface PrintCall {
   readonly title: string;
@@ -67,10 +63,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 describe('printing a stored invoice', () => {
   it('"ورقة A4" closes the dialog and prints the A4 page as an image at 200 dpi', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await recordPrints(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ وطباعة');
     const dialog = page.getByRole('dialog', { name: 'خيارات الطباعة' });
     expect(await dialog.innerText()).toContain('اختر نوع الطباعة:');
@@ -95,10 +91,10 @@ describe('printing a stored invoice', () => {
   });
 
   it('"حراري" prints the receipt at 203 dpi, 227 points wide and as tall as its content', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await recordPrints(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ وطباعة');
     await button(page, 'حراري').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -117,10 +113,10 @@ describe('printing a stored invoice', () => {
   });
 
   it('a dismissed dialog prints nothing', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await recordPrints(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ وطباعة');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -130,10 +126,10 @@ describe('printing a stored invoice', () => {
   });
 
   it('shows the failure as a red notice when a font cannot be loaded', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await recordPrints(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ وطباعة');
     await page.route('**/assets/fonts/Cairo-Bold.ttf', (route) => route.fulfill({ status: 404, body: '' }));
     await button(page, 'ورقة A4').click();
@@ -146,10 +142,10 @@ describe('printing a stored invoice', () => {
   });
 
   it('prints a custom logo of another picture format, and no logo for bytes that are no picture', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await recordPrints(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ وطباعة');
     await page.keyboard.press('Escape');
     /** Stores the custom logo as the settings do, then prints the A4 page and reads the middle of the logo box. */

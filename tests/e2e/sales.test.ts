@@ -1,22 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
 import { ean13CheckDigit, launchWithCamera, writeEan13Video } from './fake_camera';
-import { startApp, type App } from './harness';
+import { servedApp, scratchDir } from './harness';
 
-let app: App;
-let dir: string;
-beforeAll(async () => {
-  app = await startApp();
-  dir = await mkdtemp(join(tmpdir(), 'sales-'));
-});
-afterAll(async () => {
-  await app?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const app = servedApp();
+const dir = scratchDir('sales-');
 
 const ISBN = `978977123456${ean13CheckDigit('978977123456')}`;
 type Scope = Page | Locator;
@@ -79,7 +69,7 @@ async function stockShown(page: Page): Promise<string> {
 
 describe('sales documents in the browser', () => {
   it('goes the road of a typical sale, and deleting the invoice puts the stock back', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, 10);
 
     await button(page, 'فاتورة مبيعات').click();
@@ -142,7 +132,7 @@ describe('sales documents in the browser', () => {
   });
 
   it('converts a quotation into an invoice that carries its figures', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, 5);
     await newDocument(page, 'عرض سعر', 'عرض سعر جديد');
     await page.getByRole('heading', { name: 'عرض سعر #1' }).first().waitFor();
@@ -177,7 +167,7 @@ describe('sales documents in the browser', () => {
   });
 
   it('shows a stored document in the detail screen, whose print opens the dialog on the list', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, 5);
     await button(page, 'الإعدادات').click();
     await field(page, 'اسم المستخدم').fill('سارة');
@@ -242,7 +232,7 @@ describe('sales documents in the browser', () => {
   });
 
   it('takes a fast hand-scanner burst with no field focused as a barcode, not slow typing; edits a line in its place', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     await stockBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
     await page.keyboard.type(ISBN, { delay: 60 });
@@ -278,10 +268,10 @@ describe('sales documents in the browser', () => {
   });
 
   it('reads a code with the camera into the form, and a camera that cannot open changes nothing', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     await logFeedback(context);
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(app().url);
     await stockBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
     await button(page, 'مسح باركود').click();
@@ -290,14 +280,14 @@ describe('sales documents in the browser', () => {
     expect(await feedbackLog(page)).toEqual([]);
     await context.close();
 
-    const video = join(dir, 'isbn.y4m');
+    const video = join(dir(), 'isbn.y4m');
     writeEan13Video(video, ISBN);
     const browser = await launchWithCamera(video);
     try {
       const camContext = await browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block' });
       await logFeedback(camContext);
       const camPage = await camContext.newPage();
-      await camPage.goto(app.url);
+      await camPage.goto(app().url);
       await stockBook(camPage, 5);
       await newDocument(camPage, 'عرض سعر', 'عرض سعر جديد');
       await button(camPage, 'مسح باركود').click();

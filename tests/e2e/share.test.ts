@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp } from './harness';
 import { storeInvoice } from './stored_invoice';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
 type ShareMode = 'none' | 'share' | 'cancel' | 'fail';
 interface Shared {
@@ -50,10 +46,10 @@ const errorNotice = (page: Page) => page.getByRole('status').filter({ hasText: '
 
 describe('sharing a stored invoice from its detail screen', () => {
   it('hands the A4 PDF to the share sheet as "فاتورة مبيعات #1.pdf" and stays on the screen', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await shareSheet(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ الفاتورة');
     await openDetail(page, 'share');
     await shareButton(page).click();
@@ -66,10 +62,10 @@ describe('sharing a stored invoice from its detail screen', () => {
   });
 
   it('downloads the file under the same name where the browser cannot share files', async () => {
-    const context = await app.newContext({ acceptDownloads: true });
+    const context = await app().newContext({ acceptDownloads: true });
     const page = await context.newPage();
     await shareSheet(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ الفاتورة');
     await openDetail(page, 'none');
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20_000 }), shareButton(page).click()]);
@@ -78,10 +74,10 @@ describe('sharing a stored invoice from its detail screen', () => {
   });
 
   it('says nothing when the share sheet is cancelled, and shows the failure of a broken one', async () => {
-    const context = await app.newContext();
+    const context = await app().newContext();
     const page = await context.newPage();
     await shareSheet(page);
-    await page.goto(app.url);
+    await page.goto(app().url);
     await storeInvoice(page, 'حفظ الفاتورة');
     await openDetail(page, 'cancel');
     await shareButton(page).click();

@@ -1,12 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app?.close());
+const app = servedApp();
 
 type Scope = Page | Locator;
 const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
@@ -66,7 +62,7 @@ async function deleteInvoice(page: Page, client: string) {
 
 describe('statistics', () => {
   it('shows the five totals from the database after each sale, conversion and deletion', async () => {
-    const { context, page } = await app.open();
+    const { context, page } = await app().open();
     const empty = { 'النسخ المباعة': '0', 'عدد الفواتير': '0', 'قيمة المبيعات': '0 ج.م', 'إجمالي العناوين': '0', 'إجمالي النسخ': '0' };
     expect(await readStats(page)).toEqual(empty);
 
@@ -123,7 +119,7 @@ describe('statistics', () => {
   });
 
   it('reads the totals of a store that no other screen has opened', async () => {
-    const { context, page } = await app.open('/stats');
+    const { context, page } = await app().open('/stats');
     await page.getByRole('group', { name: 'قيمة المبيعات' }).getByText('0 ج.م', { exact: true }).waitFor();
     expect(await page.getByRole('group').count()).toBe(5);
     await context.close();

@@ -1,21 +1,11 @@
 import { utils, write } from '@e965/xlsx';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { servedApp, scratchDir } from './harness';
 
-let app: App;
-let dir: string;
-beforeAll(async () => {
-  app = await startApp();
-  dir = await mkdtemp(join(tmpdir(), 'warehouse-'));
-});
-afterAll(async () => {
-  await app?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+const app = servedApp();
+const dir = scratchDir('warehouse-');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -53,7 +43,7 @@ function workbookFile(rows: (string | number)[][]): { name: string; mimeType: st
 
 describe('book warehouse', () => {
   it('adds categories and books, searches, filters, edits and deletes; a stored book survives a reload', async () => {
-    const { context, page } = await app.open('/warehouse');
+    const { context, page } = await app().open('/warehouse');
     await page.getByText('لا توجد كتب', { exact: true }).waitFor();
     expect(await count(page)).toBe('إجمالي الكتب: 0');
 
@@ -148,14 +138,14 @@ describe('book warehouse', () => {
   });
 
   it('downloads the template, imports it once, refuses it the second time and refuses a file that is no workbook', async () => {
-    const { context, page } = await app.open('/warehouse');
+    const { context, page } = await app().open('/warehouse');
     await page.getByText('لا توجد كتب', { exact: true }).waitFor();
     const download = page.waitForEvent('download');
     await button(page, 'نموذج إكسيل').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('book_import_template.xlsx');
     await notice(page, 'تم تحميل النموذج بنجاح في: book_import_template.xlsx').waitFor();
-    const template = join(dir, 'template.xlsx');
+    const template = join(dir(), 'template.xlsx');
     await file.saveAs(template);
 
     await importFile(page, template);
@@ -188,7 +178,7 @@ describe('book warehouse', () => {
   });
 
   it('shows the rows done while a large file is imported, and lists every failing row', async () => {
-    const { context, page } = await app.open('/warehouse');
+    const { context, page } = await app().open('/warehouse');
     await page.getByText('لا توجد كتب', { exact: true }).waitFor();
     const rows = Array.from({ length: 20_000 }, (_, i) => ['دار', `تصنيف ${i % 7}`, `كتاب ${i}`, 'مؤلف', '2024', 10 + (i % 90)]);
     const progress = page.getByText('جاري استيراد الكتب...', { exact: true });
