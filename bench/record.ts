@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-export const RESULTS_LOG = resolve(import.meta.dirname, '../node_modules/.tmp/bench.jsonl');
+export const RESULTS_LOG = resolve(import.meta.dirname, '../bench-results.jsonl');
 
 /** Records one figure of the benchmark: its name, value, unit and the target it must meet. */
 export function record(name: string, value: number, unit: string, target = ''): void {
