@@ -11,16 +11,11 @@ import { readBookImport, importStockOf, type BookImportRunner, type ImportProgre
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../services/database_commands';
 import type { PriceChangeRequest } from '../services/price_update_statement';
+import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
-export interface StatsModel {
-  readonly totalSoldCopies: number;
-  readonly totalInvoices: number;
-  readonly totalSalesValue: number;
-  readonly totalBookTitles: number;
-  readonly totalCopiesInStock: number;
-}
+export type { StatsModel } from '../models/stats_model';
 
 /** The one in-memory store every screen reads and calls. */
 export class PosProvider extends Observable {
@@ -56,14 +51,27 @@ export class PosProvider extends Observable {
   }
 
   /**
-   * After a sale, a deletion or a conversion only the stock of the lines' books has changed:
-   * reloads those books and puts them in their places, which gives the list a full reload would.
+   * Brings the named books of `books` up to date after a change that touched only them:
+   * each is replaced by its stored row, dropped when it is gone, or appended when it is new
+   * (a new row comes last in the table's order). The result is the list a full reload gives,
+   * without reading every book again.
    */
-  private async refreshStock(lines: readonly DocumentLine[]): Promise<void> {
-    const ids = [...new Set(lines.map((l) => l.bookId).filter((id) => id !== ''))];
-    const fresh = new Map((await this.db.call('getPublishingBooksByIds', ids)).map((b) => [b.id, b]));
-    this.books = this.books.map((b) => fresh.get(b.id) ?? b);
+  private async refreshBooks(ids: readonly string[]): Promise<void> {
+    const fresh = new Map((await this.db.call('getPublishingBooksByIds', [...new Set(ids)])).map((b) => [b.id, b]));
+    const wanted = new Set(ids);
+    const books = this.books.flatMap((b) => {
+      if (!wanted.has(b.id)) return [b];
+      const stored = fresh.get(b.id);
+      fresh.delete(b.id);
+      return stored ? [stored] : [];
+    });
+    this.books = [...books, ...fresh.values()];
     this.notifyListeners();
+  }
+
+  /** After a sale, a deletion or a conversion only the stock of the lines' books has changed. */
+  private refreshStock(lines: readonly DocumentLine[]): Promise<void> {
+    return this.refreshBooks(lines.map((l) => l.bookId).filter((id) => id !== ''));
   }
 
   async fetchClients(): Promise<void> {
@@ -91,17 +99,17 @@ export class PosProvider extends Observable {
 
   async addPublishingBook(book: PublishingBook): Promise<void> {
     await this.db.call('addPublishingBook', book);
-    await this.fetchBooks();
+    await this.refreshBooks([book.id]);
   }
 
   async updatePublishingBook(book: PublishingBook): Promise<void> {
     await this.db.call('updatePublishingBook', book);
-    await this.fetchBooks();
+    await this.refreshBooks([book.id]);
   }
 
   async deletePublishingBook(id: string): Promise<void> {
     await this.db.call('deletePublishingBook', id);
-    await this.fetchBooks();
+    await this.refreshBooks([id]);
   }
 
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
@@ -221,13 +229,8 @@ export class PosProvider extends Observable {
     return this.indexed.byIsbn;
   }
 
-  async getStats(): Promise<StatsModel> {
-    return {
-      totalSoldCopies: await this.db.call('getTotalSoldCopies'),
-      totalInvoices: await this.db.call('getTotalInvoices'),
-      totalSalesValue: await this.db.call('getTotalSalesValue'),
-      totalBookTitles: await this.db.call('getTotalBookTitles'),
-      totalCopiesInStock: await this.db.call('getTotalCopiesInStock'),
-    };
+  /** The five totals, read from the database (not the lists) in one request. */
+  getStats(): Promise<StatsModel> {
+    return this.db.call('getStats');
   }
 }

@@ -170,6 +170,21 @@ describe('store', () => {
     expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
   });
 
+  it('keeps `books` equal to a full reload through book changes, sales and deletions', async () => {
+    const { store } = await setup();
+    for (const id of ['A', 'B', 'C', 'D']) await store.addPublishingBook(book(id, 5));
+    await store.updatePublishingBook(book('B', 9, { price: 12.5, bookName: 'معدل' }));
+    await store.deletePublishingBook('C');
+    await store.addPublishingBook(book('E', 1));
+    await store.addPublishingInvoice(invoice('i1', 1, [['D', 2], ['C', 1], ['A', 1], ['D', 1]]));
+    await store.deletePublishingBook('A');
+    await store.deletePublishingInvoice('i1');
+    const reloaded = new PosProvider(store.db);
+    await reloaded.init();
+    expect(store.books).toEqual(reloaded.books);
+    expect(store.books.map((b) => [b.id, b.quantity, b.price])).toEqual([['B', 9, 13], ['D', 5, 100], ['E', 1, 100]]);
+  });
+
   it('adds a second category with the same name under a new id', async () => {
     const { store } = await setup();
     const first = await store.addCategory('روايات');

@@ -8,6 +8,7 @@ import {
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
 import { int, type RowMap } from '../models/row_map';
+import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
@@ -274,6 +275,17 @@ export class PosDatabaseService {
 
   getTotalCopiesInStock(): number {
     return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM books_inventory'), 'total');
+  }
+
+  /** The five totals, one after another, as one request. */
+  getStats(): StatsModel {
+    return {
+      totalSoldCopies: this.getTotalSoldCopies(),
+      totalInvoices: this.getTotalInvoices(),
+      totalSalesValue: this.getTotalSalesValue(),
+      totalBookTitles: this.getTotalBookTitles(),
+      totalCopiesInStock: this.getTotalCopiesInStock(),
+    };
   }
 
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
