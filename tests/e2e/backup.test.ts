@@ -1,62 +1,27 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { exportDatabase } from '../../src/services/backup_database';
 import { CREATE_TABLES } from '../../src/services/schema';
 import { sqliteEngine } from '../../src/platform/node/node_database';
 import { servedApp, scratchDir } from './harness';
+import { button, field, logoWidth, notice, openSettings, sellBook, settings, stockBook, type PickedFile } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('backup-');
 
-type Scope = Page | Locator;
 const ISBN = '9789770000123';
-const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
-const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
-/** Found by text: an open modal dialog hides the rest of the page from the role tree. */
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
-const settings = (page: Page) => page.getByRole('dialog', { name: 'الإعدادات' });
 const question = (page: Page) => page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' });
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-function logoWidth(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const img = document.querySelector<HTMLImageElement>('img[alt="الشعار"]');
-    return img && img.complete ? img.naturalWidth : null;
-  });
-}
-
-async function openSettings(page: Page) {
-  await button(page, 'الإعدادات').click();
-  await settings(page).waitFor();
-}
-
 /** One book through the warehouse and one invoice of two copies through the sales screen. */
 async function makeBookAndInvoice(page: Page) {
-  await button(page, 'مخزن الكتب').click();
-  await button(page, 'إضافة كتاب').click();
-  const form = page.getByRole('dialog');
-  await field(form, 'اسم الكتاب *').fill('كتاب النسخة');
-  await field(form, 'المؤلف *').fill('طه حسين');
-  await field(form, 'سعر البيع *').fill('20');
-  await field(form, 'الكمية').fill('9');
-  await field(form, 'ISBN / باركود').fill(ISBN);
-  await button(form, 'إضافة').click();
-  await page.getByText('إجمالي الكتب: 1').waitFor();
-  await button(page, 'رجوع').click();
-
-  await button(page, 'فاتورة مبيعات').click();
-  await button(page.getByRole('banner'), 'فاتورة جديدة').click();
-  await field(page, 'إضافة بالباركود (ISBN)').fill(ISBN);
-  await field(page, 'إضافة بالباركود (ISBN)').press('Enter');
-  await field(page, 'الكمية').fill('2');
-  await field(page, 'الكمية').press('Enter');
-  await field(page, 'اسم العميل *').fill('مكتبة الأمل');
-  await button(page, 'حفظ وطباعة').click();
+  await stockBook(page, { name: 'كتاب النسخة', author: 'طه حسين', price: '20', quantity: '9', isbn: ISBN });
+  await sellBook(page, { isbn: ISBN, quantity: '2', client: 'مكتبة الأمل' }, 'حفظ وطباعة');
   await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
   await page.keyboard.press('Escape');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -75,7 +40,7 @@ async function expectBookAndInvoice(page: Page) {
   await button(page, 'رجوع').click();
 }
 
-async function pickForRestore(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+async function pickForRestore(page: Page, file: string | PickedFile) {
   const chooser = page.waitForEvent('filechooser');
   await button(settings(page), 'استعادة نسخة احتياطية').click();
   await (await chooser).setFiles(file);

@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp, startApp, type App } from './harness';
+import { button, logoWidth, openSettings, settings, type PickedFile } from './steps';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
 const PUBLIC = resolve(import.meta.dirname, '../../public');
@@ -19,25 +20,11 @@ const SCREENS: readonly [string, string][] = [
 
 const app = servedApp();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const band = (page: Page) => page.getByRole('heading', { level: 1 });
-const settings = (page: Page) => page.getByRole('dialog', { name: 'الإعدادات' });
+/** A field of the settings dialog, by its label. */
 const field = (page: Page, label: string) => settings(page).getByLabel(label, { exact: true });
 
-/** The natural width of the dashboard's logo, or null while no logo is shown. */
-function logoWidth(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const img = document.querySelector<HTMLImageElement>('img[alt="الشعار"]');
-    return img && img.complete ? img.naturalWidth : null;
-  });
-}
-
-async function openSettings(page: Page) {
-  await button(page, 'الإعدادات').click();
-  await settings(page).waitFor();
-}
-
-async function chooseLogo(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function chooseLogo(page: Page, file: PickedFile) {
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'اختيار شعار').click();
   await (await chooser).setFiles(file);

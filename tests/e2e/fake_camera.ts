@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { contextWithFeedbackLog } from './feedback_log';
 import { CHROMIUM_ARGS, chromiumPath } from './harness';
 
 /** The EAN-13 check digit of twelve digits. */
@@ -61,4 +62,19 @@ export function launchWithCamera(videoPath: string): Promise<Browser> {
       `--use-file-for-fake-video-capture=${videoPath}`,
     ],
   });
+}
+
+/**
+ * Runs `test` on a fresh page, its sounds and vibrations logged, of a Chromium whose camera shows
+ * `code` as an EAN-13 barcode (a blank picture for null); the browser is closed after.
+ */
+export async function withCameraPage(videoPath: string, code: string | null, test: (page: Page) => Promise<void>): Promise<void> {
+  writeEan13Video(videoPath, code);
+  const browser = await launchWithCamera(videoPath);
+  try {
+    const context = await contextWithFeedbackLog(browser);
+    await test(await context.newPage());
+  } finally {
+    await browser.close();
+  }
 }

@@ -1,10 +1,11 @@
-import { utils, write } from '@e965/xlsx';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
-import { ean13CheckDigit, launchWithCamera, writeEan13Video } from './fake_camera';
+import { ean13CheckDigit, withCameraPage } from './fake_camera';
+import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp, scratchDir } from './harness';
+import { button, field, importFile, notice, stockBook, workbookFile } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('inquiry-');
@@ -12,10 +13,6 @@ const dir = scratchDir('inquiry-');
 const ISBN = `978977111222${ean13CheckDigit('978977111222')}`;
 const NOT_FOUND = 'لا يوجد كتاب مسجل بهذا الباركود';
 
-type Scope = Page | Locator;
-const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
-const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 const barcodeField = (page: Page) => field(page, 'مسح باركود (ISBN)');
 const searchField = (page: Page) => field(page, 'بحث بالاسم / المؤلف / ISBN');
 const count = (page: Page) => page.getByText(/^عدد النتائج: \d+$/).textContent();
@@ -28,48 +25,7 @@ const isFocused = (l: Locator) => l.evaluate((el) => el === document.activeEleme
 const lines = async (l: Locator) => (await l.innerText()).split(/\n+/);
 const rowLines = async (page: Page) => Promise.all((await resultRows(page).all()).map(lines));
 
-/** Records every sound started and every vibration asked for, before the app's own scripts run. */
-async function contextWithFeedbackLog(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block' });
-  await context.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { feedbackLog: string[] }).feedbackLog = log;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // the scanner's camera preview has no src; only sounds are logged
-      if (this.src) log.push(`play ${new URL(this.src).pathname}`);
-      return play.call(this);
-    };
-    Object.defineProperty(navigator, 'vibrate', { value: (p: number) => (log.push(`vibrate ${p}`), true) });
-  });
-  return context;
-}
-const feedbackLog = (page: Page) => page.evaluate(() => (window as unknown as { feedbackLog: string[] }).feedbackLog.slice());
-
-/** Adds one book through the warehouse's book form, in a category made there, and returns to the dashboard. */
-async function stockBook(page: Page, book: { name: string; author: string; price: string; quantity: string; isbn: string }) {
-  await button(page, 'مخزن الكتب').click();
-  await button(page, 'إضافة تصنيف').click();
-  const categoryDialog = page.getByRole('dialog').filter({ hasText: 'إضافة تصنيف جديد' });
-  await categoryDialog.getByLabel('اسم التصنيف').fill('أدب عربي');
-  await button(categoryDialog, 'إضافة').click();
-  await categoryDialog.waitFor({ state: 'detached' });
-  await button(page, 'إضافة كتاب').click();
-  const form = page.getByRole('dialog');
-  await field(form, 'اسم الكتاب *').fill(book.name);
-  await field(form, 'المؤلف *').fill(book.author);
-  await field(form, 'سعر البيع *').fill(book.price);
-  await field(form, 'الكمية').fill(book.quantity);
-  await field(form, 'ISBN / باركود').fill(book.isbn);
-  await form.getByRole('combobox', { name: 'التصنيف' }).click();
-  await page.getByRole('option', { name: 'أدب عربي', exact: true }).click();
-  await button(form, 'إضافة').click();
-  await form.waitFor({ state: 'detached' });
-  await page.getByText(/^إجمالي الكتب: 1$/).waitFor();
-  await button(page, 'رجوع').click();
-}
-
-const THE_BOOK = { name: 'الأيام', author: 'Taha Hussein', price: '125', quantity: '3', isbn: ISBN };
+const THE_BOOK = { name: 'الأيام', author: 'Taha Hussein', price: '125', quantity: '3', isbn: ISBN, category: 'أدب عربي' };
 
 async function openInquiry(page: Page) {
   await button(page, 'استعلام كتاب').click();
@@ -170,13 +126,8 @@ describe('book inquiry', () => {
       ...Array.from({ length: 35 }, (_, i) => ['دار الشروق', 'روايات', `رواية ${i + 1}`, 'Naguib Mahfouz', '', 40 + i, '', '', `97800000${String(i).padStart(5, '0')}`, i === 0 ? 0 : 5]),
       ...Array.from({ length: 5 }, (_, i) => ['دار الشروق', 'شعر', `ديوان ${i + 1}`, 'شاعر', '', 30, '', '', '', 2]),
     ];
-    const wb = utils.book_new();
-    utils.book_append_sheet(wb, utils.aoa_to_sheet([['الناشر', 'التصنيف', 'اسم الكتاب'], ...rows]), 'Books');
-    const file = { name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(write(wb, { type: 'buffer', bookType: 'xlsx' })) };
     await button(page, 'مخزن الكتب').click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'رفع ملف إكسيل').click();
-    await (await chooser).setFiles(file);
+    await importFile(page, workbookFile(rows));
     await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
     await button(page, 'رجوع').click();
     await openInquiry(page);
@@ -231,12 +182,7 @@ describe('book inquiry', () => {
     expect(await bookCard(page).count()).toBe(0);
     await context.close();
 
-    const video = join(dir(), 'isbn.y4m');
-    writeEan13Video(video, ISBN);
-    const browser = await launchWithCamera(video);
-    try {
-      const camContext = await contextWithFeedbackLog(browser);
-      const camPage = await camContext.newPage();
+    await withCameraPage(join(dir(), 'isbn.y4m'), ISBN, async (camPage) => {
       await camPage.goto(app().url);
       await stockBook(camPage, THE_BOOK);
       await openInquiry(camPage);
@@ -249,18 +195,11 @@ describe('book inquiry', () => {
       const foreign = await camPage.evaluate((origin) =>
         performance.getEntriesByType('resource').map((e) => e.name).filter((n) => !n.startsWith(origin)), app().url);
       expect(foreign).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 
   it('changes nothing and plays no beep when the scan is cancelled', async () => {
-    const video = join(dir(), 'blank.y4m');
-    writeEan13Video(video, null);
-    const browser = await launchWithCamera(video);
-    try {
-      const context = await contextWithFeedbackLog(browser);
-      const page = await context.newPage();
+    await withCameraPage(join(dir(), 'blank.y4m'), null, async (page) => {
       await page.goto(`${app().url}/inquiry`);
       await button(page, 'مسح باركود').click();
       const scanner = page.getByRole('dialog', { name: 'مسح باركود' });
@@ -270,8 +209,6 @@ describe('book inquiry', () => {
       expect(await feedbackLog(page)).toEqual([]);
       expect(await notice(page, 'تعذر فتح الكاميرا').count()).toBe(0);
       await page.getByText('ابدأ بالبحث أو مسح باركود', { exact: true }).waitFor();
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

@@ -2,11 +2,10 @@ import { utils, write } from '@e965/xlsx';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
+import { button, importFile, notice } from './steps';
 
 const app = servedApp();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 const confirmation = (page: Page) => page.getByRole('dialog').filter({ hasText: 'تأكيد تغيير الأسعار' });
 const combobox = (page: Page, label: string) => page.getByRole('combobox', { name: label });
 const valueField = (page: Page) => page.getByRole('textbox', { name: 'القيمة المراد تطبيقها' });
@@ -29,9 +28,7 @@ async function seedBooks(page: Page) {
     'Books',
   );
   await page.getByText('لا توجد كتب', { exact: true }).waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'رفع ملف إكسيل').click();
-  await (await chooser).setFiles({ name: 'b.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(write(wb, { type: 'buffer' })) });
+  await importFile(page, { name: 'b.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(write(wb, { type: 'buffer' })) });
   await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
 }
 

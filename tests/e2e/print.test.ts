@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
-import { storeInvoice } from './stored_invoice';
+import { openWithStoredInvoice } from './stored_invoice';
 
 const app = servedApp();
 
@@ -59,22 +59,22 @@ async function printedPages(page: Page): Promise<{ pages: number; sizes: string[
 }
 
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { printCalls: PrintCall[] }).printCalls);
+/** Waits until `n` prints have been made in all. */
+const printCount = (page: Page, n: number) => expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(n);
+/** A fresh page whose prints are recorded, with a stored invoice and its print dialog open. */
+const printDialogOpen = () => openWithStoredInvoice(app(), 'حفظ وطباعة', recordPrints);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('printing a stored invoice', () => {
   it('"ورقة A4" closes the dialog and prints the A4 page as an image at 200 dpi', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await recordPrints(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ وطباعة');
+    const { context, page } = await printDialogOpen();
     const dialog = page.getByRole('dialog', { name: 'خيارات الطباعة' });
     expect(await dialog.innerText()).toContain('اختر نوع الطباعة:');
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['حراري', 'ورقة A4']);
 
     await button(page, 'ورقة A4').click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(1);
+    await printCount(page, 1);
     const [call] = await prints(page);
     expect(call.title).toBe('Document');
     expect(call.dialogs).toBe(0);
@@ -91,14 +91,10 @@ describe('printing a stored invoice', () => {
   });
 
   it('"حراري" prints the receipt at 203 dpi, 227 points wide and as tall as its content', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await recordPrints(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ وطباعة');
+    const { context, page } = await printDialogOpen();
     await button(page, 'حراري').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(1);
+    await printCount(page, 1);
     const [call] = await prints(page);
     expect(call.pages).toHaveLength(1);
     const [receipt] = call.pages;
@@ -113,11 +109,7 @@ describe('printing a stored invoice', () => {
   });
 
   it('a dismissed dialog prints nothing', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await recordPrints(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ وطباعة');
+    const { context, page } = await printDialogOpen();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
@@ -126,11 +118,7 @@ describe('printing a stored invoice', () => {
   });
 
   it('shows the failure as a red notice when a font cannot be loaded', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await recordPrints(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ وطباعة');
+    const { context, page } = await printDialogOpen();
     await page.route('**/assets/fonts/Cairo-Bold.ttf', (route) => route.fulfill({ status: 404, body: '' }));
     await button(page, 'ورقة A4').click();
     const notice = page.getByRole('status').filter({ hasText: 'خطأ في الطباعة' });
@@ -142,11 +130,7 @@ describe('printing a stored invoice', () => {
   });
 
   it('prints a custom logo of another picture format, and no logo for bytes that are no picture', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await recordPrints(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ وطباعة');
+    const { context, page } = await printDialogOpen();
     await page.keyboard.press('Escape');
     /** Stores the custom logo as the settings do, then prints the A4 page and reads the middle of the logo box. */
     const printWithLogo = async (kind: 'webp' | 'text') => {
@@ -177,7 +161,7 @@ describe('printing a stored invoice', () => {
       const before = (await prints(page)).length;
       await page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' }).getByRole('button', { name: 'طباعة' }).click();
       await button(page, 'ورقة A4').click();
-      await expect.poll(async () => (await prints(page)).length, { timeout: 20_000 }).toBe(before + 1);
+      await printCount(page, before + 1);
       return page.evaluate(() => (window as unknown as { logoPixel: () => Promise<number[]> }).logoPixel());
     };
     expect(await printWithLogo('webp')).toEqual([255, 0, 0]);

@@ -1,66 +1,26 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
-import { ean13CheckDigit, launchWithCamera, writeEan13Video } from './fake_camera';
+import { ean13CheckDigit, withCameraPage } from './fake_camera';
+import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp, scratchDir } from './harness';
+import { button, field, newDocument, notice, scanIntoField, stockBook } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('sales-');
 
 const ISBN = `978977123456${ean13CheckDigit('978977123456')}`;
-type Scope = Page | Locator;
-const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
-const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
-/** A transient notice; found by its text, since an open modal dialog hides the rest of the page from the role tree. */
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 /** The screen's title, behind a modal dialog too. */
 const screenTitle = (page: Page, text: string) => page.locator('header h1', { hasText: text });
 
-/** Records every sound started and every vibration asked for, before the app's own scripts run. */
-async function logFeedback(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { feedbackLog: string[] }).feedbackLog = log;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (this.src) log.push(`play ${new URL(this.src).pathname}`);
-      return play.call(this);
-    };
-    Object.defineProperty(navigator, 'vibrate', { value: (p: number) => (log.push(`vibrate ${p}`), true) });
-  });
-}
-const feedbackLog = (page: Page) => page.evaluate(() => (window as unknown as { feedbackLog: string[] }).feedbackLog.slice());
-
 /** Stocks one book through the warehouse screen, then returns to the dashboard. */
-async function stockBook(page: Page, quantity: number): Promise<void> {
-  await button(page, 'مخزن الكتب').click();
-  await button(page, 'إضافة كتاب').click();
-  const form = page.getByRole('dialog');
-  await field(form, 'اسم الكتاب *').fill('كتاب الاختبار');
-  await field(form, 'المؤلف *').fill('نجيب محفوظ');
-  await field(form, 'سعر البيع *').fill('15');
-  await field(form, 'الكمية').fill(String(quantity));
-  await field(form, 'ISBN / باركود').fill(ISBN);
-  await button(form, 'إضافة').click();
-  await page.getByText('إجمالي الكتب: 1').waitFor();
-  await button(page, 'رجوع').click();
-}
+const stockTestBook = (page: Page, quantity: number) =>
+  stockBook(page, { name: 'كتاب الاختبار', author: 'نجيب محفوظ', price: '15', quantity: String(quantity), isbn: ISBN });
 
-/** Opens a document screen from the dashboard and starts a new document. */
-async function newDocument(page: Page, screen: 'فاتورة مبيعات' | 'عرض سعر', label: string): Promise<void> {
-  await button(page, screen).click();
-  await button(page.getByRole('banner'), label).click();
-  await field(page, 'اسم العميل *').waitFor();
-}
-
-async function scanIntoField(page: Page, code: string): Promise<void> {
-  await field(page, 'إضافة بالباركود (ISBN)').fill(code);
-  await field(page, 'إضافة بالباركود (ISBN)').press('Enter');
-}
-
-/** The copies in stock shown by the book picker of a new invoice. */
+/** From the invoice list: the copies in stock shown by the book picker of a new invoice. */
 async function stockShown(page: Page): Promise<string> {
+  await button(page.getByRole('banner'), 'فاتورة جديدة').click();
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الاختبار');
   const text = await page.getByRole('list', { name: 'نتائج البحث' }).innerText();
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('');
@@ -70,7 +30,7 @@ async function stockShown(page: Page): Promise<string> {
 describe('sales documents in the browser', () => {
   it('goes the road of a typical sale, and deleting the invoice puts the stock back', async () => {
     const { context, page } = await app().open();
-    await stockBook(page, 10);
+    await stockTestBook(page, 10);
 
     await button(page, 'فاتورة مبيعات').click();
     await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
@@ -117,7 +77,6 @@ describe('sales documents in the browser', () => {
     const row = page.getByRole('listitem').filter({ hasText: 'مكتبة النور' });
     expect(await row.innerText()).toMatch(/#1[\s\S]*مكتبة النور[\s\S]*\d{4}-\d{2}-\d{2}[\s\S]*33 ج.م/);
 
-    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     expect(await stockShown(page)).toBe('7');
     await button(page, 'إلغاء').click();
 
@@ -126,14 +85,13 @@ describe('sales documents in the browser', () => {
     await question.getByText('حذف الفاتورة رقم #1؟').waitFor();
     await button(question, 'حذف').click();
     await page.getByText('لا توجد فواتير', { exact: true }).waitFor();
-    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     expect(await stockShown(page)).toBe('10');
     await context.close();
   });
 
   it('converts a quotation into an invoice that carries its figures', async () => {
     const { context, page } = await app().open();
-    await stockBook(page, 5);
+    await stockTestBook(page, 5);
     await newDocument(page, 'عرض سعر', 'عرض سعر جديد');
     await page.getByRole('heading', { name: 'عرض سعر #1' }).first().waitFor();
     await scanIntoField(page, ISBN);
@@ -161,14 +119,13 @@ describe('sales documents in the browser', () => {
     await button(page, 'فاتورة مبيعات').click();
     const invoice = page.getByRole('listitem').filter({ hasText: 'دار المعارف' });
     expect(await invoice.innerText()).toMatch(/#1[\s\S]*2025-03-04[\s\S]*30 ج.م/);
-    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     expect(await stockShown(page)).toBe('3');
     await context.close();
   });
 
   it('shows a stored document in the detail screen, whose print opens the dialog on the list', async () => {
     const { context, page } = await app().open();
-    await stockBook(page, 5);
+    await stockTestBook(page, 5);
     await button(page, 'الإعدادات').click();
     await field(page, 'اسم المستخدم').fill('سارة');
     await button(page, 'حفظ').click();
@@ -190,7 +147,6 @@ describe('sales documents in the browser', () => {
     const row = page.getByRole('listitem').filter({ hasText: 'مكتبة الشروق' });
     expect(await row.innerText()).toContain('| سارة');
     expect(await page.getByRole('listitem').count()).toBe(1);
-    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     expect(await stockShown(page)).toBe('2');
     await button(page, 'إلغاء').click();
 
@@ -233,7 +189,7 @@ describe('sales documents in the browser', () => {
 
   it('takes a fast hand-scanner burst with no field focused as a barcode, not slow typing; edits a line in its place', async () => {
     const { context, page } = await app().open();
-    await stockBook(page, 5);
+    await stockTestBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
     await page.keyboard.type(ISBN, { delay: 60 });
     await page.keyboard.press('Enter');
@@ -268,11 +224,10 @@ describe('sales documents in the browser', () => {
   });
 
   it('reads a code with the camera into the form, and a camera that cannot open changes nothing', async () => {
-    const context = await app().newContext();
-    await logFeedback(context);
+    const context = await contextWithFeedbackLog(app().browser);
     const page = await context.newPage();
     await page.goto(app().url);
-    await stockBook(page, 5);
+    await stockTestBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
     await button(page, 'مسح باركود').click();
     await notice(page, 'تعذر فتح الكاميرا').waitFor();
@@ -280,22 +235,14 @@ describe('sales documents in the browser', () => {
     expect(await feedbackLog(page)).toEqual([]);
     await context.close();
 
-    const video = join(dir(), 'isbn.y4m');
-    writeEan13Video(video, ISBN);
-    const browser = await launchWithCamera(video);
-    try {
-      const camContext = await browser.newContext({ locale: 'ar-EG', viewport: { width: 800, height: 1000 }, serviceWorkers: 'block' });
-      await logFeedback(camContext);
-      const camPage = await camContext.newPage();
+    await withCameraPage(join(dir(), 'isbn.y4m'), ISBN, async (camPage) => {
       await camPage.goto(app().url);
-      await stockBook(camPage, 5);
+      await stockTestBook(camPage, 5);
       await newDocument(camPage, 'عرض سعر', 'عرض سعر جديد');
       await button(camPage, 'مسح باركود').click();
       await field(camPage, 'الكمية').waitFor({ timeout: 20_000 });
       expect(await field(camPage, 'السعر').inputValue()).toBe('15.0');
       expect(await feedbackLog(camPage)).toEqual(['play /sounds/beep.wav', 'vibrate 40']);
-    } finally {
-      await browser.close();
-    }
+    });
   });
 });

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
-import { storeInvoice } from './stored_invoice';
+import { openWithStoredInvoice } from './stored_invoice';
 
 const app = servedApp();
 
@@ -40,17 +40,15 @@ async function openDetail(page: Page, mode: ShareMode): Promise<void> {
   await page.getByRole('heading', { name: 'فاتورة مبيعات #1', level: 1 }).waitFor();
 }
 
+/** A fresh page with the share sheet in place and a stored invoice, on the invoice list. */
+const invoiceToShare = (options?: BrowserContextOptions) => openWithStoredInvoice(app(), 'حفظ الفاتورة', shareSheet, options);
 const shareButton = (page: Page) => page.getByRole('button', { name: 'مشاركة', exact: true });
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 const errorNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'خطأ في المشاركة' });
 
 describe('sharing a stored invoice from its detail screen', () => {
   it('hands the A4 PDF to the share sheet as "فاتورة مبيعات #1.pdf" and stays on the screen', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await shareSheet(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ الفاتورة');
+    const { context, page } = await invoiceToShare();
     await openDetail(page, 'share');
     await shareButton(page).click();
     await expect.poll(() => shared(page), { timeout: 20_000 }).toEqual([
@@ -62,11 +60,7 @@ describe('sharing a stored invoice from its detail screen', () => {
   });
 
   it('downloads the file under the same name where the browser cannot share files', async () => {
-    const context = await app().newContext({ acceptDownloads: true });
-    const page = await context.newPage();
-    await shareSheet(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ الفاتورة');
+    const { context, page } = await invoiceToShare({ acceptDownloads: true });
     await openDetail(page, 'none');
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20_000 }), shareButton(page).click()]);
     expect(download.suggestedFilename()).toBe('فاتورة مبيعات #1.pdf');
@@ -74,11 +68,7 @@ describe('sharing a stored invoice from its detail screen', () => {
   });
 
   it('says nothing when the share sheet is cancelled, and shows the failure of a broken one', async () => {
-    const context = await app().newContext();
-    const page = await context.newPage();
-    await shareSheet(page);
-    await page.goto(app().url);
-    await storeInvoice(page, 'حفظ الفاتورة');
+    const { context, page } = await invoiceToShare();
     await openDetail(page, 'cancel');
     await shareButton(page).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { sheets: number }).sheets), { timeout: 20_000 }).toBe(1);

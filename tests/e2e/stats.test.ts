@@ -1,13 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
+import { addBook, button, field, newDocument, notice, scanIntoField } from './steps';
 
 const app = servedApp();
-
-type Scope = Page | Locator;
-const button = (scope: Scope, name: string) => scope.getByRole('button', { name, exact: true });
-const field = (scope: Scope, name: string) => scope.getByRole('textbox', { name, exact: true });
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 const TITLES = ['النسخ المباعة', 'عدد الفواتير', 'قيمة المبيعات', 'إجمالي العناوين', 'إجمالي النسخ'] as const;
 
@@ -29,23 +25,10 @@ async function readStats(page: Page): Promise<Record<(typeof TITLES)[number], st
   return Object.fromEntries(shown) as Record<(typeof TITLES)[number], string>;
 }
 
-async function stockBook(page: Page, name: string, price: string, quantity: string, isbn: string) {
-  await button(page, 'إضافة كتاب').click();
-  const form = page.getByRole('dialog');
-  await field(form, 'اسم الكتاب *').fill(name);
-  await field(form, 'المؤلف *').fill('مؤلف');
-  await field(form, 'سعر البيع *').fill(price);
-  await field(form, 'الكمية').fill(quantity);
-  await field(form, 'ISBN / باركود').fill(isbn);
-  await button(form, 'إضافة').click();
-  await form.waitFor({ state: 'detached' });
-}
-
 /** Builds a document of one line from a barcode on the open entry form. */
 async function fillDocument(page: Page, client: string, isbn: string, quantity: string, percent: string) {
   await field(page, 'اسم العميل *').fill(client);
-  await field(page, 'إضافة بالباركود (ISBN)').fill(isbn);
-  await field(page, 'إضافة بالباركود (ISBN)').press('Enter');
+  await scanIntoField(page, isbn);
   await field(page, 'الكمية').fill(quantity);
   await button(page, 'إضافة').click();
   await field(page, 'خصم نسبة (%)').fill(percent);
@@ -67,16 +50,15 @@ describe('statistics', () => {
     expect(await readStats(page)).toEqual(empty);
 
     await button(page, 'مخزن الكتب').click();
-    await stockBook(page, 'كتاب الألف', '1000', '10', 'STAT-1000');
-    await stockBook(page, 'كتاب العشرين', '20', '5', 'STAT-20');
+    await addBook(page, { name: 'كتاب الألف', author: 'مؤلف', price: '1000', quantity: '10', isbn: 'STAT-1000' });
+    await addBook(page, { name: 'كتاب العشرين', author: 'مؤلف', price: '20', quantity: '5', isbn: 'STAT-20' });
     await page.getByText(/^إجمالي الكتب: 2$/).waitFor();
     await button(page, 'رجوع').click();
     const stocked = { ...empty, 'إجمالي العناوين': '2', 'إجمالي النسخ': '15' };
     expect(await readStats(page)).toEqual(stocked);
 
     // an invoice of one copy at 1000 less 0.05 %: a net total of 999.5, shown as 1000
-    await button(page, 'فاتورة مبيعات').click();
-    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
     await fillDocument(page, 'مكتبة الأمل', 'STAT-1000', '1', '0.05');
     await button(page, 'حفظ الفاتورة').click();
     await notice(page, 'تم حفظ الفاتورة رقم #1').waitFor();
@@ -94,8 +76,7 @@ describe('statistics', () => {
     expect(await readStats(page)).toEqual(stocked);
 
     // a quotation turned into an invoice counts as a sale; deleting the invoice undoes it
-    await button(page, 'عرض سعر').click();
-    await button(page.getByRole('banner'), 'عرض سعر جديد').click();
+    await newDocument(page, 'عرض سعر', 'عرض سعر جديد');
     await fillDocument(page, 'دار المعارف', 'STAT-20', '2', '');
     await button(page, 'حفظ عرض السعر').click();
     await notice(page, 'تم حفظ عرض السعر رقم #1').waitFor();

@@ -1,14 +1,12 @@
-import { utils, write } from '@e965/xlsx';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp, scratchDir } from './harness';
+import { addCategory, button, chooseOption, importFile, notice, workbookFile } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('warehouse-');
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
 const card = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
 const count = (page: Page) => page.getByText(/^إجمالي الكتب: \d+$/).textContent();
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
@@ -16,30 +14,6 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ 
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, `${name}.png`) });
 };
-
-async function addCategory(page: Page, name: string) {
-  const d = dialog(page, 'إضافة تصنيف جديد');
-  await d.getByLabel('اسم التصنيف').fill(name);
-  await button(page, 'إضافة').click();
-  await d.waitFor({ state: 'detached' });
-}
-
-async function chooseOption(page: Page, combobox: ReturnType<Page['getByRole']>, option: string) {
-  await combobox.click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function importFile(page: Page, file: string | { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'رفع ملف إكسيل').click();
-  await (await chooser).setFiles(file);
-}
-
-function workbookFile(rows: (string | number)[][]): { name: string; mimeType: string; buffer: Buffer } {
-  const wb = utils.book_new();
-  utils.book_append_sheet(wb, utils.aoa_to_sheet([['الناشر', 'التصنيف', 'اسم الكتاب'], ...rows]), 'Books');
-  return { name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from(write(wb, { type: 'buffer', bookType: 'xlsx' })) };
-}
 
 describe('book warehouse', () => {
   it('adds categories and books, searches, filters, edits and deletes; a stored book survives a reload', async () => {
