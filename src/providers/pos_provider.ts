@@ -11,6 +11,7 @@ import { readBookImport, importStockOf, type BookImportRunner, type ImportProgre
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../services/database_commands';
 import type { PriceChangeRequest } from '../services/price_update_statement';
+import { booksFrom, invoicesFrom, quotationsFrom } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
@@ -46,7 +47,7 @@ export class PosProvider extends Observable {
   }
 
   async fetchBooks(): Promise<void> {
-    this.books = await this.db.call('getPublishingBooks');
+    this.books = booksFrom(await this.db.call('getBooksTable'));
     this.notifyListeners();
   }
 
@@ -80,12 +81,12 @@ export class PosProvider extends Observable {
   }
 
   async fetchSales(): Promise<void> {
-    this.salesInvoices = await this.db.call('getSalesInvoicesWithItems');
+    this.salesInvoices = invoicesFrom(await this.db.call('getSalesInvoiceTables'));
     this.notifyListeners();
   }
 
   async fetchQuotations(): Promise<void> {
-    this.quotations = await this.db.call('getQuotationsWithItems');
+    this.quotations = quotationsFrom(await this.db.call('getQuotationTables'));
     this.notifyListeners();
   }
 

@@ -1,19 +1,16 @@
 import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
-import {
-  PublishingQuotation,
-  PublishingQuotationItem,
-  PublishingSaleItem,
-  PublishingSalesInvoice,
-} from '../models/publishing_invoice_model';
+import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { int, type RowMap } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
-import { insertMap, insertMaps, queryRows, readTable, run, transaction, type SqlConnection } from './sql';
+import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
+import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from './table_records';
+import { tableText, type TableText } from './table_text';
 
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -106,7 +103,12 @@ export class PosDatabaseService {
   }
 
   getPublishingBooks(): PublishingBook[] {
-    return readTable(this.database(), 'books_inventory', undefined, { authorName: 'author' }).map(PublishingBook.fromMap);
+    return booksFrom(this.getBooksTable());
+  }
+
+  /** Every book row, as one text for the page to read (the store's reload of `books`). */
+  getBooksTable(): TableText {
+    return tableText(this.database(), 'books_inventory', undefined, { authorName: 'author' });
   }
 
   /** The books with the given ids, as `getPublishingBooks` reads them. */
@@ -164,25 +166,24 @@ export class PosDatabaseService {
 
   /** All invoices, newest date first, each with its lines in stored order: two queries. */
   getSalesInvoicesWithItems(): PublishingSalesInvoice[] {
-    const lines = this.linesByOwner(SALE_LINES, PublishingSaleItem.fromMap);
-    return readTable(this.database(), 'sales_invoices', 'date DESC, rowid').map((h) => PublishingSalesInvoice.fromMap(h, lines.get(h.id as string) ?? []));
+    return invoicesFrom(this.getSalesInvoiceTables());
   }
 
   /** All quotations, newest date first, each with its lines in stored order: two queries. */
   getQuotationsWithItems(): PublishingQuotation[] {
-    const lines = this.linesByOwner(QUOTE_LINES, PublishingQuotationItem.fromMap);
-    return readTable(this.database(), 'quotations', 'date DESC, rowid').map((h) => PublishingQuotation.fromMap(h, lines.get(h.id as string) ?? []));
+    return quotationsFrom(this.getQuotationTables());
   }
 
-  private linesByOwner<L>(kind: LineKind, fromMap: (m: RowMap) => L): Map<string, L[]> {
-    const byOwner = new Map<string, L[]>();
-    for (const row of readTable(this.database(), kind.table)) {
-      const owner = row[kind.owner] as string;
-      let list = byOwner.get(owner);
-      if (!list) byOwner.set(owner, (list = []));
-      list.push(fromMap(row));
-    }
-    return byOwner;
+  /** The invoice headers, newest date first, and all their lines, for the page to read. */
+  getSalesInvoiceTables(): DocumentTables {
+    const conn = this.database();
+    return { headers: tableText(conn, 'sales_invoices', 'date DESC, rowid'), lines: tableText(conn, SALE_LINES.table) };
+  }
+
+  /** The quotation headers, newest date first, and all their lines, for the page to read. */
+  getQuotationTables(): DocumentTables {
+    const conn = this.database();
+    return { headers: tableText(conn, 'quotations', 'date DESC, rowid'), lines: tableText(conn, QUOTE_LINES.table) };
   }
 
   getNextInvoiceNumber(): number {

@@ -80,7 +80,7 @@ export function run(conn: SqlConnection, sql: string, bind: Binding = []): numbe
   return conn.db.changes();
 }
 
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+export const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Inserts a row map, naming its keys as columns in the map's order. */
 export function insertMap(conn: SqlConnection, table: string, map: RowMap): void {
@@ -128,65 +128,4 @@ export function transaction<T>(conn: SqlConnection, fn: () => T): T {
     conn.db.exec('ROLLBACK');
     throw e;
   }
-}
-
-/** Columns whose declared type gives text affinity can only hold text, null or a blob. */
-function hasTextAffinity(declared: string): boolean {
-  return /CHAR|CLOB|TEXT/i.test(declared);
-}
-
-/**
- * Every row of a table as row maps that keep each cell's storage class, in the
- * table's own order or the one given. SQLite writes the whole table as one JSON
- * text, each row carrying the storage-class letters of its columns that may hold
- * numbers, so the rows cross from the engine in one string instead of one call
- * per cell. A table that JSON cannot carry exactly (a blob, an integer beyond
- * 2^53) is read cell by cell instead. `copies` adds keys holding another
- * column's value ({ authorName: 'author' }).
- */
-export function readTable(
-  conn: SqlConnection,
-  table: string,
-  orderBy?: string,
-  copies: Readonly<Record<string, string>> = {},
-): RowMap[] {
-  if (!IDENTIFIER.test(table)) throw new Error(`invalid table name: ${table}`);
-  const info = queryRows(conn, `SELECT name, type FROM pragma_table_info('${table}')`);
-  const cols = info.map((c) => c.name as string);
-  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
-  const typed = info.flatMap((c, i) => (hasTextAffinity(String(c.type)) ? [] : [i]));
-  const order = orderBy ? ` ORDER BY ${orderBy}` : '';
-  const tags = typed.length > 0 ? typed.map((i) => `substr(typeof(${cols[i]}), 1, 1)`).join(' || ') : "''";
-  const plain = (): RowMap[] =>
-    queryRows(conn, `SELECT * FROM ${table}${order}`).map((row) => {
-      const copy: Record<string, RowValue> = { ...row };
-      for (const [key, col] of Object.entries(copies)) copy[key] = row[col];
-      return copy;
-    });
-  let json: RowValue;
-  try {
-    json = queryRows(conn, `SELECT json_group_array(json_array(${cols.join(', ')}, ${tags})${order}) AS data FROM ${table}`)[0]
-      .data;
-  } catch {
-    return plain();
-  }
-  const data = JSON.parse(json as string) as (string | number | null)[][];
-  const n = cols.length;
-  const copied = Object.entries(copies).map(([key, col]) => [key, cols.indexOf(col)] as const);
-  const rows: RowMap[] = new Array(data.length);
-  for (let r = 0; r < data.length; r++) {
-    const cells = data[r];
-    const rowTags = cells[n] as string;
-    for (let k = 0; k < typed.length; k++) {
-      if (rowTags.charCodeAt(k) !== 105 /* i */) continue;
-      const v = cells[typed[k]] as number;
-      if (!Number.isSafeInteger(v)) return plain();
-      (cells as unknown as RowValue[])[typed[k]] = BigInt(v);
-    }
-    const row: Record<string, RowValue> = {};
-    for (let c = 0; c < n; c++) row[cols[c]] = cells[c];
-    for (const [key, c] of copied) row[key] = c >= 0 ? cells[c] : null;
-    rows[r] = row;
-  }
-  return rows;
 }

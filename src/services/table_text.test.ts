@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
-import { queryRows, readTable } from './sql';
+import { queryRows } from './sql';
+import { tableRows, tableText } from './table_text';
+
+const readTable = (...args: Parameters<typeof tableText>) => tableRows(structuredClone(tableText(...args)));
 
 describe('reading a whole table', () => {
   it.each<[string, string, unknown]>([
