@@ -11,7 +11,8 @@ import { readBookImport, importStockOf, type BookImportRunner, type ImportProgre
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../services/database_commands';
 import type { PriceChangeRequest } from '../services/price_update_statement';
-import { booksFrom, invoicesFrom, quotationsFrom } from '../services/table_records';
+import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
+import type { TableText } from '../services/table_text';
 import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
@@ -33,22 +34,56 @@ export class PosProvider extends Observable {
     super();
   }
 
+  /**
+   * Loads categories, books, clients, invoices and quotations, in this order, each step
+   * replacing its list and notifying before the next is applied. The five reads are asked
+   * for at once, so the worker reads the next table while the page builds the last one;
+   * a failed step ends the load there, leaving the lists not yet reached as they were.
+   */
   async init(): Promise<void> {
-    await this.fetchCategories();
-    await this.fetchBooks();
-    await this.fetchClients();
-    await this.fetchSales();
-    await this.fetchQuotations();
+    const reads = [
+      this.db.call('getBookCategories'),
+      this.db.call('getBooksTable'),
+      this.db.call('getPublishingClients'),
+      this.db.call('getSalesInvoiceTables'),
+      this.db.call('getQuotationTables'),
+    ] as const;
+    for (const r of reads) r.catch(() => {});
+    const [categories, books, clients, sales, quotations] = reads;
+    this.applyCategories(await categories);
+    this.applyBooks(await books);
+    await clients;
+    this.notifyListeners();
+    this.applySales(await sales);
+    this.applyQuotations(await quotations);
+  }
+
+  private applyCategories(categories: readonly BookCategory[]): void {
+    this.categories = categories;
+    this.notifyListeners();
+  }
+
+  private applyBooks(table: TableText): void {
+    this.books = booksFrom(table);
+    this.notifyListeners();
+  }
+
+  private applySales(tables: DocumentTables): void {
+    this.salesInvoices = invoicesFrom(tables);
+    this.notifyListeners();
+  }
+
+  private applyQuotations(tables: DocumentTables): void {
+    this.quotations = quotationsFrom(tables);
+    this.notifyListeners();
   }
 
   async fetchCategories(): Promise<void> {
-    this.categories = await this.db.call('getBookCategories');
-    this.notifyListeners();
+    this.applyCategories(await this.db.call('getBookCategories'));
   }
 
   async fetchBooks(): Promise<void> {
-    this.books = booksFrom(await this.db.call('getBooksTable'));
-    this.notifyListeners();
+    this.applyBooks(await this.db.call('getBooksTable'));
   }
 
   /**
@@ -81,13 +116,11 @@ export class PosProvider extends Observable {
   }
 
   async fetchSales(): Promise<void> {
-    this.salesInvoices = invoicesFrom(await this.db.call('getSalesInvoiceTables'));
-    this.notifyListeners();
+    this.applySales(await this.db.call('getSalesInvoiceTables'));
   }
 
   async fetchQuotations(): Promise<void> {
-    this.quotations = quotationsFrom(await this.db.call('getQuotationTables'));
-    this.notifyListeners();
+    this.applyQuotations(await this.db.call('getQuotationTables'));
   }
 
   /** Stores a new category under a new id and gives that id back. */

@@ -170,6 +170,16 @@ describe('store', () => {
     expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
   });
 
+  it('ends the initial load at a step that fails, leaving the later lists empty', async () => {
+    const { store, conn } = await setup();
+    await store.addCategory('روايات');
+    await store.addPublishingInvoice(invoice('i1', 1, []));
+    conn.db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('bad', 'كتاب', 3.5)");
+    const fresh = new PosProvider(store.db);
+    await expect(fresh.init()).rejects.toThrow(/PublishingBook\.quantity: unexpected double/);
+    expect([fresh.categories.length, fresh.books.length, fresh.salesInvoices.length]).toEqual([1, 0, 0]);
+  });
+
   it('keeps `books` equal to a full reload through book changes, sales and deletions', async () => {
     const { store } = await setup();
     for (const id of ['A', 'B', 'C', 'D']) await store.addPublishingBook(book(id, 5));
