@@ -1,40 +1,12 @@
 import { read, utils } from '@e965/xlsx';
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '../app/my_app';
-import { navigate } from '../app/router';
 import { PATHS } from '../app/routes';
 import { posProvider } from '../app/stores';
-import { filterBooks } from '../screens/book_search';
 import { ExcelService } from '../services/excel_service';
+import { countedSearchKeystrokes, input, nextFrame, openApp, shownCount, waitFor } from './page_helpers';
 
 const SEARCH_LABEL = 'بحث بالاسم / المؤلف / ISBN';
+const COUNT = 'إجمالي الكتب: ';
 const IMPORTED = 'تم استيراد الكتب بنجاح';
-const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-
-function waitFor<T>(probe: () => T | undefined, what: string, timeoutMs = 60_000): Promise<T> {
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const v = probe();
-      if (v !== undefined) resolve(v);
-      else if (performance.now() - t0 > timeoutMs) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(check, 20);
-    };
-    check();
-  });
-}
-
-const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-
-function searchInput(): HTMLInputElement | undefined {
-  const input = document.querySelector(`input[aria-label="${SEARCH_LABEL}"]`);
-  return input instanceof HTMLInputElement ? input : undefined;
-}
-
-function countShown(): string | undefined {
-  return [...document.querySelectorAll('p')].map((p) => p.textContent ?? '').find((t) => t.startsWith('إجمالي الكتب: '));
-}
 
 function bytesOf(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -49,13 +21,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   /** The whole app on the warehouse screen, once the store has loaded and the list is shown. */
   api.openWarehouse = async () => {
     const pos = posProvider();
-    let notifications = 0;
-    pos.subscribe(() => notifications++);
-    // the initial load notifies once per list: categories, books, clients, invoices, quotations
-    await waitFor(() => (notifications >= 5 ? true : undefined), 'the store');
-    createRoot(document.getElementById('root')!).render(createElement(MyApp));
-    navigate(PATHS.warehouse);
-    await waitFor(() => (countShown() === `إجمالي الكتب: ${pos.books.length}` ? true : undefined), 'the warehouse list');
+    await openApp(PATHS.warehouse);
+    await waitFor(() => shownCount(COUNT) === `${COUNT}${pos.books.length}`, 'the warehouse list');
     return pos.books.length;
   };
 
@@ -63,24 +30,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
    * Each text typed into the warehouse search, one keystroke at a time, timed from the
    * input event to the redrawn and laid-out page; the count shown is checked each time.
    */
-  api.warehouseKeystrokes = async (texts: string[]) => {
-    const pos = posProvider();
-    const input = await waitFor(searchInput, 'the search field');
-    const times: number[] = [];
-    for (const text of texts) {
-      const expected = `إجمالي الكتب: ${filterBooks(pos.books, text, undefined).length}`;
-      const t0 = performance.now();
-      setInputValue.call(input, text);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await Promise.resolve();
-      document.body.getBoundingClientRect();
-      const t1 = performance.now();
-      if (countShown() !== expected) throw new Error(`after "${text}": ${countShown()} instead of ${expected}`);
-      times.push(t1 - t0);
-      await nextFrame();
-    }
-    return times;
-  };
+  api.warehouseKeystrokes = async (texts: string[]) =>
+    countedSearchKeystrokes(await waitFor(() => input(SEARCH_LABEL), 'the search field'), texts, COUNT);
 
   /** A bulk price change over the whole stock through the store: the UPDATE and the reload of the books. */
   api.priceChange = async () => {
@@ -113,7 +64,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
         if (t0 === 0 || !document.body.textContent?.includes(IMPORTED)) return;
         const ms = performance.now() - t0;
         observer.disconnect();
-        void nextFrame().then(() => resolve({ ms, shown: countShown() }));
+        void nextFrame().then(() => resolve({ ms, shown: shownCount(COUNT) }));
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });

@@ -1,36 +1,9 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '../app/my_app';
-import { navigate } from '../app/router';
 import { PATHS } from '../app/routes';
 import { posProvider } from '../app/stores';
 import { matchBooks, searchKeys } from '../screens/book_search';
 import { documentTotals } from '../utils/document_totals';
 import { formatMoney } from '../utils/money';
-
-const setInputValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-
-function waitFor<T>(probe: () => T | undefined | null | false, what: string, timeoutMs = 60_000): Promise<T> {
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const v = probe();
-      if (v !== undefined && v !== null && v !== false) resolve(v);
-      else if (performance.now() - t0 > timeoutMs) reject(new Error(`timed out waiting for ${what}`));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-}
-
-const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-
-/** The input of a field found by its label, or by its accessible name when it has no label. */
-function input(name: string): HTMLInputElement | undefined {
-  const label = [...document.querySelectorAll('label')].find((l) => l.textContent === name);
-  const el = label?.htmlFor ? document.getElementById(label.htmlFor) : document.querySelector(`input[aria-label="${name}"]`);
-  return el instanceof HTMLInputElement ? el : undefined;
-}
+import { input, nextFrame, openApp, timedInput, type, waitFor } from './page_helpers';
 
 function button(name: string): HTMLButtonElement | undefined {
   return [...document.querySelectorAll('button')].find(
@@ -38,39 +11,15 @@ function button(name: string): HTMLButtonElement | undefined {
   );
 }
 
-function type(el: HTMLInputElement, text: string): void {
-  setInputValue.call(el, text);
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
 function pressEnter(el: HTMLElement): void {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-}
-
-/** Time from one input event to the redrawn and laid-out page. */
-async function timedInput(el: HTMLInputElement, text: string, redrawn: () => boolean): Promise<number> {
-  const t0 = performance.now();
-  type(el, text);
-  await Promise.resolve();
-  document.body.getBoundingClientRect();
-  const t1 = performance.now();
-  if (!redrawn()) throw new Error(`not redrawn after "${text}"`);
-  return t1 - t0;
 }
 
 const lineCount = () => document.querySelectorAll('section[aria-label="الأصناف المضافة"] li').length;
 
 /** The invoice form, started from the list, on the whole app with the store loaded. */
 async function openInvoiceForm(): Promise<void> {
-  const pos = posProvider();
-  if (!document.getElementById('root')!.hasChildNodes()) {
-    let notifications = 0;
-    pos.subscribe(() => notifications++);
-    // the initial load notifies once per list: categories, books, clients, invoices, quotations
-    await waitFor(() => notifications >= 5, 'the store');
-    createRoot(document.getElementById('root')!).render(createElement(MyApp));
-    navigate(PATHS.sales);
-  }
+  if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.sales);
   (await waitFor(() => button('فاتورة جديدة'), 'the invoice list')).click();
   await waitFor(() => input('اسم العميل *'), 'the invoice form');
 }
@@ -104,7 +53,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
         if (expected === 0) return list === null && (document.body.textContent ?? '').includes('لا توجد نتائج');
         return list?.children.length === expected;
       };
-      times.push(await timedInput(search, text, shown));
+      times.push(await timedInput(search, text, () => (shown() ? undefined : 'not redrawn')));
       await nextFrame();
     }
     return { times, books: books.length };
@@ -120,7 +69,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const times: number[] = [];
     for (const text of texts) {
       const net = formatMoney(documentTotals(items, text, '').netTotal);
-      times.push(await timedInput(cash, text, () => (box.textContent ?? '').includes(net)));
+      times.push(await timedInput(cash, text, () => ((box.textContent ?? '').includes(net) ? undefined : 'not redrawn')));
       await nextFrame();
     }
     return { times, lines: lineCount() };
