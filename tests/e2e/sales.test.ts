@@ -22,7 +22,9 @@ const stockTestBook = (page: Page, quantity: number) =>
 async function stockShown(page: Page): Promise<string> {
   await button(page.getByRole('banner'), 'فاتورة جديدة').click();
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الاختبار');
-  const text = await page.getByRole('list', { name: 'نتائج البحث' }).innerText();
+  const results = page.getByRole('list', { name: 'نتائج البحث' });
+  await results.getByText(/متاح: -?\d+/).first().waitFor();
+  const text = await results.innerText();
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('');
   return /متاح: (-?\d+)/.exec(text)?.[1] ?? '';
 }
