@@ -6,7 +6,7 @@ import { IDENTIFIER, queryRows, type SqlConnection } from './sql';
  * by the storage-class letters of the columns that may hold numbers. It crosses from the
  * database worker as one string, and the page turns it into row maps (`tableRows`), which
  * costs far less than cloning one object per row. A table that JSON cannot carry exactly
- * (a blob, an integer beyond 2^53) comes as row maps instead.
+ * (a blob) comes as row maps instead.
  */
 export type TableText =
   | {
@@ -50,15 +50,15 @@ export function tableText(
       return copy;
     }),
   });
-  const tags = typed.length > 0 ? typed.map((i) => `substr(typeof(${cols[i]}), 1, 1)`).join(' || ') : "''";
+  const isTyped = new Set(typed);
+  // An integer beyond 2^53 travels as its exact text, marked "I" instead of "i".
+  const big = (c: string) => `typeof(${c}) = 'integer' AND abs(${c}) > ${SAFE}`;
+  const cells = cols.map((c, i) => (isTyped.has(i) ? `CASE WHEN ${big(c)} THEN CAST(${c} AS TEXT) ELSE ${c} END` : c));
+  const tags = typed.length > 0
+    ? typed.map((i) => `CASE WHEN ${big(cols[i])} THEN 'I' ELSE substr(typeof(${cols[i]}), 1, 1) END`).join(' || ')
+    : "''";
   try {
-    if (typed.length > 0) {
-      const unsafe = typed
-        .map((i) => `(typeof(${cols[i]}) = 'integer' AND abs(${cols[i]}) > ${SAFE})`)
-        .join(' OR ');
-      if (queryRows(conn, `SELECT EXISTS (SELECT 1 FROM ${table} WHERE ${unsafe}) AS found`)[0].found === 1n) return plain();
-    }
-    const sql = `SELECT json_group_array(json_array(${cols.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
+    const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
     return { cols, typed, copies: copied, json: queryRows(conn, sql)[0].data as string };
   } catch {
     return plain();
@@ -76,7 +76,8 @@ export function tableRows(text: TableText): readonly RowMap[] {
     const cells = data[r];
     const tags = cells[n] as string;
     for (let k = 0; k < typed.length; k++) {
-      if (tags.charCodeAt(k) === 105 /* i */) cells[typed[k]] = BigInt(cells[typed[k]] as number);
+      const tag = tags.charCodeAt(k);
+      if (tag === 105 /* i */ || tag === 73 /* I */) cells[typed[k]] = BigInt(cells[typed[k]] as number | string);
     }
     const row: Record<string, RowValue> = {};
     for (let c = 0; c < n; c++) row[cols[c]] = cells[c];
