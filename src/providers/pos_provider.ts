@@ -1,5 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
-import type { PublishingBook } from '../models/publishing_book_model';
+import { PublishingBook } from '../models/publishing_book_model';
 import {
   type DocumentLine,
   PublishingQuotation,
@@ -146,9 +146,20 @@ export class PosProvider extends Observable {
     await this.refreshBooks([id]);
   }
 
+  /**
+   * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
+   * new prices of the books in its scope, which gives the list a full reload would.
+   */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
     await this.db.call('bulkUpdatePublishingBookPrices', req);
-    await this.fetchBooks();
+    const prices = new Map(await this.db.call('getBookPrices', req));
+    this.books = this.books.map((b) => {
+      const stored = prices.get(b.id);
+      if (stored === undefined) return b;
+      const price = stored ?? 0;
+      return price === b.price ? b : PublishingBook.create({ ...b, price });
+    });
+    this.notifyListeners();
   }
 
   /** Stores the categories and books of one spreadsheet import in one transaction, then reloads both lists. */

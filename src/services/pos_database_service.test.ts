@@ -193,6 +193,11 @@ describe('store', () => {
     await reloaded.init();
     expect(store.books).toEqual(reloaded.books);
     expect(store.books.map((b) => [b.id, b.quantity, b.price])).toEqual([['B', 9, 13], ['D', 5, 100], ['E', 1, 100]]);
+    await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10, year: '2024' });
+    await store.bulkUpdatePublishingBookPrices({ method: 'fixed', type: 'decrease', value: 2.5, author: 'مؤلف' });
+    await reloaded.fetchBooks();
+    expect(store.books).toEqual(reloaded.books);
+    expect(store.books.map((b) => b.price)).toEqual([12, 108, 108]);
   });
 
   it('adds a second category with the same name under a new id', async () => {

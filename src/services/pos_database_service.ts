@@ -6,7 +6,7 @@ import { int, type RowMap } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
-import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
+import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from './table_records';
@@ -292,6 +292,13 @@ export class PosDatabaseService {
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
     const { sql, args } = buildPriceUpdate(req);
     run(this.database(), sql, args);
+  }
+
+  /** The id and price of every book a price change applies to, as one text for the page to read. */
+  getBookPrices(req: PriceChangeRequest): readonly (readonly [string, number | null])[] {
+    const { where, args } = priceChangeScope(req);
+    const json = queryRows(this.database(), `SELECT json_group_array(json_array(id, price)) AS data FROM books_inventory${where}`, args)[0].data;
+    return JSON.parse(json as string) as [string, number | null][];
   }
 
   /** The whole database as the bytes of one file, taken between two requests, so no write is half done. */

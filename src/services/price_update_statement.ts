@@ -10,12 +10,8 @@ export interface PriceChangeRequest {
   readonly year?: string;
 }
 
-/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
-export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
-  if (!Number.isFinite(req.value)) throw new Error('price change value must be a finite number');
-  const v = decimalText(req.value);
-  const sign = req.type === 'increase' ? '+' : '-';
-  const expr = req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
+/** The condition naming the books a price change applies to, its filters as bound arguments. */
+export function priceChangeScope(req: PriceChangeRequest): { where: string; args: string[] } {
   const terms: string[] = [];
   const args: string[] = [];
   const filters: [string, string | undefined][] = [
@@ -30,6 +26,15 @@ export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: 
       args.push(value);
     }
   }
-  const where = terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '';
+  return { where: terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '', args };
+}
+
+/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
+export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
+  if (!Number.isFinite(req.value)) throw new Error('price change value must be a finite number');
+  const v = decimalText(req.value);
+  const sign = req.type === 'increase' ? '+' : '-';
+  const expr = req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
+  const { where, args } = priceChangeScope(req);
   return { sql: `UPDATE books_inventory SET price = ${expr}${where}`, args };
 }
