@@ -1,6 +1,7 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Box, Button, CircularProgress, IconButton, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { DateBox } from '../components/date_box';
 import { useScannerBurst } from '../components/use_scanner_burst';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { BookPicker } from './book_picker';
@@ -24,7 +25,6 @@ const SEARCH_INPUT = { htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'se
 const BARCODE_INPUT = { htmlInput: { enterKeyHint: 'search' } } as const;
 const QUANTITY_INPUT = { htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } } as const;
 const DECIMAL_INPUT = { htmlInput: { inputMode: 'decimal' } } as const;
-const DATE_INPUT = { htmlInput: { min: DATE_RANGE.min, max: DATE_RANGE.max, 'aria-label': 'التاريخ' } } as const;
 const HALF = { flex: 1 } as const;
 
 /** The entry form of a quotation or an invoice, top to bottom as the user fills it in. */
@@ -42,22 +42,12 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: info.darkAccent }}>
           {info.formHeading(form.nextNumber)}
         </Typography>
-        <TextField
-          type="date"
-          size="small"
+        <DateBox
           value={form.date}
-          onChange={(e) => form.setDate(e.target.value)}
-          onBlur={(e) => {
-            if (e.target.value !== form.date) e.target.value = form.date;
-          }}
-          onClick={(e) => {
-            try {
-              (e.target as HTMLInputElement).showPicker?.();
-            } catch {
-              // the picker opens from the field's own button instead
-            }
-          }}
-          slotProps={DATE_INPUT}
+          min={DATE_RANGE.min}
+          max={DATE_RANGE.max}
+          label="التاريخ"
+          onChange={form.setDate}
         />
       </Box>
 
