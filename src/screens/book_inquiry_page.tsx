@@ -65,6 +65,9 @@ const LIST_SX = {
     borderColor: 'divider',
     textAlign: 'start',
     fontFamily: 'inherit',
+    // only the rows in view are laid out
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 64px',
     '&:hover': { bgcolor: 'action.hover' },
     '&:focus-visible': { bgcolor: 'action.focus' },
   },

@@ -1,6 +1,4 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import { Box, Paper } from '@mui/material';
+import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
@@ -13,15 +11,28 @@ interface Props {
   readonly onDelete: (book: PublishingBook) => void;
 }
 
-// One set of styles for every card: a search that changes the cards in view mounts
-// a screenful of new ones per keystroke, so each card is kept to plain elements.
-const CardBox = styled(Paper)(({ theme }) => ({
-  margin: theme.spacing(0.75, 1.5),
-  padding: theme.spacing(1.25, 2),
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1),
+// A search that changes the cards in view mounts a screenful of new ones per keystroke, so each
+// card is plain elements, all styled once from the list around them (a card looks like a Paper).
+const Scroller = styled(Box)(({ theme }) => ({
+  flex: 1,
+  overflowY: 'auto',
+  minHeight: 0,
+  '& .card': {
+    margin: theme.spacing(0.75, 1.5),
+    padding: theme.spacing(1.25, 2),
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+    backgroundColor: theme.palette.background.paper,
+    backgroundImage:
+      theme.palette.mode === 'dark' ? 'linear-gradient(rgba(255, 255, 255, 0.05), rgba(255, 255, 255, 0.05))' : 'none',
+    color: theme.palette.text.primary,
+    borderRadius: theme.shape.borderRadius,
+    boxShadow: theme.shadows[1],
+    transition: 'background-color 200ms, color 200ms, box-shadow 200ms',
+  },
   '& p': { margin: 0 },
+  '& .text': { flex: 1, minWidth: 0 },
   '& .name': { fontWeight: 700, fontSize: 15 },
   '& .author': { fontSize: 13, color: theme.palette.grey[600] },
   '& .publisher, & .category': { fontSize: 12, color: theme.palette.grey[500] },
@@ -29,29 +40,40 @@ const CardBox = styled(Paper)(({ theme }) => ({
   '& .stock-out': { color: '#D32F2F' },
   '& .stock-in': { color: '#2E7D32' },
   '& .price': { fontWeight: 700, fontSize: 15, color: '#E65100', whiteSpace: 'nowrap', textAlign: 'center' },
+  '& button': {
+    border: 0,
+    background: 'none',
+    padding: 5,
+    borderRadius: '50%',
+    cursor: 'pointer',
+    display: 'inline-flex',
+    color: theme.palette.action.active,
+  },
+  '& button:hover': { backgroundColor: theme.palette.action.hover },
+  '& button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  '& button.delete': { color: '#D32F2F' },
+  '& svg': { width: 20, height: 20, fill: 'currentColor' },
 }));
 
-const CardButton = styled('button')(({ theme }) => ({
-  border: 0,
-  background: 'none',
-  padding: 5,
-  borderRadius: '50%',
-  cursor: 'pointer',
-  display: 'inline-flex',
-  color: theme.palette.action.active,
-  '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-  '&.delete': { color: '#D32F2F' },
-  '& svg': { fontSize: 20 },
-}));
+// The Material "Edit" and "Delete" glyphs as plain SVG, so that a card holds no icon components.
+const EDIT_GLYPH = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const DELETE_GLYPH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+function Glyph({ d }: { readonly d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={d} />
+    </svg>
+  );
+}
 
 /** One book: name, author, publisher, category and stock on the start side; price, edit and delete at the end. */
 const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly book: PublishingBook } & Omit<Props, 'books'>) {
   const hasPublisher = book.publisherName !== undefined && book.publisherName !== '';
   const hasCategory = book.categoryName !== undefined && book.categoryName !== '';
   return (
-    <CardBox>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="card">
+      <div className="text">
         <p className="name">{book.bookName}</p>
         <p className="author">المؤلف: {book.authorName}</p>
         {hasPublisher && <p className="publisher">الناشر: {book.publisherName}</p>}
@@ -63,15 +85,15 @@ const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly b
       <div>
         <p className="price">{formatMoney(book.price)}</p>
         <div>
-          <CardButton type="button" aria-label="تعديل" title="تعديل" onClick={() => onEdit(book)}>
-            <EditIcon />
-          </CardButton>
-          <CardButton type="button" aria-label="حذف" title="حذف" className="delete" onClick={() => onDelete(book)}>
-            <DeleteIcon />
-          </CardButton>
+          <button type="button" aria-label="تعديل" title="تعديل" onClick={() => onEdit(book)}>
+            <Glyph d={EDIT_GLYPH} />
+          </button>
+          <button type="button" aria-label="حذف" title="حذف" className="delete" onClick={() => onDelete(book)}>
+            <Glyph d={DELETE_GLYPH} />
+          </button>
         </div>
       </div>
-    </CardBox>
+    </div>
   );
 });
 
@@ -85,7 +107,7 @@ export const BookList = memo(function BookList({ books, onEdit, onDelete }: Prop
     overscan: 2,
   });
   return (
-    <Box ref={scroller} role="list" aria-label="الكتب" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Scroller ref={scroller} role="list" aria-label="الكتب">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -101,6 +123,6 @@ export const BookList = memo(function BookList({ books, onEdit, onDelete }: Prop
           </div>
         ))}
       </div>
-    </Box>
+    </Scroller>
   );
 });
