@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { DateBox } from '../components/date_box';
 import { useScannerBurst } from '../components/use_scanner_burst';
 import type { PublishingBook } from '../models/publishing_book_model';
-import { BookPicker } from './book_picker';
+import { BookPicker, BookPickerStyles } from './book_picker';
 import { searchKeys } from './book_search';
 import { DocumentLines } from './document_lines';
 import { FormField } from './form_field';
@@ -73,6 +73,7 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
       </Box>
 
       <FormField placeholder={SEARCH_HINT} {...field('search')} slotProps={SEARCH_INPUT} />
+      <BookPickerStyles />
       {fields.search !== '' && (
         <BookPicker
           books={books}
