@@ -26,7 +26,7 @@ import { inquiryPrice } from '../utils/inquiry_price';
 import { formatMoney } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { roundHalfAway } from '../utils/rounding';
-import { filterBooks, searchKeys } from './book_search';
+import { searchKeys, summarizeSearch, type SearchSummary } from './book_search';
 
 const BAR_COLOUR = '#7C3AED';
 const ORANGE = '#EA580C';
@@ -39,6 +39,8 @@ function _icon(icon: ReactNode) {
 }
 
 const SEARCH_SLOTS = _icon(<SearchIcon />);
+// made once, so that a keystroke does not redraw the title bar
+const BAR = <ScreenBar title="استعلام كتاب" background={BAR_COLOUR} />;
 
 interface RowProps {
   readonly book: PublishingBook;
@@ -222,7 +224,7 @@ export default function BookInquiryPage() {
   const [cash, setCash] = useState('');
   const [percent, setPercent] = useState('');
   const [selectedBook, setSelectedBook] = useState<PublishingBook>();
-  const [results, setResults] = useState<readonly PublishingBook[]>(() => pos.books);
+  const [results, setResults] = useState<SearchSummary>(() => summarizeSearch(pos.books, '', LISTED_RESULTS));
   const [beep] = useState(createBeepPlayer);
   const searchInput = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
@@ -241,7 +243,7 @@ export default function BookInquiryPage() {
 
   const _filter = (text: string) => {
     setSearch(text);
-    setResults(filterBooks(pos.books, text, undefined));
+    setResults(summarizeSearch(pos.books, text, LISTED_RESULTS));
   };
 
   const _selectBook = useCallback(
@@ -250,7 +252,7 @@ export default function BookInquiryPage() {
       setCash('');
       setPercent('');
       setSearch('');
-      setResults(pos.books);
+      setResults(summarizeSearch(pos.books, '', LISTED_RESULTS));
     },
     [pos],
   );
@@ -290,11 +292,11 @@ export default function BookInquiryPage() {
   };
 
   const showCount = search !== '' || barcode === '';
-  const nothingToShow = results.length === 0 && !selectedBook;
+  const nothingToShow = results.count === 0 && !selectedBook;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenBar title="استعلام كتاب" background={BAR_COLOUR} />
+      {BAR}
       <Stack spacing={1.5} sx={{ p: 2, pb: 1 }}>
         <_BarcodeRow value={barcode} onChange={setBarcode} onSubmit={_submitBarcode} onCamera={_openCamera} />
         <TextField
@@ -305,7 +307,7 @@ export default function BookInquiryPage() {
           fullWidth
           slotProps={SEARCH_SLOTS}
         />
-        {showCount && <Typography color="text.secondary">عدد النتائج: {results.length}</Typography>}
+        {showCount && <Typography color="text.secondary">عدد النتائج: {results.count}</Typography>}
       </Stack>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
         {nothingToShow ? (
@@ -316,7 +318,7 @@ export default function BookInquiryPage() {
           <Stack spacing={2}>
             {search !== '' && (
               <Box role="group" aria-label="نتائج البحث" sx={LIST_SX}>
-                {results.slice(0, LISTED_RESULTS).map((book) => (
+                {results.first.map((book) => (
                   <_ResultRow key={book.id} book={book} selected={book.id === selectedBook?.id} onTap={_selectBook} />
                 ))}
               </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
-import { matchBooks, searchKeys } from './book_search';
+import { filterBooks, matchBooks, searchKeys, summarizeSearch } from './book_search';
 
 function book(id: string, bookName: string, authorName: string, isbn: string): PublishingBook {
   return PublishingBook.create({
@@ -38,5 +38,14 @@ describe('book picker matching', () => {
     expect(matchBooks(many, searchKeys(many), 'كتاب').map((b) => b.id)).toEqual(
       Array.from({ length: 20 }, (_, i) => String(i)),
     );
+  });
+});
+
+describe('search summary', () => {
+  const many = Array.from({ length: 30 }, (_, i) => book(String(i), `كتاب ${i}`, i % 2 === 0 ? 'زوجي' : 'فردي', ''));
+  it.each(['', 'كتاب', 'زوجي', 'كتاب 1', 'لا شيء'])('%j: the count and first rows of the full search', (text) => {
+    const all = filterBooks(many, text, undefined);
+    const { count, first } = summarizeSearch(many, text, 5);
+    expect({ count, first: first.map((b) => b.id) }).toEqual({ count: all.length, first: all.slice(0, 5).map((b) => b.id) });
   });
 });

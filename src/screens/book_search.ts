@@ -38,6 +38,31 @@ export function matchBooks(
   return found;
 }
 
+/** How many books a search matches, and the first of them to list. */
+export interface SearchSummary {
+  readonly count: number;
+  readonly first: readonly PublishingBook[];
+}
+
+/**
+ * The count of the books whose name, author or ISBN contains the text (any case; an empty text
+ * matches every book) and the first `limit` of them, in list order, without listing all the
+ * others: a screen that shows only the count and a few rows makes no list of 50000 per keystroke.
+ */
+export function summarizeSearch(books: readonly PublishingBook[], text: string, limit = 20): SearchSummary {
+  if (text === '') return { count: books.length, first: books.slice(0, limit) };
+  const keys = searchKeys(books);
+  const wanted = text.toLowerCase();
+  const first: PublishingBook[] = [];
+  let count = 0;
+  for (let i = 0; i < books.length; i++) {
+    if (!matches(keys, i, wanted)) continue;
+    if (count < limit) first.push(books[i]);
+    count++;
+  }
+  return { count, first };
+}
+
 /**
  * The books, in their order, whose name, author or ISBN contains the search
  * text (as typed, any letter case), and that are of the category when one is

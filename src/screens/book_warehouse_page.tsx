@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { posProvider, usePos } from '../app/stores';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { showNotice } from '../components/notice';
@@ -17,6 +17,11 @@ import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } fro
 import { WarehouseToolbar } from './warehouse_toolbar';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+// Made once, so that a keystroke in the search redraws neither the title bar nor the closed delete question.
+const BAR = <ScreenBar title="مخزن الكتب" background="#16A34A" />;
+const DELETE_TITLE = <Box component="span" sx={{ color: '#D32F2F' }}>حذف كتاب</Box>;
+const DeleteQuestion = memo(ConfirmDialog);
 
 /** The book form as requested: the edited book (none for a new one) and the category to start with. */
 interface FormRequest {
@@ -102,15 +107,19 @@ export default function BookWarehousePage() {
     _filter(searchRef.current);
   };
 
-  const answerDelete = async (yes: boolean) => {
-    if (!yes || !deleting) {
-      setDeleteOpen(false);
-      return;
-    }
-    await pos.deletePublishingBook(deleting.id);
-    if (shownRef.current) setDeleteOpen(false);
-    _filter(searchRef.current);
-  };
+  const answerDelete = useCallback(
+    async (yes: boolean) => {
+      if (!yes || !deleting) {
+        setDeleteOpen(false);
+        return;
+      }
+      await pos.deletePublishingBook(deleting.id);
+      if (shownRef.current) setDeleteOpen(false);
+      _filter(searchRef.current);
+    },
+    [pos, deleting, _filter],
+  );
+  const _answerDelete = useCallback((yes: boolean) => void answerDelete(yes), [answerDelete]);
 
   const _showAddCategoryDialog = useCallback(() => setCategoryDialog({ reopenFor: undefined }), []);
   const addBook = useCallback(() => _showBookForm(undefined), [_showBookForm]);
@@ -154,7 +163,7 @@ export default function BookWarehousePage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ScreenBar title="مخزن الكتب" background="#16A34A" />
+      {BAR}
       <WarehouseToolbar
         searchText={searchText}
         onSearch={search}
@@ -192,12 +201,12 @@ export default function BookWarehousePage() {
           onCancel={() => setCategoryDialog(null)}
         />
       )}
-      <ConfirmDialog
+      <DeleteQuestion
         open={deleteOpen}
-        title={<Box component="span" sx={{ color: '#D32F2F' }}>حذف كتاب</Box>}
+        title={DELETE_TITLE}
         text={`هل أنت متأكد من حذف "${deleting?.bookName ?? ''}"؟`}
         actionLabel="حذف"
-        onAnswer={(yes) => void answerDelete(yes)}
+        onAnswer={_answerDelete}
       />
       {importing && <ImportProgressDialog progress={importing} />}
       {importErrors && <ImportErrorDialog messages={importErrors} onClose={() => setImportErrors(null)} />}
