@@ -24,7 +24,7 @@ export function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T
 export async function benchPage(app: App) {
   const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     args: CHROMIUM_ARGS,
     headless: true,
     ...CONTEXT_OPTIONS,

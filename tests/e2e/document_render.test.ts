@@ -47,7 +47,7 @@ const PX = DPI / 72;
 let browser: Browser;
 let dir: string;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   dir = mkdtempSync(join(tmpdir(), 'render-check-'));
 });
 afterAll(async () => {

@@ -51,9 +51,9 @@ export function writeEan13Video(path: string, code: string | null): void {
 }
 
 /** Headless Chromium whose camera shows the given Y4M video, granted without asking. */
-export function launchWithCamera(videoPath: string): Promise<Browser> {
+export async function launchWithCamera(videoPath: string): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       ...CHROMIUM_ARGS,

@@ -7,19 +7,23 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 
-/** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
-export function chromiumPath(): string {
+/**
+ * The browser the tests drive: CHROMIUM_PATH, else a Chromium on the PATH, else the one shipped inside the
+ * `@sparticuz/chromium` devDependency (unpacked on first use). A browser is never downloaded.
+ */
+export async function chromiumPath(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      const p = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
       if (p) return p;
     } catch {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
 export const CHROMIUM_ARGS = [
@@ -53,7 +57,7 @@ export async function startApp(options: { distDir?: string } = {}): Promise<App>
   const outDir = options.distDir ?? process.env.DIST_DIR ?? 'dist';
   const server: PreviewServer = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   const newContext = (extra: BrowserContextOptions = {}) =>
     browser.newContext({ ...CONTEXT_OPTIONS, ...extra });
   return {
