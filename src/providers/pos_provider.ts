@@ -1,4 +1,6 @@
 import { BookCategory } from '../models/book_category_model';
+import { bookByIsbn, carryBookIndexes } from '../models/book_list_indexes';
+import { placeDocument, withoutDocument } from '../models/document_order';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   type DocumentLine,
@@ -10,7 +12,7 @@ import {
 import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../services/book_import';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../services/database_commands';
-import type { PriceChangeRequest } from '../services/price_update_statement';
+import { inPriceScope, type PriceChangeRequest } from '../services/price_update_statement';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import type { TableText } from '../services/table_text';
 import type { StatsModel } from '../models/stats_model';
@@ -18,6 +20,12 @@ import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
 export type { StatsModel } from '../models/stats_model';
+
+/** Waits for reads asked for at once and applied as each arrives; the first failure is passed on. */
+async function inOrder(...steps: readonly Promise<void>[]): Promise<void> {
+  for (const s of steps) s.catch(() => {});
+  for (const s of steps) await s;
+}
 
 /** The one in-memory store every screen reads and calls. */
 export class PosProvider extends Observable {
@@ -88,20 +96,34 @@ export class PosProvider extends Observable {
 
   /**
    * Brings the named books of `books` up to date after a change that touched only them:
-   * each is replaced by its stored row, dropped when it is gone, or appended when it is new
-   * (a new row comes last in the table's order). The result is the list a full reload gives,
-   * without reading every book again.
+   * each is replaced in its place by its stored row, dropped when it is gone, or appended when
+   * it is new (a new row comes last in the table's order). The result is the list a full reload
+   * gives, without reading every book again; the search keys and the ISBN index of the other
+   * books are handed on.
    */
   private async refreshBooks(ids: readonly string[]): Promise<void> {
-    const fresh = new Map((await this.db.call('getPublishingBooksByIds', [...new Set(ids)])).map((b) => [b.id, b]));
     const wanted = new Set(ids);
-    const books = this.books.flatMap((b) => {
-      if (!wanted.has(b.id)) return [b];
+    const fresh = new Map((await this.db.call('getPublishingBooksByIds', [...wanted])).map((b) => [b.id, b]));
+    const before = this.books;
+    const books: PublishingBook[] = [];
+    const replaced: number[] = [];
+    let dropped = false;
+    for (const b of before) {
+      if (!wanted.has(b.id)) {
+        books.push(b);
+        continue;
+      }
       const stored = fresh.get(b.id);
       fresh.delete(b.id);
-      return stored ? [stored] : [];
-    });
-    this.books = [...books, ...fresh.values()];
+      if (!stored) dropped = true;
+      else {
+        replaced.push(books.length);
+        books.push(stored);
+      }
+    }
+    books.push(...fresh.values());
+    if (!dropped) carryBookIndexes(before, books, replaced);
+    this.books = books;
     this.notifyListeners();
   }
 
@@ -148,17 +170,28 @@ export class PosProvider extends Observable {
 
   /**
    * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
-   * new prices of the books in its scope, which gives the list a full reload would.
+   * new prices of the books in its scope, in the table's order, which gives the list a full
+   * reload would; every other book, and what was worked out from the texts, is kept. Should the
+   * books in scope here not be those the database changed, the books are read again.
    */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
     await this.db.call('bulkUpdatePublishingBookPrices', req);
-    const prices = new Map(await this.db.call('getBookPrices', req));
-    this.books = this.books.map((b) => {
-      const stored = prices.get(b.id);
-      if (stored === undefined) return b;
-      const price = stored ?? 0;
-      return price === b.price ? b : PublishingBook.create({ ...b, price });
-    });
+    const prices = await this.db.call('getBookPricesInScope', req);
+    const before = this.books;
+    const books = before.slice();
+    const replaced: number[] = [];
+    let k = 0;
+    for (let i = 0; i < books.length && k <= prices.length; i++) {
+      const b = books[i];
+      if (!inPriceScope(b, req)) continue;
+      const price = prices[k++];
+      if (Object.is(price, b.price)) continue;
+      books[i] = PublishingBook.withPrice(b, price);
+      replaced.push(i);
+    }
+    if (k !== prices.length) return this.fetchBooks();
+    carryBookIndexes(before, books, replaced);
+    this.books = books;
     this.notifyListeners();
   }
 
@@ -186,14 +219,45 @@ export class PosProvider extends Observable {
     }
   }
 
+  /**
+   * Puts one stored invoice into `salesInvoices` at its place, as read back from the database,
+   * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
+   */
+  private async placeSale(id: string): Promise<void> {
+    const [stored] = invoicesFrom(await this.db.call('getSalesInvoiceTablesById', id));
+    if (!stored) return;
+    this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored);
+    this.notifyListeners();
+  }
+
+  private async placeQuotation(id: string): Promise<void> {
+    const [stored] = quotationsFrom(await this.db.call('getQuotationTablesById', id));
+    if (!stored) return;
+    this.quotations = placeDocument(withoutDocument(this.quotations, id), stored);
+    this.notifyListeners();
+  }
+
+  private dropSale(id: string): void {
+    this.salesInvoices = withoutDocument(this.salesInvoices, id);
+    this.notifyListeners();
+  }
+
+  private dropQuotation(id: string): void {
+    this.quotations = withoutDocument(this.quotations, id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores the invoice, then brings `salesInvoices` and the stock of its books up to date in
+   * place; the two reads are asked for at once.
+   */
   async addPublishingInvoice(invoice: PublishingSalesInvoice): Promise<void> {
     await this.db.call(
       'saveSalesInvoice',
       PublishingSalesInvoice.toMap(invoice),
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
     );
-    await this.fetchSales();
-    await this.refreshStock(invoice.items);
+    await inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items));
   }
 
   async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
@@ -202,19 +266,19 @@ export class PosProvider extends Observable {
       PublishingQuotation.toMap(quotation),
       quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
     );
-    await this.fetchQuotations();
+    await this.placeQuotation(quotation.id);
   }
 
   async deletePublishingInvoice(id: string): Promise<void> {
     const lines = this.salesInvoices.find((i) => i.id === id)?.items;
     await this.db.call('deleteSalesInvoice', id);
-    await this.fetchSales();
+    this.dropSale(id);
     await (lines ? this.refreshStock(lines) : this.fetchBooks());
   }
 
   async deletePublishingQuotation(id: string): Promise<void> {
     await this.db.call('deleteQuotation', id);
-    await this.fetchQuotations();
+    this.dropQuotation(id);
   }
 
   async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
@@ -241,9 +305,11 @@ export class PosProvider extends Observable {
       items.map((l) => PublishingSaleItem.toMap(l, id)),
       quotation.id,
     );
-    await this.fetchSales();
-    await this.fetchQuotations();
-    await this.refreshStock(items);
+    const placed = this.placeSale(id);
+    const stock = this.refreshStock(items);
+    await placed;
+    this.dropQuotation(quotation.id);
+    await stock;
   }
 
   getNextInvoiceNumber(): Promise<number> {
@@ -256,22 +322,7 @@ export class PosProvider extends Observable {
 
   /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
-    return this.isbnIndex().get(code.trim());
-  }
-
-  private indexed: { readonly books: readonly PublishingBook[]; readonly byIsbn: Map<string, PublishingBook> } | undefined;
-
-  /** Trimmed ISBN → the first book of `books` that has it, made once per loaded list. */
-  private isbnIndex(): Map<string, PublishingBook> {
-    if (this.indexed?.books !== this.books) {
-      const byIsbn = new Map<string, PublishingBook>();
-      for (const b of this.books) {
-        const key = b.isbn.trim();
-        if (!byIsbn.has(key)) byIsbn.set(key, b);
-      }
-      this.indexed = { books: this.books, byIsbn };
-    }
-    return this.indexed.byIsbn;
+    return bookByIsbn(this.books, code);
   }
 
   /** The five totals, read from the database (not the lists) in one request. */

@@ -1,4 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
+import { DOCUMENT_ORDER_SQL } from '../models/document_order';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
@@ -7,7 +8,7 @@ import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
-import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
+import { CREATE_TABLES, INDEXES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from './table_records';
 import { tableText, type TableText } from './table_text';
@@ -15,14 +16,24 @@ import { tableText, type TableText } from './table_text';
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
 
+/** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
+function createIndexes(conn: SqlConnection): void {
+  for (const { name, table, column } of INDEXES) {
+    if (queryRows(conn, 'SELECT 1 FROM pragma_table_info(?) WHERE name = ?', [table, column]).length === 0) continue;
+    run(conn, `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`);
+  }
+}
+
 /** Brings an open file to the current schema version, all in one transaction. */
 export function migrate(conn: SqlConnection): void {
   transaction(conn, () => {
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
-    if (version === SCHEMA_VERSION) return;
-    if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
-    else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
-    run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    if (version !== SCHEMA_VERSION) {
+      if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
+      else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
+      run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    createIndexes(conn);
   });
 }
 
@@ -177,13 +188,30 @@ export class PosDatabaseService {
   /** The invoice headers, newest date first, and all their lines, for the page to read. */
   getSalesInvoiceTables(): DocumentTables {
     const conn = this.database();
-    return { headers: tableText(conn, 'sales_invoices', 'date DESC, rowid'), lines: tableText(conn, SALE_LINES.table) };
+    return { headers: tableText(conn, 'sales_invoices', DOCUMENT_ORDER_SQL), lines: tableText(conn, SALE_LINES.table) };
+  }
+
+  /** One invoice header and its lines in stored order, as `getSalesInvoiceTables` gives them; empty when it is gone. */
+  getSalesInvoiceTablesById(id: string): DocumentTables {
+    return this.documentTables('sales_invoices', SALE_LINES, id);
   }
 
   /** The quotation headers, newest date first, and all their lines, for the page to read. */
   getQuotationTables(): DocumentTables {
     const conn = this.database();
-    return { headers: tableText(conn, 'quotations', 'date DESC, rowid'), lines: tableText(conn, QUOTE_LINES.table) };
+    return { headers: tableText(conn, 'quotations', DOCUMENT_ORDER_SQL), lines: tableText(conn, QUOTE_LINES.table) };
+  }
+
+  /** One quotation header and its lines in stored order, as `getQuotationTables` gives them; empty when it is gone. */
+  getQuotationTablesById(id: string): DocumentTables {
+    return this.documentTables('quotations', QUOTE_LINES, id);
+  }
+
+  private documentTables(table: string, kind: LineKind, id: string): DocumentTables {
+    return {
+      headers: { rows: this.rows(`SELECT * FROM ${table} WHERE id = ?`, [id]) },
+      lines: { rows: this.rows(`SELECT * FROM ${kind.table} WHERE ${kind.owner} = ? ORDER BY rowid`, [id]) },
+    };
   }
 
   getNextInvoiceNumber(): number {
@@ -294,11 +322,15 @@ export class PosDatabaseService {
     run(this.database(), sql, args);
   }
 
-  /** The id and price of every book a price change applies to, as one text for the page to read. */
-  getBookPrices(req: PriceChangeRequest): readonly (readonly [string, number | null])[] {
+  /**
+   * The prices of the books a price change applies to, in the table's order (a missing price
+   * as 0, as a book reads it): one number per book, so the page can put them on the books it
+   * holds in that order without reading their ids.
+   */
+  getBookPricesInScope(req: PriceChangeRequest): Float64Array {
     const { where, args } = priceChangeScope(req);
-    const json = queryRows(this.database(), `SELECT json_group_array(json_array(id, price)) AS data FROM books_inventory${where}`, args)[0].data;
-    return JSON.parse(json as string) as [string, number | null][];
+    const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${where} ORDER BY rowid)`;
+    return Float64Array.from(JSON.parse(queryRows(this.database(), sql, args)[0].data as string) as number[]);
   }
 
   /** The whole database as the bytes of one file, taken between two requests, so no write is half done. */

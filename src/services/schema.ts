@@ -41,3 +41,16 @@ export const UPGRADE_FROM_1: readonly string[] = [
   'ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT',
   'ALTER TABLE quotations ADD COLUMN createdBy TEXT',
 ];
+
+/**
+ * The lookups the app makes by something other than a primary key: a document's lines by their
+ * owner (reading one document, deleting it) and the headers by date. Made at every opening, so a
+ * file made before them, or restored from one, gains them; they leave the tables as they were,
+ * so any reader of the file still reads it.
+ */
+export const INDEXES: readonly { readonly name: string; readonly table: string; readonly column: string }[] = [
+  { name: 'sales_items_by_invoice', table: 'publishing_sales_items', column: 'invoiceId' },
+  { name: 'quotation_items_by_quotation', table: 'publishing_quotation_items', column: 'quotationId' },
+  { name: 'sales_invoices_by_date', table: 'sales_invoices', column: 'date' },
+  { name: 'quotations_by_date', table: 'quotations', column: 'date' },
+];
