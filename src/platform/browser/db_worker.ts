@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { dispatch, errorText, type DbRequest, type DbResponse } from '../../services/database_commands';
 import { PosDatabaseService } from '../../services/pos_database_service';
 import type { SqlConnection } from '../../services/sql';
+import { seedHistory } from './bench_history';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -72,7 +73,7 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   queue = queue.then(async () => {
     try {
       const svc = await service;
-      post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : dispatch(svc, cmd, args) });
+      post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : cmd === 'benchmarkSeedHistory' ? seedHistory(svc.database(), ...(args as [number, number, number])) : dispatch(svc, cmd, args) });
     } catch (e) {
       post({ id, ok: false, error: errorText(e) });
     }
