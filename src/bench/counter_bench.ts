@@ -4,7 +4,7 @@ import { MyApp } from '../app/my_app';
 import { navigate } from '../app/router';
 import { PATHS } from '../app/routes';
 import { browserDatabase, posProvider } from '../app/stores';
-import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { PublishingQuotation, PublishingQuotationItem, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { DatabaseClient } from '../services/database_client';
 import { todayText } from '../utils/local_date';
 import { addLines, button, openInvoiceForm } from './documents_screen_bench';
@@ -118,7 +118,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const bareSave = await timed(() => db.call('saveSalesInvoice', ...saleMaps(bareInvoice)));
     const bareDelete = await timed(() => db.call('deleteSalesInvoice', bareInvoice.id));
     const bareQuote = asQuotation(document20(`bareq-${run}`, nBooks));
-    await db.call('saveQuotation', PublishingQuotation.toMap(bareQuote), bareQuote.items.map((l) => PublishingSaleItem.toMap(l, bareQuote.id)));
+    await db.call('saveQuotation', PublishingQuotation.toMap(bareQuote), bareQuote.items.map((l) => PublishingQuotationItem.toMap(l, bareQuote.id)));
     const convertedBare = document20(`barec-${run}`, nBooks);
     const bareConvert = await timed(() => db.call('convertQuotationToInvoice', ...saleMaps(convertedBare), bareQuote.id));
     await db.call('deleteSalesInvoice', convertedBare.id);
@@ -165,5 +165,5 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   };
 
   /** On a fresh page: the worker started and every table the store loads read with plain SELECTs. */
-  api.coldBaseline = () => timed(() => browserDatabase().request('benchmarkBaseline', []));
+  api.coldBaseline = () => timed(() => browserDatabase().request('benchmarkBareRead', []));
 }

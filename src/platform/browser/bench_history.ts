@@ -27,3 +27,18 @@ export function seedHistory(conn: SqlConnection, invoices: number, quotations: n
   }
   return invoices + quotations;
 }
+
+/** The least a worker does to read every table the store loads: each cell of each row, no row objects. */
+export function readTablesBare(conn: SqlConnection): number {
+  let cells = 0;
+  for (const t of ['book_categories', 'books_inventory', 'publishing_clients', 'sales_invoices', 'publishing_sales_items', 'quotations', 'publishing_quotation_items']) {
+    const stmt = conn.db.prepare(`SELECT * FROM ${t}`);
+    try {
+      const n = stmt.columnCount;
+      while (stmt.step()) for (let i = 0; i < n; i++) if (stmt.get(i) !== undefined) cells++;
+    } finally {
+      stmt.finalize();
+    }
+  }
+  return cells;
+}

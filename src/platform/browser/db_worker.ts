@@ -3,7 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { dispatch, errorText, type DbRequest, type DbResponse } from '../../services/database_commands';
 import { PosDatabaseService } from '../../services/pos_database_service';
 import type { SqlConnection } from '../../services/sql';
-import { seedHistory } from './bench_history';
+import { readTablesBare, seedHistory } from './bench_history';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -64,6 +64,14 @@ function readAllPlain(svc: PosDatabaseService): number {
   return n;
 }
 
+/** The benchmark's own requests, which the app never makes; undefined for every other command. */
+function benchCommand(svc: PosDatabaseService, cmd: string, args: readonly unknown[]): number | undefined {
+  if (cmd === 'benchmarkBaseline') return readAllPlain(svc);
+  if (cmd === 'benchmarkBareRead') return readTablesBare(svc.database());
+  if (cmd === 'benchmarkSeedHistory') return seedHistory(svc.database(), ...(args as [number, number, number]));
+  return undefined;
+}
+
 const service = openService();
 // Requests run strictly one after another, each whole, on the one connection.
 let queue: Promise<unknown> = Promise.resolve();
@@ -73,7 +81,7 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
   queue = queue.then(async () => {
     try {
       const svc = await service;
-      post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : cmd === 'benchmarkSeedHistory' ? seedHistory(svc.database(), ...(args as [number, number, number])) : dispatch(svc, cmd, args) });
+      post({ id, ok: true, result: benchCommand(svc, cmd, args) ?? dispatch(svc, cmd, args) });
     } catch (e) {
       post({ id, ok: false, error: errorText(e) });
     }
