@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../app/my_app';
 import { navigate } from '../app/router';
-import { PATHS } from '../app/routes';
+import { PATHS } from '../app/paths';
 import { browserDatabase, posProvider } from '../app/stores';
 import { PublishingQuotation, PublishingQuotationItem, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { DatabaseClient } from '../services/database_client';
