@@ -7,6 +7,8 @@ import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { downloadFile } from '../../platform/browser/file_download';
 import { filePicker } from '../../platform/browser/file_picker';
+import { bookTemplateInWorker } from '../../platform/browser/import_worker_client';
+import { saveBookTemplate, TEMPLATE_FILE_NAME } from '../../import_worker/book_template';
 import { errorText } from '../../worker/database_commands';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
@@ -151,8 +153,7 @@ export default function BookWarehousePage() {
 
   const _handleDownloadTemplate = useCallback(async () => {
     try {
-      const { ExcelService, TEMPLATE_FILE_NAME } = await import('../../import_worker/excel_service');
-      const saved = await ExcelService.generateBookTemplate();
+      const saved = await saveBookTemplate(await bookTemplateInWorker());
       if (!saved) return;
       downloadFile(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
       if (shownRef.current) showNotice(`تم تحميل النموذج بنجاح في: ${TEMPLATE_FILE_NAME}`);
