@@ -1,11 +1,7 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arEG } from '@mui/material/locale';
 import type { ThemeMode } from '../providers/theme_provider';
-
-export const SEED_COLOUR = '#EA580C';
-
-const palette = themeFromSourceColor(argbFromHex(SEED_COLOUR));
+import { SCHEMES, type SchemeRoles } from './theme_palettes';
 
 /** MUI's Arabic texts, with every number written in the digits 0–9. */
 const arabicTexts = {
@@ -22,18 +18,17 @@ const arabicTexts = {
   },
 };
 
-function schemeColours(s: Scheme) {
-  const hex = (n: number) => hexFromArgb(n);
+function schemeColours(s: SchemeRoles) {
   return {
-    primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
-    secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
-    error: { main: hex(s.error), contrastText: hex(s.onError) },
+    primary: { main: s.primary, contrastText: s.onPrimary },
+    secondary: { main: s.secondary, contrastText: s.onSecondary },
+    error: { main: s.error, contrastText: s.onError },
   };
 }
 
 function build(mode: ThemeMode): Theme {
   const dark = mode === 'dark';
-  const scheme = dark ? palette.schemes.dark : palette.schemes.light;
+  const scheme = SCHEMES[mode];
   return createTheme(
     {
       direction: 'rtl',
