@@ -13,8 +13,7 @@ import { readBookImport, importStockOf, type BookImportRunner, type ImportProgre
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../worker/database_commands';
 import { inPriceScope, type PriceChangeRequest } from '../worker/price_update_statement';
-import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
-import type { TableText } from '../worker/table_text';
+import { booksInSlices, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
@@ -43,55 +42,59 @@ export class PosProvider extends Observable {
   }
 
   /**
+   * Every change of the lists is applied in the order it was asked for, one after another: a
+   * list built in slices (the initial load) is never overtaken by a change asked for after it.
+   * `read` is under way already; `applyTo` gets its result and changes the lists.
+   */
+  private applying: Promise<unknown> = Promise.resolve();
+
+  private apply<R, T>(read: Promise<R>, applyTo: (result: R) => T | Promise<T>): Promise<T> {
+    read.catch(() => {});
+    const step = this.applying.then(async () => applyTo(await read));
+    this.applying = step.catch(() => {});
+    return step;
+  }
+
+  /**
    * Loads categories, books, clients, invoices and quotations, in this order, each step
    * replacing its list and notifying before the next is applied. The five reads are asked
-   * for at once, so the worker reads the next table while the page builds the last one;
-   * a failed step ends the load there, leaving the lists not yet reached as they were.
+   * for at once, so the worker reads the next table while the page builds the last one, and
+   * the big lists are built in slices that leave the page responsive; a failed step ends the
+   * load there, leaving the lists not yet reached as they were.
    */
   async init(): Promise<void> {
-    const reads = [
-      this.db.call('getBookCategories'),
-      this.db.call('getBooksTable'),
-      this.db.call('getPublishingClients'),
-      this.db.call('getSalesInvoiceTables'),
-      this.db.call('getQuotationTables'),
-    ] as const;
-    for (const r of reads) r.catch(() => {});
-    const [categories, books, clients, sales, quotations] = reads;
-    this.applyCategories(await categories);
-    this.applyBooks(await books);
-    await clients;
-    this.notifyListeners();
-    this.applySales(await sales);
-    this.applyQuotations(await quotations);
+    let failed = false;
+    const step = <R>(read: Promise<R>, applyTo: (result: R) => void | Promise<void>) =>
+      this.apply(read, async (result) => {
+        if (failed) return;
+        await applyTo(result);
+        this.notifyListeners();
+      }).catch((e: unknown) => {
+        failed = true;
+        throw e;
+      });
+    const steps = [
+      step(this.db.call('getBookCategories'), (c) => void (this.categories = c)),
+      step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t))),
+      step(this.db.call('getPublishingClients'), () => {}),
+      step(this.db.call('getSalesInvoiceTables'), async (t) => void (this.salesInvoices = await invoicesInSlices(t))),
+      step(this.db.call('getQuotationTables'), async (t) => void (this.quotations = await quotationsInSlices(t))),
+    ];
+    await inOrder(...steps);
   }
 
-  private applyCategories(categories: readonly BookCategory[]): void {
-    this.categories = categories;
-    this.notifyListeners();
+  fetchCategories(): Promise<void> {
+    return this.apply(this.db.call('getBookCategories'), (c) => {
+      this.categories = c;
+      this.notifyListeners();
+    });
   }
 
-  private applyBooks(table: TableText): void {
-    this.books = booksFrom(table);
-    this.notifyListeners();
-  }
-
-  private applySales(tables: DocumentTables): void {
-    this.salesInvoices = invoicesFrom(tables);
-    this.notifyListeners();
-  }
-
-  private applyQuotations(tables: DocumentTables): void {
-    this.quotations = quotationsFrom(tables);
-    this.notifyListeners();
-  }
-
-  async fetchCategories(): Promise<void> {
-    this.applyCategories(await this.db.call('getBookCategories'));
-  }
-
-  async fetchBooks(): Promise<void> {
-    this.applyBooks(await this.db.call('getBooksTable'));
+  fetchBooks(): Promise<void> {
+    return this.apply(this.db.call('getBooksTable'), async (t) => {
+      this.books = await booksInSlices(t);
+      this.notifyListeners();
+    });
   }
 
   /**
@@ -101,9 +104,13 @@ export class PosProvider extends Observable {
    * gives, without reading every book again; the search keys and the ISBN index of the other
    * books are handed on.
    */
-  private async refreshBooks(ids: readonly string[]): Promise<void> {
+  private refreshBooks(ids: readonly string[]): Promise<void> {
     const wanted = new Set(ids);
-    const fresh = new Map((await this.db.call('getPublishingBooksByIds', [...wanted])).map((b) => [b.id, b]));
+    return this.apply(this.db.call('getPublishingBooksByIds', [...wanted]), (stored) => this.placeBooks(wanted, stored));
+  }
+
+  private placeBooks(wanted: ReadonlySet<string>, stored: readonly PublishingBook[]): void {
+    const fresh = new Map(stored.map((b) => [b.id, b]));
     const before = this.books;
     const books: PublishingBook[] = [];
     const replaced: number[] = [];
@@ -113,12 +120,12 @@ export class PosProvider extends Observable {
         books.push(b);
         continue;
       }
-      const stored = fresh.get(b.id);
+      const now = fresh.get(b.id);
       fresh.delete(b.id);
-      if (!stored) dropped = true;
+      if (!now) dropped = true;
       else {
         replaced.push(books.length);
-        books.push(stored);
+        books.push(now);
       }
     }
     books.push(...fresh.values());
@@ -132,17 +139,22 @@ export class PosProvider extends Observable {
     return this.refreshBooks(lines.map((l) => l.bookId).filter((id) => id !== ''));
   }
 
-  async fetchClients(): Promise<void> {
-    await this.db.call('getPublishingClients');
-    this.notifyListeners();
+  fetchClients(): Promise<void> {
+    return this.apply(this.db.call('getPublishingClients'), () => this.notifyListeners());
   }
 
-  async fetchSales(): Promise<void> {
-    this.applySales(await this.db.call('getSalesInvoiceTables'));
+  fetchSales(): Promise<void> {
+    return this.apply(this.db.call('getSalesInvoiceTables'), async (t) => {
+      this.salesInvoices = await invoicesInSlices(t);
+      this.notifyListeners();
+    });
   }
 
-  async fetchQuotations(): Promise<void> {
-    this.applyQuotations(await this.db.call('getQuotationTables'));
+  fetchQuotations(): Promise<void> {
+    return this.apply(this.db.call('getQuotationTables'), async (t) => {
+      this.quotations = await quotationsInSlices(t);
+      this.notifyListeners();
+    });
   }
 
   /** Stores a new category under a new id and gives that id back. */
@@ -176,7 +188,12 @@ export class PosProvider extends Observable {
    */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
     await this.db.call('bulkUpdatePublishingBookPrices', req);
-    const prices = await this.db.call('getBookPricesInScope', req);
+    const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
+    if (!placed) await this.fetchBooks();
+  }
+
+  /** Puts the prices on the books in scope, in order; false when their number is not that of the books. */
+  private placePrices(req: PriceChangeRequest, prices: Float64Array): boolean {
     const before = this.books;
     const books = before.slice();
     const replaced: number[] = [];
@@ -189,10 +206,11 @@ export class PosProvider extends Observable {
       books[i] = PublishingBook.withPrice(b, price);
       replaced.push(i);
     }
-    if (k !== prices.length) return this.fetchBooks();
+    if (k !== prices.length) return false;
     carryBookIndexes(before, books, replaced);
     this.books = books;
     this.notifyListeners();
+    return true;
   }
 
   /** Stores the categories and books of one spreadsheet import in one transaction, then reloads both lists. */
@@ -223,28 +241,36 @@ export class PosProvider extends Observable {
    * Puts one stored invoice into `salesInvoices` at its place, as read back from the database,
    * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
    */
-  private async placeSale(id: string): Promise<void> {
-    const [stored] = invoicesFrom(await this.db.call('getSalesInvoiceTablesById', id));
-    if (!stored) return;
-    this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored);
-    this.notifyListeners();
+  private placeSale(id: string): Promise<void> {
+    return this.apply(this.db.call('getSalesInvoiceTablesById', id), (tables) => {
+      const [stored] = invoicesFrom(tables);
+      if (!stored) return;
+      this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored);
+      this.notifyListeners();
+    });
   }
 
-  private async placeQuotation(id: string): Promise<void> {
-    const [stored] = quotationsFrom(await this.db.call('getQuotationTablesById', id));
-    if (!stored) return;
-    this.quotations = placeDocument(withoutDocument(this.quotations, id), stored);
-    this.notifyListeners();
+  private placeQuotation(id: string): Promise<void> {
+    return this.apply(this.db.call('getQuotationTablesById', id), (tables) => {
+      const [stored] = quotationsFrom(tables);
+      if (!stored) return;
+      this.quotations = placeDocument(withoutDocument(this.quotations, id), stored);
+      this.notifyListeners();
+    });
   }
 
-  private dropSale(id: string): void {
-    this.salesInvoices = withoutDocument(this.salesInvoices, id);
-    this.notifyListeners();
+  private dropSale(id: string): Promise<void> {
+    return this.apply(Promise.resolve(), () => {
+      this.salesInvoices = withoutDocument(this.salesInvoices, id);
+      this.notifyListeners();
+    });
   }
 
-  private dropQuotation(id: string): void {
-    this.quotations = withoutDocument(this.quotations, id);
-    this.notifyListeners();
+  private dropQuotation(id: string): Promise<void> {
+    return this.apply(Promise.resolve(), () => {
+      this.quotations = withoutDocument(this.quotations, id);
+      this.notifyListeners();
+    });
   }
 
   /**
@@ -272,13 +298,12 @@ export class PosProvider extends Observable {
   async deletePublishingInvoice(id: string): Promise<void> {
     const lines = this.salesInvoices.find((i) => i.id === id)?.items;
     await this.db.call('deleteSalesInvoice', id);
-    this.dropSale(id);
-    await (lines ? this.refreshStock(lines) : this.fetchBooks());
+    await inOrder(this.dropSale(id), lines ? this.refreshStock(lines) : this.fetchBooks());
   }
 
   async deletePublishingQuotation(id: string): Promise<void> {
     await this.db.call('deleteQuotation', id);
-    this.dropQuotation(id);
+    await this.dropQuotation(id);
   }
 
   async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
@@ -305,11 +330,7 @@ export class PosProvider extends Observable {
       items.map((l) => PublishingSaleItem.toMap(l, id)),
       quotation.id,
     );
-    const placed = this.placeSale(id);
-    const stock = this.refreshStock(items);
-    await placed;
-    this.dropQuotation(quotation.id);
-    await stock;
+    await inOrder(this.placeSale(id), this.dropQuotation(quotation.id), this.refreshStock(items));
   }
 
   getNextInvoiceNumber(): Promise<number> {
