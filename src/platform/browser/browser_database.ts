@@ -12,8 +12,9 @@ export class BrowserDatabase implements DbTransport {
   private waitingListeners = new Set<() => void>();
   waitingForOtherTab = false;
 
-  constructor() {
-    this.worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' });
+  /** `worker` runs the database; the benchmark passes its own build of it. */
+  constructor(worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' })) {
+    this.worker = worker;
     this.worker.onmessage = (e: MessageEvent<DbResponse | WorkerStatus>) => this.receive(e.data);
   }
 
