@@ -29,7 +29,7 @@ const PLATFORM_PROPERTIES = [
 ].map(([object, property]) => ({ object, property, message: 'Only src/platform touches this browser API.' }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage'] },
+  { ignores: ['dist', 'dist-bench', 'node_modules', 'coverage'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
