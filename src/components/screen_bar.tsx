@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { goBack } from '../app/router';
+import { goBack } from '../providers/router';
 
 interface Props {
   readonly title: ReactNode;

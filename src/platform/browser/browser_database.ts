@@ -45,8 +45,3 @@ export class BrowserDatabase implements DbTransport {
     return () => this.waitingListeners.delete(l);
   };
 }
-
-/** Asks the browser not to evict the site's storage (the catalogue and the documents). */
-export function requestPersistentStorage(): void {
-  void navigator.storage?.persist?.().catch(() => false);
-}

@@ -4,10 +4,7 @@ import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material'
 import { useEffect, useRef, useState } from 'react';
 import { browserDatabase, reloadPosProvider } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
-import { filePicker } from '../../platform/browser/file_picker';
-import { shareService } from '../../platform/browser/share_service';
-import { storagePersistence } from '../../platform/browser/storage_persistence';
+import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import {
   backupFileName,
@@ -47,7 +44,7 @@ export function BackupSection({ onRestored }: Props) {
 
   useEffect(() => {
     shown.current = true;
-    void storagePersistence.isPersisted().then((p) => shown.current && setPersisted(p));
+    void platform().storage.isPersisted().then((p) => shown.current && setPersisted(p));
     return () => {
       shown.current = false;
     };
@@ -67,7 +64,7 @@ export function BackupSection({ onRestored }: Props) {
       try {
         const today = todayText();
         const bytes = await makeBackup(database());
-        const outcome = await shareService.shareFile(bytes, backupFileName(today), 'application/zip');
+        const outcome = await platform().share.shareFile(bytes, backupFileName(today), 'application/zip');
         if (outcome === 'cancelled') return;
         platform().preferences.set(LAST_BACKUP_KEY, today);
         if (shown.current) setLastBackup(today);
@@ -77,7 +74,7 @@ export function BackupSection({ onRestored }: Props) {
     });
 
   const _pickBackup = async () => {
-    const file = await filePicker.pick(BACKUP_FILES);
+    const file = await platform().filePicker.pick(BACKUP_FILES);
     if (!file) return;
     await _work(async () => {
       try {

@@ -10,12 +10,12 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigate } from '../../app/router';
+import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { useThemeProvider } from '../../app/stores';
-import { appWindow } from '../../platform/browser/app_window';
 import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
+import { platform } from '../../platform/platform';
 
 const SettingsDialog = lazy(() => import('./settings_dialog'));
 
@@ -122,6 +122,7 @@ export default function DashboardPage() {
   const [details, setDetails] = useState<CompanyDetails>(() => _loadDetails());
   const [settingsOpen, setSettingsOpen] = useState(false);
   const logo = useLogo();
+  const { appWindow } = platform();
   const standalone = appWindow.isStandalone();
 
   const _onSaved = (saved: CompanyDetails) => {

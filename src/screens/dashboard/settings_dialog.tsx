@@ -19,7 +19,6 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackClose } from '../../components/use_back_close';
-import { filePicker } from '../../platform/browser/file_picker';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
@@ -80,7 +79,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
 
   const _chooseLogo = async () => {
     try {
-      const file = await filePicker.pick('image/*');
+      const file = await platform().filePicker.pick('image/*');
       if (!file) return;
       await AppSettingsHelper.saveLogoFromPath(file);
       if (open.current) setLogoChosen(true);

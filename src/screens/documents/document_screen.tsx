@@ -4,7 +4,7 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { PrintOptionsDialog } from './print_options_dialog';
 import { ScreenBar } from '../../components/screen_bar';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';

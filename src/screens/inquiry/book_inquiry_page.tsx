@@ -17,11 +17,10 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
-import { showNotice } from '../../components/notice';
 import { ScreenBar } from '../../components/screen_bar';
+import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { createBeepPlayer } from '../../platform/browser/feedback';
 import { inquiryPrice } from '../../utils/inquiry_price';
 import { formatMoney } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
@@ -225,18 +224,11 @@ export default function BookInquiryPage() {
   const [percent, setPercent] = useState('');
   const [selectedBook, setSelectedBook] = useState<PublishingBook>();
   const [results, setResults] = useState<SearchSummary>(() => summarizeSearch(pos.books, '', LISTED_RESULTS));
-  const [beep] = useState(createBeepPlayer);
   const searchInput = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     searchInput.current?.focus();
-    return () => {
-      alive.current = false;
-      beep.release();
-    };
-  }, [beep]);
+  }, []);
 
   // made once per list, between keystrokes, rather than on the first one
   useEffect(() => void searchKeys(pos.books), [pos.books]);
@@ -257,32 +249,22 @@ export default function BookInquiryPage() {
     [pos],
   );
 
-  const _handleBarcodeSubmit = useCallback(
-    async (code: string) => {
-      beep.play();
-      const book = await pos.getBookByIsbn(code);
-      if (!alive.current) return;
+  const lookup = useBarcodeLookup({
+    find: (code) => pos.getBookByIsbn(code),
+    notFound: 'لا يوجد كتاب مسجل بهذا الباركود',
+    onResult(book) {
       if (book) {
         setSelectedBook(book);
         setCash('');
         setPercent('');
-      } else {
-        showNotice('لا يوجد كتاب مسجل بهذا الباركود', 'error', 4000);
       }
       setBarcode('');
     },
-    [beep, pos],
-  );
+  });
 
-  const _submitBarcode = useCallback((code: string) => void _handleBarcodeSubmit(code), [_handleBarcodeSubmit]);
+  const _submitBarcode = useCallback((code: string) => void lookup.submit(code), [lookup]);
   useScannerBurst(_submitBarcode);
-
-  const _scanWithCamera = useCallback(async () => {
-    const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
-    const code = await scanBarcode();
-    if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  }, [_handleBarcodeSubmit]);
-  const _openCamera = useCallback(() => void _scanWithCamera(), [_scanWithCamera]);
+  const _openCamera = useCallback(() => void lookup.scanWithCamera(), [lookup]);
 
   const _askAnother = () => {
     setSelectedBook(undefined);

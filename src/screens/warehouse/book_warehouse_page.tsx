@@ -2,11 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { posProvider, usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { downloadFile } from '../../platform/browser/file_download';
-import { filePicker } from '../../platform/browser/file_picker';
 import { errorText } from '../../worker/database_commands';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
@@ -15,6 +13,7 @@ import { filterBooks, searchKeys } from '../../utils/book_search';
 import { CategoryDialog } from './category_dialog';
 import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } from './import_dialogs';
 import { WarehouseToolbar } from './warehouse_toolbar';
+import { platform } from '../../platform/platform';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -136,7 +135,7 @@ export default function BookWarehousePage() {
   };
 
   const _handleImportExcel = useCallback(async () => {
-    const file = await filePicker.pick(`.xlsx,${XLSX_TYPE}`);
+    const file = await platform().filePicker.pick(`.xlsx,${XLSX_TYPE}`);
     if (!file || !shownRef.current) return;
     setImporting({ done: 0, total: 0 });
     const messages = await pos.bulkAddBooksFromExcel(file, (done, total) => {
@@ -154,7 +153,7 @@ export default function BookWarehousePage() {
       const { ExcelService, TEMPLATE_FILE_NAME } = await import('../../import_worker/excel_service');
       const saved = await ExcelService.generateBookTemplate();
       if (!saved) return;
-      downloadFile(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
+      platform().downloads.save(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
       if (shownRef.current) showNotice(`تم تحميل النموذج بنجاح في: ${TEMPLATE_FILE_NAME}`);
     } catch (e) {
       if (shownRef.current) showNotice(`خطأ في تحميل النموذج: ${errorText(e)}`);

@@ -21,7 +21,7 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../worker/database_commands';
