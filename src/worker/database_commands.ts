@@ -74,7 +74,3 @@ export function dispatch(service: PosDatabaseService, cmd: string, args: readonl
   const fn = service[cmd as DbCommandName] as (...a: unknown[]) => unknown;
   return fn.apply(service, [...args]);
 }
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

@@ -5,7 +5,9 @@ import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publ
 import { int, type RowMap } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
-import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
+import { errorText } from '../utils/error_text';
+import { InvalidBackupError } from '../utils/sqlite_file';
+import { checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
@@ -71,7 +73,7 @@ function withBackupCopy(sqlite3: SqlConnection['sqlite3'], bytes: Uint8Array, ap
       reader.getQuotationsWithItems();
     } catch (e) {
       if (e instanceof InvalidBackupError) throw e;
-      throw new InvalidBackupError(`invalid backup: ${e instanceof Error ? e.message : String(e)}`);
+      throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
     }
     apply(copy);
   } finally {

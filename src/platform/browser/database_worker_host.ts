@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText, type DbRequest, type DbResponse } from '../../worker/database_commands';
+import { dispatch, type DbRequest, type DbResponse } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';

@@ -16,7 +16,7 @@ import {
   type BackupContents,
 } from '../../services/backup_service';
 import { DatabaseClient } from '../../services/database_client';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import { readPreference } from '../../utils/app_settings_helper';
 import { todayText } from '../../utils/local_date';
 

@@ -2,6 +2,7 @@ import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
 import { sharedFileName } from '../../documents/document_facts';
 import type { DocumentPdfSource } from '../../documents/document_pdf';
 
@@ -11,8 +12,6 @@ export type PrintForm = 'a4' | 'receipt';
 const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
 const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const isPngOrJpeg = (b: Uint8Array) =>
   (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);

@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
 import { BookList } from './book_list';

@@ -24,7 +24,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 
