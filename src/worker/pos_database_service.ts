@@ -9,7 +9,7 @@ import { errorText } from '../utils/error_text';
 import { InvalidBackupError } from '../utils/sqlite_file';
 import { checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
-import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
+import { CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
@@ -23,7 +23,8 @@ export function migrate(conn: SqlConnection): void {
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
     if (version === SCHEMA_VERSION) return;
     if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
-    else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
+    // each step in turn from the file's version (a negative one taken as the first); a newer file is left as it is
+    else for (let v = Math.max(version, 1); v < SCHEMA_VERSION; v++) for (const sql of MIGRATIONS[v - 1]) run(conn, sql);
     run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

@@ -34,10 +34,13 @@ export const TABLE_NAMES: readonly string[] = [
   'publishing_clients',
 ];
 
-export const SCHEMA_VERSION = 2;
-
-/** Steps that bring a file of an older version up to the current one. */
-export const UPGRADE_FROM_1: readonly string[] = [
-  'ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT',
-  'ALTER TABLE quotations ADD COLUMN createdBy TEXT',
+/**
+ * The steps that bring a file up one version, in order: the first takes version 1 to 2, the
+ * next would take 2 to 3. A new version is one more entry here (and its tables in CREATE_TABLES).
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 1 → 2: who made each document
+  ['ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT', 'ALTER TABLE quotations ADD COLUMN createdBy TEXT'],
 ];
+
+export const SCHEMA_VERSION = MIGRATIONS.length + 1;
