@@ -1,7 +1,7 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { browserDatabase, reloadPosProvider } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
@@ -19,6 +19,7 @@ import { DatabaseClient } from '../../services/database_client';
 import { errorText } from '../../utils/error_text';
 import { readPreference } from '../../utils/app_settings_helper';
 import { todayText } from '../../utils/local_date';
+import { useStillShown } from '../../components/use_still_shown';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
 
@@ -40,15 +41,11 @@ export function BackupSection({ onRestored }: Props) {
   const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<BackupContents | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     void platform().storage.isPersisted().then((p) => shown.current && setPersisted(p));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const _work = async (task: () => Promise<void>) => {
     setBusy(true);

@@ -16,6 +16,7 @@ import { useThemeProvider } from '../../app/stores';
 import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
+import { useStillShown } from '../../components/use_still_shown';
 
 const SettingsDialog = lazy(() => import('./settings_dialog'));
 
@@ -91,7 +92,7 @@ function ThemeButton() {
 function useLogo(): { src: string | null; reload: () => void; failed: () => void } {
   const [src, setSrc] = useState<string | null>(BUILT_IN_LOGO);
   const objectUrl = useRef<string | null>(null);
-  const alive = useRef(true);
+  const alive = useStillShown();
 
   const reload = useCallback(() => {
     void AppSettingsHelper.getLogoBytes()
@@ -102,13 +103,11 @@ function useLogo(): { src: string | null; reload: () => void; failed: () => void
         setSrc(objectUrl.current);
       })
       .catch(() => {});
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     reload();
     return () => {
-      alive.current = false;
       if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
       objectUrl.current = null;
     };

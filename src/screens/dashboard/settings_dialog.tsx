@@ -17,11 +17,12 @@ import {
   Typography,
   type TextFieldProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBackClose } from '../../components/use_back_close';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
 export interface CompanyDetails {
@@ -63,19 +64,15 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const [phone, setPhone] = useState(details.phone);
   const [email, setEmail] = useState(details.email);
   const [logoChosen, setLogoChosen] = useState(false);
-  const open = useRef(true);
+  const open = useStillShown();
 
   useBackClose(true, onClose);
 
   useEffect(() => {
-    open.current = true;
     void AppSettingsHelper.getUserName().then((stored) => {
       if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [open]);
 
   const _chooseLogo = async () => {
     try {

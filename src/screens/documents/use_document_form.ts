@@ -10,6 +10,7 @@ import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
 import type { DocumentKindInfo } from './document_kinds';
 import { addLine, removeLine, startLineEdit } from './document_line_entry';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -50,16 +51,9 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [saving, setSaving] = useState(false);
   const [quantityFocus, setQuantityFocus] = useState(0);
   const [blurRequest, setBlurRequest] = useState(0);
-  const alive = useRef(true);
+  const alive = useStillShown();
   const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -87,7 +81,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       },
       () => {},
     );
-  }, [info, pos]);
+  }, [alive, info, pos]);
 
   useEffect(() => {
     _loadNextNumber();
@@ -176,7 +170,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
         busy: setSaving,
         saved: _resetForm,
       }),
-    [save, fields, items, info, pos, nextNumber, date, _resetForm],
+    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm],
   );
 
   return {

@@ -14,6 +14,7 @@ import { CategoryDialog } from './category_dialog';
 import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } from './import_dialogs';
 import { WarehouseToolbar } from './warehouse_toolbar';
 import { platform } from '../../platform/platform';
+import { useStillShown } from '../../components/use_still_shown';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -50,13 +51,7 @@ export default function BookWarehousePage() {
   // The latest search and category for work that finishes after a wait; and whether the screen is still shown.
   const searchRef = useRef('');
   const categoryRef = useRef<string | undefined>(undefined);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   // Until a filter has run, the list is the store's whole list, so it fills itself once the store has loaded.
   if (shown.length === 0 && searchText === '' && selectedCategory === undefined && pos.books.length > 0) {
@@ -116,7 +111,7 @@ export default function BookWarehousePage() {
       if (shownRef.current) setDeleteOpen(false);
       _filter(searchRef.current);
     },
-    [pos, deleting, _filter],
+    [pos, deleting, shownRef, _filter],
   );
   const _answerDelete = useCallback((yes: boolean) => void answerDelete(yes), [answerDelete]);
 
@@ -146,7 +141,7 @@ export default function BookWarehousePage() {
     if (messages.length > 0) setImportErrors(messages);
     else showNotice('تم استيراد الكتب بنجاح', 'success');
     _filter(searchRef.current);
-  }, [pos, _filter]);
+  }, [pos, shownRef, _filter]);
 
   const _handleDownloadTemplate = useCallback(async () => {
     try {
@@ -158,7 +153,7 @@ export default function BookWarehousePage() {
     } catch (e) {
       if (shownRef.current) showNotice(`خطأ في تحميل النموذج: ${errorText(e)}`);
     }
-  }, []);
+  }, [shownRef]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

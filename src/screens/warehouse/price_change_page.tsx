@@ -18,7 +18,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
@@ -27,6 +27,7 @@ import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
+import { useStillShown } from '../../components/use_still_shown';
 
 const DEEP_ORANGE = '#FF5722';
 const ORANGE = '#FF9800';
@@ -182,13 +183,7 @@ export default function PriceChangePage() {
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<{ readonly value: number; readonly text: string } | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const { authors, years, publishers } = useMemo(() => choiceLists(pos.books), [pos.books]);
   const categoryName = (id: string) => pos.categories.find((c) => c.id === id)?.name ?? '';
