@@ -12,6 +12,7 @@ import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } 
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
+import { KIND_WORDS } from '../../models/sales_document';
 import { useThemeProvider } from '../../app/stores';
 import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
@@ -67,8 +68,8 @@ function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
 
 const BUTTONS: readonly { label: string; icon: ReactNode; colour: string; path: string }[] = [
   { label: 'استعلام كتاب', icon: <SearchIcon />, colour: '#7C3AED', path: PATHS.inquiry },
-  { label: 'عرض سعر', icon: <DescriptionIcon />, colour: '#2563EB', path: PATHS.quotes },
-  { label: 'فاتورة مبيعات', icon: <ReceiptLongIcon />, colour: '#EA580C', path: PATHS.sales },
+  { label: KIND_WORDS.quotation.name, icon: <DescriptionIcon />, colour: '#2563EB', path: PATHS.quotes },
+  { label: KIND_WORDS.invoice.name, icon: <ReceiptLongIcon />, colour: '#EA580C', path: PATHS.sales },
   { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: '#16A34A', path: PATHS.warehouse },
   { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: '#FF5722', path: PATHS.prices },
   { label: 'إحصائيات', icon: <BarChartIcon />, colour: '#6D4C41', path: PATHS.stats },

@@ -8,7 +8,7 @@ import { usePos } from '../../app/stores';
 import { LoadingScreen } from '../../components/loading_screen';
 import { ScreenBar } from '../../components/screen_bar';
 import { shareDocumentPdf } from './document_output';
-import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { decimalText } from '../../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
@@ -18,10 +18,6 @@ import { LtrNumbers } from '../../components/ltr_numbers';
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
   return `${amount.toFixed(2)} ج.م`;
-}
-
-function titleText(d: SalesDocument): string {
-  return `${d.kind === 'invoice' ? 'فاتورة مبيعات' : 'عرض سعر'} #${documentNumber(d)}`;
 }
 
 function find(info: DocumentKindInfo, pos: PosProvider, id: string): SalesDocument | undefined {
@@ -56,7 +52,7 @@ export default function DocumentDetailPage({ kind = 'invoice', param = '' }: Scr
   return (
     <>
       <ScreenBar
-        title={d ? titleText(d) : ''}
+        title={d ? documentTitle(d) : ''}
         background={info.accent}
         actions={
           d && (
@@ -118,7 +114,7 @@ function _buildHeader(d: SalesDocument) {
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
-          {titleText(d)}
+          {documentTitle(d)}
         </Typography>
         <ReceiptIcon sx={{ fontSize: 28, color: 'primary.main' }} />
       </Box>

@@ -1,6 +1,6 @@
 import { PATHS } from '../../app/paths';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
-import type { DocumentKind, SalesDocument } from '../../models/sales_document';
+import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
 
@@ -64,11 +64,11 @@ const invoices = memoMap(asInvoice);
 export const QUOTATION_KIND: DocumentKindInfo = {
   kind: 'quotation',
   listTitle: 'عروض الأسعار',
-  formTitle: (n) => `عرض سعر #${n}`,
-  formHeading: (n) => `عرض سعر #${n}`,
+  formTitle: (n) => kindTitle('quotation', n),
+  formHeading: (n) => kindTitle('quotation', n),
   newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار',
-  noClient: '---',
+  noClient: KIND_WORDS.quotation.noClient,
   listLimit: Number.POSITIVE_INFINITY,
   canConvert: true,
   deleteTitle: 'حذف عرض سعر',
@@ -95,11 +95,11 @@ export const QUOTATION_KIND: DocumentKindInfo = {
 export const INVOICE_KIND: DocumentKindInfo = {
   kind: 'invoice',
   listTitle: 'فواتير المبيعات',
-  formTitle: (n) => `فاتورة مبيعات #${n}`,
+  formTitle: (n) => kindTitle('invoice', n),
   formHeading: (n) => `فاتورة #${n}`,
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير',
-  noClient: 'نقدي',
+  noClient: KIND_WORDS.invoice.noClient,
   listLimit: 50,
   canConvert: false,
   deleteTitle: 'حذف فاتورة',
