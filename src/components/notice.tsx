@@ -1,8 +1,9 @@
 import { Alert, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { clearNotice, currentNotice, subscribeNotices, type NoticeKind } from './notices';
+import { COLOURS } from './colours';
 
-const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2F', success: '#2E7D32' };
+const BACKGROUNDS: Record<NoticeKind, string> = { default: COLOURS.notice, error: 'status.error', success: 'status.success' };
 
 /**
  * The one place notices appear; rendered once by the app frame. Each notice is put
@@ -20,7 +21,7 @@ export function NoticeHost() {
         onClose={(_, reason) => reason !== 'clickaway' && clearNotice()}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%' }}>
+        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: BACKGROUNDS[notice.kind], color: COLOURS.white, width: '100%' }}>
           {notice.text}
         </Alert>
       </Snackbar>

@@ -106,7 +106,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             <Button variant="outlined" startIcon={<ImageIcon />} onClick={() => void _chooseLogo()}>
               اختيار شعار
             </Button>
-            {logoChosen && <Typography sx={{ color: '#2E7D32', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
+            {logoChosen && <Typography sx={{ color: 'status.success', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
           </Stack>
           <_Field label="اسم الشركة" icon={<BusinessIcon />} value={name} onChange={(e) => setName(e.target.value)} />
           <_Field

@@ -14,6 +14,7 @@ import { decimalText } from '../../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KINDS, type DocumentKindInfo } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
+import { COLOURS } from '../../components/colours';
 
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
@@ -127,12 +128,12 @@ function _buildHeader(d: SalesDocument) {
 }
 
 function _TableHeader({ children }: { readonly children: ReactNode }) {
-  return <TableCell sx={{ fontSize: 12, fontWeight: 700, p: 1, color: '#212121' }}>{children}</TableCell>;
+  return <TableCell sx={{ fontSize: 12, fontWeight: 700, p: 1, color: COLOURS.ink }}>{children}</TableCell>;
 }
 
 function _itemRows(d: SalesDocument) {
   return d.doc.items.map((line, i) => (
-    <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? '#FFFFFF' : '#FAFAFA', '& td': { fontSize: 12, p: 1, color: '#212121' } }}>
+    <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? COLOURS.panel : COLOURS.panelStripe, '& td': { fontSize: 12, p: 1, color: COLOURS.ink } }}>
       <TableCell>{line.bookName}</TableCell>
       <TableCell>{line.quantity}</TableCell>
       <TableCell>{line.price.toFixed(2)}</TableCell>
@@ -156,7 +157,7 @@ function _buildItemsTable(d: SalesDocument) {
           <col style={{ width: '25%' }} />
         </colgroup>
         <TableHead>
-          <TableRow sx={{ bgcolor: '#F5F5F5' }}>
+          <TableRow sx={{ bgcolor: COLOURS.panelGrey }}>
             <_TableHeader>الكتاب</_TableHeader>
             <_TableHeader>الكمية</_TableHeader>
             <_TableHeader>السعر</_TableHeader>

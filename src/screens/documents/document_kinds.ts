@@ -3,6 +3,7 @@ import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/p
 import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
+import { COLOURS } from '../../components/colours';
 
 /** Everything in which the quotation screen and the invoice screen differ. */
 export interface DocumentKindInfo {
@@ -77,9 +78,9 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   showsStock: false,
   saveLabel: 'حفظ عرض السعر',
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
-  accent: '#2563EB',
-  darkAccent: '#1E40AF',
-  lightAccent: '#EFF6FF',
+  accent: COLOURS.blue,
+  darkAccent: COLOURS.blueDark,
+  lightAccent: COLOURS.blueLight,
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
   documents: (pos) => quotations(pos.quotations),
@@ -108,9 +109,9 @@ export const INVOICE_KIND: DocumentKindInfo = {
   showsStock: true,
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
-  accent: '#EA580C',
-  darkAccent: '#C2410C',
-  lightAccent: '#FFF7ED',
+  accent: COLOURS.orange,
+  darkAccent: COLOURS.orangeDark,
+  lightAccent: COLOURS.orangeLight,
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
   documents: (pos) => invoices(pos.salesInvoices),

@@ -120,7 +120,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         title="تحويل إلى فاتورة"
         text={`تحويل عرض السعر رقم #${n} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
         actionLabel="تحويل"
-        actionColour="#2E7D32"
+        actionColour="status.success"
         onAnswer={answer}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />

@@ -26,11 +26,12 @@ import { formatMoney } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
 import { roundHalfAway } from '../../utils/rounding';
 import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/book_search';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#7C3AED';
-const ORANGE = '#EA580C';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const BAR_COLOUR = COLOURS.purple;
+const ORANGE = COLOURS.orange;
+const GREEN = COLOURS.green;
+const RED = COLOURS.red;
 const LISTED_RESULTS = 20;
 
 function _icon(icon: ReactNode) {
@@ -81,10 +82,10 @@ const LIST_SX = {
     placeItems: 'center',
     fontSize: 14,
     fontWeight: 700,
-    bgcolor: '#E0E0E0',
-    color: '#000',
+    bgcolor: COLOURS.line,
+    color: COLOURS.black,
   },
-  '& .badge.selected': { bgcolor: GREEN, color: '#fff' },
+  '& .badge.selected': { bgcolor: GREEN, color: COLOURS.white },
   '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .sub': { fontSize: 14, color: 'text.secondary' },
   '& .price': { fontWeight: 700, whiteSpace: 'nowrap' },
@@ -108,7 +109,7 @@ const _ResultRow = memo(function _ResultRow({ book, selected, onTap }: RowProps)
 const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingBook }) {
   const category = book.categoryName ?? '';
   return (
-    <Card sx={{ bgcolor: '#FFF3E0', color: '#212121' }}>
+    <Card sx={{ bgcolor: COLOURS.orangePale, color: COLOURS.ink }}>
       <CardContent>
         <Stack spacing={0.75}>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -173,7 +174,7 @@ const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPer
 const _PriceBox = memo(function _PriceBox({ price, cash, percent }: PriceProps) {
   const { totalDiscount, netPrice } = inquiryPrice(price, cash, percent);
   return (
-    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: '#fff', borderRadius: 2, p: 2, textAlign: 'center' }}>
+    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: COLOURS.white, borderRadius: 2, p: 2, textAlign: 'center' }}>
       <Typography>السعر بعد الخصم</Typography>
       <Typography sx={{ fontSize: 34, fontWeight: 700 }}>{formatMoney(netPrice)}</Typography>
       {totalDiscount > 0 && <Typography>وفر {formatMoney(totalDiscount)}</Typography>}

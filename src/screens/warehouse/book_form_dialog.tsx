@@ -77,7 +77,7 @@ export function BookFormDialog({ book, category, categories, onSave, onCancel, o
             )}
           </Box>
           <Tooltip title="إضافة تصنيف جديد">
-            <IconButton aria-label="إضافة تصنيف جديد" onClick={onQuickAddCategory} sx={{ color: '#2E7D32' }}>
+            <IconButton aria-label="إضافة تصنيف جديد" onClick={onQuickAddCategory} sx={{ color: 'status.success' }}>
               <AddCircleOutlineIcon />
             </IconButton>
           </Tooltip>

@@ -15,12 +15,13 @@ import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } fro
 import { WarehouseToolbar } from './warehouse_toolbar';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
+import { COLOURS } from '../../components/colours';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 // Made once, so that a keystroke in the search redraws neither the title bar nor the closed delete question.
-const BAR = <ScreenBar title="مخزن الكتب" background="#16A34A" />;
-const DELETE_TITLE = <Box component="span" sx={{ color: '#D32F2F' }}>حذف كتاب</Box>;
+const BAR = <ScreenBar title="مخزن الكتب" background={COLOURS.green} />;
+const DELETE_TITLE = <Box component="span" sx={{ color: 'status.error' }}>حذف كتاب</Box>;
 const DeleteQuestion = memo(ConfirmDialog);
 
 /** The book form as requested: the edited book (none for a new one) and the category to start with. */
