@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../app/my_app';
-import { navigate } from '../app/router';
+import { navigate } from '../providers/router';
 import { PATHS } from '../app/paths';
-import { browserDatabase, posProvider } from '../app/stores';
+import { posProvider } from '../app/stores';
 import { PublishingQuotation, PublishingQuotationItem, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { DatabaseClient } from '../services/database_client';
 import { todayText } from '../utils/local_date';
+import { benchDatabase } from './bench_database';
 import { addLines, button, openInvoiceForm } from './documents_screen_bench';
 import { input, nextFrame, openApp, type, waitFor } from './page_helpers';
 import { benchInvoice, seed } from './seed';
@@ -68,8 +69,8 @@ async function tapRowAction(client: string, rowButton: string, action: string): 
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /** A catalogue of n books and years of documents, written before the app is opened. */
   api.seedHistory = async (nBooks: number, nInvoices: number, nQuotations: number) => {
-    await seed(new DatabaseClient(browserDatabase()), nBooks, 0);
-    return browserDatabase().request('benchmarkSeedHistory', [nInvoices, nQuotations, nBooks]);
+    await seed(new DatabaseClient(benchDatabase()), nBooks, 0);
+    return benchDatabase().request('benchmarkSeedHistory', [nInvoices, nQuotations, nBooks]);
   };
 
   /**
@@ -164,6 +165,6 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     return { ms, longestTask: Math.max(0, ...tasks), books: pos.books.length, invoices: pos.salesInvoices.length };
   };
 
-  /** On a fresh page: the worker started and every table the store loads read with plain SELECTs. */
-  api.coldBaseline = () => timed(() => browserDatabase().request('benchmarkBareRead', []));
+  /** On a fresh page: the same worker started and every cell of the tables the store loads read, bare. */
+  api.coldBaseline = () => timed(() => benchDatabase().request('benchmarkBareRead', []));
 }

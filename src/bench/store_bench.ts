@@ -1,16 +1,14 @@
-import { BrowserDatabase } from '../platform/browser/browser_database';
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { DatabaseClient } from '../services/database_client';
 import { matchBooks, searchKeys } from '../utils/book_search';
+import { benchDatabase } from './bench_database';
 import { benchInvoice, seed } from './seed';
 
 let store: PosProvider | undefined;
-let database: BrowserDatabase | undefined;
 
 function client(): DatabaseClient {
-  database ??= new BrowserDatabase();
-  return new DatabaseClient(database);
+  return new DatabaseClient(benchDatabase());
 }
 
 function timed(fn: () => Promise<unknown>): Promise<number> {
@@ -32,7 +30,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   };
 
   /** The same rows read with plain SELECTs in the same worker. */
-  api.baseline = () => timed(() => database!.request('benchmarkBaseline', []));
+  api.baseline = () => timed(() => benchDatabase().request('benchmarkBaseline', []));
 
   api.isbnLookup = async (calls: number) => {
     const s = store!;

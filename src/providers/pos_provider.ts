@@ -1,6 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
 import { bookByIsbn, carryBookIndexes } from '../models/book_list_indexes';
 import { placeDocument, withoutDocument } from '../models/document_order';
+import { inPriceScope } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   type DocumentLine,
@@ -9,10 +10,11 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
-import { errorText } from '../worker/database_commands';
-import { inPriceScope, type PriceChangeRequest } from '../worker/price_update_statement';
+import { errorText } from '../utils/error_text';
+import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
@@ -33,10 +35,10 @@ export class PosProvider extends Observable {
   salesInvoices: readonly PublishingSalesInvoice[] = [];
   quotations: readonly PublishingQuotation[] = [];
 
-  /** `readImport` reads and checks a picked workbook; the app runs it in a worker. */
+  /** `readImport` reads and checks a picked workbook; by default the platform's, which the app runs in a worker. */
   constructor(
     readonly db: DatabaseClient,
-    private readonly readImport: BookImportRunner = readBookImport,
+    private readonly readImport: BookImportRunner = (file, stock, onProgress) => platform().bookImport(file, stock, onProgress),
   ) {
     super();
   }

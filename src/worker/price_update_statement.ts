@@ -1,4 +1,3 @@
-import type { PublishingBook } from '../models/publishing_book_model';
 import { decimalText } from '../utils/decimal_text';
 
 export interface PriceChangeRequest {
@@ -28,19 +27,6 @@ export function priceChangeScope(req: PriceChangeRequest): { where: string; args
     }
   }
   return { where: terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '', args };
-}
-
-/**
- * Whether a book in memory is one the condition of `priceChangeScope` names: each filter given
- * equals the stored text (an absent category, author, year or publisher matches no filter).
- */
-export function inPriceScope(book: PublishingBook, req: PriceChangeRequest): boolean {
-  return (
-    (req.categoryId === undefined || req.categoryId === null || book.categoryId === req.categoryId) &&
-    (req.author === undefined || req.author === null || (book.authorName === req.author && req.author !== '')) &&
-    (req.year === undefined || req.year === null || (book.publicationYear === req.year && req.year !== '')) &&
-    (req.publisherName === undefined || req.publisherName === null || book.publisherName === req.publisherName)
-  );
 }
 
 /** The one UPDATE of a bulk price change; filters travel only as bound arguments. */

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../../worker/sql';
+import type { SqlConnection } from '../worker/sql';
 
 /**
  * The benchmark's years of history, written straight into the tables in one transaction: n
