@@ -27,7 +27,7 @@ describe('first paint on a mid-range tablet (CPU 4x slower)', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const ours: number[] = [];
     const minimal: number[] = [];
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < 9; run++) {
       ours.push(await firstPaint(page, `${served.url}/`));
       minimal.push(await firstPaint(page, `${served.url}/bench_minimal.html`));
     }

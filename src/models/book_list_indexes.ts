@@ -1,8 +1,8 @@
 import type { PublishingBook } from './publishing_book_model';
 
 /**
- * What the screens and the store work out from a whole list of books: the search keys and the
- * ISBN index. Lists that hold, at the same places, books with the same texts (a sale changes a
+ * What the screens and the store work out from a whole list of books: the search keys, the
+ * ISBN index and the place of each id. Lists that hold, at the same places, books with the same texts (a sale changes a
  * quantity, a price change a price) share them, so such a change costs nothing here; a list
  * made by replacing a few books or adding some at the end gets them patched, not rebuilt.
  */
@@ -10,6 +10,8 @@ interface Derived {
   keys?: SearchKeys;
   /** Trimmed ISBN → the place of the first book that has it. */
   isbn?: ReadonlyMap<string, number>;
+  /** Id → the place of the book. */
+  places?: ReadonlyMap<string, number>;
 }
 
 const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
@@ -51,6 +53,13 @@ export function bookByIsbn(books: readonly PublishingBook[], code: string): Publ
   }
   const at = d.isbn.get(code.trim());
   return at === undefined ? undefined : books[at];
+}
+
+/** The place of the book with this id in the list, or undefined when it holds none. */
+export function placeOfBook(books: readonly PublishingBook[], id: string): number | undefined {
+  const d = derived(books);
+  d.places ??= new Map(books.map((b, i) => [b.id, i]));
+  return d.places.get(id);
 }
 
 /** Whether two versions of a book read the same in every text a screen derives lists from. */
@@ -95,6 +104,11 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
     }
     next.isbn = byIsbn;
   }
+  if (old.places && after.length > before.length) {
+    const places = new Map(old.places);
+    for (let i = before.length; i < after.length; i++) places.set(after[i].id, i);
+    next.places = places;
+  } else if (old.places) next.places = old.places;
   derivedByList.set(after, next);
 }
 

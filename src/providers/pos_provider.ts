@@ -1,5 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
-import { bookByIsbn, carryBookIndexes } from '../models/book_list_indexes';
+import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
 import { placeDocument, withoutDocument } from '../models/document_order';
 import { inPriceScope } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
@@ -114,24 +114,25 @@ export class PosProvider extends Observable {
   private placeBooks(wanted: ReadonlySet<string>, stored: readonly PublishingBook[]): void {
     const fresh = new Map(stored.map((b) => [b.id, b]));
     const before = this.books;
-    const books: PublishingBook[] = [];
-    const replaced: number[] = [];
-    let dropped = false;
-    for (const b of before) {
-      if (!wanted.has(b.id)) {
-        books.push(b);
-        continue;
+    const places = [...wanted].flatMap((id) => {
+      const at = placeOfBook(before, id);
+      return at === undefined ? [] : [at];
+    });
+    let books: PublishingBook[];
+    if (places.every((at) => fresh.has(before[at].id))) {
+      // each book held is still stored: the list keeps its places, and what was worked out from it
+      books = before.slice();
+      for (const at of places) {
+        books[at] = fresh.get(before[at].id)!;
+        fresh.delete(before[at].id);
       }
-      const now = fresh.get(b.id);
-      fresh.delete(b.id);
-      if (!now) dropped = true;
-      else {
-        replaced.push(books.length);
-        books.push(now);
-      }
+      books.push(...fresh.values());
+      carryBookIndexes(before, books, places);
+    } else {
+      books = before.flatMap((b) => (wanted.has(b.id) ? (fresh.get(b.id) ?? []) : b));
+      for (const b of books) fresh.delete(b.id);
+      books.push(...fresh.values());
     }
-    books.push(...fresh.values());
-    if (!dropped) carryBookIndexes(before, books, replaced);
     this.books = books;
     this.notifyListeners();
   }

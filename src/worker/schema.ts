@@ -77,7 +77,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length + 1;
 
 /**
  * The lookups the app makes by something other than a primary key: a document's lines by their
- * owner (reading one document, deleting it) and the headers by date. Made at every opening, so a
+ * owner (reading one document, deleting it), the headers by date and by number. Made at every opening, so a
  * file made before them, or restored from one, gains them; they leave the tables as they were,
  * so any reader of the file still reads it.
  */
@@ -86,4 +86,7 @@ export const INDEXES: readonly { readonly name: string; readonly table: string; 
   { name: 'quotation_items_by_quotation', table: 'publishing_quotation_items', column: 'quotationId' },
   { name: 'sales_invoices_by_date', table: 'sales_invoices', column: 'date' },
   { name: 'quotations_by_date', table: 'quotations', column: 'date' },
+  // the next number is the highest one plus one
+  { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
+  { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
 ];
