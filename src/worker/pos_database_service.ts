@@ -4,6 +4,7 @@ import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { int, type RowMap } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
+import type { StockHistory } from '../models/stock_movement';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
@@ -11,6 +12,15 @@ import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
+import {
+  ensureStockLedger,
+  reconcileStock,
+  recordArrivals,
+  recordChange,
+  recordRemoval,
+  stockHistory,
+  storedQuantity,
+} from './stock_ledger';
 
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -19,10 +29,12 @@ export type ConnectionOpener = () => SqlConnection;
 export function migrate(conn: SqlConnection): void {
   transaction(conn, () => {
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
-    if (version === SCHEMA_VERSION) return;
-    if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
-    else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
-    run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    if (version !== SCHEMA_VERSION) {
+      if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
+      else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
+      run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    ensureStockLedger(conn);
   });
 }
 
@@ -118,22 +130,38 @@ export class PosDatabaseService {
     );
   }
 
+  /** Stores a new book and its opening movement. */
   addPublishingBook(book: PublishingBook): void {
-    insertMap(this.database(), 'books_inventory', { id: book.id, ...bookValues(book) });
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMap(conn, 'books_inventory', { id: book.id, ...bookValues(book) });
+      recordArrivals(conn, [book.id], 'opening');
+    });
   }
 
+  /** Changes a book; a new quantity is recorded as an adjustment of the difference. */
   updatePublishingBook(book: PublishingBook): void {
+    const conn = this.database();
     const values = bookValues(book);
     const cols = Object.keys(values);
-    run(
-      this.database(),
-      `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-      [...cols.map((c) => values[c]), book.id],
-    );
+    transaction(conn, () => {
+      const before = storedQuantity(conn, book.id);
+      run(conn, `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+        ...cols.map((c) => values[c]),
+        book.id,
+      ]);
+      const delta = (values.quantity as bigint) - BigInt(typeof before === 'bigint' ? before : 0);
+      if (before !== undefined && delta !== 0n) recordChange(conn, book.id, delta, 'adjustment');
+    });
   }
 
+  /** Deletes a book; what remained of it leaves the ledger first, so its history survives. */
   deletePublishingBook(id: string): void {
-    run(this.database(), 'DELETE FROM books_inventory WHERE id = ?', [id]);
+    const conn = this.database();
+    transaction(conn, () => {
+      recordRemoval(conn, id);
+      run(conn, 'DELETE FROM books_inventory WHERE id = ?', [id]);
+    });
   }
 
   getBookCategories(): BookCategory[] {
@@ -194,28 +222,34 @@ export class PosDatabaseService {
     return firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum') + 1;
   }
 
-  private storeLines(kind: LineKind, lines: readonly RowMap[], takeStock: boolean): void {
+  private storeLines(kind: LineKind, lines: readonly RowMap[], sale?: RowMap): void {
     const conn = this.database();
     for (const line of lines) {
       insertMap(conn, kind.table, line);
-      if (takeStock) this.changeStock(line, '-');
+      if (sale) this.changeStock(line, '-', sale);
     }
   }
 
-  private changeStock(line: RowMap, sign: '+' | '-'): void {
+  /** The stock rule of one line, with its movement; `invoice` is the header the line belongs to. */
+  private changeStock(line: RowMap, sign: '+' | '-', invoice: RowMap): void {
     const bookId = line.bookId;
-    if (bookId === null || bookId === undefined || bookId === '') return;
-    run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [
-      line.quantity,
-      bookId,
-    ]);
+    if (typeof bookId !== 'string' || bookId === '') return;
+    const conn = this.database();
+    run(conn, `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [line.quantity, bookId]);
+    const delta = sign === '-' ? -BigInt(Number(line.quantity ?? 0)) : BigInt(Number(line.quantity ?? 0));
+    recordChange(conn, bookId, delta, sign === '-' ? 'sale' : 'sale_deleted', {
+      documentKind: 'invoice',
+      documentId: String(invoice.id),
+      documentNumber: invoice.invoiceNumber ?? null,
+      createdBy: invoice.createdBy ?? null,
+    });
   }
 
   saveSalesInvoice(header: RowMap, lines: readonly RowMap[]): void {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
-      this.storeLines(SALE_LINES, lines, true);
+      this.storeLines(SALE_LINES, lines, header);
     });
   }
 
@@ -223,14 +257,17 @@ export class PosDatabaseService {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'quotations', header);
-      this.storeLines(QUOTE_LINES, lines, false);
+      this.storeLines(QUOTE_LINES, lines);
     });
   }
 
   deleteSalesInvoice(invoiceId: string): void {
     const conn = this.database();
     transaction(conn, () => {
-      for (const line of this.getInvoiceItems(invoiceId)) this.changeStock(line, '+');
+      const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0] ?? {
+        id: invoiceId,
+      };
+      for (const line of this.getInvoiceItems(invoiceId)) this.changeStock(line, '+', header);
       run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
       run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
     });
@@ -250,7 +287,7 @@ export class PosDatabaseService {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
-      this.storeLines(SALE_LINES, lines, true);
+      this.storeLines(SALE_LINES, lines, header);
       this.removeQuotation(quotationId);
     });
   }
@@ -322,6 +359,18 @@ export class PosDatabaseService {
     transaction(conn, () => {
       insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
       insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+      recordArrivals(conn, books.map((b) => b.id), 'import');
     });
+  }
+
+  /** One book's stock movements, newest first, with its quantity and the sum of its movements. */
+  getStockHistory(bookId: string): StockHistory {
+    return stockHistory(this.database(), bookId);
+  }
+
+  /** Records what the stored quantity and the movements of a book disagree by, as an adjustment. */
+  reconcileStock(bookId: string, createdBy?: string): number {
+    const conn = this.database();
+    return transaction(conn, () => reconcileStock(conn, bookId, createdBy));
   }
 }
