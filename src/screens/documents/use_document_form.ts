@@ -11,7 +11,7 @@ import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { saveProblem } from './document_draft';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, removeLine, startLineEdit } from './document_line_entry';
+import { addLine, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -217,6 +217,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     date,
     selectedBook,
     editing: editingId !== undefined,
+    stockWarning:
+      info.showsStock && selectedBook ? stockShortfall(items, editingId, selectedBook, fields.quantity) : undefined,
     items,
     fields,
     saving,
