@@ -17,6 +17,7 @@ import {
   reconcileStock,
   recordArrivals,
   recordChange,
+  recordLines,
   recordRemoval,
   stockHistory,
   storedQuantity,
@@ -226,18 +227,25 @@ export class PosDatabaseService {
     const conn = this.database();
     for (const line of lines) {
       insertMap(conn, kind.table, line);
-      if (sale) this.changeStock(line, '-', sale);
+      if (sale) this.changeStock(line, '-');
     }
+    if (sale) this.recordStock(lines, '-', sale);
   }
 
-  /** The stock rule of one line, with its movement; `invoice` is the header the line belongs to. */
-  private changeStock(line: RowMap, sign: '+' | '-', invoice: RowMap): void {
+  /** The stock rule of one line. */
+  private changeStock(line: RowMap, sign: '+' | '-'): void {
     const bookId = line.bookId;
     if (typeof bookId !== 'string' || bookId === '') return;
-    const conn = this.database();
-    run(conn, `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [line.quantity, bookId]);
-    const delta = sign === '-' ? -BigInt(Number(line.quantity ?? 0)) : BigInt(Number(line.quantity ?? 0));
-    recordChange(conn, bookId, delta, sign === '-' ? 'sale' : 'sale_deleted', {
+    run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [line.quantity, bookId]);
+  }
+
+  /** The movements of an invoice's lines once their stock has changed; `invoice` is their header. */
+  private recordStock(lines: readonly RowMap[], sign: '+' | '-', invoice: RowMap): void {
+    const moved = lines.flatMap((l) => {
+      const copies = Number(l.quantity ?? 0);
+      return typeof l.bookId === 'string' && l.bookId !== '' ? [{ bookId: l.bookId, delta: sign === '-' ? -copies : copies }] : [];
+    });
+    recordLines(this.database(), moved, sign === '-' ? 'sale' : 'sale_deleted', {
       documentKind: 'invoice',
       documentId: String(invoice.id),
       documentNumber: invoice.invoiceNumber ?? null,
@@ -267,7 +275,9 @@ export class PosDatabaseService {
       const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0] ?? {
         id: invoiceId,
       };
-      for (const line of this.getInvoiceItems(invoiceId)) this.changeStock(line, '+', header);
+      const lines = this.getInvoiceItems(invoiceId);
+      for (const line of lines) this.changeStock(line, '+');
+      this.recordStock(lines, '+', header);
       run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
       run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
     });

@@ -69,7 +69,7 @@ describe('stock ledger', () => {
     await store.updatePublishingBook(book('C', 3, { price: 120 }));
     const sold: [string, number][][] = [];
     for (let n = 1; n <= 20; n++) {
-      const spec: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1]];
+      const spec: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1], ['A', 1]];
       sold.push(spec);
       await store.addPublishingInvoice(invoice(`i${n}`, n, spec));
     }
@@ -83,9 +83,12 @@ describe('stock ledger', () => {
     await store.deletePublishingBook('E');
 
     expectLedgerAddsUp(conn.db);
+    const ids = conn.db.selectValues('SELECT id FROM stock_movements ORDER BY rowid') as string[];
+    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
     const e = movements(conn.db).filter((m) => m.bookId === 'E');
     expect(e.at(-1)).toMatchObject({ reason: 'book_deleted', quantityAfter: 0 });
-    const soldOfA = sold.filter((_, i) => ![2, 5, 9, 14, 20].includes(i + 1)).reduce((s, spec) => s + spec[0][1], 0);
+    const soldOfA = sold.filter((_, i) => ![2, 5, 9, 14, 20].includes(i + 1)).reduce((s, spec) => s + spec[0][1] + spec[5][1], 0);
     expect(store.books.find((b) => b.id === 'A')!.quantity).toBe(40 - soldOfA - 6);
     const reasons = new Set(movements(conn.db).map((m) => m.reason));
     expect([...reasons].sort()).toEqual(['adjustment', 'book_deleted', 'import', 'opening', 'sale', 'sale_deleted']);

@@ -14,9 +14,22 @@ const CREATE_LEDGER = [
   'CREATE INDEX IF NOT EXISTS stock_movements_book ON stock_movements (bookId)',
 ];
 
-/** A version 4 UUID made by SQLite itself, for movements written many at a time by one statement. */
-const NEW_UUID = `lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-'
-  || substr('89ab', 1 + (abs(random()) % 4), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)))`;
+/**
+ * A time-ordered (version 7) UUID made by SQLite itself, so one statement can write many movements:
+ * the bound prefix holds the operation's moment in milliseconds, `seq` orders the rows of one
+ * statement, the rest is random. New ids land at the end of the primary-key index, so a sale
+ * writes one index page more rather than one per line.
+ */
+function newId(seq: string): string {
+  return `? || printf('%03x', (${seq}) % 4096) || '-' || substr('89ab', 1 + (abs(random()) % 4), 1)
+    || lower(substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)))`;
+}
+
+/** The first 15 characters of a version 7 UUID of the moment `ms`: "tttttttt-tttt-7". */
+function idPrefix(ms: number): string {
+  const t = Math.max(0, Math.floor(ms)).toString(16).padStart(12, '0').slice(-12);
+  return `${t.slice(0, 8)}-${t.slice(8)}-7`;
+}
 
 const COLUMNS = 'id, bookId, delta, quantityAfter, reason, documentKind, documentId, documentNumber, at, createdBy';
 
@@ -31,15 +44,24 @@ export interface MovementSource {
 /** What every movement of one operation shares: its reason, its source and its moment. */
 interface Stamp extends MovementSource {
   readonly reason: StockReason;
-  readonly at: string;
+  readonly ms: number;
 }
 
 function stamp(reason: StockReason, source: MovementSource): Stamp {
-  return { reason, at: new Date().toISOString(), ...source };
+  return { reason, ms: Date.now(), ...source };
 }
 
+/** The id prefix, then the values of the columns after the quantities. */
 function stampArgs(s: Stamp): RowValue[] {
-  return [s.reason, s.documentKind ?? null, s.documentId ?? null, s.documentNumber ?? null, s.at, s.createdBy ?? null];
+  return [
+    idPrefix(s.ms),
+    s.reason,
+    s.documentKind ?? null,
+    s.documentId ?? null,
+    s.documentNumber ?? null,
+    new Date(s.ms).toISOString(),
+    s.createdBy ?? null,
+  ];
 }
 
 export function hasStockLedger(conn: SqlConnection): boolean {
@@ -59,7 +81,7 @@ export function ensureStockLedger(conn: SqlConnection): void {
   run(
     conn,
     `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${NEW_UUID}, id, COALESCE(quantity, 0), COALESCE(quantity, 0), ?, ?, ?, ?, ?, ? FROM books_inventory ORDER BY rowid`,
+     SELECT ${newId('rowid')}, id, COALESCE(quantity, 0), COALESCE(quantity, 0), ?, ?, ?, ?, ?, ? FROM books_inventory ORDER BY rowid`,
     stampArgs(s),
   );
 }
@@ -70,7 +92,7 @@ export function recordArrivals(conn: SqlConnection, bookIds: readonly string[], 
   run(
     conn,
     `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${NEW_UUID}, b.id, COALESCE(b.quantity, 0), COALESCE(b.quantity, 0), ?, ?, ?, ?, ?, ?
+     SELECT ${newId('j.key')}, b.id, COALESCE(b.quantity, 0), COALESCE(b.quantity, 0), ?, ?, ?, ?, ?, ?
      FROM json_each(?) AS j JOIN books_inventory AS b ON b.id = j.value ORDER BY j.key`,
     [...stampArgs(stamp(reason, {})), JSON.stringify(bookIds)],
   );
@@ -91,8 +113,38 @@ export function recordChange(
   run(
     conn,
     `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${NEW_UUID}, id, CAST(? AS INTEGER), quantity, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
-    [delta, ...stampArgs(stamp(reason, source)), bookId],
+     SELECT ${newId('0')}, id, CAST(? AS INTEGER), quantity, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
+    (([prefix, ...rest]) => [prefix, delta, ...rest, bookId])(stampArgs(stamp(reason, source))),
+  );
+}
+
+/** One line of a document as the ledger sees it: which book, and by how many copies its stock moved. */
+export interface LineMovement {
+  readonly bookId: string;
+  readonly delta: number;
+}
+
+/**
+ * The movements of a document's lines whose stock changes are already applied, in one statement.
+ * Each holds the quantity right after its own line: the stored quantity less what later lines of
+ * the same book moved. Lines whose book does not exist get none, as their stock did not change.
+ */
+export function recordLines(
+  conn: SqlConnection,
+  lines: readonly LineMovement[],
+  reason: 'sale' | 'sale_deleted',
+  source: MovementSource,
+): void {
+  if (lines.length === 0) return;
+  run(
+    conn,
+    `INSERT INTO stock_movements (${COLUMNS})
+     SELECT ${newId('j.k')}, b.id, j.delta,
+       b.quantity - COALESCE(SUM(j.delta) OVER (PARTITION BY b.id ORDER BY j.k ROWS BETWEEN 1 FOLLOWING AND UNBOUNDED FOLLOWING), 0),
+       ?, ?, ?, ?, ?, ?
+     FROM (SELECT key AS k, value ->> 0 AS bookId, value ->> 1 AS delta FROM json_each(?)) AS j
+     JOIN books_inventory AS b ON b.id = j.bookId ORDER BY j.k`,
+    [...stampArgs(stamp(reason, source)), JSON.stringify(lines.map((l) => [l.bookId, l.delta]))],
   );
 }
 
@@ -101,7 +153,7 @@ export function recordRemoval(conn: SqlConnection, bookId: string): void {
   run(
     conn,
     `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${NEW_UUID}, id, -COALESCE(quantity, 0), 0, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
+     SELECT ${newId('0')}, id, -COALESCE(quantity, 0), 0, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
     [...stampArgs(stamp('book_deleted', {})), bookId],
   );
 }
