@@ -67,7 +67,7 @@ describe('stock ledger', () => {
     await call(page, 'ledgerTitleHistory', 1_000);
     const times: number[] = [];
     for (let run = 0; run < 3; run++) {
-      await page.goto(`${app().url}/warehouse`);
+      await page.goto(`${app().url}/#/warehouse`);
       await page.getByRole('button', { name: 'سجل المخزون' }).first().waitFor();
       times.push(
         await page.evaluate(

@@ -2,14 +2,14 @@ import { Alert, Box, Button, CircularProgress, Stack, Typography } from '@mui/ma
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
-import { navigate } from '../../app/router';
+import { navigate } from '../../providers/router';
 import { PATHS, type ScreenProps } from '../../app/paths';
 import { posProvider, usePos } from '../../app/stores';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
 const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
