@@ -17,6 +17,7 @@ import { errorText } from '../utils/error_text';
 import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
+import type { StockHistory } from '../models/stock_movement';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
@@ -347,6 +348,16 @@ export class PosProvider extends Observable {
   /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
     return bookByIsbn(this.books, code);
+  }
+
+  /** One book's stock movements, newest first, with its stored quantity and their sum. */
+  getStockHistory(bookId: string): Promise<StockHistory> {
+    return this.db.call('getStockHistory', bookId);
+  }
+
+  /** Records the difference between a book's quantity and its movements as an adjustment. */
+  reconcileStock(bookId: string, createdBy?: string): Promise<number> {
+    return this.db.call('reconcileStock', bookId, createdBy);
   }
 
   /** The five totals, read from the database (not the lists) in one request. */
