@@ -13,7 +13,7 @@ import { documentFacts, sharedFileName } from './document_facts';
 import { buildA4Pdf, buildReceiptPdf, SHARED_NAME_SIZE } from './document_pdf';
 import type { PageLayout, PlacedItem, PlacedText } from './layout_model';
 import { PdfCanvas } from './pdf_render';
-import { layoutReceipt, RECEIPT_MARGIN, RECEIPT_WIDTH } from './receipt_layout';
+import { layoutReceipt, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
 const fonts = {
@@ -74,9 +74,13 @@ function a4(target: SalesDocument, options: { logo?: { width: number; height: nu
   );
 }
 
-function receipt(target: SalesDocument, logo?: { width: number; height: number }, info: CompanyInfo = company) {
-  return layoutReceipt({ facts: documentFacts(target), company: info, logo }, engine);
+function receipt(target: SalesDocument, logo?: { width: number; height: number }, info: CompanyInfo = company, paper?: ReceiptPaper) {
+  return layoutReceipt({ facts: documentFacts(target), company: info, logo, paper }, engine);
 }
+
+/** The 80 mm roll: a page of 227, content 204 wide, centred. */
+const RECEIPT_WIDTH = 227;
+const RECEIPT_SIDE = (227 - 204) / 2;
 
 describe('what both forms print', () => {
   it.each<[string, number, number, { label: string; amount: string } | undefined]>([
@@ -243,6 +247,28 @@ describe('the A4 page', () => {
 });
 
 describe('the receipt', () => {
+  it.each<[ReceiptPaper | undefined, number, number]>([
+    [undefined, 227, 204],
+    [80, 227, 204],
+    [58, 164, 136],
+  ])('on a roll of %s mm is %s wide and keeps everything in the %s it prints, centred', (paper, page, content) => {
+    const email = 'orders.department.of.the.publishing.house@qalamora-publishing-and-printing.com';
+    const items = Array.from({ length: 12 }, (_, i) =>
+      line(i + 1, { bookName: `الموسوعة العربية الميسرة في التاريخ والجغرافيا المجلد ${i + 1}`, price: 12345, total: 9876543 }),
+    );
+    const layout = receipt(invoice({ items, total: 99999999, netTotal: 88888888.5, clientName: 'مكتبة الشروق الدولية - فرع مدينة نصر' }), { width: 10, height: 10 }, { ...company, email }, paper);
+    expect(layout.width).toBe(page);
+    expect(RECEIPT_PAPERS[paper ?? 80]).toEqual({ page, content });
+    const side = (page - content) / 2;
+    for (const item of layout.items) {
+      const [left, right] = item.kind === 'line' ? [item.x1, item.x2] : [item.x, item.x + item.width];
+      expect(left, JSON.stringify(item).slice(0, 80)).toBeGreaterThanOrEqual(side - 0.01);
+      expect(right, JSON.stringify(item).slice(0, 80)).toBeLessThanOrEqual(page - side + 0.01);
+    }
+    const rules = layout.items.filter((i) => i.kind === 'line');
+    expect(rules.every((r) => r.kind === 'line' && Math.abs(r.x1 - side) < 0.01 && Math.abs(r.x2 - (page - side)) < 0.01)).toBe(true);
+  });
+
   it('is 227 wide and ends 8 below its last line, however long', () => {
     const short = receipt(invoice());
     const long = receipt(invoice({ items: Array.from({ length: 100 }, (_, i) => line(i + 1)) }));
@@ -258,8 +284,8 @@ describe('the receipt', () => {
   it('prints an item on two lines: number and name, then quantity, price and total', () => {
     const page = receipt(invoice({ items: [line(1, { bookName: 'كتاب', quantity: 3, price: 45.5, total: 137 })] }));
     const [number, name, qty, price, total] = ['1', 'كتاب', '3', '45', '137'].map((t) => one([page], t));
-    expect(number.x + number.width / 2).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_MARGIN - 6);
-    expect(name.x + name.width).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_MARGIN - 12);
+    expect(number.x + number.width / 2).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_SIDE - 6);
+    expect(name.x + name.width).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_SIDE - 12);
     expect(qty.y).toBeGreaterThan(name.y);
     expect([qty.y, price.y]).toEqual([total.y, total.y]);
     expect(qty.x).toBeGreaterThan(price.x);
@@ -300,8 +326,8 @@ describe('the receipt', () => {
     expect(parts.length).toBeGreaterThan(1);
     expect(parts.map((p) => p.text).join('')).toBe(email);
     for (const p of parts) {
-      expect(p.x).toBeGreaterThanOrEqual(RECEIPT_MARGIN - 0.01);
-      expect(p.x + p.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_MARGIN + 0.01);
+      expect(p.x).toBeGreaterThanOrEqual(RECEIPT_SIDE - 0.01);
+      expect(p.x + p.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_SIDE + 0.01);
     }
   });
 });

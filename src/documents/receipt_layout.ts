@@ -3,9 +3,20 @@ import type { DocumentFacts } from './document_facts';
 import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
 import { ColumnPieces, gap, stack, type Piece } from './layout_pieces';
 
-export const RECEIPT_WIDTH = 227;
+/** The roll widths a receipt is laid out for, in millimetres. */
+export type ReceiptPaper = 80 | 58;
+
+/**
+ * Page and printable widths per roll, in points: an 80 mm printer prints
+ * 72 mm of it, a 58 mm one 48 mm. The content is centred in the page.
+ */
+export const RECEIPT_PAPERS: Readonly<Record<ReceiptPaper, { readonly page: number; readonly content: number }>> = {
+  80: { page: 227, content: 204 },
+  58: { page: 164, content: 136 },
+};
+export const DEFAULT_RECEIPT_PAPER: ReceiptPaper = 80;
+/** Space above the first line and below the last. */
 export const RECEIPT_MARGIN = 8;
-const CONTENT_WIDTH = RECEIPT_WIDTH - 2 * RECEIPT_MARGIN;
 
 const LOGO_BOX = 40;
 const RULE = 0.5;
@@ -18,14 +29,17 @@ export interface ReceiptInput {
   readonly facts: DocumentFacts;
   readonly company: CompanyInfo;
   readonly logo?: { readonly width: number; readonly height: number };
+  /** The roll width; 80 mm unless given. */
+  readonly paper?: ReceiptPaper;
 }
 
 /** "ج.م 150": the currency word, then the truncated amount. */
 const money = (amount: string) => `ج.م ${amount}`;
 
 class ReceiptPieces extends ColumnPieces {
-  constructor(fonts: FontEngine) {
-    super(fonts, RECEIPT_MARGIN, CONTENT_WIDTH);
+  constructor(fonts: FontEngine, paper: ReceiptPaper) {
+    const { page, content } = RECEIPT_PAPERS[paper];
+    super(fonts, (page - content) / 2, content);
   }
 
   letterhead(input: ReceiptInput): Piece[] {
@@ -98,11 +112,12 @@ class ReceiptPieces extends ColumnPieces {
 }
 
 /**
- * The thermal receipt: 227 points wide, as tall as its content (8 below the
- * last line), so a short receipt wastes no paper and a long one is never cut.
+ * The thermal receipt: as wide as its roll, as tall as its content (8 below
+ * the last line), so a short receipt wastes no paper and a long one is never cut.
  */
 export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayout {
-  const b = new ReceiptPieces(fonts);
+  const paper = input.paper ?? DEFAULT_RECEIPT_PAPER;
+  const b = new ReceiptPieces(fonts, paper);
   const { facts, company } = input;
   const clientRow = b.labelled('العميل: ', regular(9), facts.client, bold(9), b.width);
   const pieces: Piece[] = [
@@ -125,5 +140,5 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
     b.text(company.email, regular(7), 'center'),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
-  return { width: RECEIPT_WIDTH, height: bottom + RECEIPT_MARGIN, items };
+  return { width: RECEIPT_PAPERS[paper].page, height: bottom + RECEIPT_MARGIN, items };
 }
