@@ -19,6 +19,8 @@ const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
 const fonts = {
   regular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo.ttf'))),
   bold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo-Bold.ttf'))),
+  fallbackRegular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'NotoSansArabic.ttf'))),
+  fallbackBold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'NotoSansArabic-Bold.ttf'))),
 };
 const engine = new PdfCanvas(fonts, 'layout tests').fonts;
 const company: CompanyInfo = DEFAULT_COMPANY_INFO;

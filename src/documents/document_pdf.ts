@@ -6,7 +6,7 @@ import type { FontEngine, PageLayout } from './layout_model';
 import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
 import { layoutReceipt, type ReceiptPaper } from './receipt_layout';
 
-export type { DocumentFonts } from './pdf_render';
+export type { DocumentFonts } from './pdf_text';
 export type { ReceiptPaper } from './receipt_layout';
 
 /** Everything a printed form is made from. */

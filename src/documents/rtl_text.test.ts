@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { engineText } from './pdf_render';
+import { engineText } from './pdf_text';
 import { layoutText, markIslands, type VisualRun } from './rtl_text';
 
 /** One unit of width per character keeps line breaking easy to follow. */

@@ -62,8 +62,8 @@ export type MeasureRun = (run: VisualRun) => number;
 export interface LaidLine {
   /** The line's text in logical order (without the spaces at its wrap point). */
   readonly text: string;
-  /** The runs from left to right, with their widths. */
-  readonly runs: readonly (VisualRun & { readonly width: number })[];
+  /** The runs from left to right, with their widths and where each starts in the line's text. */
+  readonly runs: readonly (VisualRun & { readonly width: number; readonly start: number })[];
   readonly width: number;
 }
 
@@ -94,7 +94,7 @@ function paragraph(raw: string): Paragraph {
 }
 
 /** The visual runs of p.text[start, end): rule L1 for the trailing blanks, then L2 on whole runs. */
-function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
+function lineRuns(p: Paragraph, start: number, end: number): (VisualRun & { start: number })[] {
   const base = p.levels.paragraphs[0]?.level ?? 1;
   const levels = Array.from(p.levels.levels.subarray(start, end));
   for (let i = levels.length - 1; i >= 0 && TRAILING.has(bidi.getBidiCharTypeName(p.text[start + i])); i--) {
@@ -118,7 +118,7 @@ function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
       i = j;
     }
   }
-  const out: VisualRun[] = [];
+  const out: (VisualRun & { start: number })[] = [];
   for (const r of runs) {
     const rtl = (r.level & 1) === 1;
     let text = '';
@@ -127,7 +127,7 @@ function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
       text += (rtl && bidi.getMirroredCharacter(ch)) || ch;
     }
     text = text.replace(MARKS, '');
-    if (text !== '') out.push({ text, rtl });
+    if (text !== '') out.push({ text, rtl, start: r.start });
   }
   return out;
 }
