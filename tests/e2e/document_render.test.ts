@@ -17,7 +17,13 @@ import { CHROMIUM_ARGS, chromiumPath } from './harness';
  */
 
 const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
-const fonts = { regular: readFileSync(join(FONT_DIR, 'Cairo.ttf')), bold: readFileSync(join(FONT_DIR, 'Cairo-Bold.ttf')) };
+const font = (name: string) => readFileSync(join(FONT_DIR, name));
+const fonts = {
+  regular: font('Cairo.ttf'),
+  bold: font('Cairo-Bold.ttf'),
+  fallbackRegular: font('NotoSansArabic.ttf'),
+  fallbackBold: font('NotoSansArabic-Bold.ttf'),
+};
 
 const SAMPLES = [
   'فاتورة مبيعات #12',
