@@ -1,58 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  PublishingQuotation,
-  PublishingSalesInvoice,
-  type DocumentLine,
-} from '../models/publishing_invoice_model';
 import type { SalesDocument } from '../models/sales_document';
 import { DEFAULT_COMPANY_INFO, type CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH, layoutA4 } from './a4_layout';
+import { fonts, invoice, line, quotation } from './document_fixtures';
 import { documentFacts, sharedFileName } from './document_facts';
 import { buildA4Pdf, buildReceiptPdf, SHARED_NAME_SIZE } from './document_pdf';
 import type { PageLayout, PlacedItem, PlacedText } from './layout_model';
 import { PdfCanvas } from './pdf_render';
 import { layoutReceipt, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
-const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
-const fonts = {
-  regular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo.ttf'))),
-  bold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo-Bold.ttf'))),
-  fallbackRegular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'NotoSansArabic.ttf'))),
-  fallbackBold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'NotoSansArabic-Bold.ttf'))),
-};
 const engine = new PdfCanvas(fonts, 'layout tests').fonts;
 const company: CompanyInfo = DEFAULT_COMPANY_INFO;
 const RIGHT = A4_WIDTH - A4_MARGIN;
-
-const line = (i: number, fields: Partial<DocumentLine> = {}): DocumentLine => ({
-  id: `l${i}`,
-  bookId: `b${i}`,
-  bookName: `كتاب رقم ${i}`,
-  quantity: 1,
-  price: 10,
-  total: 10,
-  ...fields,
-});
-
-const header = {
-  id: 'd1',
-  date: '2026-01-15',
-  total: 100,
-  cashDiscount: 0,
-  percentageDiscount: 0,
-  netTotal: 100,
-  items: [line(1)],
-};
-
-function invoice(fields: Partial<PublishingSalesInvoice> = {}): SalesDocument {
-  return { kind: 'invoice', doc: PublishingSalesInvoice.create({ ...header, invoiceNumber: 12, ...fields }) };
-}
-
-function quotation(fields: Partial<PublishingQuotation> = {}): SalesDocument {
-  return { kind: 'quotation', doc: PublishingQuotation.create({ ...header, quotationNumber: 7, ...fields }) };
-}
 
 const texts = (pages: readonly PageLayout[]) =>
   pages.flatMap((p) => p.items.filter((i): i is PlacedText => i.kind === 'text'));

@@ -28,7 +28,7 @@ export interface PlacedText {
   readonly baseline: number;
   readonly width: number;
   readonly height: number;
-  readonly runs: readonly (VisualRun & { readonly x: number; readonly width: number; readonly start: number })[];
+  readonly runs: readonly (VisualRun & { readonly x: number; readonly width: number })[];
 }
 
 /** A box, filled and/or framed on all four sides. */

@@ -12,12 +12,11 @@ import type { VisualRun } from './rtl_text';
  * of a line in the order they stand in the content, read each glyph's
  * characters from the font's ToUnicode map, and then run the bidirectional
  * algorithm over the visual string, which reverses every right-to-left stretch
- * character by character. So a run is written as one unbroken piece in visual
- * order, the runs of a line in logical order, and a glyph of a right-to-left
- * run maps to its characters reversed (a lam-alef ligature to alef, lam),
- * unmirrored (the ")" drawn for "(" maps to "("), and with the presentation
- * forms the reader would expand already expanded. A glyph drawn both ways gets
- * one code per reading.
+ * character by character. So a line is written as one unbroken piece in
+ * visual order, and a glyph of a right-to-left run maps to its characters
+ * reversed (a lam-alef ligature to alef, lam), unmirrored (the ")" drawn for
+ * "(" maps to "("), and with the presentation forms the reader would expand
+ * already expanded. A glyph drawn both ways gets one code per reading.
  */
 
 const bidi = bidiFactory();
@@ -205,8 +204,18 @@ class FaceSet {
 
 const num = (n: number) => String(Math.round(n * 100) / 100);
 
-/** A step back of the pen, in thousandths of the size, beyond which a reader may start a new piece of text (it does at 200). */
-const STEP_BACK = 150;
+/**
+ * How far, in thousandths of the size, the pen of a reader may land from where
+ * the next glyph stands before it reads a blank there (it does past 102
+ * forward) or a new piece of text (past 200 back). A glyph whose exact step
+ * differs more from its own width gets a code whose width is that step.
+ */
+const STEP_SLACK = 60;
+
+const ZERO_WIDTH_SPACE = 0x200b;
+
+/** A mark, which readers take as taking no room wherever it is drawn. */
+const MARK = /\p{Mn}/u;
 
 /** The registered names of the faces in the PDF document. */
 const FACE_NAMES: Readonly<Record<FontFace, readonly [string, string]>> = {
@@ -219,7 +228,7 @@ export interface LineToWrite {
   readonly size: number;
   readonly face: FontFace;
   readonly baseline: number;
-  readonly runs: readonly (VisualRun & { readonly x: number; readonly width: number; readonly start: number })[];
+  readonly runs: readonly (VisualRun & { readonly x: number; readonly width: number })[];
 }
 
 /** Shapes, measures and writes the text of one PDF document. */
@@ -266,17 +275,20 @@ export class GlyphWriter {
     return e;
   }
 
-  /** The 4-digit code of a glyph read as the given characters; a second reading of the same glyph gets a code of its own. */
-  private code(e: { face: EmbeddedFace; codes: Map<string, string> }, s: Shaped, scale: number, reading: number[]): string {
-    const key = `${s.glyph.id}|${reading.join(',')}`;
+  /**
+   * The 4-digit code of a glyph read as the given characters and advancing
+   * the reader's pen by the given width; another reading or width of the same
+   * glyph gets a code of its own.
+   */
+  private code(e: { face: EmbeddedFace; codes: Map<string, string> }, glyph: number, reading: number[], width: number): string {
+    const key = `${glyph}|${reading.join(',')}|${width}`;
     let code = e.codes.get(key);
     if (code === undefined) {
       const { subset, unicode, widths } = e.face;
-      let cid = subset.includeGlyph(s.glyph.id);
-      if (unicode[cid] != null) cid = subset.glyphs.push(s.glyph.id) - 1;
+      let cid = subset.includeGlyph(glyph);
+      if (unicode[cid] != null) cid = subset.glyphs.push(glyph) - 1;
       unicode[cid] = reading;
-      // marks take no room of their own; every glyph's place is set explicitly anyway
-      widths[cid] = s.xAdvance === 0 ? 0 : s.glyph.advanceWidth * scale;
+      widths[cid] = width;
       code = cid.toString(16).padStart(4, '0');
       e.codes.set(key, code);
     }
@@ -284,74 +296,95 @@ export class GlyphWriter {
   }
 
   /**
-   * The operators that draw one piece with its left end at x. Glyphs stand in
-   * visual order, each placed exactly (offsets through the adjustments of the
-   * glyph array, heights through the text rise). Readers start a new piece of
-   * text where the pen steps back by a fifth of the size or more (a mark over
-   * a wide letter, a letter kerned into its neighbour): a right-to-left piece
-   * is cut there and its parts written from the right, so that each part and
-   * their order still read back as typed.
-   */
-  private pieceOps(piece: Piece, rtl: boolean, face: FontFace, size: number, x: number, y: number): string {
-    const e = this.embed(FACE_NAMES[face][piece.fallback ? 1 : 0]);
-    const placed: { code: string; start: number; end: number; rise: number }[] = [];
-    let pen = 0;
-    for (const s of piece.glyphs) {
-      const code = this.code(e, s, piece.scale, rtl ? rtlReading(s.glyph.codePoints) : s.glyph.codePoints);
-      const start = pen + s.xOffset;
-      placed.push({ code, start, end: start + (e.face.widths[parseInt(code, 16)] ?? 0), rise: (s.yOffset * size) / 1000 });
-      pen += s.xAdvance;
-    }
-    const parts: (typeof placed)[] = [];
-    for (const [i, g] of placed.entries()) {
-      if (i === 0 || (rtl && g.start - placed[i - 1].end < -STEP_BACK)) parts.push([g]);
-      else parts[parts.length - 1].push(g);
-    }
-    if (rtl) parts.reverse();
-    let ops = `/${e.face.id} ${num(size)} Tf `;
-    for (const part of parts) {
-      ops += `1 0 0 1 ${num(x + (part[0].start * size) / 1000)} ${num(y)} Tm `;
-      let array: string[] = [];
-      let rise = 0;
-      const flush = () => {
-        if (array.length) ops += `[${array.join(' ')}] TJ `;
-        array = [];
-      };
-      part.forEach((g, i) => {
-        if (Math.abs(g.rise - rise) > 0.005) {
-          flush();
-          ops += `${num(g.rise)} Ts `;
-          rise = g.rise;
-        }
-        const move = i === 0 ? 0 : g.start - part[i - 1].end;
-        if (Math.abs(move) > 0.005) array.push(num(-move));
-        array.push(`<${g.code}>`);
-      });
-      flush();
-      if (rise !== 0) ops += '0 Ts ';
-    }
-    return ops;
-  }
-
-  /**
-   * Writes one line: its runs in logical order, the stretches of a run in
-   * logical order too, each stretch's glyphs in visual order.
+   * Writes one line as a single piece of text in visual order, the way readers
+   * expect a page: each glyph placed exactly (offsets through the adjustments
+   * of the glyph array, heights through the text rise), and each glyph's width
+   * for the reader the step to the next one, so that the reader sees one
+   * unbroken line with its blanks and runs its bidirectional algorithm over it.
    */
   writeLine(line: LineToWrite): void {
     const height = this.doc.page.height;
-    const y = height - line.baseline;
+    const k = line.size / 1000;
     const set = this.faces[line.face];
-    let ops = '';
-    for (const run of [...line.runs].sort((a, b) => a.start - b.start)) {
+    const glyphs: {
+      fallback: boolean;
+      rtl: boolean;
+      id: number;
+      reading: number[];
+      start: number;
+      advance: number;
+      rise: number;
+      mark: boolean;
+    }[] = [];
+    for (const run of line.runs) {
       const pieces = set.pieces(run);
-      let x = run.rtl ? run.x + run.width : run.x;
-      for (const piece of pieces) {
-        const width = (piece.width * line.size) / 1000;
-        if (run.rtl) x -= width;
-        if (piece.glyphs.length) ops += this.pieceOps(piece, run.rtl, line.face, line.size, x, y);
-        if (!run.rtl) x += width;
+      let pen = run.x;
+      for (const piece of run.rtl ? [...pieces].reverse() : pieces) {
+        for (const s of piece.glyphs) {
+          const reading = run.rtl ? rtlReading(s.glyph.codePoints) : s.glyph.codePoints;
+          glyphs.push({
+            fallback: piece.fallback,
+            rtl: run.rtl,
+            id: s.glyph.id,
+            reading,
+            start: pen + s.xOffset * k,
+            advance: s.glyph.advanceWidth * piece.scale,
+            rise: s.yOffset * k,
+            mark: MARK.test(String.fromCodePoint(...reading)),
+          });
+          pen += s.xAdvance * k;
+        }
       }
     }
-    if (ops) this.doc.addContent(`q 1 0 0 -1 0 ${num(height)} cm BT ${ops}ET Q`);
+    if (glyphs.length === 0) return;
+    // a reader attaches a mark to the character before it: one that opens a
+    // word of a right-to-left run (drawn left of the letter it sits on, so
+    // after a blank or first) would land on the blank or the text before;
+    // such a mark reads as nothing, as readers ignore marks when they search
+    glyphs.forEach((g, i) => {
+      const before = glyphs[i - 1];
+      if (g.mark && g.rtl && (!before || before.fallback !== g.fallback || /^\s*$/u.test(String.fromCodePoint(...before.reading)))) {
+        g.reading = [ZERO_WIDTH_SPACE];
+      }
+    });
+    let ops = '';
+    let face: boolean | undefined;
+    let rise = 0;
+    let array: string[] = [];
+    /** Where the reader's pen stands, in points. */
+    let readerPen = 0;
+    const flush = () => {
+      if (array.length) ops += `[${array.join(' ')}] TJ `;
+      array = [];
+    };
+    glyphs.forEach((g, i) => {
+      if (g.fallback !== face) {
+        flush();
+        const e = this.embed(FACE_NAMES[line.face][g.fallback ? 1 : 0]);
+        ops += `/${e.face.id} ${num(line.size)} Tf 1 0 0 1 ${num(g.start)} ${num(height - line.baseline)} Tm `;
+        face = g.fallback;
+        readerPen = g.start;
+      }
+      if (Math.abs(g.rise - rise) > 0.005) {
+        flush();
+        ops += `${num(g.rise)} Ts `;
+        rise = g.rise;
+      }
+      const move = (g.start - readerPen) / k;
+      if (Math.abs(move) >= 0.5) array.push(num(-move));
+      let next: (typeof glyphs)[number] | undefined;
+      for (let j = i + 1; j < glyphs.length && !next; j++) if (!glyphs[j].mark) next = glyphs[j];
+      let width = 0;
+      if (!g.mark) {
+        const step = next && next.fallback === g.fallback ? (next.start - g.start) / k : g.advance;
+        width = Math.abs(step - g.advance) > STEP_SLACK ? Math.round(step) : g.advance;
+      }
+      const e = this.embed(FACE_NAMES[line.face][g.fallback ? 1 : 0]);
+      array.push(`<${this.code(e, g.id, g.reading, width)}>`);
+      readerPen = g.start + width * k;
+    });
+    flush();
+    if (rise !== 0) ops += '0 Ts ';
+    this.doc.addContent(`q 1 0 0 -1 0 ${num(height)} cm BT ${ops}ET Q`);
   }
 }

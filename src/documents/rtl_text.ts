@@ -2,9 +2,11 @@ import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
 
 /**
  * The right-to-left text layer of the printed documents: every paragraph goes
- * through the Unicode bidirectional algorithm with a right-to-left base, is
- * wrapped in logical order and then reordered line by line into visual runs,
- * each of one direction, to be shaped whole.
+ * through the Unicode bidirectional algorithm, is wrapped in logical order and
+ * then reordered line by line into visual runs, each of one direction, to be
+ * shaped whole. A paragraph takes its base direction from its first letter
+ * (a Latin-only title is a left-to-right paragraph in its right-aligned cell),
+ * and is right to left, as the page is, when it has no letter at all.
  */
 
 const bidi = bidiFactory();
@@ -18,12 +20,19 @@ const DIGIT = '[0-9\u0660-\u0669\u06F0-\u06F9]';
  * Figures that read left to right as a whole even between Arabic words:
  * e-mail addresses, and numbers with their inner separators — dates
  * (2026-01-15), ISBNs (978-977-…), phone numbers (+20 100 123 4567),
- * decimals and percentages.
+ * decimals and percentages — and with the sign that belongs to them: a minus,
+ * plus or "#" directly before the first digit and after no letter or digit
+ * ("-15%", "-40", "#12"; the hyphen of "ص-40" or "1 - 2" is none).
  */
 const ISLAND = new RegExp(
-  `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|\\+?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
+  `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|(?:(?<![\\p{L}\\p{N}])[-+\u2212#])?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
   'gu',
 );
+
+/** The base direction of a paragraph: that of its first letter, right to left when it has none. */
+export function paragraphDirection(text: string): 'ltr' | 'rtl' {
+  return nextStrong(text, 0) === 'L' ? 'ltr' : 'rtl';
+}
 
 /** The bidirectional type of the first strong character from i on: 'L', 'R', or undefined for none. */
 function nextStrong(text: string, i: number): 'L' | 'R' | undefined {
@@ -42,10 +51,12 @@ function nextStrong(text: string, i: number): 'L' | 'R' | undefined {
  * not join: "التاريخ: 2026-01-15" would read 15-01-2026), and a right-to-left
  * mark after it, unless Latin text follows, keeps it from pulling the blanks
  * and signs after it into a left-to-right run ("1 - 2" stays in the page's
- * order). A figure followed by Latin text joins it, as in "ISBN 978-… edition".
+ * order). A figure followed by Latin text joins it, as in "ISBN 978-… edition";
+ * a left-to-right paragraph needs no such stop.
  */
 export function markIslands(text: string): string {
-  return text.replace(ISLAND, (m, offset: number) => LRM + m + (nextStrong(text, offset + m.length) === 'L' ? '' : RLM));
+  const rtl = paragraphDirection(text) === 'rtl';
+  return text.replace(ISLAND, (m, offset: number) => LRM + m + (rtl && nextStrong(text, offset + m.length) !== 'L' ? RLM : ''));
 }
 
 /** One run of a line in visual order (left to right on the page). */
@@ -62,8 +73,8 @@ export type MeasureRun = (run: VisualRun) => number;
 export interface LaidLine {
   /** The line's text in logical order (without the spaces at its wrap point). */
   readonly text: string;
-  /** The runs from left to right, with their widths and where each starts in the line's text. */
-  readonly runs: readonly (VisualRun & { readonly width: number; readonly start: number })[];
+  /** The runs from left to right, with their widths. */
+  readonly runs: readonly (VisualRun & { readonly width: number })[];
   readonly width: number;
 }
 
@@ -90,11 +101,11 @@ function paragraph(raw: string): Paragraph {
     if (!NO_BREAK_AFTER.test(before)) breaks.push(i);
   }
   breaks.push(text.length);
-  return { text, levels: bidi.getEmbeddingLevels(text, 'rtl'), breaks };
+  return { text, levels: bidi.getEmbeddingLevels(text, paragraphDirection(raw)), breaks };
 }
 
 /** The visual runs of p.text[start, end): rule L1 for the trailing blanks, then L2 on whole runs. */
-function lineRuns(p: Paragraph, start: number, end: number): (VisualRun & { start: number })[] {
+function lineRuns(p: Paragraph, start: number, end: number): VisualRun[] {
   const base = p.levels.paragraphs[0]?.level ?? 1;
   const levels = Array.from(p.levels.levels.subarray(start, end));
   for (let i = levels.length - 1; i >= 0 && TRAILING.has(bidi.getBidiCharTypeName(p.text[start + i])); i--) {
@@ -118,7 +129,7 @@ function lineRuns(p: Paragraph, start: number, end: number): (VisualRun & { star
       i = j;
     }
   }
-  const out: (VisualRun & { start: number })[] = [];
+  const out: VisualRun[] = [];
   for (const r of runs) {
     const rtl = (r.level & 1) === 1;
     let text = '';
@@ -127,7 +138,7 @@ function lineRuns(p: Paragraph, start: number, end: number): (VisualRun & { star
       text += (rtl && bidi.getMirroredCharacter(ch)) || ch;
     }
     text = text.replace(MARKS, '');
-    if (text !== '') out.push({ text, rtl, start: r.start });
+    if (text !== '') out.push({ text, rtl });
   }
   return out;
 }
