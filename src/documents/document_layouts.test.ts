@@ -209,6 +209,53 @@ describe('the A4 page', () => {
   });
 });
 
+describe('A4 page breaks', () => {
+  const CLOSING = ['الإجمالي', 'الصافي', 'فقط وقدره', company.address, company.phone, company.email];
+  const rowsOf = (page: PageLayout) => texts([page]).filter((t) => /^كتاب رقم \d+$/.test(t.text)).map((t) => Number(t.text.split(' ')[2]));
+
+  it('keeps the closing block whole with at least two rows above it, and names the document on every further page', () => {
+    for (const count of [...Array.from({ length: 60 }, (_, i) => i + 1), 120]) {
+      const items = Array.from({ length: count }, (_, i) => line(i + 1));
+      const pages = a4(invoice({ items, clientName: 'مكتبة الشروق', total: 200, netTotal: 180 }));
+      const last = pages[pages.length - 1];
+      const label = `${count} lines`;
+      // every piece of the closing block on the last page, none elsewhere
+      for (const c of CLOSING) expect(texts([last]).some((t) => t.text.startsWith(c)), `${label}: ${c}`).toBe(true);
+      for (const page of pages.slice(0, -1)) {
+        expect(texts([page]).filter((t) => t.text.startsWith('فقط وقدره') || t.text === company.email), label).toEqual([]);
+      }
+      expect(rowsOf(last).length, label).toBeGreaterThanOrEqual(Math.min(2, count));
+      // every row once, in order
+      expect(pages.flatMap(rowsOf), label).toEqual(items.map((_, i) => i + 1));
+      pages.slice(1).forEach((page, i) => {
+        const head = texts([page]).slice(0, 4).map((t) => t.text);
+        expect(head, `${label}, page ${i + 2}`).toEqual(expect.arrayContaining(['فاتورة مبيعات #12', 'مكتبة الشروق', 'التاريخ: 2026-01-15']));
+        expect(textOf([page], 'اسم الكتاب'), `${label}, page ${i + 2}`).toHaveLength(1);
+      });
+      // the foot at one place on every page, nothing below the margin
+      const footTops = pages.map((p) => one([p], 'Qalamora Pro').y);
+      expect(new Set(footTops).size, label).toBe(1);
+      for (const page of pages) {
+        for (const item of page.items) {
+          const bottom = item.kind === 'line' ? Math.max(item.y1, item.y2) : item.y + item.height;
+          expect(bottom, label).toBeLessThanOrEqual(A4_HEIGHT - A4_MARGIN + 0.01);
+        }
+      }
+    }
+  });
+
+  it('opens a continuation page with a smaller line in the letterhead weight, above the table header', () => {
+    const pages = a4(invoice({ items: Array.from({ length: 40 }, (_, i) => line(i + 1)) }));
+    expect(pages.length).toBeGreaterThan(1);
+    const title = one([pages[1]], 'فاتورة مبيعات #12');
+    expect(title.style.face).toBe('bold');
+    expect(title.style.size).toBeLessThan(16);
+    expect(title.x + title.width).toBeCloseTo(RIGHT);
+    expect(one([pages[1]], 'التاريخ: 2026-01-15').x).toBeCloseTo(A4_MARGIN);
+    expect(title.y).toBeLessThan(one([pages[1]], 'اسم الكتاب').y);
+  });
+});
+
 describe('the receipt', () => {
   it.each<[ReceiptPaper | undefined, number, number]>([
     [undefined, 227, 204],
