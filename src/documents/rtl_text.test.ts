@@ -79,8 +79,19 @@ describe('wrapping', () => {
   });
 
   it('keeps brackets and closing punctuation with the words they belong to', () => {
-    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 13)).toEqual(['فقط وقدره', '( فقط مائة و', 'خمسون جنيه )']);
+    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 13)).toEqual(['فقط وقدره', '( فقط مائة', 'و خمسون', 'جنيه )']);
     expect(lines('مكتبة الشروق ، فرع 2', 14)).toEqual(['مكتبة الشروق ،', 'فرع 2']);
+  });
+
+  it.each<[string, string, number, string[]]>([
+    ['"و" goes to the next line with its word', 'مائة و خمسون و عشرون', 8, ['مائة', 'و خمسون', 'و عشرون']],
+    ['"لا غير" stays whole', 'عشرة قرش لا غير )', 11, ['عشرة قرش', 'لا غير )']],
+    ['"فقط" keeps to its neighbours', 'جنيه فقط اثنا عشر', 14, ['جنيه فقط اثنا', 'عشر']],
+    // where the words kept together are wider than the line, any blank does before the letters would
+    ['a line narrower than the words kept together', 'جنيه فقط اثنا عشر', 6, ['جنيه', 'فقط', 'اثنا', 'عشر']],
+    ['"فقط" at the start keeps its word', 'فقط وقدره ( فقط ألف )', 11, ['فقط وقدره', '( فقط ألف )']],
+  ])('in the amount in words, %s', (_, text, width, expected) => {
+    expect(lines(text, width)).toEqual(expected);
   });
 
   it('breaks a word wider than the box between its letters', () => {

@@ -83,8 +83,10 @@ const TRAILING = new Set(['WS', 'S', 'B', 'BN', 'LRI', 'RLI', 'FSI', 'PDI']);
 interface Paragraph {
   readonly text: string;
   readonly levels: EmbeddingLevels;
-  /** Where a line may end: after each run of spaces. */
+  /** Where a line may end: after each run of spaces, but not where a word keeps to its neighbour. */
   readonly breaks: readonly number[];
+  /** Where a line may end when no break of `breaks` fits: after any run of spaces. */
+  readonly spaces: readonly number[];
 }
 
 /** Signs that never begin a line, even after a blank: closing brackets and punctuation ("غير )"). */
@@ -92,16 +94,37 @@ const NO_BREAK_BEFORE = /[\p{Pe}!?;:,./\u060C\u061B\u061F]/u;
 /** Opening brackets, after which a line never ends, even before a blank ("( فقط"). */
 const NO_BREAK_AFTER = /\p{Ps}/u;
 
+/**
+ * Words a line never ends on, and that never begin one: the conjunction "و"
+ * belongs to the word after it, and "فقط" (only) and "لا غير" (nothing more)
+ * of the amount in words keep to their neighbours.
+ */
+const NO_BREAK_AFTER_WORD = new Set(['و', 'فقط']);
+const NO_BREAK_BEFORE_WORD = new Set(['فقط']);
+
+/** Whether a line may end after `before` and begin with `after`, two neighbouring words. */
+function mayBreakBetween(before: string, after: string): boolean {
+  if (before === 'لا' && after.startsWith('غير')) return false;
+  return !NO_BREAK_AFTER_WORD.has(before) && !NO_BREAK_BEFORE_WORD.has(after);
+}
+
 function paragraph(raw: string): Paragraph {
   const text = markIslands(raw.replace(/[\t\r]/g, ' '));
   const breaks: number[] = [];
-  for (let i = 1; i < text.length; i++) {
-    if (text[i - 1] !== ' ' || text[i] === ' ' || NO_BREAK_BEFORE.test(text[i])) continue;
-    const before = text.slice(0, i).trimEnd().at(-1) ?? '';
-    if (!NO_BREAK_AFTER.test(before)) breaks.push(i);
+  const spaces: number[] = [];
+  let previousWord = '';
+  for (const m of text.matchAll(/[^ ]+/g)) {
+    const i = m.index;
+    const word = m[0];
+    if (i > 0 && !NO_BREAK_BEFORE.test(word[0]) && !NO_BREAK_AFTER.test(previousWord.at(-1) ?? '')) {
+      spaces.push(i);
+      if (mayBreakBetween(previousWord, word)) breaks.push(i);
+    }
+    previousWord = word;
   }
   breaks.push(text.length);
-  return { text, levels: bidi.getEmbeddingLevels(text, paragraphDirection(raw)), breaks };
+  spaces.push(text.length);
+  return { text, levels: bidi.getEmbeddingLevels(text, paragraphDirection(raw)), breaks, spaces };
 }
 
 /** The visual runs of p.text[start, end): rule L1 for the trailing blanks, then L2 on whole runs. */
@@ -183,8 +206,9 @@ function lastFitting(ends: readonly number[], fits: (end: number) => boolean): n
 }
 
 /**
- * Lays out text in lines no wider than maxWidth. Lines break after spaces; a
- * word wider than the whole width breaks between letters. An empty text gives
+ * Lays out text in lines no wider than maxWidth. Lines break after spaces,
+ * where the words on both sides allow it, and else after any space; a word
+ * wider than the whole width breaks between letters. An empty text gives
  * one empty line, so that it keeps its place. "\n" starts a new paragraph.
  */
 export function layoutText(raw: string, maxWidth: number, measure: MeasureRun): LaidLine[] {
@@ -200,11 +224,14 @@ export function layoutText(raw: string, maxWidth: number, measure: MeasureRun): 
     while (start < p.text.length) {
       const fits = (end: number) => laidLine(p, start, trimmedEnd(p.text, start, end), measure).width <= maxWidth;
       const ends = p.breaks.filter((b) => b > start);
+      const spaces = p.spaces.filter((b) => b > start);
       const k = lastFitting(ends, fits);
+      const s = k >= 0 ? -1 : lastFitting(spaces, fits);
       let end: number;
       if (k >= 0) end = ends[k];
+      else if (s >= 0) end = spaces[s];
       else {
-        const wordEnd = trimmedEnd(p.text, start, ends[0]);
+        const wordEnd = trimmedEnd(p.text, start, spaces[0]);
         const clusters = clusterEnds(p.text, start, wordEnd);
         end = clusters[Math.max(0, lastFitting(clusters, fits))];
       }
