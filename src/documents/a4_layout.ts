@@ -61,7 +61,16 @@ class A4Pieces extends ColumnPieces {
     const cells = COLUMNS.map((col, i): CellSpec => {
       const width = col.width || flex;
       x -= width;
-      return { text: texts[i], style, x, width, align: header ? 'center' : col.align, fill: header ? GREY : undefined, frame: 'all' };
+      return {
+        text: texts[i],
+        style,
+        x,
+        width,
+        align: header ? 'center' : col.align,
+        fill: header ? GREY : undefined,
+        frame: 'all',
+        figure: !header && col.width > 0,
+      };
     });
     return this.cells(cells, PAD_X, PAD_Y, LINE);
   }
@@ -83,7 +92,7 @@ class A4Pieces extends ColumnPieces {
     return this.cells(
       [
         { text: label, style, x: this.left + VALUE_WIDTH, width: labelWidth, align: 'end', frame: fullBorder ? 'all' : 'left' },
-        { text: value, style, x: this.left, width: VALUE_WIDTH, align: 'center', frame: fullBorder ? 'all' : 'none' },
+        { text: value, style, x: this.left, width: VALUE_WIDTH, align: 'center', frame: fullBorder ? 'all' : 'none', figure: true },
       ],
       PAD_X,
       PAD_Y,

@@ -256,6 +256,58 @@ describe('A4 page breaks', () => {
   });
 });
 
+describe('figures too wide for their cell', () => {
+  const wide = invoice({
+    items: [line(1, { quantity: 999999, price: 888888888, total: 7777777777 }), line(2, { total: 666666666666666 })],
+    total: 5555555555,
+    netTotal: 5555555555,
+  });
+  const figures = (pages: readonly PageLayout[]) => texts(pages).filter((t) => /^\d+$/.test(t.text)).map((t) => t.text);
+
+  it.each<[string, () => PageLayout[], string, number, number]>([
+    ['an A4 line total of 10 digits', () => a4(wide), '7777777777', 55 - 8, 9],
+    ['an A4 summary value of 10 digits', () => a4(wide), '5555555555', 55 - 8, 9],
+    ['an A4 price of 9 digits', () => a4(wide), '888888888', 45 - 8, 9],
+    ['an A4 quantity of 6 digits', () => a4(wide), '999999', 35 - 8, 9],
+    ['a receipt line total of 10 digits', () => [receipt(wide)], '7777777777', 35, 8],
+  ])('%s shrinks to fit its cell on one line', (_, layout, figure, room, size) => {
+    const found = textOf(layout(), figure);
+    expect(found.length).toBeGreaterThan(0);
+    for (const t of found) {
+      expect(t.width).toBeLessThanOrEqual(room + 0.01);
+      expect(t.style.size).toBeLessThan(size);
+      expect(t.style.size).toBeGreaterThanOrEqual(0.7 * size - 0.01);
+    }
+  });
+
+  it('never breaks a figure, and past 70 % runs it into the padding', () => {
+    const pages = a4(wide);
+    expect(new Set(figures(pages))).toEqual(new Set(['1', '2', '999999', '888888888', '7777777777', '666666666666666', '10', '5555555555']));
+    const [total] = textOf(pages, '666666666666666');
+    expect(total.style.size).toBeCloseTo(9 * 0.7);
+    expect(total.x).toBeLessThan(A4_MARGIN + 4);
+    expect(total.x + total.width / 2).toBeCloseTo(A4_MARGIN + 27.5);
+    // a shrunk figure keeps the baseline of its row
+    const row = texts(pages).filter((t) => Math.abs(t.baseline - total.baseline) < 0.01).map((t) => t.text);
+    expect(row).toEqual(expect.arrayContaining(['2', 'كتاب رقم 2', '666666666666666']));
+    expect(new Set(figures([receipt(wide)]))).toEqual(new Set(['1', '2', '999999', '888888888', '7777777777', '666666666666666', '10']));
+  });
+});
+
+describe('receipt row numbers', () => {
+  it.each([9, 106, 1200])('fit the largest of %s rows on one line with a gap to the title', (count) => {
+    const items = Array.from({ length: count }, (_, i) => line(i + 1, { bookName: `${i + 1} سؤال`, quantity: 3 }));
+    const page = receipt(invoice({ items }));
+    for (const n of [1, 10, count].filter((n) => n <= count)) {
+      const title = one([page], `${n} سؤال`);
+      const [number] = textOf([page], String(n)).filter((t) => Math.abs(t.y - title.y) < 0.01);
+      expect(number, `row ${n}`).toBeDefined();
+      expect(title.x + title.width + 2, `row ${n}`).toBeLessThanOrEqual(number.x + 0.01);
+      expect(number.x + number.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_SIDE + 0.01);
+    }
+  });
+});
+
 describe('the receipt', () => {
   it.each<[ReceiptPaper | undefined, number, number]>([
     [undefined, 227, 204],
