@@ -302,7 +302,7 @@ describe('receipt row numbers', () => {
       const title = one([page], `${n} سؤال`);
       const [number] = textOf([page], String(n)).filter((t) => Math.abs(t.y - title.y) < 0.01);
       expect(number, `row ${n}`).toBeDefined();
-      expect(title.x + title.width + 2, `row ${n}`).toBeLessThanOrEqual(number.x + 0.01);
+      expect(title.x + title.width + 3, `row ${n}`).toBeLessThanOrEqual(number.x + 0.01);
       expect(number.x + number.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_SIDE + 0.01);
     }
   });

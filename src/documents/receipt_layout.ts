@@ -23,7 +23,7 @@ const RULE = 0.5;
 const SPACE = 2;
 const NUMBER_CELL = 12;
 /** Space between the row number and the title. */
-const NUMBER_GAP = 4;
+const NUMBER_GAP = 6;
 /** The figure cells of the item lines from the right: quantity, price, total, with 2 between them. */
 const FIGURES = [35, 30, 35] as const;
 
