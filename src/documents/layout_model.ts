@@ -104,7 +104,7 @@ export function textBlock(fonts: FontEngine, text: string, style: TextStyle, max
 }
 
 /** The smallest share of its size a figure shrinks to before it runs into the padding. */
-export const FIGURE_MIN_SCALE = 0.7;
+const FIGURE_MIN_SCALE = 0.7;
 
 /**
  * A figure (a number, an amount) on one line: never broken between digits. When

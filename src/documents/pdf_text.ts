@@ -106,15 +106,27 @@ interface PdfDoc {
   readonly page: { readonly height: number; readonly fonts: Record<string, unknown> };
 }
 
-/** Fonts open once per font file and keep their shaping tables and shaped runs between documents. */
-const opened = new WeakMap<Uint8Array, Font>();
+/**
+ * Fonts open once per font file and keep their shaping tables and shaped runs
+ * between documents; a file is known by its length and a hash of its bytes,
+ * as each print loads the faces afresh.
+ */
+const opened = new Map<string, Font>();
+const OPENED_LIMIT = 8;
+function fontKey(bytes: Uint8Array): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  return `${bytes.length}:${hash >>> 0}`;
+}
 function openFont(bytes: Uint8Array): Font {
-  let font = opened.get(bytes);
+  const key = fontKey(bytes);
+  let font = opened.get(key);
   if (!font) {
     const made = create(bytes);
     if (!('layout' in made)) throw new Error('Not a supported font format');
     font = made;
-    opened.set(bytes, font);
+    if (opened.size >= OPENED_LIMIT) opened.clear();
+    opened.set(key, font);
   }
   return font;
 }
