@@ -235,7 +235,7 @@ const FACE_NAMES: Readonly<Record<FontFace, readonly [string, string]>> = {
   bold: ['bold', 'bold-fallback'],
 };
 
-/** One line's runs placed from left to right, and where they stand in the text. */
+/** One line to write: its style, its baseline and its runs placed from left to right. */
 export interface LineToWrite {
   readonly size: number;
   readonly face: FontFace;
