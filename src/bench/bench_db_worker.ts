@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import { serveDatabase } from '../platform/browser/database_worker_host';
 import { dispatch } from '../worker/database_commands';
+import type { RowMap } from '../models/row_map';
 import type { PosDatabaseService } from '../worker/pos_database_service';
+import { insertMap, run, transaction } from '../worker/sql';
 import { readTablesBare, seedHistory } from './bench_history';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
@@ -14,13 +16,24 @@ function readAllPlain(svc: PosDatabaseService): number {
   return n;
 }
 
-/** The benchmark's own commands, which only its build has; undefined for every other one. */
-function benchCommand(svc: PosDatabaseService, cmd: string, args: readonly unknown[]): number | undefined {
-  if (cmd === 'benchmarkBaseline') return readAllPlain(svc);
-  if (cmd === 'benchmarkBareRead') return readTablesBare(svc.database());
-  if (cmd === 'benchmarkSeedHistory') return seedHistory(svc.database(), ...(args as [number, number, number]));
-  return undefined;
+/** The baseline of a save: the same transaction, header, lines and stock rule, without stock movements. */
+function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly unknown[]): void {
+  const conn = svc.database();
+  transaction(conn, () => {
+    insertMap(conn, 'sales_invoices', header as RowMap);
+    for (const line of lines as RowMap[]) {
+      insertMap(conn, 'publishing_sales_items', line);
+      run(conn, 'UPDATE books_inventory SET quantity = quantity - ? WHERE id = ?', [line.quantity, line.bookId]);
+    }
+  });
 }
 
-// The app's database worker with the benchmark's commands around it.
-serveDatabase((svc, cmd, args) => benchCommand(svc, cmd, args) ?? dispatch(svc, cmd, args));
+// The app's database worker with the benchmark's own commands, which only the benchmark's build has.
+const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: readonly unknown[]) => unknown>> = {
+  benchmarkBaseline: readAllPlain,
+  benchmarkSaveWithoutLedger: saveWithoutLedger,
+  benchmarkBareRead: (svc) => readTablesBare(svc.database()),
+  benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
+};
+
+serveDatabase((svc, cmd, args) => (Object.hasOwn(BENCH_COMMANDS, cmd) ? BENCH_COMMANDS[cmd](svc, args) : dispatch(svc, cmd, args)));

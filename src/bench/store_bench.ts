@@ -1,15 +1,11 @@
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
-import { DatabaseClient } from '../services/database_client';
 import { matchBooks, searchKeys } from '../utils/book_search';
-import { benchDatabase } from './bench_database';
 import { benchInvoice, seed } from './seed';
 
-let store: PosProvider | undefined;
+import { benchClient as client, benchDatabase } from './bench_database';
 
-function client(): DatabaseClient {
-  return new DatabaseClient(benchDatabase());
-}
+let store: PosProvider | undefined;
 
 function timed(fn: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
