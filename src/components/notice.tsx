@@ -24,6 +24,11 @@ export function showNotice(text: string, kind: NoticeKind = 'default', duration 
   set({ id: nextId++, text, kind, duration });
 }
 
+/** A red notice goes as soon as the next action succeeds: its cause has been dealt with. */
+export function clearErrorNotice(): void {
+  if (current?.kind === 'error') set(null);
+}
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);

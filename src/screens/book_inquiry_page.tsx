@@ -17,7 +17,8 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../app/stores';
-import { showNotice } from '../components/notice';
+import { clearErrorNotice, showNotice } from '../components/notice';
+import { NumberField } from '../components/number_field';
 import { ScreenBar } from '../components/screen_bar';
 import { useScannerBurst } from '../components/use_scanner_burst';
 import type { PublishingBook } from '../models/publishing_book_model';
@@ -151,19 +152,19 @@ const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPer
           الخصم
         </Typography>
         <Stack direction="row" spacing={1.5}>
-          <TextField
+          <NumberField
             label="خصم (ج.م)"
             value={cash}
-            onChange={(e) => onCash(e.target.value)}
+            onText={onCash}
             fullWidth
-            slotProps={{ ..._icon(<PaymentsIcon />), htmlInput: { inputMode: 'decimal' } }}
+            startAdornment={<InputAdornment position="start"><PaymentsIcon /></InputAdornment>}
           />
-          <TextField
+          <NumberField
             label="خصم (%)"
             value={percent}
-            onChange={(e) => onPercent(e.target.value)}
+            onText={onPercent}
             fullWidth
-            slotProps={{ ..._icon(<PercentIcon />), htmlInput: { inputMode: 'decimal' } }}
+            startAdornment={<InputAdornment position="start"><PercentIcon /></InputAdornment>}
           />
         </Stack>
       </CardContent>
@@ -208,7 +209,7 @@ const _BarcodeRow = memo(function _BarcodeRow({ value, onChange, onSubmit, onCam
         slotProps={{ ..._icon(<QrCodeScannerIcon />), htmlInput: { enterKeyHint: 'search' } }}
       />
       <Tooltip title="مسح باركود">
-        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: BAR_COLOUR }}>
+        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: (t) => (t.palette.mode === 'dark' ? '#C4B5FD' : BAR_COLOUR), width: 56, height: 56 }}>
           <CameraAltIcon fontSize="large" />
         </IconButton>
       </Tooltip>
@@ -248,6 +249,7 @@ export default function BookInquiryPage() {
 
   const _selectBook = useCallback(
     (book: PublishingBook) => {
+      clearErrorNotice();
       setSelectedBook(book);
       setCash('');
       setPercent('');
@@ -259,14 +261,16 @@ export default function BookInquiryPage() {
 
   const _handleBarcodeSubmit = useCallback(
     async (code: string) => {
-      beep.play();
       const book = await pos.getBookByIsbn(code);
       if (!alive.current) return;
       if (book) {
+        beep.play();
+        clearErrorNotice();
         setSelectedBook(book);
         setCash('');
         setPercent('');
       } else {
+        beep.playNotFound();
         showNotice('لا يوجد كتاب مسجل بهذا الباركود', 'error', 4000);
       }
       setBarcode('');

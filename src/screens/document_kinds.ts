@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { PATHS } from '../app/routes';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import type { DocumentKind, SalesDocument } from '../models/sales_document';
@@ -30,16 +31,25 @@ export interface DocumentKindInfo {
   readonly savedNotice: (n: number) => string;
   /** Title bar and buttons. */
   readonly accent: string;
-  /** Amounts and the totals box. */
+  /** Amounts and the totals box on a light ground. */
   readonly darkAccent: string;
+  /** Amounts and headings on the dark theme's ground. */
+  readonly brightAccent: string;
   readonly lightAccent: string;
   readonly listPath: string;
   readonly detailPath: (id: string) => string;
   readonly documents: (pos: PosProvider) => readonly SalesDocument[];
   readonly nextNumber: (pos: PosProvider) => Promise<number>;
+  /** The record a save of `draft` stores. */
+  readonly stored: (draft: DocumentDraft) => SalesDocument;
   /** Builds the record from the form and stores it; gives the stored document. */
   readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
   readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+}
+
+/** The colour of amounts and headings on the page's own ground, readable in both themes. */
+export function amountColour(info: DocumentKindInfo): (theme: Theme) => string {
+  return (theme) => (theme.palette.mode === 'dark' ? info.brightAccent : info.darkAccent);
 }
 
 const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quotation', doc });
@@ -79,11 +89,13 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
   accent: '#2563EB',
   darkAccent: '#1E40AF',
+  brightAccent: '#93C5FD',
   lightAccent: '#EFF6FF',
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
   documents: (pos) => quotations(pos.quotations),
   nextNumber: (pos) => pos.getNextQuotationNumber(),
+  stored: (draft) => asQuotation(buildQuotation(draft)),
   async save(pos, draft) {
     const doc = buildQuotation(draft);
     await pos.addPublishingQuotation(doc);
@@ -108,13 +120,16 @@ export const INVOICE_KIND: DocumentKindInfo = {
   showsStock: true,
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
-  accent: '#EA580C',
-  darkAccent: '#C2410C',
+  // deep enough for white text on the title bar and buttons, and for amounts on white
+  accent: '#C2410C',
+  darkAccent: '#9A3412',
+  brightAccent: '#FDBA74',
   lightAccent: '#FFF7ED',
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
   documents: (pos) => invoices(pos.salesInvoices),
   nextNumber: (pos) => pos.getNextInvoiceNumber(),
+  stored: (draft) => asInvoice(buildInvoice(draft)),
   async save(pos, draft) {
     const doc = buildInvoice(draft);
     await pos.addPublishingInvoice(doc);

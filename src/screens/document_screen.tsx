@@ -3,16 +3,20 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePos } from '../app/stores';
+import { goBack } from '../app/router';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { showNotice } from '../components/notice';
 import { PrintOptionsDialog } from '../components/print_options_dialog';
 import { ScreenBar } from '../components/screen_bar';
+import { useBackClose } from '../components/use_back_close';
+import { printDocument } from '../documents/document_output';
 import { documentNumber, type SalesDocument } from '../models/sales_document';
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
 import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
+import { readCounterSettings } from '../utils/counter_settings';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
 type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocument; readonly open: boolean };
@@ -27,7 +31,16 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const [showForm, setShowForm] = useState(false);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
+  /** Set while "تجاهل المستند؟" is asked; `leaving` once the clerk chose to drop the lines. */
+  const [askLeave, setAskLeave] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const alive = useRef(true);
+
+  // going back would throw the added lines away: ask first; an empty form leaves at once
+  useBackClose(form.items.length > 0 && !askLeave && !leaving, () => setAskLeave(true));
+  useEffect(() => {
+    if (leaving) goBack();
+  }, [leaving]);
 
   useEffect(() => {
     alive.current = true;
@@ -47,8 +60,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     async (printAfterSave: boolean) => {
       const stored = await _save();
       if (!stored) return;
-      if (printAfterSave) setPrintTarget(stored);
-      setShowForm(false);
+      const { defaultPrint, newAfterSave } = readCounterSettings();
+      if (printAfterSave) {
+        if (defaultPrint === 'ask') setPrintTarget(stored);
+        else void printDocument(stored, defaultPrint);
+      }
+      // the form is already empty under the next number: the next customer can be served at once
+      if (!newAfterSave) setShowForm(false);
     },
     [_save],
   );
@@ -98,7 +116,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       />
       {showForm ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DocumentForm info={info} form={form} books={pos.books} onSave={save} />
+          <DocumentForm
+            info={info}
+            form={form}
+            books={pos.books}
+            onSave={save}
+            scanning={printTarget === null && !question?.open && !askLeave}
+          />
         </Box>
       ) : (
         <DocumentList
@@ -125,6 +149,17 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         actionLabel="تحويل"
         actionColour="#2E7D32"
         onAnswer={answer}
+      />
+      <ConfirmDialog
+        open={askLeave}
+        title="تجاهل المستند؟"
+        text="لم يتم حفظ الأصناف المضافة. هل تريد الخروج وتجاهلها؟"
+        cancelLabel="متابعة"
+        actionLabel="تجاهل"
+        onAnswer={(drop) => {
+          setAskLeave(false);
+          if (drop) setLeaving(true);
+        }}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />
     </Box>

@@ -1,41 +1,43 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublishingBook } from '../models/publishing_book_model';
-import type { DocumentLine } from '../models/publishing_invoice_model';
 import type { SalesDocument } from '../models/sales_document';
-import { showNotice } from '../components/notice';
+import { clearErrorNotice, showNotice } from '../components/notice';
+import type { ScanOrigin } from '../components/use_scanner_burst';
 import { createBeepPlayer } from '../platform/browser/feedback';
-import type { PosProvider } from '../providers/pos_provider';
+import { ReloadError, type PosProvider } from '../providers/pos_provider';
 import { AppSettingsHelper } from '../utils/app_settings_helper';
-import { decimalText } from '../utils/decimal_text';
+import { readCounterSettings } from '../utils/counter_settings';
 import { todayText } from '../utils/local_date';
 import { uuidV4 } from '../utils/uuid';
 import { saveProblem } from './document_draft';
+import {
+  EMPTY_ENTRY,
+  EMPTY_FIELDS,
+  addPending,
+  addScanned,
+  beforeScan,
+  selectBook,
+  withField,
+  type EntryState,
+  type FieldName,
+} from './document_form_state';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, removeLine, startLineEdit } from './document_line_entry';
+import { removeLine, startLineEdit } from './document_line_entry';
 
-/** The eight text fields of the form. */
-export interface FormFields {
-  readonly client: string;
-  readonly barcode: string;
-  readonly search: string;
-  readonly quantity: string;
-  readonly price: string;
-  readonly cash: string;
-  readonly percent: string;
-  readonly notes: string;
-}
-
-export type FieldName = keyof FormFields;
-
-const EMPTY_FIELDS: FormFields = {
-  client: '', barcode: '', search: '', quantity: '1', price: '', cash: '', percent: '', notes: '',
-};
+export type { FieldName, FormFields } from './document_form_state';
 
 /** The first and last date the date picker offers. */
 export const DATE_RANGE = { min: '2020-01-01', max: '2030-01-01' } as const;
 
 function isDateInRange(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= DATE_RANGE.min && text <= DATE_RANGE.max;
+}
+
+const FIELD_NAMES: ReadonlySet<string> = new Set(Object.keys(EMPTY_FIELDS));
+
+/** The form field a scan was typed into, by the name its input carries. */
+function originField(origin: ScanOrigin): FieldName | undefined {
+  return origin && FIELD_NAMES.has(origin.name) ? (origin.name as FieldName) : undefined;
 }
 
 /**
@@ -45,10 +47,7 @@ function isDateInRange(text: string): boolean {
 export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [nextNumber, setNextNumber] = useState(1);
   const [date, setDateState] = useState(todayText);
-  const [selectedBook, setSelectedBook] = useState<PublishingBook>();
-  const [editingId, setEditingId] = useState<string>();
-  const [items, setItems] = useState<readonly DocumentLine[]>([]);
-  const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
+  const [entry, setEntry] = useState<EntryState>(EMPTY_ENTRY);
   const [saving, setSaving] = useState(false);
   const [quantityFocus, setQuantityFocus] = useState(0);
   const [blurRequest, setBlurRequest] = useState(0);
@@ -56,6 +55,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const alive = useRef(true);
   const savingNow = useRef(false);
   const quantityInput = useRef<HTMLInputElement>(null);
+  const { selectedBook, editingId, items, fields } = entry;
 
   useEffect(() => {
     alive.current = true;
@@ -76,7 +76,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   }, [blurRequest]);
 
   const setField = useCallback((name: FieldName, value: string) => {
-    setFields((f) => (f[name] === value ? f : { ...f, [name]: value }));
+    setEntry((s) => withField(s, name, value));
   }, []);
 
   /** Takes a picked date; a cleared or out-of-range entry leaves `_date` as it was. */
@@ -98,28 +98,49 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   }, [_loadNextNumber]);
 
   const _onBookSelected = useCallback((book: PublishingBook) => {
-    setSelectedBook(book);
-    setFields((f) => ({ ...f, price: decimalText(book.price), quantity: '1', search: '' }));
+    clearErrorNotice();
+    setEntry((s) => selectBook(s, book, 'search'));
     setQuantityFocus((n) => n + 1);
   }, []);
 
-  const _playBeep = useCallback(() => beep.play(), [beep]);
-
+  /**
+   * Looks the code up: a found book is beeped and selected (or, with "add at once" on, added as a
+   * line); an unknown code gets its own signal and the red notice.
+   */
   const _handleBarcodeSubmit = useCallback(
     async (code: string) => {
-      _playBeep();
       const book = await pos.getBookByIsbn(code);
       if (!alive.current) return;
       if (!book) {
+        beep.playNotFound();
         showNotice(info.notFoundNotice, 'error', 4000);
-        setFields((f) => ({ ...f, barcode: '' }));
+        setEntry((s) => withField(s, 'barcode', ''));
         return;
       }
-      setSelectedBook(book);
-      setFields((f) => ({ ...f, price: decimalText(book.price), quantity: '1', barcode: '' }));
+      beep.play();
+      clearErrorNotice();
+      if (readCounterSettings().addOnScan) {
+        setEntry((s) => addScanned(s, book, uuidV4));
+        setBlurRequest((n) => n + 1);
+        return;
+      }
+      setEntry((s) => selectBook(s, book, 'barcode'));
       setQuantityFocus((n) => n + 1);
     },
-    [_playBeep, info, pos],
+    [beep, info, pos],
+  );
+
+  /**
+   * A hand-scanner burst, wherever it was typed (its text already taken out of that field). Typed
+   * into the quantity or price of a selected book, it first adds that line as the clerk's Enter
+   * would, so scan after scan gives line after line.
+   */
+  const _onScan = useCallback(
+    (code: string, origin: ScanOrigin) => {
+      setEntry((s) => beforeScan(s, originField(origin), uuidV4));
+      void _handleBarcodeSubmit(code);
+    },
+    [_handleBarcodeSubmit],
   );
 
   /** The camera button: a scanned code goes to `_handleBarcodeSubmit`; a cancelled scan does nothing. */
@@ -130,44 +151,39 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   }, [_handleBarcodeSubmit]);
 
   const _addItem = useCallback(() => {
-    if (!selectedBook) return;
-    setItems((list) => addLine(list, editingId, selectedBook, fields.quantity, fields.price, uuidV4));
-    setEditingId(undefined);
-    setSelectedBook(undefined);
-    setFields((f) => ({ ...f, price: '', quantity: '1', barcode: '' }));
+    clearErrorNotice();
+    setEntry((s) => addPending(s, uuidV4));
     setBlurRequest((n) => n + 1);
-  }, [selectedBook, editingId, fields.quantity, fields.price]);
+  }, []);
 
-  const _removeItem = useCallback(
-    (index: number) => {
-      const { items: rest, endsEdit } = removeLine(items, index, editingId);
-      setItems(rest);
-      if (endsEdit) {
-        setEditingId(undefined);
-        setSelectedBook(undefined);
-      }
-    },
-    [items, editingId],
-  );
+  const _removeItem = useCallback((index: number) => {
+    setEntry((s) => {
+      const { items: rest, endsEdit } = removeLine(s.items, index, s.editingId);
+      return endsEdit ? { ...s, items: rest, editingId: undefined, selectedBook: undefined } : { ...s, items: rest };
+    });
+  }, []);
 
   const _editItem = useCallback(
     (index: number) => {
       const line = items[index];
       if (!line) return;
       const { book, quantityText, priceText } = startLineEdit(line, pos.books);
-      setSelectedBook(book);
-      setFields((f) => ({ ...f, quantity: quantityText, price: priceText }));
-      setEditingId(line.id);
+      setEntry((s) => ({
+        ...s,
+        selectedBook: book,
+        editingId: line.id,
+        fields: { ...s.fields, quantity: quantityText, price: priceText },
+      }));
       setQuantityFocus((n) => n + 1);
     },
     [items, pos],
   );
 
+  /** "نقدي": the walk-in customer, in one tap; the name stays required and may be changed. */
+  const _walkIn = useCallback(() => setField('client', 'نقدي'), [setField]);
+
   const _resetForm = useCallback(() => {
-    setFields(EMPTY_FIELDS);
-    setSelectedBook(undefined);
-    setEditingId(undefined);
-    setItems([]);
+    setEntry(EMPTY_ENTRY);
     setDateState(todayText());
     _loadNextNumber();
   }, [_loadNextNumber]);
@@ -175,7 +191,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   /**
    * `_saveQuote` / `_saveInvoice`: checks, stores and resets; gives the stored document, or
    * nothing when it did not store or the screen closed meanwhile. A second press while a save
-   * runs is ignored, so a document is never stored twice.
+   * runs is ignored, so a document is never stored twice. Once the database has committed, the
+   * document is saved, even when bringing the lists up to date afterwards fails.
    */
   const _save = useCallback(async (): Promise<SalesDocument | undefined> => {
     if (savingNow.current) return undefined;
@@ -188,7 +205,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     setSaving(true);
     try {
       const createdBy = await AppSettingsHelper.getUserName();
-      const stored = await info.save(pos, {
+      const draft = {
         id: uuidV4(),
         number: nextNumber,
         date,
@@ -198,9 +215,19 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
         percentText: fields.percent,
         notes: fields.notes,
         createdBy,
-      });
+      };
+      let stored: SalesDocument;
+      let reloadProblem: string | undefined;
+      try {
+        stored = await info.save(pos, draft);
+      } catch (e) {
+        if (!(e instanceof ReloadError)) throw e;
+        stored = info.stored(draft);
+        reloadProblem = e.message;
+      }
       if (!alive.current) return undefined;
-      showNotice(info.savedNotice(nextNumber));
+      if (reloadProblem === undefined) showNotice(info.savedNotice(nextNumber));
+      else showNotice(`${info.savedNotice(nextNumber)}، لكن تعذر تحديث القائمة: ${reloadProblem}`, 'error', 6000);
       _resetForm();
       return stored;
     } catch {
@@ -224,11 +251,13 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     setField,
     setDate,
     _handleBarcodeSubmit,
+    _onScan,
     _scanWithCamera,
     _onBookSelected,
     _addItem,
     _removeItem,
     _editItem,
+    _walkIn,
     _resetForm,
     _save,
   };
