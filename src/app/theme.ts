@@ -46,6 +46,8 @@ function build(mode: ThemeMode): Theme {
       typography: { fontFamily: 'Cairo, sans-serif' },
       transitions: { duration: { standard: 200 } },
       components: {
+        // every icon button is a 48 × 48 target, whatever the size of its icon
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiCssBaseline: {
           styleOverrides: {
             body: { transition: 'background-color 200ms, color 200ms' },

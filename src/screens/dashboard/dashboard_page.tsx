@@ -20,6 +20,8 @@ import type { CompanyDetails } from './settings_dialog';
 const SettingsDialog = lazy(() => import('./settings_dialog'));
 
 const HEADER_BLUE = '#1565C0';
+/** #0D47A1 on the band over the dark background reads at under 2:1; this light blue reads at over 9:1. */
+const NAME_ON_DARK = '#90CAF9';
 const BUILT_IN_LOGO = `${import.meta.env.BASE_URL}${LOGO_ASSET}`;
 
 /** What the dashboard shows before and without stored details: no default address, phone or e-mail. */
@@ -156,7 +158,7 @@ export default function DashboardPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ bgcolor: 'rgba(21, 101, 192, 0.15)', py: 1.5, px: 2 }}>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: '#0D47A1' }}>
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: (t) => (t.palette.mode === 'dark' ? NAME_ON_DARK : '#0D47A1') }}>
           {details.name}
         </Typography>
       </Box>

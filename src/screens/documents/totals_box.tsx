@@ -40,7 +40,7 @@ export const TotalsBox = memo(function TotalsBox({ items, cashText, percentText,
       {t.cashDiscount + t.percentDiscount > 0 && _totalRow('الخصم', t.totalDiscount, darkAccent)}
       <Divider sx={{ borderBottomWidth: 2, borderColor: darkAccent, my: 0.5 }} />
       {_totalRow('الصافي النهائي', t.netTotal, darkAccent, true)}
-      <Typography sx={{ fontSize: 12, color: '#757575' }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
+      <Typography sx={{ fontSize: 12, color: '#616161' }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
     </Box>
   );
 });

@@ -31,8 +31,9 @@ import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/boo
 
 const BAR_COLOUR = '#7C3AED';
 const ORANGE = '#EA580C';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+// deep enough to read at 4.5:1 on the light orange card
+const GREEN = '#15803D';
+const RED = '#B91C1C';
 const LISTED_RESULTS = 20;
 
 function _icon(icon: ReactNode) {

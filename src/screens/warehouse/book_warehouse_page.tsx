@@ -5,6 +5,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notice';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
+import { ReloadError } from '../../providers/pos_provider';
 import { downloadFile } from '../../platform/browser/file_download';
 import { filePicker } from '../../platform/browser/file_picker';
 import { errorText } from '../../worker/database_commands';
@@ -101,8 +102,14 @@ export default function BookWarehousePage() {
   }, []);
 
   const saveBook = async (book: PublishingBook, editing: boolean) => {
-    if (editing) await pos.updatePublishingBook(book);
-    else await pos.addPublishingBook(book);
+    try {
+      if (editing) await pos.updatePublishingBook(book);
+      else await pos.addPublishingBook(book);
+    } catch (e) {
+      // stored, only the list could not be brought up to date: the form must not offer to add it again
+      if (!(e instanceof ReloadError)) throw e;
+      if (shownRef.current) showNotice(`تمت إضافة الكتاب، لكن تعذر تحديث القائمة: ${e.message}`, 'error');
+    }
     if (shownRef.current) setForm(null);
     _filter(searchRef.current);
   };
