@@ -96,13 +96,14 @@ describe('book inquiry', () => {
     await context.close();
   });
 
-  it('takes a fast hand-scanner burst with no field focused as a code, and not slow typing', async () => {
+  it('takes a hand-scanner burst with no field focused as a code, and not typing by hand', async () => {
     const { context, page } = await app().open();
     await stockBook(page, THE_BOOK);
     await openInquiry(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-    await scanBurst(page, ISBN, 60);
+    // a person typing the code and Enter, a key every 120 ms
+    await scanBurst(page, ISBN, 120);
     await page.waitForTimeout(300);
     expect(await bookCard(page).count()).toBe(0);
     expect(await notice(page, NOT_FOUND).count()).toBe(0);
