@@ -37,14 +37,26 @@ describe('scans arriving one after the other', () => {
     expect(s.fields.quantity).toBe('1');
   });
 
-  it.each(['client', 'search', 'barcode', 'notes', undefined] as const)(
-    'leaves a selected book pending when the scan came from %s',
-    (origin) => {
-      const s = beforeScan(selectBook(EMPTY_ENTRY, A, 'barcode'), origin, ids());
-      expect(s.items).toEqual([]);
-      expect(s.selectedBook).toBe(A);
-    },
-  );
+  it.each(['client', 'search', 'barcode', 'notes'] as const)('adds the pending line when the scan was typed into %s', (origin) => {
+    const s = beforeScan(selectBook(EMPTY_ENTRY, A, 'barcode'), origin, ids());
+    expect(lines(s)).toEqual([['A', 1, 150]]);
+    expect(s.selectedBook).toBeUndefined();
+  });
+
+  it('leaves the selection to be replaced when no field had the focus, and does nothing without one', () => {
+    const pending = selectBook(EMPTY_ENTRY, A, 'barcode');
+    expect(beforeScan(pending, undefined, ids())).toBe(pending);
+    expect(beforeScan(EMPTY_ENTRY, 'quantity', ids())).toBe(EMPTY_ENTRY);
+  });
+
+  it('applies a pending edit as its Enter would, keeping the line in its place', () => {
+    const newId = ids();
+    let s = addPending(selectBook(addPending(selectBook(EMPTY_ENTRY, A, 'barcode'), newId), B, 'barcode'), newId);
+    s = withField({ ...s, editingId: s.items[0].id, selectedBook: A }, 'quantity', '4');
+    s = beforeScan(s, 'quantity', newId);
+    expect(lines(s)).toEqual([['A', 4, 600], ['B', 1, 40]]);
+    expect(s.editingId).toBeUndefined();
+  });
 });
 
 describe('adding at once', () => {

@@ -36,9 +36,6 @@ export interface EntryState {
 
 export const EMPTY_ENTRY: EntryState = { selectedBook: undefined, editingId: undefined, items: [], fields: EMPTY_FIELDS };
 
-/** The fields of the quantity and price row, shown while a book is selected. */
-const ENTRY_ROW: ReadonlySet<FieldName> = new Set(['quantity', 'price']);
-
 export function withField(s: EntryState, name: FieldName, value: string): EntryState {
   return s.fields[name] === value ? s : { ...s, fields: { ...s.fields, [name]: value } };
 }
@@ -61,11 +58,13 @@ export function addPending(s: EntryState, newId: () => string): EntryState {
 }
 
 /**
- * A scan typed into `origin` (its text already given back): from the quantity or price field of a
- * selected book it first does what the clerk's Enter would have done, adding that line.
+ * A scan typed into a field of the form (its text already given back) first does what the clerk's
+ * Enter in the quantity field would have done: the selected book becomes its line, so scan after
+ * scan gives line after line. With no field focused the selection is simply replaced, as a
+ * looked-up code always has.
  */
 export function beforeScan(s: EntryState, origin: FieldName | undefined, newId: () => string): EntryState {
-  return origin !== undefined && ENTRY_ROW.has(origin) ? addPending(s, newId) : s;
+  return origin === undefined ? s : addPending(s, newId);
 }
 
 /** A found scan with "add at once" on: one more copy of its line, or a new line of one copy. */
