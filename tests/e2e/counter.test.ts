@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PublishingSalesInvoice } from '../../src/models/publishing_invoice_model';
+import { createNodeDatabase } from '../../src/platform/node/node_database';
+import { PosProvider } from '../../src/providers/pos_provider';
+import { exportDatabase } from '../../src/worker/backup_database';
 import { ean13CheckDigit } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp } from './harness';
@@ -217,6 +221,135 @@ describe('the walk-in sale of three books', () => {
     await expect.poll(() => prints(page), { timeout: 20_000 }).toHaveLength(1);
     // an A4 page, 595 × 842 points
     expect((await prints(page))[0]).toMatch(/size: 59[0-9.]*pt 84[0-9.]*pt/);
+    await context.close();
+  });
+});
+
+describe('number fields', () => {
+  const direction = (page: Page, name: string) => field(page, name).evaluate((el) => getComputedStyle(el).direction);
+
+  it('turn Arabic-Indic digits into 0-9 as typed or pasted, select their text on focus and read left to right', async () => {
+    const { context, page } = await app().open();
+    await stockBooks(page);
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await scanBurst(page, A.isbn, 3);
+    await expect.poll(() => isFocused(page, 'الكمية')).toBe(true);
+    // the "1" is selected, so the typed quantity replaces it
+    await page.keyboard.type('٣');
+    expect(await field(page, 'الكمية').inputValue()).toBe('3');
+    await page.keyboard.press('Enter');
+    await linesRegion(page).getByText('3 × 15 = 45 ج.م').waitFor();
+
+    await scanBurst(page, B.isbn, 3);
+    await field(page, 'السعر').click();
+    await page.keyboard.type('۲۰');
+    expect(await field(page, 'السعر').inputValue()).toBe('20');
+    await field(page, 'الكمية').click();
+    await page.keyboard.type('-2');
+    expect(await field(page, 'الكمية').inputValue()).toBe('-2');
+    expect(await direction(page, 'الكمية')).toBe('ltr');
+    await button(page, 'إضافة').click();
+    await linesRegion(page).getByText('-2 × 20 = -40 ج.م').waitFor();
+
+    await field(page, 'خصم نقدي (ج.م)').click();
+    await page.keyboard.type('١٠');
+    await field(page, 'خصم نسبة (%)').click();
+    await page.keyboard.insertText('٢٫٥');
+    expect([await field(page, 'خصم نقدي (ج.م)').inputValue(), await field(page, 'خصم نسبة (%)').inputValue()]).toEqual(['10', '2.5']);
+    // 45 − 40 = 5; 10 + 2.5 % of 5 = 10.125 off
+    await expect.poll(() => page.getByRole('region', { name: 'الإجماليات' }).innerText()).toMatch(/الخصم\s*10 ج.م\s*الصافي النهائي\s*-5 ج.م/);
+    expect(await direction(page, 'خصم نسبة (%)')).toBe('ltr');
+
+    await page.goBack();
+    await button(page.getByRole('dialog', { name: 'تجاهل المستند؟' }), 'تجاهل').click();
+    await button(page, 'استعلام كتاب').click();
+    await expect.poll(() => isFocused(page, 'بحث بالاسم / المؤلف / ISBN')).toBe(true);
+    await scanBurst(page, B.isbn, 3);
+    await page.getByRole('heading', { name: B.name }).waitFor();
+    await field(page, 'خصم (%)').click();
+    await page.keyboard.type('١٠');
+    await expect.poll(() => page.getByRole('region', { name: 'السعر بعد الخصم' }).innerText()).toContain('36 ج.م');
+
+    await button(page, 'رجوع').click();
+    await button(page, 'تغيير الأسعار').click();
+    const value = page.getByRole('textbox', { name: 'القيمة المراد تطبيقها' });
+    await value.click();
+    await page.keyboard.type('٥٫٥');
+    expect(await value.inputValue()).toBe('5.5');
+
+    await button(page, 'رجوع').click();
+    await button(page, 'مخزن الكتب').click();
+    await button(page, 'إضافة كتاب').click();
+    const form = page.getByRole('dialog');
+    await field(form, 'اسم الكتاب *').fill('ثرثرة فوق النيل');
+    await field(form, 'المؤلف *').fill('نجيب محفوظ');
+    await field(form, 'سعر البيع *').click();
+    await page.keyboard.type('٢٥');
+    await field(form, 'الكمية').click();
+    await page.keyboard.type('٧');
+    // a double press stores the book once
+    await button(form, 'إضافة').dblclick();
+    await form.waitFor({ state: 'detached' });
+    await page.getByText(/^إجمالي الكتب: 4$/).waitFor();
+    const card = page.locator('.card').filter({ hasText: 'ثرثرة فوق النيل' });
+    expect(await card.innerText()).toMatch(/المخزون: 7[\s\S]*25 ج.م/);
+    await context.close();
+  });
+});
+
+describe('leaving an unsaved document', () => {
+  it('asks before the back gesture or the back arrow drops its lines, and leaves an empty form at once', async () => {
+    const { context, page } = await app().open();
+    await stockBooks(page);
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await page.goBack();
+    await button(page, 'فاتورة مبيعات').waitFor();
+
+    await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await scanBurst(page, A.isbn, 3);
+    await field(page, 'الكمية').press('Enter');
+    await linesRegion(page).waitFor();
+    await page.goBack();
+    const ask = page.getByRole('dialog', { name: 'تجاهل المستند؟' });
+    expect(await ask.innerText()).toContain('لم يتم حفظ الأصناف المضافة. هل تريد الخروج وتجاهلها؟');
+    await button(ask, 'متابعة').click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await lineTexts(page)).toHaveLength(1);
+
+    // asked again, from the title bar's arrow this time
+    await button(page.getByRole('banner'), 'رجوع').click();
+    await button(ask, 'تجاهل').click();
+    await button(page, 'فاتورة مبيعات').waitFor();
+    await context.close();
+  });
+});
+
+describe('the invoice list on a busy day', () => {
+  it('shows the newest of 58 invoices of one date first', async () => {
+    const { conn, client } = await createNodeDatabase();
+    const store = new PosProvider(client);
+    for (let n = 1; n <= 58; n++) {
+      await store.addPublishingInvoice(
+        PublishingSalesInvoice.create({
+          id: `inv-${n}`, invoiceNumber: n, date: '2026-03-05', clientName: `عميل ${n}`, total: n, cashDiscount: 0,
+          percentageDiscount: 0, netTotal: n, items: [], createdBy: '',
+        }),
+      );
+    }
+    const file = { name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from(exportDatabase(conn)) };
+
+    const { context, page } = await app().open();
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await button(settings(page), 'استعادة نسخة احتياطية').click();
+    await (await chooser).setFiles(file);
+    await button(page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' }), 'استعادة').click();
+    await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+    await button(page, 'فاتورة مبيعات').click();
+    const rows = page.getByRole('list', { name: 'فواتير المبيعات' }).getByRole('listitem');
+    await rows.first().waitFor();
+    expect(await rows.first().innerText()).toMatch(/#58[\s\S]*عميل 58/);
+    expect(await rows.nth(1).innerText()).toMatch(/#57/);
     await context.close();
   });
 });
