@@ -104,7 +104,7 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
             sx={{ ...HALF, maxWidth: { sm: 140 } }}
           />
           <FormField label="السعر" {...field('price')} keyboard="decimal" sx={{ ...HALF, maxWidth: { sm: 160 } }} />
-          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, minWidth: 88, minHeight: 56 }}>
+          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, color: '#fff', minWidth: 88, minHeight: 56 }}>
             {form.editing ? 'تعديل' : 'إضافة'}
           </Button>
         </Box>

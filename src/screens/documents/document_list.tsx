@@ -33,7 +33,7 @@ export const DocumentList = memo(function DocumentList(props: Props) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent }}>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: '#fff' }}>
           {info.newLabel}
         </Button>
       </Stack>
@@ -61,7 +61,7 @@ function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
-        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent }}>
+        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: '#fff' }}>
           {info.newLabel}
         </Button>
       </Box>

@@ -115,7 +115,7 @@ function SelectCard(props: { icon: ReactNode; title: string; subtitle: string; s
       <Typography sx={{ fontWeight: 700, color: selected ? DEEP_ORANGE_TEXT : 'grey.800', transition: 'color 200ms' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{subtitle}</Typography>
     </ButtonBase>
   );
 }
