@@ -34,6 +34,12 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
+/** A CSS variable with the height of a bar kept at the bottom of the screen, which notices sit above. */
+export const NOTICE_LIFT = '--notice-lift';
+const LIFTED = {
+  bottom: { xs: `calc(8px + var(${NOTICE_LIFT}, 0px))`, sm: `calc(24px + var(${NOTICE_LIFT}, 0px))` },
+} as const;
+
 const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2F', success: '#2E7D32' };
 
 /**
@@ -51,6 +57,7 @@ export function NoticeHost() {
         autoHideDuration={notice.duration}
         onClose={(_, reason) => reason !== 'clickaway' && set(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={LIFTED}
       >
         <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%' }}>
           {notice.text}

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { NOTICE_LIFT } from '../../components/notice';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
 import { formatMoney } from '../../utils/money';
@@ -21,8 +22,22 @@ interface Props {
  */
 export const SaveBar = memo(function SaveBar({ info, items, cashText, percentText, saving, onSave }: Props) {
   const { netTotal } = documentTotals(items, cashText, percentText);
+  const bar = useRef<HTMLDivElement>(null);
+  // notices appear above the bar, so a red one never hides the save buttons
+  useEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const root = document.documentElement.style;
+    const lift = new ResizeObserver(() => root.setProperty(NOTICE_LIFT, `${el.offsetHeight}px`));
+    lift.observe(el);
+    return () => {
+      lift.disconnect();
+      root.removeProperty(NOTICE_LIFT);
+    };
+  }, []);
   return (
     <Box
+      ref={bar}
       role="region"
       aria-label="الحفظ"
       sx={{
