@@ -200,7 +200,7 @@ describe('book inquiry', () => {
 
   it('changes nothing and plays no beep when the scan is cancelled', async () => {
     await withCameraPage(join(dir(), 'blank.y4m'), null, async (page) => {
-      await page.goto(`${app().url}/inquiry`);
+      await page.goto(app().address('/inquiry'));
       await button(page, 'مسح باركود').click();
       const scanner = page.getByRole('dialog', { name: 'مسح باركود' });
       await scanner.locator('video').evaluate((v: HTMLVideoElement) => new Promise((r) => (v.readyState >= 2 ? r(0) : v.addEventListener('playing', r))));

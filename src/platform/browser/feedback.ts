@@ -1,12 +1,4 @@
-/** The scan feedback: a short beep and a heavy haptic impact for a found code, a low double tone and a longer buzz for an unknown one. */
-export interface BeepPlayer {
-  /** Starts the beep without waiting for it (a beep that cannot play is ignored), then vibrates. */
-  play(): void;
-  /** The unknown-code signal, told apart from the beep by ear and by hand. */
-  playNotFound(): void;
-  /** Stops the sounds and lets the audio elements go; call when the screen closes. */
-  release(): void;
-}
+import type { BeepPlayer } from '../feedback';
 
 const BEEP_URL = `${import.meta.env.BASE_URL}sounds/beep.wav`;
 const NOT_FOUND_URL = `${import.meta.env.BASE_URL}sounds/not_found.wav`;

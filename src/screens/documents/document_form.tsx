@@ -7,7 +7,7 @@ import type { PublishingBook } from '../../models/publishing_book_model';
 import { BookPicker, BookPickerStyles } from './book_picker';
 import { searchKeys } from '../../utils/book_search';
 import { DocumentLines } from './document_lines';
-import { FormField } from '../../components/form_field';
+import { FormField } from './form_field';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
 import { SaveBar } from './save_bar';
 import { TotalsBox } from './totals_box';

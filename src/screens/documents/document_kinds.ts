@@ -1,9 +1,10 @@
 import type { Theme } from '@mui/material/styles';
 import { PATHS } from '../../app/paths';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
-import type { DocumentKind, SalesDocument } from '../../models/sales_document';
+import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
+import { COLOURS } from '../../components/colours';
 
 /** Everything in which the quotation screen and the invoice screen differ. */
 export interface DocumentKindInfo {
@@ -74,11 +75,11 @@ const invoices = memoMap(asInvoice);
 export const QUOTATION_KIND: DocumentKindInfo = {
   kind: 'quotation',
   listTitle: 'عروض الأسعار',
-  formTitle: (n) => `عرض سعر #${n}`,
-  formHeading: (n) => `عرض سعر #${n}`,
+  formTitle: (n) => kindTitle('quotation', n),
+  formHeading: (n) => kindTitle('quotation', n),
   newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار',
-  noClient: '---',
+  noClient: KIND_WORDS.quotation.noClient,
   listLimit: Number.POSITIVE_INFINITY,
   canConvert: true,
   deleteTitle: 'حذف عرض سعر',
@@ -87,10 +88,10 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   showsStock: false,
   saveLabel: 'حفظ عرض السعر',
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
-  accent: '#2563EB',
-  darkAccent: '#1E40AF',
-  brightAccent: '#93C5FD',
-  lightAccent: '#EFF6FF',
+  accent: COLOURS.blue,
+  darkAccent: COLOURS.blueDark,
+  brightAccent: COLOURS.blueBright,
+  lightAccent: COLOURS.blueLight,
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
   documents: (pos) => quotations(pos.quotations),
@@ -107,11 +108,11 @@ export const QUOTATION_KIND: DocumentKindInfo = {
 export const INVOICE_KIND: DocumentKindInfo = {
   kind: 'invoice',
   listTitle: 'فواتير المبيعات',
-  formTitle: (n) => `فاتورة مبيعات #${n}`,
+  formTitle: (n) => kindTitle('invoice', n),
   formHeading: (n) => `فاتورة #${n}`,
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير',
-  noClient: 'نقدي',
+  noClient: KIND_WORDS.invoice.noClient,
   listLimit: 50,
   canConvert: false,
   deleteTitle: 'حذف فاتورة',
@@ -121,10 +122,10 @@ export const INVOICE_KIND: DocumentKindInfo = {
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
   // deep enough for white text on the title bar and buttons, and for amounts on white
-  accent: '#C2410C',
-  darkAccent: '#9A3412',
-  brightAccent: '#FDBA74',
-  lightAccent: '#FFF7ED',
+  accent: COLOURS.orangeDark,
+  darkAccent: COLOURS.orangeDeep,
+  brightAccent: COLOURS.orangeBright,
+  lightAccent: COLOURS.orangeLight,
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
   documents: (pos) => invoices(pos.salesInvoices),

@@ -38,7 +38,7 @@ export const DocumentLines = memo(function DocumentLines({ items, onEdit, onRemo
               </IconButton>
             </Tooltip>
             <Tooltip title="حذف الصنف">
-              <IconButton aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: '#D32F2F' }}>
+              <IconButton aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: 'status.error' }}>
                 <CloseIcon />
               </IconButton>
             </Tooltip>

@@ -1,11 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { usePos } from '../../app/stores';
-import { goBack } from '../../app/router';
+import { goBack } from '../../providers/router';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { PrintOptionsDialog } from './print_options_dialog';
 import { ScreenBar } from '../../components/screen_bar';
 import { useBackClose } from '../../components/use_back_close';
@@ -17,6 +17,7 @@ import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
 import { readCounterSettings } from '../../utils/counter_settings';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
 type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocument; readonly open: boolean };
@@ -34,7 +35,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   /** Set while "تجاهل المستند؟" is asked; `leaving` once the clerk chose to drop the lines. */
   const [askLeave, setAskLeave] = useState(false);
   const [leaving, setLeaving] = useState(false);
-  const alive = useRef(true);
+  const alive = useStillShown();
 
   // going back would throw the added lines away: ask first; an empty form leaves at once
   useBackClose(form.items.length > 0 && !askLeave && !leaving, () => setAskLeave(true));
@@ -43,11 +44,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   }, [leaving]);
 
   useEffect(() => {
-    alive.current = true;
     clearPrintRequest();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const { _resetForm, _save } = form;
@@ -147,7 +144,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         title="تحويل إلى فاتورة"
         text={`تحويل عرض السعر رقم #${n} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
         actionLabel="تحويل"
-        actionColour="#2E7D32"
+        actionColour="status.success"
         onAnswer={answer}
       />
       <ConfirmDialog

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { SalesDocument } from '../../models/sales_document';
-import { clearErrorNotice, showNotice } from '../../components/notice';
+import { clearErrorNotice } from '../../components/notices';
+import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import type { ScanOrigin } from '../../components/use_scanner_burst';
-import { createBeepPlayer } from '../../platform/browser/feedback';
-import { ReloadError, type PosProvider } from '../../providers/pos_provider';
-import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import type { PosProvider } from '../../providers/pos_provider';
 import { readCounterSettings } from '../../utils/counter_settings';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
-import { saveProblem } from './document_draft';
+import { documentSaver } from './document_saver';
 import {
   EMPTY_ENTRY,
   EMPTY_FIELDS,
@@ -23,6 +22,7 @@ import {
 } from './document_form_state';
 import type { DocumentKindInfo } from './document_kinds';
 import { removeLine, startLineEdit } from './document_line_entry';
+import { useStillShown } from '../../components/use_still_shown';
 
 export type { FieldName, FormFields } from './document_form_state';
 
@@ -51,19 +51,10 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [saving, setSaving] = useState(false);
   const [quantityFocus, setQuantityFocus] = useState(0);
   const [blurRequest, setBlurRequest] = useState(0);
-  const [beep] = useState(createBeepPlayer);
-  const alive = useRef(true);
-  const savingNow = useRef(false);
+  const alive = useStillShown();
+  const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
   const { selectedBook, editingId, items, fields } = entry;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      beep.release();
-    };
-  }, [beep]);
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -91,7 +82,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       },
       () => {},
     );
-  }, [info, pos]);
+  }, [alive, info, pos]);
 
   useEffect(() => {
     _loadNextNumber();
@@ -103,22 +94,15 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     setQuantityFocus((n) => n + 1);
   }, []);
 
-  /**
-   * Looks the code up: a found book is beeped and selected (or, with "add at once" on, added as a
-   * line); an unknown code gets its own signal and the red notice.
-   */
-  const _handleBarcodeSubmit = useCallback(
-    async (code: string) => {
-      const book = await pos.getBookByIsbn(code);
-      if (!alive.current) return;
+  /** A found book is selected (or, with "add at once" on, added as a line); an unknown code empties the barcode field. */
+  const lookup = useBarcodeLookup({
+    find: (code) => pos.getBookByIsbn(code),
+    notFound: info.notFoundNotice,
+    onResult(book) {
       if (!book) {
-        beep.playNotFound();
-        showNotice(info.notFoundNotice, 'error', 4000);
         setEntry((s) => withField(s, 'barcode', ''));
         return;
       }
-      beep.play();
-      clearErrorNotice();
       if (readCounterSettings().addOnScan) {
         setEntry((s) => addScanned(s, book, uuidV4));
         setBlurRequest((n) => n + 1);
@@ -127,13 +111,15 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       setEntry((s) => selectBook(s, book, 'barcode'));
       setQuantityFocus((n) => n + 1);
     },
-    [beep, info, pos],
-  );
+  });
+  const _handleBarcodeSubmit = lookup.submit;
+  /** The camera button: a scanned code goes to `_handleBarcodeSubmit`; a cancelled scan does nothing. */
+  const _scanWithCamera = lookup.scanWithCamera;
 
   /**
    * A hand-scanner burst, wherever it was typed (its text already taken out of that field). Typed
-   * into the quantity or price of a selected book, it first adds that line as the clerk's Enter
-   * would, so scan after scan gives line after line.
+   * into a field of the form, it first adds the pending line as the clerk's Enter would, so scan
+   * after scan gives line after line.
    */
   const _onScan = useCallback(
     (code: string, origin: ScanOrigin) => {
@@ -142,13 +128,6 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     },
     [_handleBarcodeSubmit],
   );
-
-  /** The camera button: a scanned code goes to `_handleBarcodeSubmit`; a cancelled scan does nothing. */
-  const _scanWithCamera = useCallback(async () => {
-    const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
-    const code = await scanBarcode();
-    if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  }, [_handleBarcodeSubmit]);
 
   const _addItem = useCallback(() => {
     clearErrorNotice();
@@ -188,56 +167,25 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     _loadNextNumber();
   }, [_loadNextNumber]);
 
-  /**
-   * `_saveQuote` / `_saveInvoice`: checks, stores and resets; gives the stored document, or
-   * nothing when it did not store or the screen closed meanwhile. A second press while a save
-   * runs is ignored, so a document is never stored twice. Once the database has committed, the
-   * document is saved, even when bringing the lists up to date afterwards fails.
-   */
-  const _save = useCallback(async (): Promise<SalesDocument | undefined> => {
-    if (savingNow.current) return undefined;
-    const problem = saveProblem(fields.client, items);
-    if (problem) {
-      showNotice(problem, 'error', 4000);
-      return undefined;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const createdBy = await AppSettingsHelper.getUserName();
-      const draft = {
-        id: uuidV4(),
-        number: nextNumber,
-        date,
-        clientName: fields.client,
-        items,
-        cashText: fields.cash,
-        percentText: fields.percent,
-        notes: fields.notes,
-        createdBy,
-      };
-      let stored: SalesDocument;
-      let reloadProblem: string | undefined;
-      try {
-        stored = await info.save(pos, draft);
-      } catch (e) {
-        if (!(e instanceof ReloadError)) throw e;
-        stored = info.stored(draft);
-        reloadProblem = e.message;
-      }
-      if (!alive.current) return undefined;
-      if (reloadProblem === undefined) showNotice(info.savedNotice(nextNumber));
-      else showNotice(`${info.savedNotice(nextNumber)}، لكن تعذر تحديث القائمة: ${reloadProblem}`, 'error', 6000);
-      _resetForm();
-      return stored;
-    } catch {
-      // nothing was stored; the form stays as it is and may be saved again
-      return undefined;
-    } finally {
-      savingNow.current = false;
-      if (alive.current) setSaving(false);
-    }
-  }, [fields, items, info, pos, nextNumber, date, _resetForm]);
+  /** `_saveQuote` / `_saveInvoice`: see `documentSaver`; one save at a time. */
+  const _save = useCallback(
+    (): Promise<SalesDocument | undefined> =>
+      save(info, pos, {
+        draft: {
+          number: nextNumber,
+          date,
+          clientName: fields.client,
+          items,
+          cashText: fields.cash,
+          percentText: fields.percent,
+          notes: fields.notes,
+        },
+        isShown: () => alive.current,
+        busy: setSaving,
+        saved: _resetForm,
+      }),
+    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm],
+  );
 
   return {
     nextNumber,

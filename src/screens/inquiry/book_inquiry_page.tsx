@@ -17,23 +17,23 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
-import { clearErrorNotice, showNotice } from '../../components/notice';
+import { clearErrorNotice } from '../../components/notices';
 import { NumberField } from '../../components/number_field';
 import { ScreenBar } from '../../components/screen_bar';
+import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { createBeepPlayer } from '../../platform/browser/feedback';
 import { inquiryPrice } from '../../utils/inquiry_price';
 import { formatMoney } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
 import { roundHalfAway } from '../../utils/rounding';
 import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/book_search';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#7C3AED';
-const ORANGE = '#EA580C';
-// deep enough to read at 4.5:1 on the light orange card
-const GREEN = '#15803D';
-const RED = '#B91C1C';
+const BAR_COLOUR = COLOURS.purple;
+const ORANGE = COLOURS.orange;
+const GREEN = COLOURS.greenDeep;
+const RED = COLOURS.redDeep;
 const LISTED_RESULTS = 20;
 
 function _icon(icon: ReactNode) {
@@ -84,10 +84,10 @@ const LIST_SX = {
     placeItems: 'center',
     fontSize: 14,
     fontWeight: 700,
-    bgcolor: '#E0E0E0',
-    color: '#000',
+    bgcolor: COLOURS.line,
+    color: COLOURS.black,
   },
-  '& .badge.selected': { bgcolor: GREEN, color: '#fff' },
+  '& .badge.selected': { bgcolor: GREEN, color: COLOURS.white },
   '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .sub': { fontSize: 14, color: 'text.secondary' },
   '& .price': { fontWeight: 700, whiteSpace: 'nowrap' },
@@ -111,7 +111,7 @@ const _ResultRow = memo(function _ResultRow({ book, selected, onTap }: RowProps)
 const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingBook }) {
   const category = book.categoryName ?? '';
   return (
-    <Card sx={{ bgcolor: '#FFF3E0', color: '#212121' }}>
+    <Card sx={{ bgcolor: COLOURS.orangePale, color: COLOURS.ink }}>
       <CardContent>
         <Stack spacing={0.75}>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -176,7 +176,7 @@ const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPer
 const _PriceBox = memo(function _PriceBox({ price, cash, percent }: PriceProps) {
   const { totalDiscount, netPrice } = inquiryPrice(price, cash, percent);
   return (
-    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: '#fff', borderRadius: 2, p: 2, textAlign: 'center' }}>
+    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: COLOURS.white, borderRadius: 2, p: 2, textAlign: 'center' }}>
       <Typography>السعر بعد الخصم</Typography>
       <Typography sx={{ fontSize: 34, fontWeight: 700 }}>{formatMoney(netPrice)}</Typography>
       {totalDiscount > 0 && <Typography>وفر {formatMoney(totalDiscount)}</Typography>}
@@ -210,7 +210,7 @@ const _BarcodeRow = memo(function _BarcodeRow({ value, onChange, onSubmit, onCam
         slotProps={{ ..._icon(<QrCodeScannerIcon />), htmlInput: { enterKeyHint: 'search' } }}
       />
       <Tooltip title="مسح باركود">
-        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: (t) => (t.palette.mode === 'dark' ? '#C4B5FD' : BAR_COLOUR), width: 56, height: 56 }}>
+        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: (t) => (t.palette.mode === 'dark' ? COLOURS.purpleBright : BAR_COLOUR), width: 56, height: 56 }}>
           <CameraAltIcon fontSize="large" />
         </IconButton>
       </Tooltip>
@@ -227,18 +227,11 @@ export default function BookInquiryPage() {
   const [percent, setPercent] = useState('');
   const [selectedBook, setSelectedBook] = useState<PublishingBook>();
   const [results, setResults] = useState<SearchSummary>(() => summarizeSearch(pos.books, '', LISTED_RESULTS));
-  const [beep] = useState(createBeepPlayer);
   const searchInput = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     searchInput.current?.focus();
-    return () => {
-      alive.current = false;
-      beep.release();
-    };
-  }, [beep]);
+  }, []);
 
   // made once per list, between keystrokes, rather than on the first one
   useEffect(() => void searchKeys(pos.books), [pos.books]);
@@ -260,34 +253,22 @@ export default function BookInquiryPage() {
     [pos],
   );
 
-  const _handleBarcodeSubmit = useCallback(
-    async (code: string) => {
-      const book = await pos.getBookByIsbn(code);
-      if (!alive.current) return;
+  const lookup = useBarcodeLookup({
+    find: (code) => pos.getBookByIsbn(code),
+    notFound: 'لا يوجد كتاب مسجل بهذا الباركود',
+    onResult(book) {
       if (book) {
-        beep.play();
-        clearErrorNotice();
         setSelectedBook(book);
         setCash('');
         setPercent('');
-      } else {
-        beep.playNotFound();
-        showNotice('لا يوجد كتاب مسجل بهذا الباركود', 'error', 4000);
       }
       setBarcode('');
     },
-    [beep, pos],
-  );
+  });
 
-  const _submitBarcode = useCallback((code: string) => void _handleBarcodeSubmit(code), [_handleBarcodeSubmit]);
+  const _submitBarcode = useCallback((code: string) => void lookup.submit(code), [lookup]);
   useScannerBurst(_submitBarcode);
-
-  const _scanWithCamera = useCallback(async () => {
-    const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
-    const code = await scanBarcode();
-    if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  }, [_handleBarcodeSubmit]);
-  const _openCamera = useCallback(() => void _scanWithCamera(), [_scanWithCamera]);
+  const _openCamera = useCallback(() => void lookup.scanWithCamera(), [lookup]);
 
   const _askAnother = () => {
     setSelectedBook(undefined);

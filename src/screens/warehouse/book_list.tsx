@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { formatMoney } from '../../utils/money';
+import { COLOURS } from '../../components/colours';
 
 interface Props {
   readonly books: readonly PublishingBook[];
@@ -38,12 +39,12 @@ const Scroller = styled(Box)(({ theme }) => ({
   '& .publisher, & .category': { fontSize: 12, color: theme.palette.text.secondary },
   '& .stock-line': { fontSize: 12 },
   // each colour reads at 4.5:1 or more on the card of its theme
-  '& .stock-out': { color: theme.palette.mode === 'dark' ? '#EF9A9A' : '#D32F2F' },
-  '& .stock-in': { color: theme.palette.mode === 'dark' ? '#A5D6A7' : '#2E7D32' },
+  '& .stock-out': { color: theme.palette.mode === 'dark' ? COLOURS.redOnDark : theme.palette.status.error },
+  '& .stock-in': { color: theme.palette.mode === 'dark' ? COLOURS.greenOnDark : theme.palette.status.success },
   '& .price': {
     fontWeight: 700,
     fontSize: 15,
-    color: theme.palette.mode === 'dark' ? '#FFB74D' : '#BF360C',
+    color: theme.palette.mode === 'dark' ? COLOURS.orangeOnDark : COLOURS.deepOrangeDeep,
     whiteSpace: 'nowrap',
     textAlign: 'center',
   },
@@ -59,7 +60,7 @@ const Scroller = styled(Box)(({ theme }) => ({
   },
   '& button:hover': { backgroundColor: theme.palette.action.hover },
   '& button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-  '& button.delete': { color: '#D32F2F' },
+  '& button.delete': { color: theme.palette.status.error },
   '& svg': { width: 20, height: 20, fill: 'currentColor' },
 }));
 

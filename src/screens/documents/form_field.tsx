@@ -1,7 +1,7 @@
 import { TextField, type TextFieldProps } from '@mui/material';
 import { memo, type KeyboardEvent, type Ref } from 'react';
-import type { FieldName } from '../screens/documents/document_form_state';
-import { NumberField } from './number_field';
+import { NumberField } from '../../components/number_field';
+import type { FieldName } from './document_form_state';
 
 type Props = {
   readonly name: FieldName;
