@@ -148,6 +148,12 @@ describe('the walk-in sale of three books', () => {
       await selected(page).getByText(b.name).waitFor();
     }
     await act(field(page, 'الكمية').press('Enter'));
+    // on a phone, with the lines filling the screen, the net and both save buttons stay in view
+    await page.setViewportSize({ width: 412, height: 915 });
+    const bar = page.getByRole('region', { name: 'الحفظ' });
+    await expect.poll(() => bar.innerText()).toMatch(/الصافي\s*68 ج.م/);
+    const box = await bar.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 915).toBe(true);
     await act(button(page, 'نقدي').click());
     await act(button(page, 'حفظ وطباعة').click());
     await act(button(page.getByRole('dialog', { name: 'خيارات الطباعة' }), 'حراري').click());
