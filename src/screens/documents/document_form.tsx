@@ -1,6 +1,7 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { COLOURS } from '../../components/colours';
 import { DateBox } from '../../components/date_box';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
@@ -104,10 +105,15 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
             sx={{ ...HALF, maxWidth: { sm: 140 } }}
           />
           <FormField label="السعر" {...field('price')} keyboard="decimal" sx={{ ...HALF, maxWidth: { sm: 160 } }} />
-          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, color: '#fff', minWidth: 88, minHeight: 56 }}>
+          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, color: COLOURS.white, minWidth: 88, minHeight: 56 }}>
             {form.editing ? 'تعديل' : 'إضافة'}
           </Button>
         </Box>
+      )}
+      {form.stockWarning !== undefined && (
+        <Typography role="status" sx={{ color: (t) => (t.palette.mode === 'dark' ? COLOURS.orangeOnDark : COLOURS.deepOrangeDeep), fontWeight: 600, fontSize: 14, mt: -1 }}>
+          المخزون المتاح <bdi dir="ltr">{form.stockWarning}</bdi> فقط
+        </Typography>
       )}
 
       {items.length > 0 && <DocumentLines items={items} onEdit={form._editItem} onRemove={form._removeItem} />}

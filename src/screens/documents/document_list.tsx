@@ -4,6 +4,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { COLOURS } from '../../components/colours';
 import { memo, useRef } from 'react';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
@@ -33,7 +34,7 @@ export const DocumentList = memo(function DocumentList(props: Props) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: '#fff' }}>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
           {info.newLabel}
         </Button>
       </Stack>
@@ -61,7 +62,7 @@ function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
-        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: '#fff' }}>
+        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
           {info.newLabel}
         </Button>
       </Box>

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { COLOURS } from '../../components/colours';
 import { memo, useEffect, useRef } from 'react';
 import { NOTICE_LIFT } from '../../components/notice';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
@@ -79,7 +80,7 @@ export const SaveBar = memo(function SaveBar({ info, items, cashText, percentTex
               minHeight: 56,
               fontSize: 17,
               fontWeight: 700,
-              ...(print ? { bgcolor: info.accent, color: '#fff' } : { color: amountColour(info), borderColor: info.accent }),
+              ...(print ? { bgcolor: info.accent, color: COLOURS.white } : { color: amountColour(info), borderColor: info.accent }),
             }}
           >
             {label}

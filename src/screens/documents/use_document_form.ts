@@ -21,7 +21,7 @@ import {
   type FieldName,
 } from './document_form_state';
 import type { DocumentKindInfo } from './document_kinds';
-import { removeLine, startLineEdit } from './document_line_entry';
+import { removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
 
 export type { FieldName, FormFields } from './document_form_state';
@@ -192,6 +192,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     date,
     selectedBook,
     editing: editingId !== undefined,
+    stockWarning:
+      info.showsStock && selectedBook ? stockShortfall(items, editingId, selectedBook, fields.quantity) : undefined,
     items,
     fields,
     saving,
