@@ -12,11 +12,13 @@ const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 /**
  * Colours the app must show as they are, whose text stays under 4.5:1 (but at 3:1 or more): white on
  * the dashboard's "فاتورة مبيعات", "مخزن الكتب" and "تغيير الأسعار" buttons and on the inquiry's
- * price box, and the statistics values in their card colours on the light theme's white card.
+ * price box, the statistics values in their card colours on the light theme's white card, and the
+ * blue one on the dark theme's card.
  */
-const FIXED_PAIRS = new Set(
-  ['#ea580c', '#16a34a', '#ff5722'].flatMap((c) => [`#ffffff on ${c}`, `${c} on #ffffff`]),
-);
+const FIXED_PAIRS = new Set([
+  ...['#ea580c', '#16a34a', '#ff5722'].flatMap((c) => [`#ffffff on ${c}`, `${c} on #ffffff`]),
+  '#2563eb on #1e1e1e',
+]);
 
 interface Finding {
   readonly rule: string;
@@ -48,6 +50,67 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .filter((f) => f.impact === 'critical' || f.impact === 'serious')
     .filter((f) => !(f.rule === 'color-contrast' && FIXED_PAIRS.has(`${f.fg} on ${f.bg}`) && f.ratio >= 3))
     .map((f) => ({ rule: f.rule, impact: f.impact, target: f.target, detail: f.rule === 'color-contrast' ? `${f.fg} on ${f.bg} ${f.ratio}` : '' }));
+}
+
+/**
+ * Every visible text of the page whose colour reads under 4.5:1 (3:1 for large text) on the ground
+ * it sits on, the semi-transparent layers under it laid over each other. axe passes over some text
+ * (it takes joined Arabic letters for icon ligatures), so the page's own colours are measured too.
+ */
+async function lowContrastTexts(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a = '1'] = m[1].split(/[ ,/]+/).filter(Boolean);
+      return [+r, +g, +b, +a];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const lum = ([r, g, b]: Rgba) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const hex = ([r, g, b]: Rgba) => '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+    /** The ground under `el`: its own and its ancestors' backgrounds, top layer first, down to the first opaque one. */
+    const ground = (el: Element): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const bg = parse(getComputedStyle(e).backgroundColor);
+        if (bg[3] > 0) layers.push(bg);
+        if (bg[3] >= 1) break;
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const out: { target: string; fg: string; bg: string; ratio: number }[] = [];
+    const seen = new Set<Element>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const el = t.parentElement;
+      if (!el || seen.has(el) || !t.textContent?.trim()) continue;
+      seen.add(el);
+      if (el.closest('[aria-hidden="true"], [disabled], .Mui-disabled, svg, [role="tooltip"]')) continue;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || box.width === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+      const bg = ground(el);
+      const fg = over(parse(style.color), bg);
+      const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+      const ratio = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && +style.fontWeight >= 700);
+      if (ratio < (large ? 3 : 4.5)) out.push({ target: `${el.tagName.toLowerCase()} "${t.textContent.trim().slice(0, 30)}"`, fg: hex(fg), bg: hex(bg), ratio });
+    }
+    return out;
+  });
+  return found
+    .filter((f) => !(FIXED_PAIRS.has(`${f.fg} on ${f.bg}`) && f.ratio >= 3))
+    .map((f) => ({ rule: 'contrast', impact: 'serious', target: f.target, detail: `${f.fg} on ${f.bg} ${f.ratio}` }));
 }
 
 /** Buttons (by accessible name) that are smaller than 48 × 48 in `scope`. */
@@ -100,6 +163,10 @@ async function tour(page: Page, check: (where: string) => Promise<void>): Promis
     await field(page, 'خصم نقدي (ج.م)').fill('5');
     await button(page, 'نقدي').click();
     await check(`${screen} form`);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'تجاهل المستند؟' }).waitFor();
+    await check(`${screen} leave question`);
+    await button(page, 'متابعة').click();
     await button(page, save).click();
     if (save === 'حفظ وطباعة') {
       const dialog = page.getByRole('dialog', { name: 'خيارات الطباعة' });
@@ -126,7 +193,7 @@ async function tour(page: Page, check: (where: string) => Promise<void>): Promis
 }
 
 describe('accessibility', () => {
-  it.each(['light', 'dark'] as const)('axe finds nothing critical or serious on any screen in the %s theme, and targets are 48 × 48', async (theme) => {
+  it.each(['light', 'dark'] as const)('axe and a measure of every visible text find nothing critical or serious on any screen in the %s theme; targets are 48 × 48', async (theme) => {
     const { context, page } = await app().open();
     if (theme === 'dark') await button(page, 'الوضع الليلي').click();
     await button(page, 'الوضع النهاري').or(button(page, 'الوضع الليلي')).first().waitFor();
@@ -135,7 +202,7 @@ describe('accessibility', () => {
     await tour(page, async (where) => {
       // let the theme's colour transitions finish before colours are read
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-      const f = await axeFindings(page);
+      const f = [...(await axeFindings(page)), ...(await lowContrastTexts(page))];
       if (f.length) findings[where] = f;
       const s = await smallTargets(page, ['رجوع', 'الإعدادات', 'خروج', 'الوضع الليلي', 'الوضع النهاري', 'تعديل الصنف', 'حذف الصنف', 'تعديل', 'حذف', 'طباعة', 'حراري', 'ورقة A4', 'مسح باركود', 'نقدي']);
       if (s.length) small[where] = s;
