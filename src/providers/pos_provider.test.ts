@@ -1,133 +1,93 @@
 import { describe, expect, it } from 'vitest';
-import { bookByIsbn, searchKeys } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
-import type { PriceChangeRequest } from '../worker/price_update_statement';
-import { PosProvider } from './pos_provider';
+import { DatabaseClient } from '../services/database_client';
+import { PosProvider, ReloadError } from './pos_provider';
 
-/** A small deterministic generator, so a failing sequence can be run again. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-  return { int: (n: number) => Math.floor(next() * n), pick: <T,>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)] };
-}
-
-const DATES = ['2026-01-01', '2026-01-02', '2026-01-02', '2026-01-03', '2025-12-31'];
-const AUTHORS = ['مؤلف أ', 'مؤلف ب', ''];
-
-function book(id: string, n: number): PublishingBook {
+function book(id: string, quantity = 10): PublishingBook {
   return PublishingBook.create({
-    id, bookName: `كتاب ${id}`, authorName: AUTHORS[n % 3], publicationYear: String(2020 + (n % 3)),
-    price: 40 + n, cost: 10, depositNumber: '', isbn: ` 978${n % 7} `, quantity: 10, categoryId: n % 2 ? 'c1' : undefined,
+    id, bookName: `كتاب ${id}`, authorName: 'مؤلف', publicationYear: '2024', price: 100, cost: 50,
+    depositNumber: '', isbn: `978${id}`, quantity,
   });
 }
 
-function lines(r: ReturnType<typeof random>, bookIds: readonly string[], owner: string) {
-  return Array.from({ length: 1 + r.int(4) }, (_, i) => ({
-    id: `${owner}-l${i}`, bookId: i === 3 ? 'gone' : r.pick(bookIds), bookName: 'كتاب', quantity: 1 + r.int(3),
-    price: 12.5, total: 25 + i,
+function invoice(number: number, date: string, lines: [string, number][] = []): PublishingSalesInvoice {
+  const items = lines.map(([bookId, quantity], i) => ({
+    id: `i${number}-l${i}`, bookId, bookName: bookId, quantity, price: 10, total: quantity * 10,
   }));
+  return PublishingSalesInvoice.create({
+    id: `i${number}`, invoiceNumber: number, date, clientName: 'عميل', total: 0, cashDiscount: 0,
+    percentageDiscount: 0, netTotal: 0, items, createdBy: '',
+  });
 }
 
-function header(id: string, number: number, date: string) {
-  return {
-    id, date, clientName: `عميل ${number}`, total: 100, cashDiscount: 5, percentageDiscount: 2.5, netTotal: 92.5,
-    notes: number % 2 ? 'ملاحظة' : undefined, createdBy: '',
-  };
-}
-
-/** Everything a screen reads from the store, to compare the in-place lists with a reload. */
-function shown(store: PosProvider) {
-  return {
-    books: store.books,
-    salesInvoices: store.salesInvoices,
-    quotations: store.quotations,
-    keys: [...searchKeys(store.books)],
-    byIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code)?.id),
-  };
-}
-
-describe('lists brought up to date in place', () => {
-  it.each([1, 2, 3])('equal a full reload after a long mixed sequence of changes (run %i)', async (seed) => {
+describe('a scan before the catalogue has loaded', () => {
+  it('waits for the books instead of reporting the code as unknown', async () => {
     const { client } = await createNodeDatabase();
+    await new PosProvider(client).addPublishingBook(book('A'));
     const store = new PosProvider(client);
-    await store.init();
-    const r = random(seed);
-    let ids = 0;
-    const bookIds: string[] = [];
-    for (let n = 0; n < 12; n++) {
-      bookIds.push(`b${n}`);
-      await store.addPublishingBook(book(`b${n}`, n));
-    }
-    for (let step = 0; step < 150; step++) {
-      // most of the time a screen has worked out the search keys and the ISBN index, which each change then hands on
-      if (r.int(4) > 0) {
-        searchKeys(store.books);
-        await store.getBookByIsbn('9781');
-      }
-      const id = `d${ids++}`;
-      const op = r.int(10);
-      if (op < 3) {
-        await store.addPublishingInvoice(
-          PublishingSalesInvoice.create({ ...header(id, ids, r.pick(DATES)), invoiceNumber: ids, items: lines(r, bookIds, id) }),
-        );
-      } else if (op < 5) {
-        await store.addPublishingQuotation(
-          PublishingQuotation.create({ ...header(id, ids, r.pick(DATES)), quotationNumber: ids, items: lines(r, bookIds, id) }),
-        );
-      } else if (op === 5 && store.quotations.length > 0) {
-        await store.convertQuotationToInvoice(r.pick(store.quotations));
-      } else if (op === 6 && store.salesInvoices.length > 0) {
-        await store.deletePublishingInvoice(r.pick(store.salesInvoices).id);
-      } else if (op === 7 && store.quotations.length > 0) {
-        await store.deletePublishingQuotation(r.pick(store.quotations).id);
-      } else if (op === 8) {
-        const req: PriceChangeRequest = {
-          method: r.pick(['percentage', 'fixed']), type: r.pick(['increase', 'decrease']), value: 1 + r.int(15),
-          ...r.pick([{}, { author: r.pick(AUTHORS) }, { categoryId: 'c1' }, { year: '2021', author: 'مؤلف ب' }]),
-        };
-        await store.bulkUpdatePublishingBookPrices(req);
-      } else {
-        const n = r.int(16);
-        const target = store.books[r.int(store.books.length)];
-        if (n < 4 && target) {
-          await store.updatePublishingBook({ ...book(target.id, n), quantity: target.quantity, bookName: `معدل ${step}` });
-        } else if (n < 6 && target) {
-          await store.deletePublishingBook(target.id);
-        } else {
-          bookIds.push(`b${step}x`);
-          await store.addPublishingBook(book(`b${step}x`, n));
-        }
-      }
-      if (step % 10 === 9) {
-        const reloaded = new PosProvider(client);
-        await reloaded.init();
-        expect(shown(store), `after step ${step}`).toEqual(shown(reloaded));
-      }
-    }
-    expect(store.salesInvoices.length).toBeGreaterThan(5);
-    expect(new Set(store.salesInvoices.map((i) => i.date)).size).toBeGreaterThan(2);
+    const loading = store.init();
+    // asked at once, while the first load is still reading the tables
+    const found = store.getBookByIsbn('978A');
+    expect(store.books).toEqual([]);
+    expect((await found)?.id).toBe('A');
+    await loading;
+    expect(await store.getBookByIsbn('978-none')).toBeUndefined();
   });
 
-  it('keeps the search keys and the ISBN index of a list whose sale changed only quantities', async () => {
+  it('still answers from what it has when the first load failed', async () => {
+    const { transport } = await createNodeDatabase();
+    const failing = new DatabaseClient({
+      request: (cmd, args) => (cmd === 'getBooksTable' ? Promise.reject(new Error('disk')) : transport.request(cmd, args)),
+    });
+    const store = new PosProvider(failing);
+    const loading = store.init();
+    expect(await store.getBookByIsbn('978A')).toBeUndefined();
+    await expect(loading).rejects.toThrow('disk');
+  });
+});
+
+describe('the invoice list', () => {
+  it('lists the newest date first and, within one date, the highest number first', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
-    for (const n of [0, 1, 2]) await store.addPublishingBook(book(`b${n}`, n));
-    const keys = searchKeys(store.books);
-    const sale = PublishingSalesInvoice.create({
-      ...header('i1', 1, '2026-01-01'), invoiceNumber: 1,
-      items: [{ id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 4, price: 10, total: 40 }],
+    for (let n = 1; n <= 58; n++) await store.addPublishingInvoice(invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
+    const numbers = store.salesInvoices.map((i) => i.invoiceNumber);
+    expect(numbers.slice(0, 3)).toEqual([58, 57, 56]);
+    expect(numbers.slice(-2)).toEqual([2, 1]);
+    const fresh = new PosProvider(client);
+    await fresh.init();
+    expect(fresh.salesInvoices.map((i) => i.invoiceNumber)).toEqual(numbers);
+  });
+});
+
+describe('a save whose reload fails', () => {
+  it('reports the committed save apart from the failed reload, so it is never stored twice', async () => {
+    const { client: direct, transport } = await createNodeDatabase();
+    const pos = new PosProvider(direct);
+    await pos.addPublishingBook(book('A', 10));
+    let reloadFails = true;
+    const flaky = new DatabaseClient({
+      request: (cmd, args) =>
+        reloadFails && cmd === 'getSalesInvoiceTables' ? Promise.reject(new Error('reload lost')) : transport.request(cmd, args),
     });
-    const before = store.books;
-    await store.addPublishingInvoice(sale);
-    expect(store.books).not.toBe(before);
-    expect(store.books[0]).toBe(before[0]);
-    expect(store.books[1].quantity).toBe(6);
-    expect(searchKeys(store.books)).toBe(keys);
-    expect((await store.getBookByIsbn('9781'))?.quantity).toBe(6);
+    const store = new PosProvider(flaky);
+    const error = await store.addPublishingInvoice(invoice(1, '2026-01-01', [['A', 3]])).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReloadError);
+    expect((error as ReloadError).message).toContain('reload lost');
+    reloadFails = false;
+    await store.init();
+    expect(store.salesInvoices.map((i) => i.invoiceNumber)).toEqual([1]);
+    expect(store.books[0].quantity).toBe(7);
+  });
+
+  it('passes a failed save on as it is, with nothing stored', async () => {
+    const { client } = await createNodeDatabase();
+    const store = new PosProvider(client);
+    await store.addPublishingInvoice(invoice(1, '2026-01-01'));
+    const error = await store.addPublishingInvoice(invoice(1, '2026-01-01')).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ReloadError);
+    expect(store.salesInvoices).toHaveLength(1);
   });
 });

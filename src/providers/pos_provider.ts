@@ -29,12 +29,34 @@ async function inOrder(...steps: readonly Promise<void>[]): Promise<void> {
   for (const s of steps) await s;
 }
 
+/**
+ * A change that the database committed, after which bringing the lists up to date failed: the
+ * data is stored, only the lists may be stale. Doing the change again would store it twice.
+ */
+export class ReloadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause));
+    this.name = 'ReloadError';
+  }
+}
+
+/** Runs the reloads that follow a committed change, reporting their failure as a `ReloadError`. */
+async function reloadAfterCommit(...steps: readonly (() => Promise<void>)[]): Promise<void> {
+  try {
+    for (const step of steps) await step();
+  } catch (e) {
+    throw new ReloadError(e);
+  }
+}
+
 /** The one in-memory store every screen reads and calls. */
 export class PosProvider extends Observable {
   categories: readonly BookCategory[] = [];
   books: readonly PublishingBook[] = [];
   salesInvoices: readonly PublishingSalesInvoice[] = [];
   quotations: readonly PublishingQuotation[] = [];
+  /** Settles once the first load has put the books in (or failed); set when that load starts. */
+  private booksLoaded: Promise<void> | undefined;
 
   /** `readImport` reads and checks a picked workbook; by default the platform's, which the app runs in a worker. */
   constructor(
@@ -83,6 +105,8 @@ export class PosProvider extends Observable {
       step(this.db.call('getSalesInvoiceTables'), async (t) => void (this.salesInvoices = await invoicesInSlices(t))),
       step(this.db.call('getQuotationTables'), async (t) => void (this.quotations = await quotationsInSlices(t))),
     ];
+    // a lookup made before the books are in waits for them, rather than finding nothing
+    this.booksLoaded = steps[1].catch(() => {});
     await inOrder(...steps);
   }
 
@@ -171,7 +195,7 @@ export class PosProvider extends Observable {
 
   async addPublishingBook(book: PublishingBook): Promise<void> {
     await this.db.call('addPublishingBook', book);
-    await this.refreshBooks([book.id]);
+    await reloadAfterCommit(() => this.refreshBooks([book.id]));
   }
 
   async updatePublishingBook(book: PublishingBook): Promise<void> {
@@ -246,19 +270,19 @@ export class PosProvider extends Observable {
    * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
    */
   private placeSale(id: string): Promise<void> {
-    return this.apply(this.db.call('getSalesInvoiceTablesById', id), (tables) => {
+    return this.apply(this.db.call('getSalesInvoiceTables', id), (tables) => {
       const [stored] = invoicesFrom(tables);
       if (!stored) return;
-      this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored);
+      this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored, (d) => d.invoiceNumber);
       this.notifyListeners();
     });
   }
 
   private placeQuotation(id: string): Promise<void> {
-    return this.apply(this.db.call('getQuotationTablesById', id), (tables) => {
+    return this.apply(this.db.call('getQuotationTables', id), (tables) => {
       const [stored] = quotationsFrom(tables);
       if (!stored) return;
-      this.quotations = placeDocument(withoutDocument(this.quotations, id), stored);
+      this.quotations = placeDocument(withoutDocument(this.quotations, id), stored, (d) => d.quotationNumber);
       this.notifyListeners();
     });
   }
@@ -287,7 +311,7 @@ export class PosProvider extends Observable {
       PublishingSalesInvoice.toMap(invoice),
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
     );
-    await inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items));
+    await reloadAfterCommit(() => inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items)));
   }
 
   async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
@@ -296,7 +320,7 @@ export class PosProvider extends Observable {
       PublishingQuotation.toMap(quotation),
       quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
     );
-    await this.placeQuotation(quotation.id);
+    await reloadAfterCommit(() => this.placeQuotation(quotation.id));
   }
 
   async deletePublishingInvoice(id: string): Promise<void> {
@@ -345,8 +369,12 @@ export class PosProvider extends Observable {
     return this.db.call('getNextQuotationNumber');
   }
 
-  /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
+  /**
+   * The first book whose trimmed ISBN equals the trimmed code; no database query. A code looked up
+   * while the first load is still reading the books waits for them.
+   */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
+    if (this.booksLoaded) await this.booksLoaded;
     return bookByIsbn(this.books, code);
   }
 

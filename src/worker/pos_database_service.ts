@@ -1,5 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
-import { DOCUMENT_ORDER_SQL } from '../models/document_order';
+import { documentOrderSql } from '../models/document_order';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
@@ -192,7 +192,7 @@ export class PosDatabaseService {
   }
 
   getSalesInvoices(): RowMap[] {
-    return this.rows('SELECT * FROM sales_invoices ORDER BY date DESC');
+    return this.rows('SELECT * FROM sales_invoices ORDER BY date DESC, invoiceNumber DESC');
   }
 
   getInvoiceItems(invoiceId: string): RowMap[] {
@@ -200,7 +200,7 @@ export class PosDatabaseService {
   }
 
   getQuotations(): RowMap[] {
-    return this.rows('SELECT * FROM quotations ORDER BY date DESC');
+    return this.rows('SELECT * FROM quotations ORDER BY date DESC, quotationNumber DESC');
   }
 
   getQuotationItems(quotationId: string): RowMap[] {
@@ -217,26 +217,22 @@ export class PosDatabaseService {
     return quotationsFrom(this.getQuotationTables());
   }
 
-  /** The invoice headers, newest date first, and all their lines, for the page to read. */
-  getSalesInvoiceTables(): DocumentTables {
+  /**
+   * The invoice headers, newest date first and the highest number first within a date, and all
+   * their lines, for the page to read; given an id, only that invoice (none when it is gone), as
+   * the whole read gives it.
+   */
+  getSalesInvoiceTables(id?: string): DocumentTables {
+    if (id !== undefined) return this.documentTables('sales_invoices', SALE_LINES, id);
     const conn = this.database();
-    return { headers: tableText(conn, 'sales_invoices', DOCUMENT_ORDER_SQL), lines: tableText(conn, SALE_LINES.table) };
+    return { headers: tableText(conn, 'sales_invoices', documentOrderSql('invoiceNumber')), lines: tableText(conn, SALE_LINES.table) };
   }
 
-  /** One invoice header and its lines in stored order, as `getSalesInvoiceTables` gives them; empty when it is gone. */
-  getSalesInvoiceTablesById(id: string): DocumentTables {
-    return this.documentTables('sales_invoices', SALE_LINES, id);
-  }
-
-  /** The quotation headers, newest date first, and all their lines, for the page to read. */
-  getQuotationTables(): DocumentTables {
+  /** The quotations as `getSalesInvoiceTables` gives the invoices; given an id, only that one. */
+  getQuotationTables(id?: string): DocumentTables {
+    if (id !== undefined) return this.documentTables('quotations', QUOTE_LINES, id);
     const conn = this.database();
-    return { headers: tableText(conn, 'quotations', DOCUMENT_ORDER_SQL), lines: tableText(conn, QUOTE_LINES.table) };
-  }
-
-  /** One quotation header and its lines in stored order, as `getQuotationTables` gives them; empty when it is gone. */
-  getQuotationTablesById(id: string): DocumentTables {
-    return this.documentTables('quotations', QUOTE_LINES, id);
+    return { headers: tableText(conn, 'quotations', documentOrderSql('quotationNumber')), lines: tableText(conn, QUOTE_LINES.table) };
   }
 
   private documentTables(table: string, kind: LineKind, id: string): DocumentTables {
