@@ -15,7 +15,7 @@ import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
 import type { PriceChangeRequest } from '../worker/price_update_statement';
-import { booksInSlices, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
+import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { uuidV4 } from '../utils/uuid';
@@ -270,12 +270,14 @@ export class PosProvider extends Observable {
    * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
    */
   private placeSale(id: string): Promise<void> {
-    return this.apply(this.db.call('getSalesInvoiceTables', id), (tables) => {
-      const [stored] = invoicesFrom(tables);
-      if (!stored) return;
-      this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored, (d) => d.invoiceNumber);
-      this.notifyListeners();
-    });
+    return this.apply(this.db.call('getSalesInvoiceTables', id), (tables) => this.putSale(id, tables));
+  }
+
+  private putSale(id: string, tables: DocumentTables): void {
+    const [stored] = invoicesFrom(tables);
+    if (!stored) return;
+    this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored, (d) => d.invoiceNumber);
+    this.notifyListeners();
   }
 
   private placeQuotation(id: string): Promise<void> {
@@ -334,13 +336,17 @@ export class PosProvider extends Observable {
     await this.dropQuotation(id);
   }
 
+  /**
+   * Converts the quotation into an invoice under the next number, in one request that also gives
+   * back the stored invoice and its books, which are then put in their places as a reload would.
+   */
   async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
     const id = uuidV4();
-    const invoiceNumber = await this.getNextInvoiceNumber();
     const items = quotation.items.map((l) => ({ ...l, id: uuidV4() }));
     const invoice = PublishingSalesInvoice.create({
       id,
-      invoiceNumber,
+      // the worker numbers it in the conversion's own transaction
+      invoiceNumber: 0,
       date: quotation.date,
       clientId: undefined,
       clientName: quotation.clientName,
@@ -352,13 +358,17 @@ export class PosProvider extends Observable {
       notes: quotation.notes,
       createdBy: quotation.createdBy,
     });
-    await this.db.call(
-      'convertQuotationToInvoice',
+    const converted = this.db.call(
+      'convertQuotationAndRead',
       PublishingSalesInvoice.toMap(invoice),
       items.map((l) => PublishingSaleItem.toMap(l, id)),
       quotation.id,
     );
-    await inOrder(this.placeSale(id), this.dropQuotation(quotation.id), this.refreshStock(items));
+    await this.apply(converted, (stored) => {
+      this.quotations = withoutDocument(this.quotations, quotation.id);
+      this.putSale(id, stored.invoice);
+      this.placeBooks(new Set(items.map((l) => l.bookId).filter((b) => b !== '')), stored.books);
+    });
   }
 
   getNextInvoiceNumber(): Promise<number> {

@@ -30,6 +30,7 @@ export const DB_COMMANDS = [
   'deleteSalesInvoice',
   'deleteQuotation',
   'convertQuotationToInvoice',
+  'convertQuotationAndRead',
   'getTotalSoldCopies',
   'getTotalInvoices',
   'getTotalSalesValue',

@@ -26,6 +26,12 @@ import {
   storedQuantity,
 } from './stock_ledger';
 
+/** A converted quotation as the page needs it: the stored invoice, and the books whose stock it changed. */
+export interface ConvertedQuotation {
+  readonly invoice: DocumentTables;
+  readonly books: readonly PublishingBook[];
+}
+
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
 
@@ -321,12 +327,31 @@ export class PosDatabaseService {
   }
 
   convertQuotationToInvoice(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
-    const conn = this.database();
-    transaction(conn, () => {
-      insertMap(conn, 'sales_invoices', header);
-      this.storeLines(SALE_LINES, lines, header);
-      this.removeQuotation(quotationId);
+    transaction(this.database(), () => this.storeConversion(header, lines, quotationId));
+  }
+
+  /**
+   * Converts as `convertQuotationToInvoice`, under the next invoice number (taken in the same
+   * transaction, whatever number `header` holds), and gives back what the page shows after it:
+   * the stored invoice and the books of its lines, read before the commit. One request instead
+   * of a number, a conversion and two reads, one after another.
+   */
+  convertQuotationAndRead(header: RowMap, lines: readonly RowMap[], quotationId: string): ConvertedQuotation {
+    return transaction(this.database(), () => {
+      const numbered = { ...header, invoiceNumber: this.getNextInvoiceNumber() };
+      this.storeConversion(numbered, lines, quotationId);
+      const bookIds = lines.flatMap((l) => (typeof l.bookId === 'string' && l.bookId !== '' ? [l.bookId] : []));
+      return {
+        invoice: this.documentTables('sales_invoices', SALE_LINES, String(header.id)),
+        books: this.getPublishingBooksByIds([...new Set(bookIds)]),
+      };
     });
+  }
+
+  private storeConversion(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
+    insertMap(this.database(), 'sales_invoices', header);
+    this.storeLines(SALE_LINES, lines, header);
+    this.removeQuotation(quotationId);
   }
 
   getTotalSoldCopies(): number {
