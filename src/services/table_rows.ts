@@ -1,6 +1,8 @@
 import type { RowMap, RowValue } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
 
+const UTF8 = new TextDecoder();
+
 /** The row maps of a table text, each cell in its storage class. */
 export function tableRows(text: TableText): readonly RowMap[] {
   if ('rows' in text) return text.rows;
@@ -16,7 +18,7 @@ export function partCount(text: TableText): number {
 export function partRows(text: TableText, part: number): readonly RowMap[] {
   if ('rows' in text) return text.rows;
   const { cols, typed, copies } = text;
-  const data = JSON.parse(text.json[part]) as RowValue[][];
+  const data = JSON.parse(UTF8.decode(text.json[part])) as RowValue[][];
   const n = cols.length;
   const rows: RowMap[] = new Array(data.length);
   for (let r = 0; r < data.length; r++) {

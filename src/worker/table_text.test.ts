@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { queryRows } from './sql';
 import { tableRows } from '../services/table_rows';
-import { splitRows, tableText } from './table_text';
+import { splitRows, tableBuffers, tableText, TABLE_PART_ROWS } from './table_text';
 
 const readTable = (...args: Parameters<typeof tableText>) => tableRows(structuredClone(tableText(...args)));
 
@@ -45,5 +45,32 @@ describe('cutting a table text into parts', () => {
       expect(parts.flatMap((p) => JSON.parse(p) as unknown[])).toEqual(JSON.parse(json));
     }
     expect(splitRows('[]', 5)).toEqual([]);
+  });
+});
+
+describe('handing table texts over to the page', () => {
+  it('hands over the bytes of every part of a table and of both tables of a document, which then read as before', async () => {
+    const { conn } = await createNodeDatabase();
+    conn.db.exec('CREATE TABLE h (id TEXT); CREATE TABLE l (owner TEXT, n INTEGER)');
+    conn.db.exec("INSERT INTO h VALUES ('أ'), ('ب')");
+    conn.db.exec(`WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${TABLE_PART_ROWS * 2 + 3}) INSERT INTO l SELECT 'أ', n FROM k`);
+    const answer = { headers: tableText(conn, 'h'), lines: tableText(conn, 'l') };
+    const sent = [answer.headers, answer.lines].flatMap((t) => ('json' in t ? t.json : []));
+    expect(sent.length).toBe(4);
+    const received = structuredClone(answer, { transfer: tableBuffers(answer) });
+    expect(sent.every((p) => p.byteLength === 0)).toBe(true);
+    expect(tableRows(received.lines)).toEqual(queryRows(conn, 'SELECT * FROM l'));
+    expect(tableRows(received.headers)).toEqual(queryRows(conn, 'SELECT * FROM h'));
+    expect(tableBuffers(tableText(conn, 'l'))).toHaveLength(3);
+  });
+
+  it.each<[string, unknown]>([
+    ['a file', new Uint8Array(8)],
+    ['a list', [{ json: [new Uint8Array(2)] }]],
+    ['a number', 3],
+    ['nothing', undefined],
+    ['rows of a blob table', { rows: [{ b: new Uint8Array(2) }] }],
+  ])('hands over nothing of %s', (_, answer) => {
+    expect(tableBuffers(answer)).toEqual([]);
   });
 });

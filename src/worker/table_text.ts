@@ -2,11 +2,12 @@ import type { RowMap, RowValue } from '../models/row_map';
 import { IDENTIFIER, queryRows, type SqlConnection } from './sql';
 
 /**
- * A whole table as SQLite writes it in one JSON text: each row an array of its cells followed
- * by the storage-class letters of the columns that may hold numbers. It crosses from the
- * database worker as one string, and the page turns it into row maps (`tableRows`), which
- * costs far less than cloning one object per row. A table that JSON cannot carry exactly
- * (a blob) comes as row maps instead.
+ * A whole table as SQLite writes it in JSON: each row an array of its cells followed by the
+ * storage-class letters of the columns that may hold numbers. It crosses from the database
+ * worker as the UTF-8 bytes of a few texts, handed over rather than copied (`tableBuffers`), so
+ * receiving even a whole catalogue is no long task; the page turns each part into row maps
+ * (`partRows`), which costs far less than cloning one object per row. A table that JSON cannot
+ * carry exactly (a blob) comes as row maps instead.
  */
 export type TableText =
   | {
@@ -15,8 +16,8 @@ export type TableText =
       readonly typed: readonly number[];
       /** Extra keys holding another column's value, as [key, column index]. */
       readonly copies: readonly (readonly [string, number])[];
-      /** The rows in order, at most `TABLE_PART_ROWS` to a JSON text, so the page can take one at a time. */
-      readonly json: readonly string[];
+      /** The rows in order, at most `TABLE_PART_ROWS` to a JSON text (UTF-8), so the page can take one at a time. */
+      readonly json: readonly Uint8Array[];
     }
   | { readonly rows: readonly RowMap[] };
 
@@ -88,8 +89,24 @@ export function tableText(
     : "''";
   try {
     const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
-    return { cols, typed, copies: copied, json: splitRows(queryRows(conn, sql)[0].data as string, TABLE_PART_ROWS) };
+    const parts = splitRows(queryRows(conn, sql)[0].data as string, TABLE_PART_ROWS);
+    const utf8 = new TextEncoder();
+    return { cols, typed, copies: copied, json: parts.map((p) => utf8.encode(p)) };
   } catch {
     return plain();
   }
+}
+
+function partsOf(value: unknown): readonly Uint8Array[] {
+  if (typeof value !== 'object' || value === null || !('json' in value) || !Array.isArray(value.json)) return [];
+  return value.json.filter((p): p is Uint8Array => p instanceof Uint8Array);
+}
+
+/**
+ * The bytes under the table texts of an answer (a table, or an object holding tables, such as a
+ * document's two), for the worker to hand over to the page: the worker never reads them again.
+ */
+export function tableBuffers(answer: unknown): ArrayBuffer[] {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer) || ArrayBuffer.isView(answer)) return [];
+  return [answer, ...Object.values(answer)].flatMap(partsOf).map((p) => p.buffer as ArrayBuffer);
 }

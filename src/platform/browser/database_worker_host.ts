@@ -4,12 +4,13 @@ import { dispatch, type DbRequest, type DbResponse } from '../../worker/database
 import { errorText } from '../../utils/error_text';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';
+import { tableBuffers } from '../../worker/table_text';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-function post(message: DbResponse | WorkerStatus): void {
-  self.postMessage(message);
+function post(message: DbResponse | WorkerStatus, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
 }
 
 /** Holds the database lock for the life of this worker; resolves once it is ours. */
@@ -68,7 +69,8 @@ export function serveDatabase(run: Runner = dispatch): void {
     const { id, cmd, args } = event.data;
     queue = queue.then(async () => {
       try {
-        post({ id, ok: true, result: run(await service, cmd, args) });
+        const result = run(await service, cmd, args);
+        post({ id, ok: true, result }, tableBuffers(result));
       } catch (e) {
         post({ id, ok: false, error: errorText(e) });
       }
