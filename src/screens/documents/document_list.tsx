@@ -69,22 +69,17 @@ function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }
       <Box
         role="list"
         aria-label={info.listTitle}
-        sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 900, mx: 'auto' }}
+        // what changes with the rows goes inline: in `sx` each new figure would be a new style rule to write and flip
+        style={{ height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative', maxWidth: 900, mx: 'auto' }}
       >
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              px: 1,
-              pt: 1,
-              transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)`,
-            }}
+            style={{ transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)` }}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 1, pt: 1 }}
           >
             <DocumentRow d={shown[item.index]} {...props} />
           </Box>
