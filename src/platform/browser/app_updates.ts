@@ -26,13 +26,20 @@ function watch(registration: ServiceWorkerRegistration): void {
   });
 }
 
-/** Registers the service worker; without one (blocked, unsupported) the app simply runs online. */
+/**
+ * Registers the service worker once the page has loaded: its first install downloads every file
+ * of the build, which would otherwise compete with the page's own first files and its first paint.
+ * Without one (blocked, unsupported) the app simply runs online.
+ */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  void navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
-    .then(watch)
-    .catch(() => {});
+  const register = () =>
+    void navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
+      .then(watch)
+      .catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 export const appUpdates: AppUpdates = {
