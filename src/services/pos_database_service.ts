@@ -3,9 +3,12 @@ import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { int, type RowMap } from '../models/row_map';
+import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
+import { searchDocuments } from './document_search_query';
+import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_TABLES, SCHEMA_VERSION, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
@@ -287,6 +290,22 @@ export class PosDatabaseService {
       totalBookTitles: this.getTotalBookTitles(),
       totalCopiesInStock: this.getTotalCopiesInStock(),
     };
+  }
+
+  searchDocuments(search: DocumentSearch): DocumentSearchResult {
+    return searchDocuments(this.database(), search);
+  }
+
+  getSalesReport(period: Period): SalesReport {
+    return salesReport(this.database(), period);
+  }
+
+  getDayClose(date: string): DayClose {
+    return dayClose(this.database(), date);
+  }
+
+  getSalesExportRows(period: Period): SalesExportRows {
+    return salesExportRows(this.database(), period);
   }
 
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
