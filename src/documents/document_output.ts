@@ -11,11 +11,11 @@ import type { DocumentPdfSource } from './document_pdf';
 export type PrintForm = 'a4' | 'receipt';
 
 /** The print job's name. */
-const JOB_NAME = 'Document';
+export const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
-const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
+export const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+export const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const isPngOrJpeg = (b: Uint8Array) =>
   (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
@@ -27,14 +27,18 @@ async function logoBytes(): Promise<Uint8Array | undefined> {
   return imageToPng(bytes);
 }
 
-/** The company details, then the logo, then the two faces. */
-async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
+/** What every printed form carries besides its own facts: the company details, then the logo, then the two faces. */
+export async function letterhead(): Promise<Omit<DocumentPdfSource, 'target'>> {
   const company = await AppSettingsHelper.getCompanyInfo();
   const logo = await logoBytes();
   const { assets } = platform();
   const regular = await assets.load('assets/fonts/Cairo.ttf');
   const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');
-  return { target, company, logo, fonts: { regular, bold } };
+  return { company, logo, fonts: { regular, bold } };
+}
+
+async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
+  return { target, ...(await letterhead()) };
 }
 
 /**

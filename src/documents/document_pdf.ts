@@ -23,21 +23,22 @@ export const SHARED_NAME_SIZE = 20;
 type Layout = (logo: { width: number; height: number } | undefined, fonts: FontEngine) => PageLayout[];
 
 /**
- * Lays out and draws one document. Logo bytes that are no image, or that fail
- * once drawn, leave the logo's box empty instead of failing the document.
+ * Lays out and draws one printed form. Logo bytes that are no image, or that fail
+ * once drawn, leave the logo's box empty instead of failing the form.
  */
-async function render(source: DocumentPdfSource, layout: Layout): Promise<Uint8Array> {
-  const title = documentTitle(source.target);
-  let canvas = new PdfCanvas(source.fonts, title, source.logo);
+export async function renderForm(title: string, fonts: DocumentFonts, logoBytes: Uint8Array | undefined, layout: Layout): Promise<Uint8Array> {
+  let canvas = new PdfCanvas(fonts, title, logoBytes);
   try {
     canvas.draw(layout(canvas.logo, canvas.fonts));
   } catch (e) {
     if (!(e instanceof LogoError)) throw e;
-    canvas = new PdfCanvas(source.fonts, title);
+    canvas = new PdfCanvas(fonts, title);
     canvas.draw(layout(undefined, canvas.fonts));
   }
   return canvas.finish();
 }
+
+const render = (source: DocumentPdfSource, layout: Layout) => renderForm(documentTitle(source.target), source.fonts, source.logo, layout);
 
 /** The A4 page(s) of a quotation or invoice as PDF bytes. */
 export function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_NAME_SIZE): Promise<Uint8Array> {
