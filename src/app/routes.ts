@@ -20,6 +20,8 @@ export const ROUTES: readonly { readonly pattern: RegExp; readonly screen: Scree
   { pattern: /^\/warehouse$/, screen: lazy(() => import('../screens/book_warehouse_page')) },
   { pattern: /^\/prices$/, screen: lazy(() => import('../screens/price_change_page')) },
   { pattern: /^\/stats$/, screen: lazy(() => import('../screens/stats_page')) },
+  { pattern: /^\/records(?:\/(quotation|invoice))?$/, screen: lazy(() => import('../screens/document_records/document_records_page')) },
+  { pattern: /^\/reports$/, screen: lazy(() => import('../screens/sales_reports/sales_reports_page')) },
 ];
 
 export const PATHS = {
@@ -30,6 +32,9 @@ export const PATHS = {
   warehouse: '/warehouse',
   prices: '/prices',
   stats: '/stats',
+  /** "سجل المستندات", opening on one kind when given. */
+  records: (kind?: DocumentKind) => (kind ? `/records/${kind}` : '/records'),
+  reports: '/reports',
   quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
 } as const;

@@ -1,7 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
+import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigate } from '../app/router';
+import { PATHS } from '../app/routes';
 import { usePos } from '../app/stores';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { showNotice } from '../components/notice';
@@ -88,11 +91,18 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
               </IconButton>
             </Tooltip>
           ) : (
-            <Tooltip key="new" title={info.newLabel}>
-              <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
-                <AddIcon />
-              </IconButton>
-            </Tooltip>
+            <>
+              <Tooltip key="records" title="سجل المستندات">
+                <IconButton color="inherit" aria-label="سجل المستندات" onClick={() => navigate(PATHS.records(info.kind))}>
+                  <ManageSearchIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip key="new" title={info.newLabel}>
+                <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
+                  <AddIcon />
+                </IconButton>
+              </Tooltip>
+            </>
           )
         }
       />

@@ -1,5 +1,6 @@
 import type { DocumentKind } from '../models/sales_document';
 import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../models/sales_records';
+import { westernDigits } from '../utils/western_digits';
 import { queryRows, type Binding, type SqlConnection } from './sql';
 
 interface KindTables {
@@ -14,11 +15,6 @@ const TABLES: readonly KindTables[] = [
   { kind: 'invoice', headers: 'sales_invoices', number: 'invoiceNumber', lines: 'publishing_sales_items', owner: 'invoiceId' },
   { kind: 'quotation', headers: 'quotations', number: 'quotationNumber', lines: 'publishing_quotation_items', owner: 'quotationId' },
 ];
-
-/** Arabic-Indic digits as typed on an Arabic keyboard, read as the digits 0–9. */
-function westernDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
 
 /** What the search text asks for: a number, a contained text, or both ("58" is either). */
 export function readSearchText(text: string): { number?: number; contains?: string } {

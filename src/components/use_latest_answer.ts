@@ -1,0 +1,27 @@
+import { useEffect, useState } from 'react';
+import { LatestRequest } from '../utils/latest_request';
+
+/** What a screen shows of an asking: the last answer (kept while a newer ask is under way), or a failure. */
+export interface LatestAnswer<R> {
+  readonly result?: R;
+  readonly failed: boolean;
+}
+
+/**
+ * Asks `run` again whenever `args` changes, the newest ask only while one is under way, and
+ * gives what came back last; nothing is delivered once the screen is closed.
+ */
+export function useLatestAnswer<A, R>(run: (args: A) => Promise<R>, args: A): LatestAnswer<R> {
+  const [answer, setAnswer] = useState<LatestAnswer<R>>({ failed: false });
+  const [request] = useState(
+    () =>
+      new LatestRequest<A, R>(
+        run,
+        (result) => setAnswer({ result, failed: false }),
+        () => setAnswer((a) => ({ ...a, failed: true })),
+      ),
+  );
+  useEffect(() => () => request.stop(), [request]);
+  useEffect(() => request.ask(args), [request, args]);
+  return answer;
+}
