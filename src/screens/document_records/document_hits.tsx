@@ -5,9 +5,9 @@ import { navigate } from '../../app/router';
 import { posProvider } from '../../app/stores';
 import type { DocumentHit, DocumentSearchResult } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
-import { openDocumentDetail } from '../document_detail_link';
-import { DOCUMENT_KINDS } from '../document_kinds';
-import { LtrNumbers } from '../ltr_numbers';
+import { openDocumentDetail } from '../documents/document_detail_link';
+import { DOCUMENT_KINDS } from '../documents/document_kinds';
+import { LtrNumbers } from '../../components/ltr_numbers';
 import type { LatestAnswer } from '../../components/use_latest_answer';
 
 const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر' } as const;

@@ -1,14 +1,14 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import { Box, IconButton, Stack, TextField, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../app/paths';
 import { posProvider } from '../../app/stores';
-import { PrintOptionsDialog } from '../../components/print_options_dialog';
+import { PrintOptionsDialog } from '../documents/print_options_dialog';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import { ScreenBar } from '../../components/screen_bar';
 import type { SalesDocument } from '../../models/sales_document';
 import type { DocumentSearch, SearchKinds } from '../../models/sales_records';
-import { clearPrintRequest, pendingPrintRequest } from '../document_detail_link';
+import { clearPrintRequest, pendingPrintRequest } from '../documents/document_detail_link';
 import { DocumentHits } from './document_hits';
 import { EMPTY_FIELDS, searchOf, type SearchFields } from './search_form';
 

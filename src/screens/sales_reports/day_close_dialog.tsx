@@ -4,11 +4,11 @@ import { posProvider } from '../../app/stores';
 import { DateBox } from '../../components/date_box';
 import { useBackClose } from '../../components/use_back_close';
 import { useLatestAnswer } from '../../components/use_latest_answer';
-import { printDayClose, shareDayClose } from '../../documents/day_close_output';
+import { printDayClose, shareDayClose } from './day_close_output';
 import type { DayClose } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
 import { todayText } from '../../utils/local_date';
-import { LtrNumbers } from '../ltr_numbers';
+import { LtrNumbers } from '../../components/ltr_numbers';
 
 const dayCloseOf = (date: string | null): Promise<DayClose | null> =>
   date ? posProvider().db.call('getDayClose', date) : Promise.resolve(null);

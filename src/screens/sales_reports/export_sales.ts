@@ -2,7 +2,7 @@ import { posProvider } from '../../app/stores';
 import { showNotice } from '../../components/notice';
 import type { Period } from '../../models/sales_records';
 import { shareService } from '../../platform/browser/share_service';
-import { errorText } from '../../services/database_commands';
+import { errorText } from '../documents/document_output';
 
 /**
  * Writes the period's invoices as "sales-{from}-{to}.xlsx" and offers it through the share sheet,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { RankedSales, SalesReport, SellerSales } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
 import { roundHalfAway } from '../../utils/rounding';
-import { LtrNumbers } from '../ltr_numbers';
+import { LtrNumbers } from '../../components/ltr_numbers';
 
 /** Whole numbers as on the statistics screen: digits 0–9, no separators. */
 const whole = (n: number) => String(roundHalfAway(n) || 0);

@@ -8,7 +8,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import type { Period, SalesReport } from '../../models/sales_records';
 import { todayText } from '../../utils/local_date';
-import { LtrNumbers } from '../ltr_numbers';
+import { LtrNumbers } from '../../components/ltr_numbers';
 import { DayCloseDialog } from './day_close_dialog';
 import { exportSales } from './export_sales';
 import { BestSellers, Figures, Sellers } from './report_sections';
