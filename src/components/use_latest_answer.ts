@@ -5,23 +5,25 @@ import { LatestRequest } from '../utils/latest_request';
 export interface LatestAnswer<R> {
   readonly result?: R;
   readonly failed: boolean;
+  /** True until the answer shown is the one to the current ask. */
+  readonly pending: boolean;
 }
 
 /**
- * Asks `run` again whenever `args` changes, the newest ask only while one is under way, and
- * gives what came back last; nothing is delivered once the screen is closed.
+ * Asks `run` again whenever `args` changes (by identity), the newest ask only while one is under
+ * way, and gives what came back last; nothing is delivered once the screen is closed.
  */
 export function useLatestAnswer<A, R>(run: (args: A) => Promise<R>, args: A): LatestAnswer<R> {
-  const [answer, setAnswer] = useState<LatestAnswer<R>>({ failed: false });
+  const [answer, setAnswer] = useState<{ result?: R; failed: boolean; args?: A }>({ failed: false });
   const [request] = useState(
     () =>
       new LatestRequest<A, R>(
         run,
-        (result) => setAnswer({ result, failed: false }),
-        () => setAnswer((a) => ({ ...a, failed: true })),
+        (result, asked) => setAnswer({ result, failed: false, args: asked }),
+        (_, asked) => setAnswer((a) => ({ ...a, failed: true, args: asked })),
       ),
   );
   useEffect(() => () => request.stop(), [request]);
   useEffect(() => request.ask(args), [request, args]);
-  return answer;
+  return { result: answer.result, failed: answer.failed, pending: answer.args !== args };
 }

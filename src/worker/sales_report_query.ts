@@ -11,24 +11,24 @@ import type {
 import { queryRows, type SqlConnection } from './sql';
 
 /**
- * The invoices of the period (?1 to ?2, both days included) and their lines with the book each
- * line sold as it is now. Materialised once per statement, so every figure below reads them
- * from memory instead of joining the tables again.
+ * The invoices of the period (?1 to ?2, both days included), then what their lines sold per
+ * book in one pass (lines without a book by their title), with the book as it is now. Every
+ * figure below reads these small materialised sets instead of the lines again.
  */
 const PERIOD = `inv AS MATERIALIZED (
     SELECT id, invoiceNumber, date, total, cashDiscount, percentageDiscount, netTotal, createdBy
     FROM sales_invoices WHERE date >= ?1 AND date <= ?2),
-  lines AS MATERIALIZED (
-    SELECT l.quantity, l.total,
-      -- the line's part of its invoice's net, so that the discounts fall on the lines in proportion
-      CASE WHEN i.total <> 0 THEN l.total * i.netTotal / i.total ELSE 0 END AS net,
-      CASE WHEN l.bookId IS NOT NULL AND l.bookId <> '' THEN 'id:' || l.bookId ELSE 'name:' || COALESCE(l.bookName, '') END AS title,
-      COALESCE(b.bookName, l.bookName, '') AS titleName,
-      COALESCE(TRIM(b.author), '') AS author,
-      COALESCE(TRIM(b.categoryName), '') AS category,
-      b.cost
+  sold AS MATERIALIZED (
+    SELECT l.bookId, CASE WHEN l.bookId IS NULL OR l.bookId = '' THEN COALESCE(l.bookName, '') END AS loose,
+      MAX(l.bookName) AS lineName, total(l.quantity) AS quantity, total(l.total) AS total,
+      -- each line's part of its invoice's net, so that the discounts fall on the lines in proportion
+      total(CASE WHEN i.total <> 0 THEN l.total * i.netTotal / i.total ELSE 0 END) AS net
     FROM inv i JOIN publishing_sales_items l ON l.invoiceId = i.id
-    LEFT JOIN books_inventory b ON b.id = l.bookId)`;
+    GROUP BY l.bookId, loose),
+  lines AS MATERIALIZED (
+    SELECT s.quantity, s.total, s.net, COALESCE(b.bookName, s.lineName, '') AS titleName,
+      COALESCE(TRIM(b.author), '') AS author, COALESCE(TRIM(b.categoryName), '') AS category, b.cost
+    FROM sold s LEFT JOIN books_inventory b ON s.loose IS NULL AND b.id = s.bookId)`;
 
 const TOTALS = `(SELECT json_array(COUNT(*), total(netTotal), total(cashDiscount), total(total * percentageDiscount / 100.0)) FROM inv) AS totals,
   (SELECT total(quantity) FROM lines) AS copies`;
@@ -71,12 +71,12 @@ function topTenFrom(v: unknown): TopTen {
 /** Every figure of the reports screen for one period, in one statement. */
 export function salesReport(conn: SqlConnection, period: Period): SalesReport {
   const sql = `WITH ${PERIOD},
-    ${sums('titleSums', 'MAX(titleName)', 'title')},
+    titleSums AS MATERIALIZED (SELECT titleName AS name, quantity AS copies, total AS value FROM lines),
     ${sums('authorSums', 'author', 'author')},
     ${sums('categorySums', 'category', 'category')}
     SELECT ${TOTALS}, ${SELLERS},
       (SELECT total(CASE WHEN cost > 0 THEN net - quantity * cost END) FROM lines) AS margin,
-      (SELECT COUNT(DISTINCT title) FROM lines WHERE cost IS NULL OR NOT cost > 0) AS withoutCost,
+      (SELECT COUNT(*) FROM lines WHERE cost IS NULL OR NOT cost > 0) AS withoutCost,
       (SELECT json_group_array(json_array(date, net)) FROM (
         SELECT date, total(netTotal) AS net FROM inv GROUP BY date ORDER BY date)) AS days,
       ${topTen('titleSums')} AS titles,

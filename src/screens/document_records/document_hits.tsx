@@ -61,7 +61,7 @@ function HitList({ hits }: { readonly hits: readonly DocumentHit[] }) {
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" aria-label="نتائج البحث" sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 900, mx: 'auto' }}>
+      <Box role="list" aria-label="المستندات" sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 900, mx: 'auto' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <Box
             key={item.key}
@@ -79,7 +79,7 @@ function HitList({ hits }: { readonly hits: readonly DocumentHit[] }) {
 
 /** The count of what was found, then the found documents newest first, or why there are none. */
 export function DocumentHits({ found }: { readonly found: LatestAnswer<DocumentSearchResult> }) {
-  const { result, failed } = found;
+  const { result, failed, pending } = found;
   if (failed) {
     return (
       <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
@@ -90,7 +90,7 @@ export function DocumentHits({ found }: { readonly found: LatestAnswer<DocumentS
   if (!result) return null;
   const count = result.hits.length < result.total ? `عدد النتائج: ${result.total} (يعرض أحدث ${result.hits.length})` : `عدد النتائج: ${result.total}`;
   return (
-    <>
+    <Box role="region" aria-label="نتائج البحث" aria-busy={pending} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Typography role="status" sx={{ px: 2, pb: 1, fontSize: 14, color: 'text.secondary', maxWidth: 900, width: '100%', mx: 'auto' }}>
         {count}
       </Typography>
@@ -99,6 +99,6 @@ export function DocumentHits({ found }: { readonly found: LatestAnswer<DocumentS
       ) : (
         <HitList hits={result.hits} />
       )}
-    </>
+    </Box>
   );
 }

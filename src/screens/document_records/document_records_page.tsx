@@ -22,8 +22,8 @@ const KIND_CHOICES: readonly { readonly kinds: SearchKinds; readonly label: stri
 
 const searchStored = (search: DocumentSearch) => posProvider().db.call('searchDocuments', search);
 
-/** The fields as last left, so that coming back from a document finds the same results. */
-let lastFields: SearchFields = EMPTY_FIELDS;
+/** The fields as last left at each address, so that coming back from a document finds the same results. */
+const lastFields = new Map<string | undefined, SearchFields>();
 
 function DateField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
   return (
@@ -68,16 +68,16 @@ function AmountField({ label, value, problem, onChange }: { label: string; value
  * client, title or ISBN, date range, net range and kind; a found row opens the document.
  */
 export default function DocumentRecordsPage({ param }: ScreenProps) {
-  const [fields, setFields] = useState<SearchFields>(() =>
-    param === 'invoice' || param === 'quotation' ? { ...EMPTY_FIELDS, kinds: param } : lastFields,
+  const [fields, setFields] = useState<SearchFields>(
+    () => lastFields.get(param) ?? (param === 'invoice' || param === 'quotation' ? { ...EMPTY_FIELDS, kinds: param } : EMPTY_FIELDS),
   );
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(
     () => pendingPrintRequest('invoice') ?? pendingPrintRequest('quotation') ?? null,
   );
   useEffect(() => clearPrintRequest(), []);
   useEffect(() => {
-    lastFields = fields;
-  }, [fields]);
+    lastFields.set(param, fields);
+  }, [param, fields]);
 
   const { search, problems } = useMemo(() => searchOf(fields), [fields]);
   const found = useLatestAnswer(searchStored, search);

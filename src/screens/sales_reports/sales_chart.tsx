@@ -14,11 +14,11 @@ export default function SalesChart({ bars }: { readonly bars: readonly ChartBar[
   return (
     <BarChart
       height={260}
-      xAxis={[{ scaleType: 'band', data: bars.map((b) => b.label), reverse: rtl, tickLabelStyle: { direction: 'ltr' } }]}
+      xAxis={[{ scaleType: 'band', data: bars.map((b) => b.label), reverse: rtl, height: 40 }]}
       yAxis={[{ position: rtl ? 'right' : 'left', width: 56, valueFormatter: (v: number) => String(Math.round(v)) }]}
       series={[{ data: bars.map((b) => b.net), color: BAR_COLOUR, label: 'صافي المبيعات', valueFormatter: (v) => formatMoney(v ?? 0) }]}
       hideLegend
-      margin={{ top: 12, bottom: 8, left: 8, right: 8 }}
+      margin={{ top: 12, bottom: 4, left: 8, right: 8 }}
     />
   );
 }

@@ -48,7 +48,7 @@ export default function SalesReportsPage() {
   const period = useMemo(() => periodOf(choice, new Date(), custom), [choice, custom]);
   const problem = periodProblem(period);
   const asked = useMemo(() => (problem ? null : period), [problem, period]);
-  const { result: report, failed } = useLatestAnswer(reportOf, asked);
+  const { result: report, failed, pending } = useLatestAnswer(reportOf, asked);
 
   const runExport = async () => {
     setExporting(true);
@@ -86,25 +86,27 @@ export default function SalesReportsPage() {
           {problem ?? <LtrNumbers text={period.from === period.to ? period.from : `${period.from} — ${period.to}`} />}
         </Typography>
         <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
-          <Button variant="contained" startIcon={<FileDownloadIcon />} disabled={problem !== undefined || exporting} onClick={() => void runExport()} sx={{ flexGrow: 1 }}>
+          <Button variant="contained" startIcon={<FileDownloadIcon />} disabled={problem !== undefined || exporting} onClick={() => void runExport()} sx={{ flexGrow: 1, textTransform: 'none' }}>
             تصدير إلى Excel
           </Button>
           <Button variant="outlined" startIcon={<EventAvailableIcon />} onClick={() => setClosing(true)} sx={{ flexGrow: 1 }}>
             إغلاق اليوم
           </Button>
         </Stack>
-        {failed ? (
-          <Typography role="alert">تعذر حساب التقرير</Typography>
-        ) : report ? (
-          <>
-            <Figures report={report} />
-            <ChartCard report={report} />
-            <BestSellers report={report} />
-            <Sellers sellers={report.sellers} />
-          </>
-        ) : (
-          problem === undefined && <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />
-        )}
+        <Stack spacing={1.5} aria-busy={pending} aria-label="التقرير" role="region">
+          {failed ? (
+            <Typography role="alert">تعذر حساب التقرير</Typography>
+          ) : report ? (
+            <>
+              <Figures report={report} />
+              <ChartCard report={report} />
+              <BestSellers report={report} />
+              <Sellers sellers={report.sellers} />
+            </>
+          ) : (
+            problem === undefined && <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />
+          )}
+        </Stack>
       </Stack>
       <DayCloseDialog open={closing} onClose={() => setClosing(false)} />
     </Box>
