@@ -17,7 +17,7 @@ export const DAY_CLOSE_TITLE = 'إغلاق اليوم';
 /** A day's sum in whole pounds, halves away from zero, as the reports screen shows it. */
 const pounds = (amount: number) => String(roundHalfAway(amount) || 0);
 
-const numbered = (n: number | undefined) => (n === undefined ? '---' : `#${n}`);
+const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
 
 export function dayCloseFacts(day: DayClose): DayCloseFacts {
   return {

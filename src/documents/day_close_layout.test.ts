@@ -35,7 +35,7 @@ describe('what the day close prints', () => {
     const facts = dayCloseFacts(DAY);
     expect(facts.title).toBe('إغلاق اليوم 2026-05-02');
     expect(facts.figures.map((f) => [f.label, f.value])).toEqual([
-      ['عدد الفواتير', '2'], ['أول فاتورة', '#10'], ['آخر فاتورة', '#11'], ['صافي المبيعات', '226'], ['النسخ المباعة', '7'],
+      ['عدد الفواتير', '2'], ['أول فاتورة', '10'], ['آخر فاتورة', '11'], ['صافي المبيعات', '226'], ['النسخ المباعة', '7'],
       ['خصم نقدي', '14'], ['خصم النسبة', '11'],
     ]);
     expect(facts.sellers).toEqual([['سارة', '1', '126'], ['بدون اسم', '1', '100']]);
@@ -83,7 +83,7 @@ describe('the day close receipt', () => {
     expect(page.width).toBe(RECEIPT_WIDTH);
     const bottom = Math.max(...texts(page).map((t) => t.y + t.height));
     expect(page.height).toBeCloseTo(bottom + 8);
-    expect(lineTexts(page)).toEqual(expect.arrayContaining(['ج.م 226', 'ج.م 14', '7', '#10', 'سارة', '126']));
+    expect(lineTexts(page)).toEqual(expect.arrayContaining(['ج.م 226', 'ج.م 14', '7', '10', 'سارة', '126']));
     for (const t of texts(page)) expect(t.x + t.width).toBeLessThanOrEqual(RECEIPT_WIDTH - 8 + 0.01);
   });
 

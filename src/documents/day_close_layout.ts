@@ -94,7 +94,7 @@ export function layoutDayCloseReceipt(input: DayCloseInput, fonts: FontEngine): 
     b.rule(LINE),
     ...facts.figures.map((f) => pair(f.label, f.money ? `ج.م ${f.value}` : f.value)),
     b.rule(LINE),
-    sellerRow(SELLER_HEADS, bold(8)),
+    sellerRow(['البائع', 'الفواتير', 'الصافي'], bold(8)),
     ...(facts.sellers.length > 0 ? facts.sellers.map((s) => sellerRow(s, regular(8))) : [b.text(NO_SALE, regular(8), 'center')]),
     b.rule(LINE),
     b.text(company.address, regular(7), 'center'),

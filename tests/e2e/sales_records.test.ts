@@ -195,7 +195,7 @@ describe('sales records', () => {
     await button(page, 'إغلاق اليوم').click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق اليوم' });
     await dialog.getByText('عدد الفواتير: 1', { exact: true }).waitFor();
-    await dialog.getByText('من #60 إلى #60', { exact: true }).waitFor();
+    await dialog.getByText('من رقم 60 إلى رقم 60', { exact: true }).waitFor();
     await button(dialog, 'ورقة A4').click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed?: number[] }).printed), { timeout: 20_000 }).toEqual([1]);

@@ -3,6 +3,7 @@ import { Box, IconButton, Stack, TextField, ToggleButton, ToggleButtonGroup, Too
 import { useEffect, useMemo, useState } from 'react';
 import type { ScreenProps } from '../../app/paths';
 import { posProvider } from '../../app/stores';
+import { DateBox } from '../../components/date_box';
 import { PrintOptionsDialog } from '../documents/print_options_dialog';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import { ScreenBar } from '../../components/screen_bar';
@@ -25,25 +26,24 @@ const searchStored = (search: DocumentSearch) => posProvider().db.call('searchDo
 /** The fields as last left at each address, so that coming back from a document finds the same results. */
 const lastFields = new Map<string | undefined, SearchFields>();
 
+/**
+ * An optional date: its label above, the date as yyyy-MM-dd in the box (the device's own date
+ * picker opens from it), and a button that clears it.
+ */
 function DateField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', flex: 1, minWidth: 150 }}>
-      <TextField
-        type="date"
-        label={label}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        size="small"
-        fullWidth
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { dir: 'ltr', 'aria-label': label } }}
-      />
-      {value !== '' && (
-        <Tooltip title={`مسح ${label}`}>
-          <IconButton aria-label={`مسح ${label}`} onClick={() => onChange('')} size="small">
-            <ClearIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      )}
+    <Stack sx={{ flex: 1, minWidth: 150 }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+      <Stack direction="row" sx={{ alignItems: 'center', '& > :first-of-type': { flex: 1, minHeight: 40, display: 'grid', placeItems: 'center' } }}>
+        <DateBox value={value} min="2000-01-01" max="2100-12-31" label={label} onChange={onChange} />
+        {value !== '' && (
+          <Tooltip title={`مسح ${label}`}>
+            <IconButton aria-label={`مسح ${label}`} onClick={() => onChange('')} size="small">
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
     </Stack>
   );
 }

@@ -52,7 +52,7 @@ export function DayCloseDialog({ open, onClose }: Props) {
               </Typography>
               {day.firstNumber !== undefined && (
                 <Typography>
-                  <LtrNumbers text={`من #${day.firstNumber} إلى #${day.lastNumber}`} />
+                  <LtrNumbers text={`من رقم ${day.firstNumber} إلى رقم ${day.lastNumber}`} />
                 </Typography>
               )}
               <Typography sx={{ fontWeight: 700 }}>

@@ -66,10 +66,10 @@ export default function SalesReportsPage() {
           aria-label="الفترة"
           value={choice}
           onChange={(_, v: PeriodChoice | null) => v && setChoice(v)}
-          sx={{ flexWrap: 'wrap' }}
+          sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(3, 1fr)', sm: 'repeat(6, 1fr)' } }}
         >
           {PERIOD_CHOICES.map((p) => (
-            <ToggleButton key={p.choice} value={p.choice} sx={{ flexGrow: 1 }}>
+            <ToggleButton key={p.choice} value={p.choice}>
               {p.label}
             </ToggleButton>
           ))}
