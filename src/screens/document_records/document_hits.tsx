@@ -1,7 +1,7 @@
 import { Avatar, Box, ListItemButton, Stack, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
-import { navigate } from '../../app/router';
+import { navigate } from '../../providers/router';
 import { posProvider } from '../../app/stores';
 import type { DocumentHit, DocumentSearchResult } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';

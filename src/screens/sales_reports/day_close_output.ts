@@ -1,9 +1,9 @@
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import type { DayClose } from '../../models/sales_records';
-import { printService } from '../../platform/browser/print_service';
-import { shareService } from '../../platform/browser/share_service';
+import { platform } from '../../platform/platform';
+import { errorText } from '../../utils/error_text';
 import { dayCloseFileName } from '../../documents/day_close_facts';
-import { errorText, JOB_NAME, letterhead, PRINT_DPI, type PrintForm } from '../documents/document_output';
+import { JOB_NAME, letterhead, PRINT_DPI, type PrintForm } from '../documents/document_output';
 
 async function dayClosePdf(day: DayClose, form: PrintForm): Promise<Uint8Array> {
   const source = { day, ...(await letterhead()) };
@@ -14,7 +14,7 @@ async function dayClosePdf(day: DayClose, form: PrintForm): Promise<Uint8Array> 
 /** Prints the day close on the A4 page or the receipt, as the documents are printed. */
 export async function printDayClose(day: DayClose, form: PrintForm): Promise<void> {
   try {
-    await printService.printPdf(await dayClosePdf(day, form), JOB_NAME, PRINT_DPI[form]);
+    await platform().print.printPdf(await dayClosePdf(day, form), JOB_NAME, PRINT_DPI[form]);
   } catch (e) {
     showNotice(`خطأ في الطباعة: ${errorText(e)}`, 'error');
   }
@@ -23,7 +23,7 @@ export async function printDayClose(day: DayClose, form: PrintForm): Promise<voi
 /** Shares the A4 day close as "إغلاق اليوم {date}.pdf", as the documents are shared. */
 export async function shareDayClose(day: DayClose): Promise<void> {
   try {
-    await shareService.shareFile(await dayClosePdf(day, 'a4'), dayCloseFileName(day.date), 'application/pdf');
+    await platform().share.shareFile(await dayClosePdf(day, 'a4'), dayCloseFileName(day.date), 'application/pdf');
   } catch (e) {
     showNotice(`خطأ في المشاركة: ${errorText(e)}`, 'error');
   }

@@ -1,8 +1,8 @@
 import { posProvider } from '../../app/stores';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import type { Period } from '../../models/sales_records';
-import { shareService } from '../../platform/browser/share_service';
-import { errorText } from '../documents/document_output';
+import { platform } from '../../platform/platform';
+import { errorText } from '../../utils/error_text';
 
 /**
  * Writes the period's invoices as "sales-{from}-{to}.xlsx" and offers it through the share sheet,
@@ -15,7 +15,7 @@ export async function exportSales(period: Period): Promise<void> {
     const bytes = salesWorkbook(rows);
     if (bytes.length === 0) throw new Error('لم يتم إنشاء الملف');
     const name = salesWorkbookName(period);
-    const outcome = await shareService.shareFile(bytes, name, XLSX_TYPE);
+    const outcome = await platform().share.shareFile(bytes, name, XLSX_TYPE);
     if (outcome !== 'cancelled') showNotice(`تم تصدير ${rows.invoices.length} فاتورة إلى ${name}`, 'success');
   } catch (e) {
     showNotice(`خطأ في التصدير: ${errorText(e)}`, 'error');
