@@ -25,6 +25,8 @@ export function readSearchText(text: string): { number?: number; contains?: stri
   return { contains: t };
 }
 
+const ISBN_PART = /^[0-9Xx-]+$/;
+
 /** A LIKE pattern for text contained anywhere, its own % _ and \ taken literally. */
 const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -40,13 +42,16 @@ function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args:
   }
   if (contains !== undefined) {
     const pattern = containsPattern(contains);
-    // LIKE ignores the case of Latin letters; the lines are matched by title, or by their book's ISBN
+    // LIKE ignores the case of Latin letters; the lines are matched by title, or by their book's
+    // ISBN when the text could be part of one (digits, hyphens and X only)
+    const isbn = ISBN_PART.test(contains)
+      ? ` OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\')`
+      : '';
     anyOf.push(
       `h.clientName LIKE ? ESCAPE '\\'`,
-      `h.id IN (SELECT l.${t.owner} FROM ${t.lines} l WHERE l.bookName LIKE ? ESCAPE '\\'
-         OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\'))`,
+      `h.id IN (SELECT l.${t.owner} FROM ${t.lines} l WHERE l.bookName LIKE ? ESCAPE '\\'${isbn})`,
     );
-    args.push(pattern, pattern, pattern);
+    args.push(pattern, pattern, ...(isbn ? [pattern] : []));
   }
   if (anyOf.length > 0) where.push(`(${anyOf.join(' OR ')})`);
   if (search.from) {
