@@ -63,7 +63,7 @@ export function DayCloseDialog({ open, onClose }: Props) {
         </Stack>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={onClose}>إغلاق</Button>
+        <Button onClick={onClose}>إلغاء</Button>
         <Button disabled={!day} onClick={() => day && void shareDayClose(day)}>
           مشاركة
         </Button>
