@@ -19,4 +19,5 @@ export const PATHS = {
   reports: '/reports',
   quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
+  stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
 } as const;

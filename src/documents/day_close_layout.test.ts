@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DayClose } from '../models/sales_records';
 import { DEFAULT_COMPANY_INFO } from '../utils/app_settings_helper';
@@ -9,13 +7,8 @@ import { layoutDayCloseA4, layoutDayCloseReceipt } from './day_close_layout';
 import { buildDayClosePdf } from './day_close_pdf';
 import type { PageLayout, PlacedText } from './layout_model';
 import { PdfCanvas } from './pdf_render';
-import { RECEIPT_WIDTH } from './receipt_layout';
-
-const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
-const fonts = {
-  regular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo.ttf'))),
-  bold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo-Bold.ttf'))),
-};
+import { fonts } from './document_fixtures';
+import { RECEIPT_PAPERS } from './receipt_layout';
 const engine = new PdfCanvas(fonts, 'day close tests').fonts;
 const company = DEFAULT_COMPANY_INFO;
 
@@ -78,13 +71,17 @@ describe('the day close A4 page', () => {
 });
 
 describe('the day close receipt', () => {
-  it('is as wide as the roll and as tall as its content, money after "ج.م "', () => {
-    const page = layoutDayCloseReceipt({ facts: dayCloseFacts(DAY), company }, engine);
-    expect(page.width).toBe(RECEIPT_WIDTH);
+  it.each([80, 58] as const)('is as wide as the %i mm roll, inside its printable width, as tall as its content, money after "ج.م "', (paper) => {
+    const page = layoutDayCloseReceipt({ facts: dayCloseFacts(DAY), company, paper }, engine);
+    const { page: width, content } = RECEIPT_PAPERS[paper];
+    expect(page.width).toBe(width);
     const bottom = Math.max(...texts(page).map((t) => t.y + t.height));
     expect(page.height).toBeCloseTo(bottom + 8);
     expect(lineTexts(page)).toEqual(expect.arrayContaining(['ج.م 226', 'ج.م 14', '7', '10', 'سارة', '126']));
-    for (const t of texts(page)) expect(t.x + t.width).toBeLessThanOrEqual(RECEIPT_WIDTH - 8 + 0.01);
+    for (const t of texts(page)) {
+      expect(t.x).toBeGreaterThanOrEqual((width - content) / 2 - 0.01);
+      expect(t.x + t.width).toBeLessThanOrEqual((width + content) / 2 + 0.01);
+    }
   });
 
   it('makes PDF bytes of both forms, with or without a logo that opens', async () => {

@@ -3,13 +3,15 @@ import { A4_HEIGHT, A4_MARGIN, A4_WIDTH } from './a4_layout';
 import { DAY_CLOSE_TITLE, type DayCloseFacts } from './day_close_facts';
 import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
 import { ColumnPieces, gap, stack, type CellSpec, type Piece, type SidePiece } from './layout_pieces';
-import { RECEIPT_MARGIN, RECEIPT_WIDTH } from './receipt_layout';
+import { DEFAULT_RECEIPT_PAPER, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 export interface DayCloseInput {
   readonly facts: DayCloseFacts;
   readonly company: CompanyInfo;
   /** The logo's size in pixels, when there is a logo to print. */
   readonly logo?: { readonly width: number; readonly height: number };
+  /** The receipt's roll width; 80 mm unless given. */
+  readonly paper?: ReceiptPaper;
 }
 
 const LINE = 0.5;
@@ -65,9 +67,10 @@ export function layoutDayCloseA4(input: DayCloseInput, fonts: FontEngine): PageL
 /** The figure cells of a seller line on the receipt, from the right: invoices, net. */
 const RECEIPT_CELLS = [40, 50] as const;
 
-/** The receipt: the same facts on the thermal roll, as tall as its content. */
+/** The receipt: the same facts on the thermal roll, in its printable width, as tall as its content. */
 export function layoutDayCloseReceipt(input: DayCloseInput, fonts: FontEngine): PageLayout {
-  const b = new ColumnPieces(fonts, RECEIPT_MARGIN, RECEIPT_WIDTH - 2 * RECEIPT_MARGIN);
+  const { page, content } = RECEIPT_PAPERS[input.paper ?? DEFAULT_RECEIPT_PAPER];
+  const b = new ColumnPieces(fonts, (page - content) / 2, content);
   const { facts, company } = input;
   const pair = (right: string, left: string, isBold = false): Piece => {
     const l = b.endText(left, bold(9), b.width / 2, 'left');
@@ -102,5 +105,5 @@ export function layoutDayCloseReceipt(input: DayCloseInput, fonts: FontEngine): 
     b.text(company.email, regular(7), 'center'),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
-  return { width: RECEIPT_WIDTH, height: bottom + RECEIPT_MARGIN, items };
+  return { width: page, height: bottom + RECEIPT_MARGIN, items };
 }

@@ -46,6 +46,8 @@ export const DB_COMMANDS = [
   'getSalesReport',
   'getDayClose',
   'getSalesExportRows',
+  'getStockHistory',
+  'reconcileStock',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];
