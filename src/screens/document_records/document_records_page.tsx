@@ -12,8 +12,9 @@ import type { DocumentSearch, SearchKinds } from '../../models/sales_records';
 import { clearPrintRequest, pendingPrintRequest } from '../documents/document_detail_link';
 import { DocumentHits } from './document_hits';
 import { EMPTY_FIELDS, searchOf, type SearchFields } from './search_form';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#37474F';
+const BAR_COLOUR = COLOURS.navy;
 
 const KIND_CHOICES: readonly { readonly kinds: SearchKinds; readonly label: string }[] = [
   { kinds: 'both', label: 'الكل' },

@@ -2,8 +2,9 @@ import { useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { formatMoney } from '../../utils/money';
 import type { ChartBar } from './report_period';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#16A34A';
+const BAR_COLOUR = COLOURS.green;
 
 /**
  * Net sales per day (or month) as bars. Right to left: the first day stands at the right and

@@ -13,10 +13,11 @@ import { DayCloseDialog } from './day_close_dialog';
 import { exportSales } from './export_sales';
 import { BestSellers, Figures, Sellers } from './report_sections';
 import { chartBars, PERIOD_CHOICES, periodOf, periodProblem, type PeriodChoice } from './report_period';
+import { COLOURS } from '../../components/colours';
 
 const SalesChart = lazy(() => import('./sales_chart'));
 
-const BAR_COLOUR = '#00695C';
+const BAR_COLOUR = COLOURS.teal;
 const CHART_HEIGHT = 260;
 
 /** The report of a period that can be reported, or nothing while the typed one cannot. */
