@@ -1,6 +1,6 @@
 import type { DocumentKind } from '../models/sales_document';
 import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../models/sales_records';
-import { westernDigits } from '../utils/western_digits';
+import { toLatinDigits } from '../utils/latin_digits';
 import { queryRows, type Binding, type SqlConnection } from './sql';
 
 interface KindTables {
@@ -20,7 +20,7 @@ const TABLES: readonly KindTables[] = [
 export function readSearchText(text: string): { number?: number; contains?: string } {
   const t = text.trim();
   if (t === '') return {};
-  const digits = /^#?\s*(\d{1,15})$/.exec(westernDigits(t));
+  const digits = /^#?\s*(\d{1,15})$/.exec(toLatinDigits(t));
   if (digits) return t.startsWith('#') ? { number: Number(digits[1]) } : { number: Number(digits[1]), contains: t };
   return { contains: t };
 }

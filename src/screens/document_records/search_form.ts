@@ -1,6 +1,6 @@
 import type { DocumentSearch, SearchKinds } from '../../models/sales_records';
 import { parseDecimal } from '../../utils/decimal_text';
-import { westernDigits } from '../../utils/western_digits';
+import { toLatinDigits } from '../../utils/latin_digits';
 
 /** What the search screen's fields hold, as typed. */
 export interface SearchFields {
@@ -22,7 +22,7 @@ export const BAD_RANGE = 'تاريخ البداية بعد تاريخ النها
 
 function amount(text: string): { value?: number; problem?: string } {
   if (text.trim() === '') return {};
-  const value = parseDecimal(westernDigits(text));
+  const value = parseDecimal(toLatinDigits(text));
   return value === undefined ? { problem: BAD_AMOUNT } : { value };
 }
 
