@@ -6,7 +6,7 @@ import { posProvider } from '../../app/stores';
 import type { DocumentHit, DocumentSearchResult } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
 import { openDocumentDetail } from '../documents/document_detail_link';
-import { DOCUMENT_KINDS } from '../documents/document_kinds';
+import { amountColour, DOCUMENT_KINDS } from '../documents/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import type { LatestAnswer } from '../../components/use_latest_answer';
 
@@ -40,7 +40,7 @@ const HitRow = memo(function HitRow({ hit }: { readonly hit: DocumentHit }) {
         </Typography>
       </Box>
       <Stack sx={{ alignItems: 'flex-end' }}>
-        <Typography sx={{ fontWeight: 700, color: info.darkAccent, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontWeight: 700, color: amountColour(info), whiteSpace: 'nowrap' }}>
           <LtrNumbers text={formatMoney(hit.netTotal)} />
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{KIND_TEXT[hit.kind]}</Typography>

@@ -13,6 +13,9 @@ import { LtrNumbers } from '../../components/ltr_numbers';
 const dayCloseOf = (date: string | null): Promise<DayClose | null> =>
   date ? posProvider().db.call('getDayClose', date) : Promise.resolve(null);
 
+/** Each choice a full finger's width and height. */
+const CHOICE = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;
+
 interface Props {
   readonly open: boolean;
   readonly onClose: () => void;
@@ -63,14 +66,16 @@ export function DayCloseDialog({ open, onClose }: Props) {
         </Stack>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={onClose}>إلغاء</Button>
-        <Button disabled={!day} onClick={() => day && void shareDayClose(day)}>
+        <Button onClick={onClose} sx={CHOICE}>
+          إلغاء
+        </Button>
+        <Button disabled={!day} onClick={() => day && void shareDayClose(day)} sx={CHOICE}>
           مشاركة
         </Button>
-        <Button disabled={!day} onClick={() => print('receipt')}>
+        <Button disabled={!day} onClick={() => print('receipt')} sx={CHOICE}>
           حراري
         </Button>
-        <Button variant="contained" disabled={!day} onClick={() => print('a4')}>
+        <Button variant="contained" disabled={!day} onClick={() => print('a4')} sx={CHOICE}>
           ورقة A4
         </Button>
       </DialogActions>
