@@ -49,7 +49,8 @@ function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args:
       : '';
     anyOf.push(
       `h.clientName LIKE ? ESCAPE '\\'`,
-      `h.id IN (SELECT l.${t.owner} FROM ${t.lines} l WHERE l.bookName LIKE ? ESCAPE '\\'${isbn})`,
+      // per document through the lines' owner index, stopping at its first matching line
+      `EXISTS (SELECT 1 FROM ${t.lines} l WHERE l.${t.owner} = h.id AND (l.bookName LIKE ? ESCAPE '\\'${isbn}))`,
     );
     args.push(pattern, pattern, ...(isbn ? [pattern] : []));
   }
