@@ -1,14 +1,7 @@
 import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { BrowserDatabase } from '../platform/browser/browser_database';
-import { DatabaseClient } from '../services/database_client';
+import type { DatabaseClient } from '../services/database_client';
+import { benchClient as client } from './bench_database';
 import { benchInvoice } from './seed';
-
-let database: BrowserDatabase | undefined;
-
-function client(): DatabaseClient {
-  database ??= new BrowserDatabase();
-  return new DatabaseClient(database);
-}
 
 function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
   return db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
