@@ -3,10 +3,7 @@ import { DatabaseClient } from '../services/database_client';
 
 let database: BrowserDatabase | undefined;
 
-/**
- * The bench page's one database worker (the app's, with the baseline command): every bench module
- * shares it, since a second worker would wait for the database lock the first one holds.
- */
+/** The bench page's one database worker, the benchmark's build of it (with its baseline commands). */
 export function benchDatabase(): BrowserDatabase {
   database ??= new BrowserDatabase(new Worker(new URL('./bench_db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' }));
   return database;

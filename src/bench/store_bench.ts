@@ -1,8 +1,9 @@
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { matchBooks, searchKeys } from '../utils/book_search';
-import { benchClient as client, benchDatabase } from './bench_database';
 import { benchInvoice, seed } from './seed';
+
+import { benchClient as client, benchDatabase } from './bench_database';
 
 let store: PosProvider | undefined;
 

@@ -22,6 +22,7 @@ import { useBackClose } from '../../components/use_back_close';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
+import { SaleSettingsSection } from './sale_settings_section';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
@@ -138,6 +139,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <SaleSettingsSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>
