@@ -2,10 +2,9 @@ import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import type { DocumentSearch, Period } from '../models/sales_records';
-import { BrowserDatabase } from '../platform/browser/browser_database';
 import { HIT_LIMIT } from '../screens/document_records/search_form';
-import { DatabaseClient } from '../services/database_client';
 import { localDateText } from '../utils/local_date';
+import { benchClient } from './bench_database';
 import { nextFrame, openApp, type, waitFor } from './page_helpers';
 import { benchBooks } from './seed';
 
@@ -42,8 +41,6 @@ function yearInvoice(i: number, nInvoices: number, nBooks: number, lines: number
   });
 }
 
-let database: BrowserDatabase | undefined;
-
 /** Is the screen part with this name done with its current ask? */
 const settled = (label: string) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') === 'false';
 
@@ -70,8 +67,7 @@ const statusText = () => document.querySelector('[aria-label="نتائج الب�
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /** A catalogue and a year of invoices, pipelined through the app's own save. */
   api.seedSalesYear = async (nBooks: number, nInvoices: number, lines: number) => {
-    database ??= new BrowserDatabase();
-    const db = new DatabaseClient(database);
+    const db = benchClient();
     const { categories, books } = benchBooks(nBooks);
     await db.call('importBooks', categories, books);
     const pending: Promise<void>[] = [];
