@@ -1,3 +1,5 @@
+import type { PrinterTransports } from './receipt_printer';
+
 /**
  * The device facilities the app uses. Everything that touches browser APIs
  * lives behind these interfaces; the browser implementation is installed at
@@ -29,6 +31,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly files: FileStore;
   readonly assets: Assets;
+  readonly receiptPrinters: PrinterTransports;
 }
 
 let current: Platform | undefined;

@@ -1,4 +1,7 @@
 import type { Assets, FileStore, Platform, Preferences } from '../platform';
+import { bluetoothPrinters } from './bluetooth_printer';
+import { serialPrinters } from './serial_printer';
+import { usbPrinters } from './usb_printer';
 
 const preferences: Preferences = {
   get: (key) => localStorage.getItem(key),
@@ -57,4 +60,9 @@ const assets: Assets = {
   },
 };
 
-export const browserPlatform: Platform = { preferences, files, assets };
+export const browserPlatform: Platform = {
+  preferences,
+  files,
+  assets,
+  receiptPrinters: { usb: usbPrinters, serial: serialPrinters, bluetooth: bluetoothPrinters },
+};

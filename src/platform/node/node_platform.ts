@@ -1,14 +1,22 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Platform } from '../platform';
+import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
 /** An in-memory platform for tests; assets come from the app's public folder. */
-export function createNodePlatform(): Platform & { fileMap: Map<string, Uint8Array>; prefMap: Map<string, string> } {
+export function createNodePlatform(): Platform & {
+  fileMap: Map<string, Uint8Array>;
+  prefMap: Map<string, string>;
+  printers: SimulatedPrinters;
+} {
   const prefMap = new Map<string, string>();
   const fileMap = new Map<string, Uint8Array>();
+  const printers = createSimulatedPrinters();
   return {
     prefMap,
     fileMap,
+    printers,
+    receiptPrinters: printers.transports,
     preferences: {
       get: (k) => prefMap.get(k) ?? null,
       set: (k, v) => void prefMap.set(k, v),
