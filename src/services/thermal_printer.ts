@@ -38,6 +38,8 @@ export interface PrinterState {
 
 const CONNECTIONS: readonly string[] = ['usb', 'serial', 'bluetooth'];
 
+const NOT_CONNECTED = 'الطابعة غير متصلة';
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -177,7 +179,7 @@ export class ThermalPrinter extends Observable {
       try {
         const link = await this.transports[connection].reopen(device.id, { baudRate });
         if (link) this.adopt(link);
-        this.setState({ status: link ? 'connected' : 'disconnected' });
+        this.setState(link ? { status: 'connected' } : { status: 'disconnected', error: NOT_CONNECTED });
         return link;
       } catch (e) {
         this.setState({ status: 'disconnected', error: errorText(e) });
@@ -197,7 +199,7 @@ export class ThermalPrinter extends Observable {
    */
   async send(bytes: Uint8Array, onProgress?: (sent: number, total: number) => void): Promise<void> {
     const link = await this.open();
-    if (!link) throw new Error(this.current.error ?? 'الطابعة غير متصلة');
+    if (!link) throw new Error(this.current.error ?? NOT_CONNECTED);
     this.setState({ status: 'sending' });
     try {
       for (let sent = 0; sent < bytes.length; ) {
