@@ -1,13 +1,20 @@
-import { Alert, Portal, Snackbar } from '@mui/material';
+import { Alert, Button, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 
 export type NoticeKind = 'default' | 'error' | 'success';
+
+/** A button on a notice; the notice closes when it is tapped. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 interface Notice {
   readonly id: number;
   readonly text: string;
   readonly kind: NoticeKind;
   readonly duration: number;
+  readonly action?: NoticeAction;
 }
 
 let current: Notice | null = null;
@@ -20,8 +27,8 @@ function set(n: Notice | null): void {
 }
 
 /** Shows a transient notice at the bottom of the screen (errors red, 4 s by default). */
-export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000): void {
-  set({ id: nextId++, text, kind, duration });
+export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000, action?: NoticeAction): void {
+  set({ id: nextId++, text, kind, duration, action });
 }
 
 function subscribe(l: () => void): () => void {
@@ -47,7 +54,27 @@ export function NoticeHost() {
         onClose={(_, reason) => reason !== 'clickaway' && set(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%' }}>
+        <Alert
+          icon={false}
+          role="status"
+          variant="filled"
+          sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%', alignItems: 'center' }}
+          action={
+            notice.action && (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  set(null);
+                  notice.action?.run();
+                }}
+              >
+                {notice.action.label}
+              </Button>
+            )
+          }
+        >
           {notice.text}
         </Alert>
       </Snackbar>

@@ -1,12 +1,10 @@
 import { showNotice } from '../components/notice';
 import type { SalesDocument } from '../models/sales_document';
-import { imageToPng } from '../platform/browser/image_to_png';
 import { printService } from '../platform/browser/print_service';
 import { shareService } from '../platform/browser/share_service';
-import { platform } from '../platform/platform';
-import { AppSettingsHelper } from '../utils/app_settings_helper';
+import { thermalFailureText, thermalPrinter } from '../services/thermal_printer';
 import { sharedFileName } from './document_facts';
-import type { DocumentPdfSource } from './document_pdf';
+import { gatherPrintSource } from './print_source';
 
 export type PrintForm = 'a4' | 'receipt';
 
@@ -15,35 +13,32 @@ const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
 const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
 
+/** The printer's failure stays long enough to reach its button. */
+const FALLBACK_NOTICE_MS = 10_000;
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-const isPngOrJpeg = (b: Uint8Array) =>
-  (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
-
-/** The logo as PNG or JPEG bytes; a picture of another format is converted, and one that cannot be read is left out. */
-async function logoBytes(): Promise<Uint8Array | undefined> {
-  const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
-  if (!bytes || isPngOrJpeg(bytes)) return bytes;
-  return imageToPng(bytes);
-}
-
-/** The company details, then the logo, then the two faces. */
-async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
-  const company = await AppSettingsHelper.getCompanyInfo();
-  const logo = await logoBytes();
-  const { assets } = platform();
-  const regular = await assets.load('assets/fonts/Cairo.ttf');
-  const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');
-  return { target, company, logo, fonts: { regular, bold } };
-}
 
 /**
  * Builds the A4 page or the receipt of a stored document and opens the
  * system print dialog for it. A failure shows "خطأ في الطباعة: {error}".
+ * With a receipt printer set, the receipt goes straight to it instead,
+ * unless `via` asks for the dialog.
  */
-export async function printDocument(target: SalesDocument, form: PrintForm): Promise<void> {
+export async function printDocument(target: SalesDocument, form: PrintForm, via: 'printer' | 'dialog' = 'printer'): Promise<void> {
+  if (form === 'receipt' && via === 'printer' && thermalPrinter().isSet) {
+    try {
+      const { printReceiptDirect } = await import('./thermal_output');
+      await printReceiptDirect(target);
+    } catch (e) {
+      showNotice(thermalFailureText(e), 'error', FALLBACK_NOTICE_MS, {
+        label: 'طباعة عبر نافذة الطباعة',
+        run: () => void printDocument(target, 'receipt', 'dialog'),
+      });
+    }
+    return;
+  }
   try {
-    const source = await gather(target);
+    const source = await gatherPrintSource(target);
     const { buildA4Pdf, buildReceiptPdf } = await import('./document_pdf');
     const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source);
     await printService.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
@@ -59,7 +54,7 @@ export async function printDocument(target: SalesDocument, form: PrintForm): Pro
  */
 export async function shareDocumentPdf(target: SalesDocument): Promise<void> {
   try {
-    const source = await gather(target);
+    const source = await gatherPrintSource(target);
     const { buildA4Pdf, SHARED_NAME_SIZE } = await import('./document_pdf');
     const bytes = await buildA4Pdf(source, SHARED_NAME_SIZE);
     await shareService.shareFile(bytes, sharedFileName(target), 'application/pdf');

@@ -23,6 +23,7 @@ import { filePicker } from '../platform/browser/file_picker';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
+import { ThermalPrinterSection } from './thermal_printer_section';
 
 /** The company details the dashboard shows and the dialog edits. */
 export interface CompanyDetails {
@@ -142,6 +143,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

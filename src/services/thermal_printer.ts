@@ -42,6 +42,9 @@ const NOT_CONNECTED = 'الطابعة غير متصلة';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** The notice of a print that did not reach the receipt printer. */
+export const thermalFailureText = (e: unknown) => `تعذر الطباعة على الطابعة الحرارية: ${errorText(e)}`;
+
 /**
  * The receipt printer the counter prints to without the print dialog: its
  * settings, its one open link, and sending bytes to it. A device chosen once
