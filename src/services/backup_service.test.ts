@@ -7,10 +7,10 @@ import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
-import { exportDatabase, InvalidBackupError } from './backup_database';
+import { exportDatabase, InvalidBackupError } from '../worker/backup_database';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, readBackupFile, restoreBackup } from './backup_service';
-import { CREATE_TABLES, TABLE_NAMES } from './schema';
-import type { SqlConnection } from './sql';
+import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
+import type { SqlConnection } from '../worker/sql';
 
 const LOGO = '/documents/logo_custom.png';
 let env: ReturnType<typeof createNodePlatform>;

@@ -1,7 +1,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../utils/app_settings_helper';
-import { hasSqliteHeader, InvalidBackupError } from './backup_database';
+import { hasSqliteHeader, InvalidBackupError } from '../worker/backup_database';
 import type { DatabaseClient } from './database_client';
 
 /** What one backup holds; a bare database file has neither settings nor logo. */

@@ -1,0 +1,30 @@
+import type { SalesDocument } from '../../models/sales_document';
+import { imageToPng } from '../../platform/browser/image_to_png';
+import { platform } from '../../platform/platform';
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import type { DocumentFonts, DocumentPdfSource } from '../../documents/document_pdf';
+
+const isPngOrJpeg = (b: Uint8Array) =>
+  (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
+
+/** The logo as PNG or JPEG bytes; a picture of another format is converted, and one that cannot be read is left out. */
+async function logoBytes(): Promise<Uint8Array | undefined> {
+  const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
+  if (!bytes || isPngOrJpeg(bytes)) return bytes;
+  return imageToPng(bytes);
+}
+
+/** The two Cairo faces of the printed forms. */
+export async function documentFonts(): Promise<DocumentFonts> {
+  const { assets } = platform();
+  const regular = await assets.load('assets/fonts/Cairo.ttf');
+  const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');
+  return { regular, bold };
+}
+
+/** The company details, then the logo, then the two faces. */
+export async function gatherPrintSource(target: SalesDocument): Promise<DocumentPdfSource> {
+  const company = await AppSettingsHelper.getCompanyInfo();
+  const logo = await logoBytes();
+  return { target, company, logo, fonts: await documentFonts() };
+}

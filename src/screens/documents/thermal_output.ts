@@ -1,0 +1,63 @@
+import { showNotice } from '../../components/notice';
+import type { SalesDocument } from '../../models/sales_document';
+import { pdfPagePixels } from '../../platform/browser/pdf_pages';
+import { thermalPrinter } from '../../services/thermal_printer';
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { todayText } from '../../utils/local_date';
+import { buildReceiptPrint } from '../../documents/document_pdf';
+import { encodeReceipt, type ReceiptCommands } from '../../documents/escpos_receipt';
+import type { PageLayout } from '../../documents/layout_model';
+import { PdfCanvas } from '../../documents/pdf_render';
+import { documentFonts, gatherPrintSource } from './print_source';
+import { layoutTestReceipt, TEST_BARCODE } from '../../documents/printer_test_layout';
+import { PAPER_DOTS, rasterDpi, toBitmap, type PaperWidth } from '../../documents/receipt_raster';
+
+/** A page's head dots: drawn as for the print dialog, at the printer's resolution, onto the head's width. */
+export async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth) {
+  const dots = PAPER_DOTS[paper];
+  const dpi = rasterDpi(page.width, dots);
+  const pixels = await pdfPagePixels(pdf, dpi);
+  const scale = dpi / 72;
+  const pictures = page.items
+    .filter((item) => item.kind === 'image')
+    .map((item) => ({ x: item.x * scale, y: item.y * scale, width: item.width * scale, height: item.height * scale }));
+  return toBitmap(pixels, dots, pictures);
+}
+
+/** Sends the commands to the printer, the progress in a notice while it goes. */
+async function send(commands: ReceiptCommands): Promise<void> {
+  const bytes = encodeReceipt(commands);
+  let shown = -1;
+  const progress = (sent: number, total: number) => {
+    const percent = Math.floor((sent / total) * 100);
+    if (percent === shown || sent === total) return;
+    shown = percent;
+    showNotice(`جارٍ الإرسال إلى الطابعة الحرارية… ${percent}%`, 'default', 60_000);
+  };
+  progress(0, bytes.length);
+  await thermalPrinter().send(bytes, progress);
+  showNotice('تم إرسال الإيصال إلى الطابعة الحرارية', 'success', 2000);
+}
+
+/**
+ * Prints the receipt of a stored document on the receipt printer, without
+ * the dialog; an invoice opens the cash drawer after it when that is set.
+ * Rejects with the failure.
+ */
+export async function printReceiptDirect(target: SalesDocument): Promise<void> {
+  const { paper, drawer } = thermalPrinter().settings;
+  const { bytes, page } = await buildReceiptPrint(await gatherPrintSource(target));
+  const bitmap = await pageBitmap(bytes, page, paper);
+  await send({ bitmap, drawer: drawer && target.kind === 'invoice' });
+}
+
+/** The test receipt of the printer settings, with the barcode under it; rejects with the failure. */
+export async function printTestReceipt(): Promise<void> {
+  const { paper } = thermalPrinter().settings;
+  const [{ name }, fonts] = await Promise.all([AppSettingsHelper.getCompanyInfo(), documentFonts()]);
+  const canvas = new PdfCanvas(fonts, 'طباعة تجريبية');
+  const page = layoutTestReceipt(name, todayText(), canvas.fonts);
+  canvas.draw([page]);
+  const bitmap = await pageBitmap(await canvas.finish(), page, paper);
+  await send({ bitmap, barcode: TEST_BARCODE });
+}
