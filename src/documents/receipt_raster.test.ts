@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rasterDpi, toBitmap, type Rgba } from './receipt_raster';
+import { toBitmap, type Rgba } from './receipt_raster';
 
 /** An image of one colour, [r, g, b, a]. */
 function solid(width: number, height: number, rgba: readonly number[]): Rgba {
@@ -45,11 +45,5 @@ describe('the receipt as head dots', () => {
     // a light grey keeps its shade as a share of dots, and around the picture it is paper white
     expect(blackShare(Uint8Array.from(inside))).toBeCloseTo(1 - 160 / 255, 1);
     expect(outside.every((d) => d === 0)).toBe(true);
-  });
-
-  it('renders at the printer resolution when the page fits the head, shrinking a wider page onto it', () => {
-    expect(rasterDpi((576 * 72) / 203, 576)).toBeCloseTo(203, 9);
-    expect(rasterDpi(150, 576)).toBe(203);
-    expect((227 * rasterDpi(227, 576)) / 72).toBeCloseTo(576, 9);
   });
 });

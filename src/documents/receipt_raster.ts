@@ -37,15 +37,6 @@ export interface Rgba {
 
 const THRESHOLD = 128;
 
-/**
- * The resolution at which a page of the given width in points is rendered for
- * the head: the printer's own 203 dpi when the page fits across it, less when
- * a wider page has to be shrunk onto it.
- */
-export function rasterDpi(pageWidthPt: number, headDots: number): number {
-  return Math.min(PRINTER_DPI, (headDots * 72) / pageWidthPt);
-}
-
 /** Grey level 0 (black) to 255 (white) of one pixel, laid over white paper. */
 function grey(data: Uint8ClampedArray, i: number): number {
   const alpha = data[i + 3];
@@ -82,9 +73,10 @@ function dither(image: Rgba, rect: PixelRect, out: Bitmap, offsetX: number): voi
 }
 
 /**
- * The rendered page as head dots: `headDots` wide (a narrower page is centred
- * on the head, a wider one loses its edges), text thresholded and the
- * rectangles in `pictures` dithered.
+ * The page rendered at `PRINTER_DPI` as head dots: the middle `headDots` of
+ * it (the receipt's content is as wide as the head, centred in a page with
+ * margins on both sides; a narrower page is centred on the head), text
+ * thresholded and the rectangles in `pictures` dithered.
  */
 export function toBitmap(image: Rgba, headDots: number, pictures: readonly PixelRect[] = []): Bitmap {
   const out: Bitmap = { width: headDots, height: image.height, dots: new Uint8Array(headDots * image.height) };

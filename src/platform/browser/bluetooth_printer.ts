@@ -25,6 +25,7 @@ interface Bluetooth {
   getDevices?(): Promise<BtDevice[]>;
 }
 
+const missing = () => new Error('Web Bluetooth غير متاح في هذا المتصفح');
 const bluetooth = (): Bluetooth | undefined => (navigator as Navigator & { bluetooth?: Bluetooth }).bluetooth;
 
 /** The GATT services through which BLE receipt printers take their bytes. */
@@ -85,7 +86,7 @@ export const bluetoothPrinters: PrinterTransport = {
   },
   async choose() {
     const api = bluetooth();
-    if (!api) throw new Error('Web Bluetooth غير متاح في هذا المتصفح');
+    if (!api) throw missing();
     let device: BtDevice;
     try {
       device = await api.requestDevice({ acceptAllDevices: true, optionalServices: PRINT_SERVICES });
@@ -97,7 +98,9 @@ export const bluetoothPrinters: PrinterTransport = {
   },
   async reopen(id) {
     const api = bluetooth();
-    if (!api?.getDevices) return null;
+    if (!api) throw missing();
+    // without getDevices the browser forgets the device: a tap has to choose it again
+    if (!api.getDevices) return null;
     const device = (await api.getDevices()).find((d) => d.id === id);
     return device ? openLink(device) : null;
   },

@@ -12,6 +12,7 @@ interface Serial extends EventTarget {
   getPorts(): Promise<SerialPort[]>;
 }
 
+const missing = () => new Error('Web Serial غير متاح في هذا المتصفح');
 const serial = (): Serial | undefined => (navigator as Navigator & { serial?: Serial }).serial;
 
 const CHUNK = 1024;
@@ -69,7 +70,7 @@ export const serialPrinters: PrinterTransport = {
   remembers: true,
   async choose(options) {
     const api = serial();
-    if (!api) throw new Error('Web Serial غير متاح في هذا المتصفح');
+    if (!api) throw missing();
     let port: SerialPort;
     try {
       port = await api.requestPort();
@@ -80,7 +81,9 @@ export const serialPrinters: PrinterTransport = {
     return openLink(port, options);
   },
   async reopen(id, options) {
-    const port = (await serial()?.getPorts())?.find((p) => portId(p) === id);
+    const api = serial();
+    if (!api) throw missing();
+    const port = (await api.getPorts()).find((p) => portId(p) === id);
     return port ? openLink(port, options) : null;
   },
 };

@@ -34,6 +34,7 @@ interface Usb extends EventTarget {
   getDevices(): Promise<UsbDevice[]>;
 }
 
+const missing = () => new Error('WebUSB غير متاح في هذا المتصفح');
 const usb = (): Usb | undefined => (navigator as Navigator & { usb?: Usb }).usb;
 
 /** USB class of printers. */
@@ -91,7 +92,7 @@ export const usbPrinters: PrinterTransport = {
   remembers: true,
   async choose() {
     const api = usb();
-    if (!api) throw new Error('WebUSB غير متاح في هذا المتصفح');
+    if (!api) throw missing();
     let device: UsbDevice;
     try {
       device = await api.requestDevice({ filters: [] });
@@ -102,7 +103,9 @@ export const usbPrinters: PrinterTransport = {
     return openLink(device);
   },
   async reopen(id) {
-    const device = (await usb()?.getDevices())?.find((d) => deviceId(d) === id);
+    const api = usb();
+    if (!api) throw missing();
+    const device = (await api.getDevices()).find((d) => deviceId(d) === id);
     return device ? openLink(device) : null;
   },
 };

@@ -4,6 +4,7 @@ import { printService } from '../../platform/browser/print_service';
 import { shareService } from '../../platform/browser/share_service';
 import { thermalFailureText, thermalPrinter } from '../../services/thermal_printer';
 import { sharedFileName } from '../../documents/document_facts';
+import { PRINTER_DPI } from '../../documents/receipt_raster';
 import { gatherPrintSource } from './print_source';
 
 export type PrintForm = 'a4' | 'receipt';
@@ -11,7 +12,7 @@ export type PrintForm = 'a4' | 'receipt';
 /** The print job's name. */
 const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
-const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
+const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: PRINTER_DPI };
 
 /** The printer's failure stays long enough to reach its button. */
 const FALLBACK_NOTICE_MS = 10_000;

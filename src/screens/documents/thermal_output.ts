@@ -10,18 +10,16 @@ import type { PageLayout } from '../../documents/layout_model';
 import { PdfCanvas } from '../../documents/pdf_render';
 import { documentFonts, gatherPrintSource } from './print_source';
 import { layoutTestReceipt, TEST_BARCODE } from '../../documents/printer_test_layout';
-import { PAPER_DOTS, rasterDpi, toBitmap, type PaperWidth } from '../../documents/receipt_raster';
+import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Bitmap, type PaperWidth } from '../../documents/receipt_raster';
 
-/** A page's head dots: drawn as for the print dialog, at the printer's resolution, onto the head's width. */
-export async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth) {
-  const dots = PAPER_DOTS[paper];
-  const dpi = rasterDpi(page.width, dots);
-  const pixels = await pdfPagePixels(pdf, dpi);
-  const scale = dpi / 72;
+/** A page's head dots: drawn as for the print dialog, at the printer's resolution, the head's width of it. */
+async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth): Promise<Bitmap> {
+  const pixels = await pdfPagePixels(pdf, PRINTER_DPI);
+  const scale = PRINTER_DPI / 72;
   const pictures = page.items
     .filter((item) => item.kind === 'image')
     .map((item) => ({ x: item.x * scale, y: item.y * scale, width: item.width * scale, height: item.height * scale }));
-  return toBitmap(pixels, dots, pictures);
+  return toBitmap(pixels, PAPER_DOTS[paper], pictures);
 }
 
 /** Sends the commands to the printer, the progress in a notice while it goes. */
