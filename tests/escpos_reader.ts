@@ -17,7 +17,7 @@ export type PrinterCommand =
 
 export interface PrintedPaper {
   readonly commands: readonly PrinterCommand[];
-  /** The raster bands one under the other, with the white rows of the dot feeds between them; 1 is a burnt dot. */
+  /** The raster bands one under the other, with the white rows of the dot feeds between them; 1 is a burnt dot. As wide as the widest band. */
   readonly width: number;
   readonly height: number;
   readonly dots: Uint8Array;
@@ -91,8 +91,8 @@ export function readEscPos(bytes: Uint8Array): PrintedPaper {
       throw new Error(`unknown command ${a.toString(16)} ${b?.toString(16)} at ${i}`);
     }
   }
-  const width = bands.find((band) => band.data)?.width ?? 0;
-  if (bands.some((band) => band.data && band.width !== width)) throw new Error('raster bands of different widths');
+  // a narrower band prints from the left edge, the rest of its rows white
+  const width = Math.max(0, ...bands.map((band) => band.width));
   const height = bands.reduce((h, band) => h + band.rows, 0);
   const dots = new Uint8Array(width * height);
   let row = 0;
@@ -102,8 +102,9 @@ export function readEscPos(bytes: Uint8Array): PrintedPaper {
       continue;
     }
     const data = band.data;
+    const bytesPerRow = band.width / 8;
     for (let y = 0; y < band.rows; y++, row++) {
-      for (let x = 0; x < width; x++) dots[row * width + x] = (data[y * (width / 8) + (x >> 3)] >> (7 - (x & 7))) & 1;
+      for (let x = 0; x < band.width; x++) dots[row * width + x] = (data[y * bytesPerRow + (x >> 3)] >> (7 - (x & 7))) & 1;
     }
   }
   return { commands, width, height, dots };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commandOutline, readEscPos } from '../../tests/escpos_reader';
+import { commandOutline, readEscPos, type PrintedPaper } from '../../tests/escpos_reader';
 import { encodeReceipt, MAX_BAND_ROWS } from './escpos_receipt';
 import type { Bitmap } from './receipt_raster';
 
@@ -17,6 +17,18 @@ function noise(width: number, height: number, seed = 7): Bitmap {
 /** Equal dot for dot (a deep equality of this size is far too slow). */
 const sameDots = (a: Uint8Array, b: Uint8Array) => a.length === b.length && Buffer.compare(a, b) === 0;
 
+/** The paper shows the picture, then at most the 7 white rows that pad the last band. */
+function readsBack(paper: PrintedPaper, bitmap: Bitmap): boolean {
+  const size = bitmap.width * bitmap.height;
+  return (
+    paper.width === bitmap.width &&
+    paper.height - bitmap.height >= 0 &&
+    paper.height - bitmap.height < 8 &&
+    sameDots(paper.dots.subarray(0, size), bitmap.dots) &&
+    paper.dots.subarray(size).every((d) => d === 0)
+  );
+}
+
 /** Noise with white rows [from, to) in it. */
 function withWhite(bitmap: Bitmap, from: number, to: number): Bitmap {
   const dots = bitmap.dots.slice();
@@ -32,11 +44,7 @@ describe('ESC/POS bytes of a receipt', () => {
   ])('%s: the bands read back to the same dots, joined without a gap', (_name, width, height) => {
     const bitmap = noise(width, height);
     const paper = readEscPos(encodeReceipt({ bitmap }));
-    expect(paper.width).toBe(width);
-    // the last band is padded to whole bytes of rows with paper white
-    expect(paper.height).toBe(Math.ceil(height / 8) * 8);
-    expect(sameDots(paper.dots.subarray(0, width * height), bitmap.dots)).toBe(true);
-    expect(paper.dots.subarray(width * height).every((d) => d === 0)).toBe(true);
+    expect(readsBack(paper, bitmap)).toBe(true);
     const bands = paper.commands.filter((c) => c.kind === 'raster');
     expect(bands.length).toBe(Math.ceil(height / MAX_BAND_ROWS));
     expect(bands.every((b) => b.rows <= MAX_BAND_ROWS)).toBe(true);
@@ -46,20 +54,32 @@ describe('ESC/POS bytes of a receipt', () => {
 
   it.each([
     ['a long white stretch, more than one feed command', 100, 420],
-    ['white rows not on a block edge', 61, 83],
+    ['white rows after ink that ends off a byte of rows', 61, 83],
     ['white to the end of the picture', 300, 437],
   ])('feeds white rows instead of sending them: %s', (_name, from, to) => {
     const bitmap = withWhite(noise(576, 437), from, to);
     const bytes = encodeReceipt({ bitmap });
     const paper = readEscPos(bytes);
-    expect(sameDots(paper.dots.subarray(0, 576 * 437), bitmap.dots)).toBe(true);
-    expect(paper.height).toBeLessThanOrEqual(Math.ceil(437 / 8) * 8);
-    const whole = encodeReceipt({ bitmap: noise(576, 437) }).length;
+    expect(readsBack(paper, bitmap)).toBe(true);
     const skipped = paper.commands.filter((c) => c.kind === 'dotFeed').reduce((n, c) => n + c.dots, 0);
-    // every whole white block inside the stretch is fed, none of the ink
-    expect(skipped).toBe(to === 437 ? to - Math.ceil(from / 8) * 8 : Math.floor(to / 8) * 8 - Math.ceil(from / 8) * 8);
-    expect(bytes.length).toBeLessThan(whole - (skipped * 576) / 8 + 100);
-    expect(paper.commands.filter((c) => c.kind === 'raster').every((b) => b.rows <= MAX_BAND_ROWS)).toBe(true);
+    // the white rows are fed, less the rows that pad the band of ink above them
+    expect(skipped).toBe(to - from - ((8 - (from % 8)) % 8));
+    const whole = encodeReceipt({ bitmap: noise(576, 437) }).length;
+    expect(bytes.length).toBeLessThan(whole - (skipped * 576) / 8 + 7 * 72);
+  });
+
+  it('sends a white gap too short to feed with the ink, and a band only as wide as its ink', () => {
+    const bitmap = withWhite(noise(576, 96), 40, 45);
+    // rows 48 to 95 have ink only in their first 100 dots
+    for (let y = 48; y < 96; y++) bitmap.dots.fill(0, y * 576 + 100, (y + 1) * 576);
+    const paper = readEscPos(encodeReceipt({ bitmap }));
+    expect(paper.commands.some((c) => c.kind === 'dotFeed')).toBe(false);
+    expect(readsBack(paper, bitmap)).toBe(true);
+    const widths = paper.commands.flatMap((c) => (c.kind === 'raster' ? [c.width] : []));
+    expect(widths).toEqual([576]);
+    const narrow = readEscPos(encodeReceipt({ bitmap: withWhite(bitmap, 40, 60) }));
+    expect(narrow.commands.flatMap((c) => (c.kind === 'raster' ? [c.width] : []))).toEqual([576, 104]);
+    expect(readsBack(narrow, withWhite(bitmap, 40, 60))).toBe(true);
   });
 
   it('opens the drawer after the cut only when asked', () => {

@@ -5,8 +5,8 @@ import { PRINTER_DPI, type Bitmap } from './receipt_raster';
 export const MAX_BAND_ROWS = 200;
 /** Line feeds after the picture, so its last row has passed the cutter when the paper is cut. */
 const FEED_BEFORE_CUT = 4;
-/** Rows are sent or skipped in blocks of this many: the encoder pads every picture to whole blocks. */
-const BLOCK_ROWS = 8;
+/** White rows fewer than this are sent with the ink around them rather than fed. */
+const MIN_FEED = 8;
 /** The longest paper feed of one ESC J command, in dots. */
 const MAX_FEED = 255;
 /** Dots of one character of the printer's font A: the encoder counts the paper's width in these. */
@@ -29,15 +29,17 @@ const options = (bitmap: Bitmap): ReceiptPrinterEncoderOptions => ({
   columns: Math.floor(bitmap.width / DOTS_PER_COLUMN),
 });
 
-/** The rows [start, start + rows) as the black-and-white RGBA image the encoder takes. */
-function bandImage(bitmap: Bitmap, start: number, rows: number): { data: Uint8ClampedArray; width: number; height: number } {
-  const { width, dots } = bitmap;
+/** A band's rows [start, start + rows), its first `width` dots of each, as the black-and-white RGBA image the encoder takes. */
+function bandImage(bitmap: Bitmap, start: number, rows: number, width: number) {
   const data = new Uint8ClampedArray(width * rows * 4).fill(255);
-  for (let i = 0, d = start * width, end = (start + rows) * width; d < end; i += 4, d++) {
-    if (dots[d]) {
-      data[i] = 0;
-      data[i + 1] = 0;
-      data[i + 2] = 0;
+  for (let y = 0; y < rows; y++) {
+    const from = (start + y) * bitmap.width;
+    for (let x = 0, i = y * width * 4; x < width; x++, i += 4) {
+      if (bitmap.dots[from + x]) {
+        data[i] = 0;
+        data[i + 1] = 0;
+        data[i + 2] = 0;
+      }
     }
   }
   return { data, width, height: rows };
@@ -48,9 +50,9 @@ function bandImage(bitmap: Bitmap, start: number, rows: number): { data: Uint8Cl
  * the main encoder would be cut into 255-row commands, and several images of
  * it would have a line feed between them, a white stripe on the paper.
  */
-function bandCommands(bitmap: Bitmap, start: number, rows: number): number[][] {
+function bandCommands(bitmap: Bitmap, start: number, rows: number, width: number): number[][] {
   const encoder = new ReceiptPrinterEncoder(options(bitmap));
-  encoder.image(bandImage(bitmap, start, rows), bitmap.width, rows, 'threshold', 128);
+  encoder.image(bandImage(bitmap, start, rows, width), width, rows, 'threshold', 128);
   return encoder
     .commands()
     .flatMap((line) => line.commands as { type: string; payload: number[] }[])
@@ -58,45 +60,62 @@ function bandCommands(bitmap: Bitmap, start: number, rows: number): number[][] {
     .map((c) => c.payload);
 }
 
-/** Whether rows [start, end) are all paper white. */
-function blank(bitmap: Bitmap, start: number, end: number): boolean {
+/** One past the rightmost burnt dot of a row; 0 for a white row. */
+function inkEnd(bitmap: Bitmap, y: number): number {
   const { dots, width } = bitmap;
-  for (let i = start * width, stop = Math.min(end, bitmap.height) * width; i < stop; i++) if (dots[i]) return false;
-  return true;
+  for (let x = width - 1, row = y * width; x >= 0; x--) if (dots[row + x]) return x + 1;
+  return 0;
 }
 
+type Run = { readonly kind: 'ink'; start: number; rows: number } | { readonly kind: 'feed'; readonly dots: number };
+
 /**
- * The picture from the top: runs of rows that carry ink, and runs of white
- * rows, in whole blocks. White runs are fed instead of sent, which halves a
- * receipt's bytes (the spacing of its lines and rules is mostly white).
+ * The picture from the top: runs of rows with ink, to be sent, and runs of
+ * white rows, to be fed by the dot, which roughly halves a receipt's bytes
+ * (the spacing of its lines and rules is white). The encoder pads a band to
+ * whole bytes of rows with white: that padding is taken from the feed after
+ * it, and a white run too short to pay for it is sent with the ink.
  */
-function runs(bitmap: Bitmap): { ink: boolean; start: number; rows: number }[] {
-  const out: { ink: boolean; start: number; rows: number }[] = [];
-  for (let start = 0; start < bitmap.height; start += BLOCK_ROWS) {
-    const rows = Math.min(BLOCK_ROWS, bitmap.height - start);
-    const ink = !blank(bitmap, start, start + rows);
+function runs(bitmap: Bitmap, ends: readonly number[]): Run[] {
+  const out: Run[] = [];
+  let y = 0;
+  while (y < bitmap.height) {
+    const ink = ends[y] > 0;
+    let end = y;
+    while (end < bitmap.height && ends[end] > 0 === ink) end++;
     const last = out.at(-1);
-    if (last && last.ink === ink) last.rows += rows;
-    else out.push({ ink, start, rows });
+    if (ink && last?.kind === 'ink') last.rows = end - last.start;
+    else if (ink) out.push({ kind: 'ink', start: y, rows: end - y });
+    else {
+      const padding = last?.kind === 'ink' ? (8 - (last.rows % 8)) % 8 : 0;
+      const feed = end - y - padding;
+      if (last?.kind === 'ink' && feed < MIN_FEED && end < bitmap.height) last.rows = end - last.start;
+      else if (feed > 0) out.push({ kind: 'feed', dots: feed });
+    }
+    y = end;
   }
   return out;
 }
 
 /**
  * The bytes of one receipt: initialise, the picture (the rows with ink in
- * bands of at most `MAX_BAND_ROWS` rows, the white ones fed by the dot), feed,
- * cut, and the drawer pulse.
+ * bands of at most `MAX_BAND_ROWS` rows, each as wide as its ink reaches, the
+ * white rows fed by the dot), feed, cut, and the drawer pulse.
  */
 export function encodeReceipt({ bitmap, drawer = false, barcode }: ReceiptCommands): Uint8Array {
   // the paper moves by dots of the head, not by the half dots some printers count in
   const encoder = new ReceiptPrinterEncoder(options(bitmap)).initialize().raw([0x1d, 0x50, PRINTER_DPI, PRINTER_DPI]);
-  for (const run of runs(bitmap)) {
-    if (!run.ink) {
-      for (let left = run.rows; left > 0; left -= MAX_FEED) encoder.raw([0x1b, 0x4a, Math.min(MAX_FEED, left)]);
+  const ends = Array.from({ length: bitmap.height }, (_, y) => inkEnd(bitmap, y));
+  for (const run of runs(bitmap, ends)) {
+    if (run.kind === 'feed') {
+      for (let left = run.dots; left > 0; left -= MAX_FEED) encoder.raw([0x1b, 0x4a, Math.min(MAX_FEED, left)]);
       continue;
     }
     for (let start = run.start, end = run.start + run.rows; start < end; start += MAX_BAND_ROWS) {
-      for (const payload of bandCommands(bitmap, start, Math.min(MAX_BAND_ROWS, end - start))) encoder.raw(payload);
+      const rows = Math.min(MAX_BAND_ROWS, end - start);
+      // a band is as wide as its ink reaches: GS v 0 prints from the left edge, the rest of the row stays white
+      const width = Math.max(8, Math.ceil(Math.max(...ends.slice(start, start + rows)) / 8) * 8);
+      for (const payload of bandCommands(bitmap, start, rows, width)) encoder.raw(payload);
     }
   }
   if (barcode) encoder.newline().align('center').barcode(barcode, 'ean13', { height: 60, text: 'below' }).align('left');

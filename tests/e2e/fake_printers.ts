@@ -12,6 +12,8 @@ export type FakeFault = 'none' | 'gone' | 'reject' | 'stall' | 'hold';
 export interface FakeWrite {
   readonly kind: FakeKind;
   readonly bytes: number[];
+  /** When the write was handed over, by the page's clock. */
+  readonly at: number;
 }
 
 export interface FakePrinterLog {
@@ -66,7 +68,7 @@ export async function fakePrinters(page: Page, kinds: readonly FakeKind[]): Prom
       }
       if (state.fault === 'reject') throw new DOMException('A transfer error has occurred.', 'NetworkError');
       const view = ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : new Uint8Array(data);
-      state.writes.push({ kind, bytes: Array.from(view) });
+      state.writes.push({ kind, bytes: Array.from(view), at: performance.now() });
     };
     const chooser = async <T,>(kind: FakeKind, device: T): Promise<T> => {
       state.chooserOpened[kind]++;

@@ -1,10 +1,14 @@
-import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
+
+/** One pdf.js worker for every document: starting one per print costs more than drawing a receipt. */
+let worker: PDFWorker | undefined;
 
 /** Opens PDF bytes with pdf.js (its worker bundled with the app). */
 export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const [pdfjs, source] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
+  pdfjs.GlobalWorkerOptions.workerSrc = source.default;
+  worker ??= new pdfjs.PDFWorker();
+  return pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, worker }).promise;
 }
 
 /**

@@ -24,7 +24,10 @@ async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth):
 
 /** Sends the commands to the printer, the progress in a notice while it goes. */
 async function send(commands: ReceiptCommands): Promise<void> {
-  const bytes = encodeReceipt(commands);
+  await sendBytes(encodeReceipt(commands));
+}
+
+async function sendBytes(bytes: Uint8Array): Promise<void> {
   let shown = -1;
   const progress = (sent: number, total: number) => {
     const percent = Math.floor((sent / total) * 100);
@@ -45,8 +48,12 @@ async function send(commands: ReceiptCommands): Promise<void> {
 export async function printReceiptDirect(target: SalesDocument): Promise<void> {
   const { paper, drawer } = thermalPrinter().settings;
   const { bytes, page } = await buildReceiptPrint(await gatherPrintSource(target));
-  const bitmap = await pageBitmap(bytes, page, paper);
-  await send({ bitmap, drawer: drawer && target.kind === 'invoice' });
+  await sendBytes(await receiptCommands(bytes, page, paper, drawer && target.kind === 'invoice'));
+}
+
+/** The printer's bytes of a receipt drawn as PDF from `page`. */
+export async function receiptCommands(pdf: Uint8Array, page: PageLayout, paper: PaperWidth, drawer: boolean): Promise<Uint8Array> {
+  return encodeReceipt({ bitmap: await pageBitmap(pdf, page, paper), drawer });
 }
 
 /** The test receipt of the printer settings, with the barcode under it; rejects with the failure. */
