@@ -1,4 +1,5 @@
-import { browserPlatform } from '../platform/browser/browser_platform';
+import { createBrowserPlatform } from '../platform/browser/browser_platform';
+import { pushBackHandler } from '../providers/router';
 import { installPlatform } from '../platform/platform';
 
 /** The page the benchmark drives: every `*_bench.ts` module here adds its functions to `window.bench`. */
@@ -6,7 +7,7 @@ type BenchFn = (...args: never[]) => unknown;
 const api: Record<string, BenchFn> = {};
 const modules = import.meta.glob<{ register: (api: Record<string, BenchFn>) => void }>('./*_bench.ts', { eager: true });
 
-installPlatform(browserPlatform);
+installPlatform(createBrowserPlatform(pushBackHandler));
 for (const m of Object.values(modules)) m.register(api);
 (window as unknown as { bench: typeof api }).bench = api;
 document.body.dataset.ready = 'true';

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useBackClose } from './use_back_close';
+import { COLOURS } from './colours';
 
 interface Props {
   readonly open: boolean;
@@ -13,7 +14,7 @@ interface Props {
 }
 
 /** A modal question with "إلغاء" and one action button. */
-export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '#D32F2F', onAnswer }: Props) {
+export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', onAnswer }: Props) {
   useBackClose(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} dir="rtl">
@@ -23,7 +24,7 @@ export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>إلغاء</Button>
-        <Button variant="contained" sx={{ bgcolor: actionColour, color: '#fff' }} onClick={() => onAnswer(true)}>
+        <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => onAnswer(true)}>
           {actionLabel}
         </Button>
       </DialogActions>

@@ -42,3 +42,16 @@ export interface PrinterTransport {
 }
 
 export type PrinterTransports = Readonly<Record<PrinterConnection, PrinterTransport>>;
+
+/** RGBA pixels, row after row, as a canvas gives them. */
+export interface PagePixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+export interface ReceiptPrinterFacility {
+  readonly transports: PrinterTransports;
+  /** The first page of a PDF drawn as the print dialog's page image is, as pixels at the given resolution. */
+  pagePixels(pdf: Uint8Array, dpi: number): Promise<PagePixels>;
+}

@@ -7,7 +7,8 @@ import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
-import { exportDatabase, InvalidBackupError } from '../worker/backup_database';
+import { InvalidBackupError } from '../utils/sqlite_file';
+import { exportDatabase } from '../worker/backup_database';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, readBackupFile, restoreBackup } from './backup_service';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';

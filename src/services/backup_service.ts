@@ -1,7 +1,8 @@
 import { strFromU8, strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../utils/app_settings_helper';
-import { hasSqliteHeader, InvalidBackupError } from '../worker/backup_database';
+import { errorText } from '../utils/error_text';
+import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
 import type { DatabaseClient } from './database_client';
 
 /** What one backup holds; a bare database file has neither settings nor logo. */
@@ -78,7 +79,7 @@ export function readBackupFile(bytes: Uint8Array): BackupContents {
   try {
     entries = unzipSync(bytes);
   } catch (e) {
-    throw new InvalidBackupError(`invalid backup: ${e instanceof Error ? e.message : String(e)}`);
+    throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
   }
   const byName = new Map(Object.entries(entries).map(([path, data]) => [path.split('/').pop() ?? path, data]));
   const database = byName.get(DB_ENTRY);
@@ -92,7 +93,7 @@ export async function checkBackup(db: DatabaseClient, contents: BackupContents):
   try {
     await db.call('checkBackup', contents.database);
   } catch (e) {
-    throw new InvalidBackupError(e instanceof Error ? e.message : String(e));
+    throw new InvalidBackupError(errorText(e));
   }
 }
 

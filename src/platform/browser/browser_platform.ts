@@ -1,6 +1,18 @@
 import type { Assets, FileStore, Platform, Preferences } from '../platform';
+import { appUpdates } from './app_updates';
+import { appWindow } from './app_window';
+import type { BackHandlers } from './barcode_scanner';
 import { bluetoothPrinters } from './bluetooth_printer';
+import { createBeepPlayer } from './feedback';
+import { downloadFile } from './file_download';
+import { filePicker } from './file_picker';
+import { imageToPng } from './image_to_png';
+import { pdfPagePixels } from './pdf_pages';
+import { readBookImportInWorker } from './import_worker_client';
+import { printService } from './print_service';
 import { serialPrinters } from './serial_printer';
+import { shareService } from './share_service';
+import { storagePersistence } from './storage_persistence';
 import { usbPrinters } from './usb_printer';
 
 const preferences: Preferences = {
@@ -60,9 +72,35 @@ const assets: Assets = {
   },
 };
 
-export const browserPlatform: Platform = {
-  preferences,
-  files,
-  assets,
-  receiptPrinters: { usb: usbPrinters, serial: serialPrinters, bluetooth: bluetoothPrinters },
-};
+/**
+ * The browser's facilities. pdf.js (inside the print service), the camera scanner and the
+ * import worker are loaded only when first used. `backHandlers` is the app's stack of what the
+ * device's back does, which the scanner view joins while it is open.
+ */
+export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
+  return {
+    preferences,
+    files,
+    assets,
+    print: printService,
+    share: shareService,
+    filePicker,
+    downloads: { save: downloadFile },
+    feedback: { createBeepPlayer },
+    camera: {
+      async scan() {
+        const { scanBarcode } = await import('./barcode_scanner');
+        return scanBarcode(backHandlers);
+      },
+    },
+    appWindow,
+    updates: appUpdates,
+    storage: storagePersistence,
+    images: { toPng: imageToPng },
+    receiptPrinter: {
+      transports: { usb: usbPrinters, serial: serialPrinters, bluetooth: bluetoothPrinters },
+      pagePixels: pdfPagePixels,
+    },
+    bookImport: readBookImportInWorker,
+  };
+}

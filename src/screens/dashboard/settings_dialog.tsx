@@ -17,13 +17,13 @@ import {
   Typography,
   type TextFieldProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBackClose } from '../../components/use_back_close';
-import { filePicker } from '../../platform/browser/file_picker';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
 export interface CompanyDetails {
@@ -65,23 +65,19 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const [phone, setPhone] = useState(details.phone);
   const [email, setEmail] = useState(details.email);
   const [logoChosen, setLogoChosen] = useState(false);
-  const open = useRef(true);
+  const open = useStillShown();
 
   useBackClose(true, onClose);
 
   useEffect(() => {
-    open.current = true;
     void AppSettingsHelper.getUserName().then((stored) => {
       if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [open]);
 
   const _chooseLogo = async () => {
     try {
-      const file = await filePicker.pick('image/*');
+      const file = await platform().filePicker.pick('image/*');
       if (!file) return;
       await AppSettingsHelper.saveLogoFromPath(file);
       if (open.current) setLogoChosen(true);
@@ -111,7 +107,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             <Button variant="outlined" startIcon={<ImageIcon />} onClick={() => void _chooseLogo()}>
               اختيار شعار
             </Button>
-            {logoChosen && <Typography sx={{ color: '#2E7D32', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
+            {logoChosen && <Typography sx={{ color: 'status.success', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
           </Stack>
           <_Field label="اسم الشركة" icon={<BusinessIcon />} value={name} onChange={(e) => setName(e.target.value)} />
           <_Field

@@ -17,10 +17,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { PAPER_WIDTHS, type PaperWidth } from '../../documents/receipt_raster';
 import type { PrinterConnection } from '../../platform/receipt_printer';
-import { BAUD_RATES, thermalFailureText, thermalPrinter, type PrinterStatus } from '../../services/thermal_printer';
+import { BAUD_RATES, thermalFailureText, thermalPrinter, type PrinterStatus } from '../../providers/thermal_printer';
 
 const CONNECTION_LABELS: Record<PrinterConnection, string> = {
   usb: 'USB',

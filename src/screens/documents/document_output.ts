@@ -1,8 +1,8 @@
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
-import { printService } from '../../platform/browser/print_service';
-import { shareService } from '../../platform/browser/share_service';
-import { thermalFailureText, thermalPrinter } from '../../services/thermal_printer';
+import { platform } from '../../platform/platform';
+import { thermalFailureText, thermalPrinter } from '../../providers/thermal_printer';
+import { errorText } from '../../utils/error_text';
 import { sharedFileName } from '../../documents/document_facts';
 import { PRINTER_DPI } from '../../documents/receipt_raster';
 import { gatherPrintSource } from './print_source';
@@ -17,7 +17,6 @@ const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: PRINT
 /** The printer's failure stays long enough to reach its button. */
 const FALLBACK_NOTICE_MS = 10_000;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * Builds the A4 page or the receipt of a stored document and opens the
@@ -42,7 +41,7 @@ export async function printDocument(target: SalesDocument, form: PrintForm, via:
     const source = await gatherPrintSource(target);
     const { buildA4Pdf, buildReceiptPdf } = await import('../../documents/document_pdf');
     const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source);
-    await printService.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
+    await platform().print.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
   } catch (e) {
     showNotice(`خطأ في الطباعة: ${errorText(e)}`, 'error');
   }
@@ -58,7 +57,7 @@ export async function shareDocumentPdf(target: SalesDocument): Promise<void> {
     const source = await gatherPrintSource(target);
     const { buildA4Pdf, SHARED_NAME_SIZE } = await import('../../documents/document_pdf');
     const bytes = await buildA4Pdf(source, SHARED_NAME_SIZE);
-    await shareService.shareFile(bytes, sharedFileName(target), 'application/pdf');
+    await platform().share.shareFile(bytes, sharedFileName(target), 'application/pdf');
   } catch (e) {
     showNotice(`خطأ في المشاركة: ${errorText(e)}`, 'error');
   }

@@ -1,5 +1,4 @@
 import type { SalesDocument } from '../../models/sales_document';
-import { imageToPng } from '../../platform/browser/image_to_png';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import type { DocumentFonts, DocumentPdfSource } from '../../documents/document_pdf';
@@ -11,7 +10,7 @@ const isPngOrJpeg = (b: Uint8Array) =>
 async function logoBytes(): Promise<Uint8Array | undefined> {
   const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
   if (!bytes || isPngOrJpeg(bytes)) return bytes;
-  return imageToPng(bytes);
+  return platform().images.toPng(bytes);
 }
 
 /** The two Cairo faces of the printed forms. */

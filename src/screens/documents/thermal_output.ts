@@ -1,7 +1,7 @@
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
-import { pdfPagePixels } from '../../platform/browser/pdf_pages';
-import { thermalPrinter } from '../../services/thermal_printer';
+import { platform } from '../../platform/platform';
+import { thermalPrinter } from '../../providers/thermal_printer';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { todayText } from '../../utils/local_date';
 import { buildReceiptPrint } from '../../documents/document_pdf';
@@ -14,7 +14,7 @@ import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Bitmap, type PaperWidth } from 
 
 /** A page's head dots: drawn as for the print dialog, at the printer's resolution, the head's width of it. */
 async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth): Promise<Bitmap> {
-  const pixels = await pdfPagePixels(pdf, PRINTER_DPI);
+  const pixels = await platform().receiptPrinter.pagePixels(pdf, PRINTER_DPI);
   const scale = PRINTER_DPI / 72;
   const pictures = page.items
     .filter((item) => item.kind === 'image')

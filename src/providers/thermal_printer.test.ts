@@ -9,9 +9,9 @@ async function setUp(kind: PrinterConnection) {
   const node = createNodePlatform();
   const device = simulatedPrinter(`Printer ${kind}`, `${kind}-1`);
   node.printers.offered[kind] = device;
-  const printer = new ThermalPrinter(node.receiptPrinters, node.preferences);
+  const printer = new ThermalPrinter(node.receiptPrinter.transports, node.preferences);
   await printer.setConnection(kind);
-  return { node, device, printer, again: () => new ThermalPrinter(node.receiptPrinters, node.preferences) };
+  return { node, device, printer, again: () => new ThermalPrinter(node.receiptPrinter.transports, node.preferences) };
 }
 
 const joined = (chunks: readonly Uint8Array[]) => Buffer.concat(chunks);

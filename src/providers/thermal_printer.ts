@@ -2,7 +2,7 @@ import { PAPER_WIDTHS, type PaperWidth } from '../documents/receipt_raster';
 import type { Preferences } from '../platform/platform';
 import { platform } from '../platform/platform';
 import type { PrinterConnection, PrinterLink, PrinterTransports } from '../platform/receipt_printer';
-import { Observable } from '../providers/observable';
+import { Observable } from './observable';
 
 /** Preference keys of the direct receipt printer. */
 export const PRINTER_KEYS = {
@@ -224,7 +224,7 @@ let shared: ThermalPrinter | undefined;
 
 /** The app's one receipt printer, made over the installed platform on first use. */
 export function thermalPrinter(): ThermalPrinter {
-  const { receiptPrinters, preferences } = platform();
-  shared ??= new ThermalPrinter(receiptPrinters, preferences);
+  const { receiptPrinter, preferences } = platform();
+  shared ??= new ThermalPrinter(receiptPrinter.transports, preferences);
   return shared;
 }
