@@ -19,7 +19,7 @@ const app = servedApp();
 
 const CONNECTION_OPTION: Record<FakeKind, string> = {
   usb: 'USB',
-  serial: 'منفذ تسلسلي (USB-Serial أو Bluetooth SPP)',
+  serial: 'منفذ تسلسلي (Serial)',
   bluetooth: 'Bluetooth LE',
 };
 const DEVICE_NAME: Record<FakeKind, string> = { usb: 'XP-80C', serial: 'منفذ USB 1a86:7523', bluetooth: 'BlueTooth Printer' };

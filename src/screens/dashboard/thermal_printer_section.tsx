@@ -24,7 +24,7 @@ import { BAUD_RATES, thermalFailureText, thermalPrinter, type PrinterStatus } fr
 
 const CONNECTION_LABELS: Record<PrinterConnection, string> = {
   usb: 'USB',
-  serial: 'منفذ تسلسلي (USB-Serial أو Bluetooth SPP)',
+  serial: 'منفذ تسلسلي (Serial)',
   bluetooth: 'Bluetooth LE',
 };
 const NONE = 'none';
