@@ -88,7 +88,10 @@ export function toBitmap(image: Rgba, headDots: number, pictures: readonly Pixel
     const rowIn = y * width;
     const rowOut = y * headDots + offsetX;
     for (let x = fromX; x < toX; x++) {
-      if (grey(data, (rowIn + x) * 4) < THRESHOLD) out.dots[rowOut + x] = 1;
+      const i = (rowIn + x) * 4;
+      // grey(…) < THRESHOLD in whole numbers: this loop runs once per pixel of the page
+      const lum = data[i] * 299 + data[i + 1] * 587 + data[i + 2] * 114;
+      if (data[i + 3] * (255_000 - lum) > (255 - THRESHOLD) * 255_000) out.dots[rowOut + x] = 1;
     }
   }
   for (const rect of pictures) dither(image, rect, out, offsetX);
