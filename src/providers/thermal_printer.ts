@@ -1,6 +1,5 @@
 import { PAPER_WIDTHS, type PaperWidth } from '../documents/receipt_raster';
-import type { Preferences } from '../platform/platform';
-import { platform } from '../platform/platform';
+import { platform, type Platform, type Preferences } from '../platform/platform';
 import type { PrinterConnection, PrinterLink, PrinterTransports } from '../platform/receipt_printer';
 import { Observable } from './observable';
 
@@ -220,11 +219,11 @@ export class ThermalPrinter extends Observable {
   }
 }
 
-let shared: ThermalPrinter | undefined;
+let shared: { readonly on: Platform; readonly printer: ThermalPrinter } | undefined;
 
-/** The app's one receipt printer, made over the installed platform on first use. */
+/** The app's one receipt printer, made over the installed platform on first use (again when another is installed). */
 export function thermalPrinter(): ThermalPrinter {
-  const { receiptPrinter, preferences } = platform();
-  shared ??= new ThermalPrinter(receiptPrinter.transports, preferences);
-  return shared;
+  const on = platform();
+  if (shared?.on !== on) shared = { on, printer: new ThermalPrinter(on.receiptPrinter.transports, on.preferences) };
+  return shared.printer;
 }
