@@ -5,7 +5,7 @@ import { thermalPrinter } from '../../providers/thermal_printer';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { todayText } from '../../utils/local_date';
 import { buildReceiptPrint } from '../../documents/document_pdf';
-import { encodeReceipt, type ReceiptCommands } from '../../documents/escpos_receipt';
+import { encodeReceipt } from '../../documents/escpos_receipt';
 import type { PageLayout } from '../../documents/layout_model';
 import { PdfCanvas } from '../../documents/pdf_render';
 import { documentFonts, gatherPrintSource } from './print_source';
@@ -22,11 +22,7 @@ async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth):
   return toBitmap(pixels, PAPER_DOTS[paper], pictures);
 }
 
-/** Sends the commands to the printer, the progress in a notice while it goes. */
-async function send(commands: ReceiptCommands): Promise<void> {
-  await sendBytes(encodeReceipt(commands));
-}
-
+/** Hands the bytes to the printer, the progress in a notice while it goes. */
 async function sendBytes(bytes: Uint8Array): Promise<void> {
   let shown = -1;
   const progress = (sent: number, total: number) => {
@@ -64,5 +60,5 @@ export async function printTestReceipt(): Promise<void> {
   const page = layoutTestReceipt(name, todayText(), canvas.fonts);
   canvas.draw([page]);
   const bitmap = await pageBitmap(await canvas.finish(), page, paper);
-  await send({ bitmap, barcode: TEST_BARCODE });
+  await sendBytes(encodeReceipt({ bitmap, barcode: TEST_BARCODE }));
 }
