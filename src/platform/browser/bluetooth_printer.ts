@@ -42,7 +42,9 @@ async function openLink(device: BtDevice): Promise<PrinterLink> {
   if (!device.gatt) throw new Error('لا تقبل هذه الطابعة الاتصال عبر Bluetooth');
   const server = await device.gatt.connect();
   let target: BtCharacteristic | undefined;
-  for (const service of await server.getPrimaryServices()) {
+  // a device without any of the print services has none to list: the browser rejects instead
+  const services = await server.getPrimaryServices().catch(() => []);
+  for (const service of services) {
     target = (await service.getCharacteristics()).find((c) => c.properties.write || c.properties.writeWithoutResponse);
     if (target) break;
   }
