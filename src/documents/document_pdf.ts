@@ -5,9 +5,10 @@ import { documentTitle } from '../models/sales_document';
 import { documentFacts } from './document_facts';
 import type { FontEngine, PageLayout } from './layout_model';
 import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
-import { layoutReceipt } from './receipt_layout';
+import { layoutReceipt, type ReceiptPaper } from './receipt_layout';
 
-export type { DocumentFonts } from './pdf_render';
+export type { DocumentFonts } from './pdf_text';
+export type { ReceiptPaper } from './receipt_layout';
 
 /** Everything a printed form is made from. */
 export interface DocumentPdfSource {
@@ -50,13 +51,13 @@ export async function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PR
 }
 
 /** The thermal receipt of a quotation or invoice as PDF bytes, with the layout they were drawn from. */
-export async function buildReceiptPrint(source: DocumentPdfSource): Promise<{ bytes: Uint8Array; page: PageLayout }> {
+export async function buildReceiptPrint(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<{ bytes: Uint8Array; page: PageLayout }> {
   const facts = documentFacts(source.target);
-  const { bytes, pages } = await render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo }, fonts)]);
+  const { bytes, pages } = await render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo, paper }, fonts)]);
   return { bytes, page: pages[0] };
 }
 
-/** The thermal receipt of a quotation or invoice as PDF bytes. */
-export async function buildReceiptPdf(source: DocumentPdfSource): Promise<Uint8Array> {
-  return (await buildReceiptPrint(source)).bytes;
+/** The thermal receipt of a quotation or invoice as PDF bytes, for a roll of 80 mm unless told. */
+export async function buildReceiptPdf(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<Uint8Array> {
+  return (await buildReceiptPrint(source, paper)).bytes;
 }

@@ -1,6 +1,6 @@
 import { bold, regular, type FontEngine, type PageLayout } from './layout_model';
 import { ColumnPieces, stack, type Piece } from './layout_pieces';
-import { RECEIPT_MARGIN, RECEIPT_WIDTH } from './receipt_layout';
+import { RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 /** The ISBN-13 printed as a barcode under the test receipt. */
 export const TEST_BARCODE = '9789770000017';
@@ -10,8 +10,9 @@ export const TEST_BARCODE = '9789770000017';
  * right, Western and Arabic-Indic digits, money as on a receipt, and the
  * company name; the barcode follows from the printer itself.
  */
-export function layoutTestReceipt(companyName: string, when: string, fonts: FontEngine): PageLayout {
-  const b = new ColumnPieces(fonts, RECEIPT_MARGIN, RECEIPT_WIDTH - 2 * RECEIPT_MARGIN);
+export function layoutTestReceipt(companyName: string, when: string, paper: ReceiptPaper, fonts: FontEngine): PageLayout {
+  const { page, content } = RECEIPT_PAPERS[paper];
+  const b = new ColumnPieces(fonts, (page - content) / 2, content);
   const pieces: Piece[] = [
     b.text('طباعة تجريبية', bold(14), 'center'),
     b.text(companyName, bold(10), 'center'),
@@ -24,5 +25,5 @@ export function layoutTestReceipt(companyName: string, when: string, fonts: Font
     b.text(`ISBN ${TEST_BARCODE}`, regular(8), 'center'),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
-  return { width: RECEIPT_WIDTH, height: bottom + RECEIPT_MARGIN, items };
+  return { width: page, height: bottom + RECEIPT_MARGIN, items };
 }

@@ -35,6 +35,15 @@ describe('the receipt as head dots', () => {
     expect([...cut.dots]).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
   });
 
+  it('takes the head’s width around the page’s middle, which may lie off the image’s own', () => {
+    const image = solid(11, 1, [255, 255, 255, 255]);
+    image.data.set([0, 0, 0, 255], 1 * 4);
+    image.data.set([0, 0, 0, 255], 8 * 4);
+    // a page 10.4 pixels wide, drawn into 11: its middle is at 5.2, so the head's 8 dots are pixels 1 to 8
+    expect([...toBitmap(image, 8, [], 5.2).dots]).toEqual([1, 0, 0, 0, 0, 0, 0, 1]);
+    expect([...toBitmap(image, 8, [], 4.9).dots]).toEqual([0, 1, 0, 0, 0, 0, 0, 0]);
+  });
+
   it('dithers the picture rectangles and only them', () => {
     const image = solid(64, 64, [160, 160, 160, 255]);
     const bitmap = toBitmap(image, 64, [{ x: 16, y: 16, width: 32, height: 32 }]);

@@ -1,3 +1,5 @@
+import type { ReceiptPaper } from './receipt_layout';
+
 /**
  * The receipt as the thermal printer's head sees it: one bit per dot, 203
  * dots to the inch. Text and rules are thresholded so their edges stay crisp;
@@ -6,12 +8,8 @@
 
 export const PRINTER_DPI = 203;
 
-/** Roll widths the printer settings offer, in millimetres. */
-export type PaperWidth = 80 | 58;
-export const PAPER_WIDTHS: readonly PaperWidth[] = [80, 58];
-
 /** Printable dots across the head: 72 mm of an 80 mm roll, 48 mm of a 58 mm one. */
-export const PAPER_DOTS: Readonly<Record<PaperWidth, number>> = { 80: 576, 58: 384 };
+export const PAPER_DOTS: Readonly<Record<ReceiptPaper, number>> = { 80: 576, 58: 384 };
 
 /** A rectangle in pixels of the rendered page. */
 export interface PixelRect {
@@ -73,14 +71,16 @@ function dither(image: Rgba, rect: PixelRect, out: Bitmap, offsetX: number): voi
 }
 
 /**
- * The page rendered at `PRINTER_DPI` as head dots: the middle `headDots` of
- * it (the receipt's content is as wide as the head, centred in a page with
- * margins on both sides; a narrower page is centred on the head), text
- * thresholded and the rectangles in `pictures` dithered.
+ * The page rendered at `PRINTER_DPI` as head dots: the `headDots` around its
+ * middle (the receipt's content is as wide as the head, centred in a page
+ * with margins on both sides; a narrower page is centred on the head), text
+ * thresholded and the rectangles in `pictures` dithered. `middle` is the
+ * page's middle in pixels: the image, rounded up to whole pixels, can be a
+ * fraction wider than the page.
  */
-export function toBitmap(image: Rgba, headDots: number, pictures: readonly PixelRect[] = []): Bitmap {
+export function toBitmap(image: Rgba, headDots: number, pictures: readonly PixelRect[] = [], middle = image.width / 2): Bitmap {
   const out: Bitmap = { width: headDots, height: image.height, dots: new Uint8Array(headDots * image.height) };
-  const offsetX = Math.floor((headDots - image.width) / 2);
+  const offsetX = -Math.floor(middle - headDots / 2);
   const fromX = Math.max(0, -offsetX);
   const toX = Math.min(image.width, headDots - offsetX);
   const { data, width } = image;

@@ -1,4 +1,4 @@
-import { PAPER_WIDTHS, type PaperWidth } from '../documents/receipt_raster';
+import { DEFAULT_RECEIPT_PAPER, type ReceiptPaper } from '../documents/receipt_layout';
 import { platform, type Platform, type Preferences } from '../platform/platform';
 import type { PrinterConnection, PrinterLink, PrinterTransports } from '../platform/receipt_printer';
 import { Observable } from './observable';
@@ -13,6 +13,9 @@ export const PRINTER_KEYS = {
   baudRate: 'app_printer_baud_rate',
 } as const;
 
+/** The roll widths the settings offer, the usual one first. */
+export const PAPER_CHOICES: readonly ReceiptPaper[] = [80, 58];
+
 export const BAUD_RATES = [9600, 19200, 38400, 57600, 115200] as const;
 const DEFAULT_BAUD_RATE = 115200;
 
@@ -21,7 +24,7 @@ export interface PrinterSettings {
   readonly connection: PrinterConnection | null;
   /** The remembered device, once one was chosen. */
   readonly device: { readonly id: string; readonly name: string } | null;
-  readonly paper: PaperWidth;
+  readonly paper: ReceiptPaper;
   /** Opens the cash drawer after an invoice is printed. */
   readonly drawer: boolean;
   readonly baudRate: number;
@@ -72,7 +75,7 @@ export class ThermalPrinter extends Observable {
     return {
       connection: CONNECTIONS.includes(connection) ? (connection as PrinterConnection) : null,
       device: id ? { id, name: p.get(PRINTER_KEYS.name) ?? '' } : null,
-      paper: PAPER_WIDTHS.includes(paper as PaperWidth) ? (paper as PaperWidth) : 80,
+      paper: PAPER_CHOICES.includes(paper as ReceiptPaper) ? (paper as ReceiptPaper) : DEFAULT_RECEIPT_PAPER,
       drawer: p.get(PRINTER_KEYS.drawer) === '1',
       baudRate: (BAUD_RATES as readonly number[]).includes(baudRate) ? baudRate : DEFAULT_BAUD_RATE,
     };
@@ -125,7 +128,7 @@ export class ThermalPrinter extends Observable {
     this.setState({ status: 'off' });
   }
 
-  setPaper(paper: PaperWidth): void {
+  setPaper(paper: ReceiptPaper): void {
     this.preferences.set(PRINTER_KEYS.paper, String(paper));
     this.notifyListeners();
   }

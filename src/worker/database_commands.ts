@@ -42,6 +42,8 @@ export const DB_COMMANDS = [
   'checkBackup',
   'restoreDatabase',
   'importBooks',
+  'getStockHistory',
+  'reconcileStock',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

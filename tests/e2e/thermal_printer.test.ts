@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { documentFacts } from '../../src/documents/document_facts';
 import { MAX_BAND_ROWS } from '../../src/documents/escpos_receipt';
 import { PdfCanvas } from '../../src/documents/pdf_render';
-import { layoutReceipt } from '../../src/documents/receipt_layout';
+import { fonts, invoice } from '../../src/documents/document_fixtures';
+import { layoutReceipt, RECEIPT_PAPERS, type ReceiptPaper } from '../../src/documents/receipt_layout';
 import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Rgba } from '../../src/documents/receipt_raster';
-import { PublishingSalesInvoice } from '../../src/models/publishing_invoice_model';
 import { DEFAULT_COMPANY_INFO } from '../../src/utils/app_settings_helper';
 import { commandOutline, readEscPos, type PrintedPaper } from '../escpos_reader';
 import { allBytes, fakePrinters, printerLog, releasePrinter, setFault, type FakeKind } from './fake_printers';
@@ -67,19 +67,11 @@ async function lastPrinted(page: Page): Promise<Rgba> {
   return { width: image.width, height: image.height, data: new Uint8ClampedArray(Buffer.from(image.base64, 'base64')) };
 }
 
-/** Where the receipt layout puts the built-in logo, in pixels at the printer's resolution. */
-function logoRect(): { x: number; y: number; width: number; height: number } {
-  const fontDir = resolve(import.meta.dirname, '../../public/assets/fonts');
-  const fonts = {
-    regular: new Uint8Array(readFileSync(resolve(fontDir, 'Cairo.ttf'))),
-    bold: new Uint8Array(readFileSync(resolve(fontDir, 'Cairo-Bold.ttf'))),
-  };
+/** Where the receipt layout for the roll puts the built-in logo, in pixels at the printer's resolution. */
+function logoRect(paper: ReceiptPaper): { x: number; y: number; width: number; height: number } {
   const png = readFileSync(resolve(import.meta.dirname, '../../public/assets/images/logo.png'));
   const logo = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-  const doc = PublishingSalesInvoice.create({
-    id: 'x', invoiceNumber: 1, date: '2026-01-01', total: 0, cashDiscount: 0, percentageDiscount: 0, netTotal: 0, items: [],
-  });
-  const page = layoutReceipt({ facts: documentFacts({ kind: 'invoice', doc }), company: DEFAULT_COMPANY_INFO, logo }, new PdfCanvas(fonts, 'x').fonts);
+  const page = layoutReceipt({ facts: documentFacts(invoice()), company: DEFAULT_COMPANY_INFO, logo, paper }, new PdfCanvas(fonts, 'x').fonts);
   const image = page.items.find((i) => i.kind === 'image')!;
   const s = PRINTER_DPI / 72;
   return { x: image.x * s, y: image.y * s, width: image.width * s, height: image.height * s };
@@ -96,13 +88,14 @@ async function openWithPrinters(kinds: readonly FakeKind[]) {
 }
 
 /** In the settings: the connection type, "توصيل طابعة" through the simulated chooser, the drawer as told; then closed. */
-async function connectPrinter(page: Page, kind: FakeKind, drawer = false): Promise<void> {
+async function connectPrinter(page: Page, kind: FakeKind, drawer = false, paper: ReceiptPaper = 80): Promise<void> {
   await openSettings(page);
   const dialog = settings(page);
   await chooseOption(page, dialog.getByRole('combobox', { name: 'طريقة التوصيل' }), CONNECTION_OPTION[kind]);
   await button(dialog, 'توصيل طابعة').click();
   await expect.poll(() => dialog.getByRole('status', { name: 'حالة الطابعة' }).innerText()).toBe(`الطابعة: ${DEVICE_NAME[kind]} — متصلة`);
   if (drawer) await dialog.getByRole('switch', { name: 'فتح درج النقود بعد الطباعة' }).check();
+  if (paper !== 80) await dialog.getByRole('button', { name: `${paper} مم` }).click();
   await button(dialog, 'إلغاء').click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -125,9 +118,9 @@ function expectSameDots(paper: PrintedPaper, expected: { width: number; height: 
 }
 
 describe('printing straight to a receipt printer', () => {
-  it('USB: the receipt reaches the printer as the raster of the page the print dialog gets, dot for dot', async () => {
+  it.each([80, 58] as const)('USB, %i mm: the receipt reaches the printer as the raster of the page the print dialog gets, dot for dot', async (paperWidth) => {
     const { context, page } = await openWithPrinters(['usb']);
-    await connectPrinter(page, 'usb', true);
+    await connectPrinter(page, 'usb', true, paperWidth);
     await storeInvoice(page, 'حفظ وطباعة');
     await button(page, 'حراري').click();
     await notice(page, SENT).waitFor({ timeout: 20_000 });
@@ -140,7 +133,7 @@ describe('printing straight to a receipt printer', () => {
     // initialise first; the picture in one piece; feed, cut, and the drawer of an invoice last
     expect(outline).toEqual(['init', `picture ${paper.height}`, 'feed', 'feed', 'feed', 'feed', 'cut', 'feed', 'pulse']);
     expect(paper.commands.filter((c) => c.kind === 'raster').every((c) => c.rows <= MAX_BAND_ROWS)).toBe(true);
-    expect(paper.width).toBe(PAPER_DOTS[80]);
+    expect(paper.width).toBe(PAPER_DOTS[paperWidth]);
 
     // the same receipt through the dialog, after a refused write: its page image, as head dots
     await setFault(page, 'reject');
@@ -148,7 +141,10 @@ describe('printing straight to a receipt printer', () => {
     await button(page, FALLBACK).click();
     await expect.poll(() => printedCount(page), { timeout: 20_000 }).toBe(1);
     const printed = await lastPrinted(page);
-    expectSameDots(paper, toBitmap(printed, PAPER_DOTS[80], [logoRect()]));
+    // the dialog prints the receipt laid out for the same roll: its content is the middle of the page image
+    expect(printed.width).toBe(Math.ceil((RECEIPT_PAPERS[paperWidth].page * PRINTER_DPI) / 72));
+    const middle = (RECEIPT_PAPERS[paperWidth].page / 2) * (PRINTER_DPI / 72);
+    expectSameDots(paper, toBitmap(printed, PAPER_DOTS[paperWidth], [logoRect(paperWidth)], middle));
     await context.close();
   });
 

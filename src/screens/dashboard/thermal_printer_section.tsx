@@ -18,9 +18,9 @@ import {
 } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { showNotice } from '../../components/notices';
-import { PAPER_WIDTHS, type PaperWidth } from '../../documents/receipt_raster';
+import type { ReceiptPaper } from '../../documents/receipt_layout';
 import type { PrinterConnection } from '../../platform/receipt_printer';
-import { BAUD_RATES, thermalFailureText, thermalPrinter, type PrinterStatus } from '../../providers/thermal_printer';
+import { BAUD_RATES, PAPER_CHOICES, thermalFailureText, thermalPrinter, type PrinterStatus } from '../../providers/thermal_printer';
 
 const CONNECTION_LABELS: Record<PrinterConnection, string> = {
   usb: 'USB',
@@ -157,9 +157,9 @@ export function ThermalPrinterSection() {
               size="small"
               value={paper}
               aria-labelledby="printer-paper-label"
-              onChange={(_, v: PaperWidth | null) => v && printer.setPaper(v)}
+              onChange={(_, v: ReceiptPaper | null) => v && printer.setPaper(v)}
             >
-              {PAPER_WIDTHS.map((w) => (
+              {PAPER_CHOICES.map((w) => (
                 <ToggleButton key={w} value={w} aria-label={`${w} مم`} sx={{ px: 2 }}>
                   {w} مم
                 </ToggleButton>

@@ -17,7 +17,6 @@ const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: PRINT
 /** The printer's failure stays long enough to reach its button. */
 const FALLBACK_NOTICE_MS = 10_000;
 
-
 /**
  * Builds the A4 page or the receipt of a stored document and opens the
  * system print dialog for it. A failure shows "خطأ في الطباعة: {error}".
@@ -40,7 +39,8 @@ export async function printDocument(target: SalesDocument, form: PrintForm, via:
   try {
     const source = await gatherPrintSource(target);
     const { buildA4Pdf, buildReceiptPdf } = await import('../../documents/document_pdf');
-    const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source);
+    // the receipt is laid out for the roll of the receipt printer's settings, whichever way it is printed
+    const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source, thermalPrinter().settings.paper);
     await platform().print.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
   } catch (e) {
     showNotice(`خطأ في الطباعة: ${errorText(e)}`, 'error');

@@ -2,6 +2,7 @@ import type { SalesDocument } from '../../models/sales_document';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import type { DocumentFonts, DocumentPdfSource } from '../../documents/document_pdf';
+import { FONT_ASSETS } from '../../documents/pdf_text';
 
 const isPngOrJpeg = (b: Uint8Array) =>
   (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
@@ -13,15 +14,17 @@ async function logoBytes(): Promise<Uint8Array | undefined> {
   return platform().images.toPng(bytes);
 }
 
-/** The two Cairo faces of the printed forms. */
+/** The faces of the printed forms: Cairo, and the fallback for characters it lacks. */
 export async function documentFonts(): Promise<DocumentFonts> {
   const { assets } = platform();
-  const regular = await assets.load('assets/fonts/Cairo.ttf');
-  const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');
-  return { regular, bold };
+  const regular = await assets.load(FONT_ASSETS.regular);
+  const bold = await assets.load(FONT_ASSETS.bold);
+  const fallbackRegular = await assets.load(FONT_ASSETS.fallbackRegular);
+  const fallbackBold = await assets.load(FONT_ASSETS.fallbackBold);
+  return { regular, bold, fallbackRegular, fallbackBold };
 }
 
-/** The company details, then the logo, then the two faces. */
+/** The company details, then the logo, then the faces. */
 export async function gatherPrintSource(target: SalesDocument): Promise<DocumentPdfSource> {
   const company = await AppSettingsHelper.getCompanyInfo();
   const logo = await logoBytes();

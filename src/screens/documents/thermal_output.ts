@@ -10,16 +10,17 @@ import type { PageLayout } from '../../documents/layout_model';
 import { PdfCanvas } from '../../documents/pdf_render';
 import { documentFonts, gatherPrintSource } from './print_source';
 import { layoutTestReceipt, TEST_BARCODE } from '../../documents/printer_test_layout';
-import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Bitmap, type PaperWidth } from '../../documents/receipt_raster';
+import type { ReceiptPaper } from '../../documents/receipt_layout';
+import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Bitmap } from '../../documents/receipt_raster';
 
 /** A page's head dots: drawn as for the print dialog, at the printer's resolution, the head's width of it. */
-async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: PaperWidth): Promise<Bitmap> {
+async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: ReceiptPaper): Promise<Bitmap> {
   const pixels = await platform().receiptPrinter.pagePixels(pdf, PRINTER_DPI);
   const scale = PRINTER_DPI / 72;
   const pictures = page.items
     .filter((item) => item.kind === 'image')
     .map((item) => ({ x: item.x * scale, y: item.y * scale, width: item.width * scale, height: item.height * scale }));
-  return toBitmap(pixels, PAPER_DOTS[paper], pictures);
+  return toBitmap(pixels, PAPER_DOTS[paper], pictures, (page.width / 2) * scale);
 }
 
 /** Hands the bytes to the printer, the progress in a notice while it goes. */
@@ -43,12 +44,12 @@ async function sendBytes(bytes: Uint8Array): Promise<void> {
  */
 export async function printReceiptDirect(target: SalesDocument): Promise<void> {
   const { paper, drawer } = thermalPrinter().settings;
-  const { bytes, page } = await buildReceiptPrint(await gatherPrintSource(target));
+  const { bytes, page } = await buildReceiptPrint(await gatherPrintSource(target), paper);
   await sendBytes(await receiptCommands(bytes, page, paper, drawer && target.kind === 'invoice'));
 }
 
 /** The printer's bytes of a receipt drawn as PDF from `page`. */
-export async function receiptCommands(pdf: Uint8Array, page: PageLayout, paper: PaperWidth, drawer: boolean): Promise<Uint8Array> {
+export async function receiptCommands(pdf: Uint8Array, page: PageLayout, paper: ReceiptPaper, drawer: boolean): Promise<Uint8Array> {
   return encodeReceipt({ bitmap: await pageBitmap(pdf, page, paper), drawer });
 }
 
@@ -57,7 +58,7 @@ export async function printTestReceipt(): Promise<void> {
   const { paper } = thermalPrinter().settings;
   const [{ name }, fonts] = await Promise.all([AppSettingsHelper.getCompanyInfo(), documentFonts()]);
   const canvas = new PdfCanvas(fonts, 'طباعة تجريبية');
-  const page = layoutTestReceipt(name, todayText(), canvas.fonts);
+  const page = layoutTestReceipt(name, todayText(), paper, canvas.fonts);
   canvas.draw([page]);
   const bitmap = await pageBitmap(await canvas.finish(), page, paper);
   await sendBytes(encodeReceipt({ bitmap, barcode: TEST_BARCODE }));

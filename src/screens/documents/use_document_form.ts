@@ -9,7 +9,7 @@ import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, removeLine, startLineEdit } from './document_line_entry';
+import { addLine, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The eight text fields of the form. */
@@ -178,6 +178,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     date,
     selectedBook,
     editing: editingId !== undefined,
+    stockWarning:
+      info.showsStock && selectedBook ? stockShortfall(items, editingId, selectedBook, fields.quantity) : undefined,
     items,
     fields,
     saving,

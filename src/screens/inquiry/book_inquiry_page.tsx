@@ -1,4 +1,5 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -16,6 +17,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PATHS } from '../../app/paths';
+import { navigate } from '../../providers/router';
 import { usePos } from '../../app/stores';
 import { ScreenBar } from '../../components/screen_bar';
 import { useBarcodeLookup } from '../../components/use_barcode_lookup';
@@ -110,9 +113,18 @@ const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingB
   const category = book.categoryName ?? '';
   return (
     <Card sx={{ bgcolor: COLOURS.orangePale, color: COLOURS.ink }}>
-      <CardContent>
+      <CardContent sx={{ position: 'relative' }}>
+        <Tooltip title="سجل المخزون">
+          <IconButton
+            aria-label="سجل المخزون"
+            onClick={() => navigate(PATHS.stockHistory(book.id))}
+            sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, width: 48, height: 48, color: 'inherit' }}
+          >
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
         <Stack spacing={0.75}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, paddingInlineEnd: '48px' }}>
             {book.bookName}
           </Typography>
           <Typography>المؤلف: {book.authorName}</Typography>

@@ -1,0 +1,64 @@
+import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import type { DatabaseClient } from '../services/database_client';
+import { PATHS } from '../app/paths';
+import { navigate } from '../providers/router';
+import { openApp, waitFor } from './page_helpers';
+import { benchInvoice } from './seed';
+
+import { benchClient as client, benchDatabase } from './bench_database';
+
+function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
+  return db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+}
+
+export function register(api: Record<string, (...args: never[]) => unknown>): void {
+  /**
+   * Median times of the save request (one transaction, with its movements) of invoices of `lines`
+   * lines, and of the same transaction without the movements in the same worker, taken in turns.
+   */
+  api.ledgerSave = async (nBooks: number, lines: number, runs: number) => {
+    const db = client();
+    const withLedger: number[] = [];
+    const without: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const a = benchInvoice(20_000_000 + lines * 1000 + r, nBooks, lines);
+      let t0 = performance.now();
+      await save(db, a);
+      withLedger.push(performance.now() - t0);
+      const b = benchInvoice(21_000_000 + lines * 1000 + r, nBooks, lines);
+      t0 = performance.now();
+      await benchDatabase().request('benchmarkSaveWithoutLedger', [
+        PublishingSalesInvoice.toMap(b),
+        b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
+      ]);
+      without.push(performance.now() - t0);
+    }
+    const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
+    return { withLedger: median(withLedger), without: median(without) };
+  };
+
+  /** `count` sales of one copy of the first book: a title with a long history. */
+  api.ledgerTitleHistory = async (count: number) => {
+    const db = client();
+    const pending: Promise<void>[] = [];
+    for (let i = 0; i < count; i++) {
+      const inv = PublishingSalesInvoice.create({ ...benchInvoice(30_000_000 + i, 1, 1), id: `history-${i}` });
+      pending.push(save(db, inv));
+      if (pending.length >= 200) await Promise.all(pending.splice(0));
+    }
+    await Promise.all(pending);
+  };
+
+  /** From the warehouse, the tap on a book's history button to its movements shown. */
+  api.openStockHistory = async () => {
+    if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.warehouse);
+    else navigate(PATHS.warehouse);
+    const history = await waitFor(() => document.querySelector<HTMLButtonElement>('button[aria-label="سجل المخزون"]'), 'the warehouse');
+    const t0 = performance.now();
+    history.click();
+    await waitFor(() => document.querySelector('[aria-label="حركات المخزون"] [role="listitem"]'), 'the movements');
+    const ms = performance.now() - t0;
+    navigate(PATHS.warehouse);
+    return ms;
+  };
+}
