@@ -17,17 +17,9 @@ function noise(width: number, height: number, seed = 7): Bitmap {
 /** Equal dot for dot (a deep equality of this size is far too slow). */
 const sameDots = (a: Uint8Array, b: Uint8Array) => a.length === b.length && Buffer.compare(a, b) === 0;
 
-/** The paper shows the picture, then at most the 7 white rows that pad the last band. */
-function readsBack(paper: PrintedPaper, bitmap: Bitmap): boolean {
-  const size = bitmap.width * bitmap.height;
-  return (
-    paper.width === bitmap.width &&
-    paper.height - bitmap.height >= 0 &&
-    paper.height - bitmap.height < 8 &&
-    sameDots(paper.dots.subarray(0, size), bitmap.dots) &&
-    paper.dots.subarray(size).every((d) => d === 0)
-  );
-}
+/** The paper shows the picture, no row more or less. */
+const readsBack = (paper: PrintedPaper, bitmap: Bitmap) =>
+  paper.width === bitmap.width && paper.height === bitmap.height && sameDots(paper.dots, bitmap.dots);
 
 /** Noise with white rows [from, to) in it. */
 function withWhite(bitmap: Bitmap, from: number, to: number): Bitmap {
@@ -54,7 +46,7 @@ describe('ESC/POS bytes of a receipt', () => {
 
   it.each([
     ['a long white stretch, more than one feed command', 100, 420],
-    ['white rows after ink that ends off a byte of rows', 61, 83],
+    ['white rows after ink that ends off a byte boundary', 61, 83],
     ['white to the end of the picture', 300, 437],
   ])('feeds white rows instead of sending them: %s', (_name, from, to) => {
     const bitmap = withWhite(noise(576, 437), from, to);
@@ -62,10 +54,9 @@ describe('ESC/POS bytes of a receipt', () => {
     const paper = readEscPos(bytes);
     expect(readsBack(paper, bitmap)).toBe(true);
     const skipped = paper.commands.filter((c) => c.kind === 'dotFeed').reduce((n, c) => n + c.dots, 0);
-    // the white rows are fed, less the rows that pad the band of ink above them
-    expect(skipped).toBe(to - from - ((8 - (from % 8)) % 8));
+    expect(skipped).toBe(to - from);
     const whole = encodeReceipt({ bitmap: noise(576, 437) }).length;
-    expect(bytes.length).toBeLessThan(whole - (skipped * 576) / 8 + 7 * 72);
+    expect(bytes.length).toBeLessThan(whole - (skipped * 576) / 8 + 20);
   });
 
   it('sends a white gap too short to feed with the ink, and a band only as wide as its ink', () => {

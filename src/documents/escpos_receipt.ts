@@ -22,42 +22,34 @@ export interface ReceiptCommands {
 
 const options = (bitmap: Bitmap): ReceiptPrinterEncoderOptions => ({
   language: 'esc-pos',
-  // the default ESC * column mode prints in strips of 24 dots that many printers space apart
-  imageMode: 'raster',
   newline: '\n',
   feedBeforeCut: FEED_BEFORE_CUT,
   columns: Math.floor(bitmap.width / DOTS_PER_COLUMN),
 });
 
-/** A band's rows [start, start + rows), its first `width` dots of each, as the black-and-white RGBA image the encoder takes. */
-function bandImage(bitmap: Bitmap, start: number, rows: number, width: number) {
-  const data = new Uint8ClampedArray(width * rows * 4).fill(255);
+/**
+ * One band as a GS v 0 raster command: `rows` rows from `start`, the first
+ * `width` dots of each (a multiple of 8), eight dots to a byte. Packed here,
+ * not by the encoder: its image path costs some 30 times as much, pads every
+ * picture to whole bytes of rows, cuts it into 255-row commands and puts a
+ * line feed (a white stripe on the paper) between two pictures; and unless
+ * told otherwise it writes the older ESC * column image instead.
+ */
+function bandCommand(bitmap: Bitmap, start: number, rows: number, width: number): Uint8Array {
+  const bytesPerRow = width / 8;
+  const out = new Uint8Array(8 + bytesPerRow * rows);
+  out.set([0x1d, 0x76, 0x30, 0x00, bytesPerRow & 0xff, bytesPerRow >> 8, rows & 0xff, rows >> 8]);
+  const { dots } = bitmap;
   for (let y = 0; y < rows; y++) {
     const from = (start + y) * bitmap.width;
-    for (let x = 0, i = y * width * 4; x < width; x++, i += 4) {
-      if (bitmap.dots[from + x]) {
-        data[i] = 0;
-        data[i + 1] = 0;
-        data[i + 2] = 0;
-      }
+    const to = 8 + y * bytesPerRow;
+    for (let byte = 0; byte < bytesPerRow; byte++) {
+      let bits = 0;
+      for (let x = byte * 8, end = x + 8; x < end; x++) bits = (bits << 1) | (x < bitmap.width ? dots[from + x] : 0);
+      out[to + byte] = bits;
     }
   }
-  return { data, width, height: rows };
-}
-
-/**
- * The GS v 0 commands of one band. A band of its own encoder: one image of
- * the main encoder would be cut into 255-row commands, and several images of
- * it would have a line feed between them, a white stripe on the paper.
- */
-function bandCommands(bitmap: Bitmap, start: number, rows: number, width: number): number[][] {
-  const encoder = new ReceiptPrinterEncoder(options(bitmap));
-  encoder.image(bandImage(bitmap, start, rows, width), width, rows, 'threshold', 128);
-  return encoder
-    .commands()
-    .flatMap((line) => line.commands as { type: string; payload: number[] }[])
-    .filter((c) => c.type === 'image')
-    .map((c) => c.payload);
+  return out;
 }
 
 /** One past the rightmost burnt dot of a row; 0 for a white row. */
@@ -67,14 +59,13 @@ function inkEnd(bitmap: Bitmap, y: number): number {
   return 0;
 }
 
-type Run = { readonly kind: 'ink'; start: number; rows: number } | { readonly kind: 'feed'; readonly dots: number };
+type Run = { readonly kind: 'ink'; readonly start: number; rows: number } | { readonly kind: 'feed'; readonly dots: number };
 
 /**
  * The picture from the top: runs of rows with ink, to be sent, and runs of
  * white rows, to be fed by the dot, which roughly halves a receipt's bytes
- * (the spacing of its lines and rules is white). The encoder pads a band to
- * whole bytes of rows with white: that padding is taken from the feed after
- * it, and a white run too short to pay for it is sent with the ink.
+ * (the spacing of its lines and rules is white). A white run too short to be
+ * worth a command of its own is sent with the ink around it.
  */
 function runs(bitmap: Bitmap, ends: readonly number[]): Run[] {
   const out: Run[] = [];
@@ -84,14 +75,8 @@ function runs(bitmap: Bitmap, ends: readonly number[]): Run[] {
     let end = y;
     while (end < bitmap.height && ends[end] > 0 === ink) end++;
     const last = out.at(-1);
-    if (ink && last?.kind === 'ink') last.rows = end - last.start;
-    else if (ink) out.push({ kind: 'ink', start: y, rows: end - y });
-    else {
-      const padding = last?.kind === 'ink' ? (8 - (last.rows % 8)) % 8 : 0;
-      const feed = end - y - padding;
-      if (last?.kind === 'ink' && feed < MIN_FEED && end < bitmap.height) last.rows = end - last.start;
-      else if (feed > 0) out.push({ kind: 'feed', dots: feed });
-    }
+    if (last?.kind === 'ink' && (ink || (end - y < MIN_FEED && end < bitmap.height))) last.rows = end - last.start;
+    else out.push(ink ? { kind: 'ink', start: y, rows: end - y } : { kind: 'feed', dots: end - y });
     y = end;
   }
   return out;
@@ -115,7 +100,7 @@ export function encodeReceipt({ bitmap, drawer = false, barcode }: ReceiptComman
       const rows = Math.min(MAX_BAND_ROWS, end - start);
       // a band is as wide as its ink reaches: GS v 0 prints from the left edge, the rest of the row stays white
       const width = Math.max(8, Math.ceil(Math.max(...ends.slice(start, start + rows)) / 8) * 8);
-      for (const payload of bandCommands(bitmap, start, rows, width)) encoder.raw(payload);
+      encoder.raw(bandCommand(bitmap, start, rows, width));
     }
   }
   if (barcode) encoder.newline().align('center').barcode(barcode, 'ean13', { height: 60, text: 'below' }).align('left');

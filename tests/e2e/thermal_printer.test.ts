@@ -107,14 +107,9 @@ async function printStoredReceipt(page: Page): Promise<void> {
 }
 
 function expectSameDots(paper: PrintedPaper, expected: { width: number; height: number; dots: Uint8Array }): void {
-  expect(paper.width).toBe(expected.width);
-  // the last band is padded to whole bytes of rows, with paper white
-  expect(paper.height - expected.height).toBeGreaterThanOrEqual(0);
-  expect(paper.height - expected.height).toBeLessThan(8);
-  const size = expected.width * expected.height;
-  const differing = paper.dots.subarray(0, size).reduce((n, d, i) => n + (d === expected.dots[i] ? 0 : 1), 0);
+  expect([paper.width, paper.height]).toEqual([expected.width, expected.height]);
+  const differing = paper.dots.reduce((n, d, i) => n + (d === expected.dots[i] ? 0 : 1), 0);
   expect(differing).toBe(0);
-  expect(paper.dots.subarray(size).every((d) => d === 0)).toBe(true);
 }
 
 describe('printing straight to a receipt printer', () => {
