@@ -9,12 +9,14 @@ interface Props {
   readonly text: ReactNode;
   readonly actionLabel: string;
   readonly actionColour?: string;
-  /** Called with true for the action button, false for "إلغاء", a tap outside or back. */
+  /** The button that answers no; "إلغاء" unless the question needs its own word. */
+  readonly cancelLabel?: string;
+  /** Called with true for the action button, false for the cancel button, a tap outside or back. */
   readonly onAnswer: (yes: boolean) => void;
 }
 
 /** A modal question with "إلغاء" and one action button. */
-export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', onAnswer }: Props) {
+export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', cancelLabel = 'إلغاء', onAnswer }: Props) {
   useBackClose(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} dir="rtl">
@@ -23,7 +25,7 @@ export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '
         <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>إلغاء</Button>
+        <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>
         <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => onAnswer(true)}>
           {actionLabel}
         </Button>

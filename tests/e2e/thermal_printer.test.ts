@@ -12,7 +12,7 @@ import { DEFAULT_COMPANY_INFO } from '../../src/utils/app_settings_helper';
 import { commandOutline, readEscPos, type PrintedPaper } from '../escpos_reader';
 import { allBytes, fakePrinters, printerLog, releasePrinter, setFault, type FakeKind } from './fake_printers';
 import { servedApp } from './harness';
-import { button, chooseOption, notice, openSettings, settings } from './steps';
+import { button, chooseOption, notice, openSettings, sellBook, settings, stockBook } from './steps';
 import { storeInvoice } from './stored_invoice';
 
 const app = servedApp();
@@ -174,6 +174,21 @@ describe('printing straight to a receipt printer', () => {
     const log = await printerLog(page);
     expect(log.chooserOpened.usb).toBe(0);
     expect(commandOutline(readEscPos(allBytes(log.writes))).at(-1)).toBe('pulse');
+    await context.close();
+  });
+
+  it('"حفظ وطباعة" with "حراري" as the default print type prints straight to the printer, no dialog', async () => {
+    const { context, page } = await openWithPrinters(['usb']);
+    await connectPrinter(page, 'usb');
+    await openSettings(page);
+    await chooseOption(page, settings(page).getByRole('combobox', { name: 'نوع الطباعة الافتراضي' }), 'حراري');
+    await button(settings(page), 'حفظ').click();
+    await settings(page).waitFor({ state: 'detached' });
+    await stockBook(page, { name: 'رواية Harry Potter الجزء 2', author: 'J. K. Rowling', price: '45', quantity: '20', isbn: '9789770000017' });
+    await sellBook(page, { isbn: '9789770000017', quantity: '3', client: 'مكتبة الشروق' }, 'حفظ وطباعة');
+    await notice(page, SENT).waitFor({ timeout: 20_000 });
+    expect(await page.getByRole('dialog', { name: 'خيارات الطباعة' }).count()).toBe(0);
+    expect(commandOutline(readEscPos(allBytes((await printerLog(page)).writes)))[0]).toBe('init');
     await context.close();
   });
 

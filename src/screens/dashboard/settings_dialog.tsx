@@ -22,6 +22,7 @@ import { useBackClose } from '../../components/use_back_close';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
+import { SaleSettingsSection } from './sale_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
@@ -139,6 +140,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <SaleSettingsSection />
           <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
