@@ -7,8 +7,8 @@ import { createBeepPlayer } from './feedback';
 import { downloadFile } from './file_download';
 import { filePicker } from './file_picker';
 import { imageToPng } from './image_to_png';
+import { bookTemplateInWorker, readBookImportInWorker } from './import_worker_client';
 import { pdfPagePixels } from './pdf_pages';
-import { readBookImportInWorker } from './import_worker_client';
 import { printService } from './print_service';
 import { serialPrinters } from './serial_printer';
 import { shareService } from './share_service';
@@ -102,5 +102,6 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
       pagePixels: pdfPagePixels,
     },
     bookImport: readBookImportInWorker,
+    bookTemplate: bookTemplateInWorker,
   };
 }
