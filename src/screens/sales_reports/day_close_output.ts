@@ -3,12 +3,15 @@ import type { DayClose } from '../../models/sales_records';
 import { platform } from '../../platform/platform';
 import { errorText } from '../../utils/error_text';
 import { dayCloseFileName } from '../../documents/day_close_facts';
-import { JOB_NAME, letterhead, PRINT_DPI, type PrintForm } from '../documents/document_output';
+import { thermalPrinter } from '../../providers/thermal_printer';
+import { JOB_NAME, PRINT_DPI, type PrintForm } from '../documents/document_output';
+import { letterhead } from '../documents/print_source';
 
 async function dayClosePdf(day: DayClose, form: PrintForm): Promise<Uint8Array> {
   const source = { day, ...(await letterhead()) };
   const { buildDayClosePdf } = await import('../../documents/day_close_pdf');
-  return buildDayClosePdf(source, form);
+  // the receipt is laid out for the roll of the receipt printer's settings, as the documents' receipts are
+  return buildDayClosePdf(source, form, thermalPrinter().settings.paper);
 }
 
 /** Prints the day close on the A4 page or the receipt, as the documents are printed. */
