@@ -14,6 +14,9 @@ export const PATHS = {
   warehouse: '/warehouse',
   prices: '/prices',
   stats: '/stats',
+  /** "سجل المستندات", opening on one kind when given. */
+  records: (kind?: DocumentKind) => (kind ? `/records/${kind}` : '/records'),
+  reports: '/reports',
   quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
   stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,

@@ -16,4 +16,6 @@ export const ROUTES: readonly { readonly pattern: RegExp; readonly screen: Scree
   { pattern: /^\/prices$/, screen: lazy(() => import('../screens/warehouse/price_change_page')) },
   { pattern: /^\/stock\/([^/]+)$/, screen: lazy(() => import('../screens/warehouse/stock_history_page')) },
   { pattern: /^\/stats$/, screen: lazy(() => import('../screens/statistics/stats_page')) },
+  { pattern: /^\/records(?:\/(quotation|invoice))?$/, screen: lazy(() => import('../screens/document_records/document_records_page')) },
+  { pattern: /^\/reports$/, screen: lazy(() => import('../screens/sales_reports/sales_reports_page')) },
 ];

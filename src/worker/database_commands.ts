@@ -43,6 +43,10 @@ export const DB_COMMANDS = [
   'checkBackup',
   'restoreDatabase',
   'importBooks',
+  'searchDocuments',
+  'getSalesReport',
+  'getDayClose',
+  'getSalesExportRows',
   'getStockHistory',
   'reconcileStock',
 ] as const satisfies readonly (keyof PosDatabaseService)[];

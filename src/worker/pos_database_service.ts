@@ -4,12 +4,15 @@ import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { int, type RowMap, type RowValue } from '../models/row_map';
+import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { roundHalfAway } from '../utils/rounding';
 import { errorText } from '../utils/error_text';
 import { InvalidBackupError } from '../utils/sqlite_file';
 import { checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { searchDocuments } from './document_search_query';
+import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { BOOK_RENAMED, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
@@ -386,6 +389,22 @@ export class PosDatabaseService {
       totalBookTitles: this.getTotalBookTitles(),
       totalCopiesInStock: this.getTotalCopiesInStock(),
     };
+  }
+
+  searchDocuments(search: DocumentSearch): DocumentSearchResult {
+    return searchDocuments(this.database(), search);
+  }
+
+  getSalesReport(period: Period): SalesReport {
+    return salesReport(this.database(), period);
+  }
+
+  getDayClose(date: string): DayClose {
+    return dayClose(this.database(), date);
+  }
+
+  getSalesExportRows(period: Period): SalesExportRows {
+    return salesExportRows(this.database(), period);
   }
 
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {

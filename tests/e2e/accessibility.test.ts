@@ -190,6 +190,20 @@ async function tour(page: Page, check: (where: string) => Promise<void>): Promis
   await button(page, 'إحصائيات').click();
   await page.getByText('عدد الفواتير').waitFor();
   await check('statistics');
+
+  await button(page, 'التقارير').click();
+  await expect.poll(() => page.getByRole('region', { name: 'التقرير' }).getAttribute('aria-busy')).toBe('false');
+  await page.getByRole('figure').locator('.MuiBarChart-element').first().waitFor();
+  await check('reports');
+  await button(page, 'إغلاق اليوم').click();
+  await page.getByRole('dialog', { name: 'إغلاق اليوم' }).getByText(/^عدد الفواتير: /).waitFor();
+  await check('day close');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await button(page, 'رجوع').click();
+  await button(page, 'سجل المستندات').click();
+  await page.getByRole('list', { name: 'المستندات' }).getByRole('listitem').first().waitFor();
+  await check('document records');
 }
 
 describe('accessibility', () => {

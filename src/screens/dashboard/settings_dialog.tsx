@@ -23,6 +23,7 @@ import { platform } from '../../platform/platform';
 import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
+import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
@@ -140,6 +141,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             onChange={(e) => setEmail(e.target.value)}
           />
           <SaleSettingsSection />
+          <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

@@ -1,7 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
+import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { navigate } from '../../providers/router';
+import { PATHS } from '../../app/paths';
 import { usePos } from '../../app/stores';
 import { goBack } from '../../providers/router';
 import { ConfirmDialog } from '../../components/confirm_dialog';
@@ -103,11 +106,18 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
               </IconButton>
             </Tooltip>
           ) : (
-            <Tooltip key="new" title={info.newLabel}>
-              <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
-                <AddIcon />
-              </IconButton>
-            </Tooltip>
+            <>
+              <Tooltip key="records" title="سجل المستندات">
+                <IconButton color="inherit" aria-label="سجل المستندات" onClick={() => navigate(PATHS.records(info.kind))}>
+                  <ManageSearchIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip key="new" title={info.newLabel}>
+                <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
+                  <AddIcon />
+                </IconButton>
+              </Tooltip>
+            </>
           )
         }
       />

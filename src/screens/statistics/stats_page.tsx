@@ -3,8 +3,12 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Box, Card, CircularProgress, Stack, Typography } from '@mui/material';
+import ManageSearchIcon from '@mui/icons-material/ManageSearch';
+import QueryStatsIcon from '@mui/icons-material/QueryStats';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState, type ReactElement } from 'react';
+import { navigate } from '../../providers/router';
+import { PATHS } from '../../app/paths';
 import { posProvider } from '../../app/stores';
 import { ScreenBar } from '../../components/screen_bar';
 import type { StatsModel } from '../../providers/pos_provider';
@@ -82,6 +86,14 @@ export default function StatsPage() {
           <_StatCard icon={<PaymentsIcon />} title="قيمة المبيعات" value={formatMoney(stats.totalSalesValue)} colour={COLOURS.green} />
           <_StatCard icon={<MenuBookIcon />} title="إجمالي العناوين" value={String(stats.totalBookTitles)} colour={COLOURS.purple} />
           <_StatCard icon={<Inventory2Icon />} title="إجمالي النسخ" value={String(stats.totalCopiesInStock)} colour={COLOURS.deepOrange} />
+          <Stack direction="row" sx={{ gap: 1 }}>
+            <Button variant="contained" startIcon={<QueryStatsIcon />} onClick={() => navigate(PATHS.reports)} sx={{ flex: 1, height: 48 }}>
+              التقارير
+            </Button>
+            <Button variant="outlined" startIcon={<ManageSearchIcon />} onClick={() => navigate(PATHS.records())} sx={{ flex: 1, height: 48 }}>
+              سجل المستندات
+            </Button>
+          </Stack>
         </Stack>
       ) : (
         <Box sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>

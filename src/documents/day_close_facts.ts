@@ -1,0 +1,42 @@
+import type { DayClose } from '../models/sales_records';
+import { roundHalfAway } from '../utils/rounding';
+
+/** What the printed day close says, worked out once for the A4 page and the receipt. */
+export interface DayCloseFacts {
+  /** "إغلاق اليوم 2026-03-05" */
+  readonly title: string;
+  readonly date: string;
+  /** In print order; money figures are whole pounds, which the receipt writes after "ج.م ". */
+  readonly figures: readonly { readonly label: string; readonly value: string; readonly money: boolean }[];
+  /** Seller, number of invoices, net; one row per seller of the day. */
+  readonly sellers: readonly (readonly [string, string, string])[];
+}
+
+export const DAY_CLOSE_TITLE = 'إغلاق اليوم';
+
+/** A day's sum in whole pounds, halves away from zero, as the reports screen shows it. */
+const pounds = (amount: number) => String(roundHalfAway(amount) || 0);
+
+const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
+
+export function dayCloseFacts(day: DayClose): DayCloseFacts {
+  return {
+    title: `${DAY_CLOSE_TITLE} ${day.date}`,
+    date: day.date,
+    figures: [
+      { label: 'عدد الفواتير', value: String(day.invoices), money: false },
+      { label: 'أول فاتورة', value: numbered(day.firstNumber), money: false },
+      { label: 'آخر فاتورة', value: numbered(day.lastNumber), money: false },
+      { label: 'صافي المبيعات', value: pounds(day.net), money: true },
+      { label: 'النسخ المباعة', value: String(day.copies), money: false },
+      { label: 'خصم نقدي', value: pounds(day.cashDiscount), money: true },
+      { label: 'خصم النسبة', value: pounds(day.percentageDiscount), money: true },
+    ],
+    sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), pounds(s.net)] as const),
+  };
+}
+
+/** "إغلاق اليوم 2026-03-05.pdf", the name of the shared file. */
+export function dayCloseFileName(date: string): string {
+  return `${DAY_CLOSE_TITLE} ${date}.pdf`;
+}

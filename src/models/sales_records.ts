@@ -1,0 +1,109 @@
+import type { DocumentKind } from './sales_document';
+
+/** Which stored documents a search looks at. */
+export type SearchKinds = DocumentKind | 'both';
+
+/** What the user asked "سجل المستندات" for; every criterion that is given must hold. */
+export interface DocumentSearch {
+  readonly kinds: SearchKinds;
+  /** A number ("58" or "#58"), or text contained in the client name, a line's title or its book's ISBN. */
+  readonly text: string;
+  /** yyyy-MM-dd, both ends included. */
+  readonly from?: string;
+  readonly to?: string;
+  /** The net total as shown (whole pounds), both ends included. */
+  readonly minNet?: number;
+  readonly maxNet?: number;
+  /** At most this many hits are given, newest first. */
+  readonly limit: number;
+}
+
+/** One found document, with what its list row shows. */
+export interface DocumentHit {
+  readonly kind: DocumentKind;
+  readonly id: string;
+  readonly number: number;
+  readonly clientName: string | null;
+  readonly date: string;
+  readonly createdBy: string | null;
+  readonly netTotal: number;
+}
+
+export interface DocumentSearchResult {
+  readonly hits: readonly DocumentHit[];
+  /** How many documents match in all; more than `hits` when the limit cut them. */
+  readonly total: number;
+}
+
+/** The invoices of a period, yyyy-MM-dd to yyyy-MM-dd, both days included. */
+export interface Period {
+  readonly from: string;
+  readonly to: string;
+}
+
+/** The headline figures of the invoices of a period, in pounds as stored. */
+export interface PeriodTotals {
+  readonly invoices: number;
+  readonly net: number;
+  readonly copies: number;
+  readonly cashDiscount: number;
+  /** The percentage discounts, in pounds. */
+  readonly percentageDiscount: number;
+}
+
+/** One title, author, category or seller with what it sold. */
+export interface RankedSales {
+  readonly name: string;
+  readonly copies: number;
+  /** The line totals, before the invoices' discounts. */
+  readonly value: number;
+}
+
+export interface SellerSales {
+  /** `createdBy`; "" when the invoices carry none. */
+  readonly name: string;
+  readonly invoices: number;
+  readonly net: number;
+}
+
+/** Top lists by copies and by value. */
+export interface TopTen {
+  readonly byCopies: readonly RankedSales[];
+  readonly byValue: readonly RankedSales[];
+}
+
+export interface SalesReport extends PeriodTotals {
+  readonly period: Period;
+  /**
+   * Net sales of the lines whose book has a cost, less their copies × the book's current cost;
+   * an estimate, since costs at the time of sale are not stored.
+   */
+  readonly margin: number;
+  /** Titles sold whose book has no cost (or is gone), left out of the margin. */
+  readonly titlesWithoutCost: number;
+  /** Net sales per day that has invoices, oldest first. */
+  readonly days: readonly { readonly date: string; readonly net: number }[];
+  readonly titles: TopTen;
+  /** Ranked by the author of the book as it is now; "" for lines without one. */
+  readonly authors: TopTen;
+  /** Ranked by the category of the book as it is now; "" for lines without one. */
+  readonly categories: TopTen;
+  readonly sellers: readonly SellerSales[];
+}
+
+/** The summary of one day's invoices, as the day close prints it. */
+export interface DayClose extends PeriodTotals {
+  readonly date: string;
+  /** Lowest and highest invoice number of the day; absent on a day without invoices. */
+  readonly firstNumber?: number;
+  readonly lastNumber?: number;
+  readonly sellers: readonly SellerSales[];
+}
+
+/** The invoices of a period and their lines, as the workbook for the accountant lists them. */
+export interface SalesExportRows {
+  /** number, date, client, createdBy, total, cash discount, percentage, net. */
+  readonly invoices: readonly (readonly [number, string, string, string, number, number, number, number])[];
+  /** invoice number, date, ISBN, title, quantity, price, line total. */
+  readonly lines: readonly (readonly [number, string, string, string, number, number, number])[];
+}

@@ -1,0 +1,115 @@
+import EventAvailableIcon from '@mui/icons-material/EventAvailable';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import { Box, Button, Card, CircularProgress, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { posProvider } from '../../app/stores';
+import { DateBox } from '../../components/date_box';
+import { ScreenBar } from '../../components/screen_bar';
+import { useLatestAnswer } from '../../components/use_latest_answer';
+import type { Period, SalesReport } from '../../models/sales_records';
+import { todayText } from '../../utils/local_date';
+import { LtrNumbers } from '../../components/ltr_numbers';
+import { DayCloseDialog } from './day_close_dialog';
+import { exportSales } from './export_sales';
+import { BestSellers, Figures, Sellers } from './report_sections';
+import { chartBars, PERIOD_CHOICES, periodOf, periodProblem, type PeriodChoice } from './report_period';
+import { COLOURS } from '../../components/colours';
+
+const SalesChart = lazy(() => import('./sales_chart'));
+
+const BAR_COLOUR = COLOURS.teal;
+const CHART_HEIGHT = 260;
+
+/** The report of a period that can be reported, or nothing while the typed one cannot. */
+const reportOf = (period: Period | null): Promise<SalesReport | null> =>
+  period ? posProvider().db.call('getSalesReport', period) : Promise.resolve(null);
+
+function ChartCard({ report }: { readonly report: SalesReport }) {
+  const bars = useMemo(() => chartBars(report.period, report.days), [report]);
+  return (
+    <Card sx={{ p: 1.5 }} role="figure" aria-label="صافي المبيعات اليومية">
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+        صافي المبيعات اليومية
+      </Typography>
+      <Suspense fallback={<Box sx={{ height: CHART_HEIGHT, display: 'grid', placeItems: 'center' }}><CircularProgress aria-label="جار التحميل" /></Box>}>
+        <SalesChart bars={bars} />
+      </Suspense>
+      {report.invoices === 0 && <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>لا توجد مبيعات في هذه الفترة</Typography>}
+    </Card>
+  );
+}
+
+/** "التقارير": the invoices of a chosen period, added up in the database, with the day's close and the export. */
+export default function SalesReportsPage() {
+  const [choice, setChoice] = useState<PeriodChoice>('today');
+  const [custom, setCustom] = useState<Period>(() => ({ from: todayText(), to: todayText() }));
+  const [closing, setClosing] = useState(false);
+  const [exporting, setExporting] = useState(false);
+
+  const period = useMemo(() => periodOf(choice, new Date(), custom), [choice, custom]);
+  const problem = periodProblem(period);
+  const asked = useMemo(() => (problem ? null : period), [problem, period]);
+  const { result: report, failed, pending } = useLatestAnswer(reportOf, asked);
+
+  const runExport = async () => {
+    setExporting(true);
+    await exportSales(period);
+    setExporting(false);
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh' }}>
+      <ScreenBar title="التقارير" background={BAR_COLOUR} />
+      <Stack spacing={1.5} sx={{ p: 1.5, maxWidth: 900, mx: 'auto' }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          aria-label="الفترة"
+          value={choice}
+          onChange={(_, v: PeriodChoice | null) => v && setChoice(v)}
+          sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(3, 1fr)', sm: 'repeat(6, 1fr)' } }}
+        >
+          {PERIOD_CHOICES.map((p) => (
+            <ToggleButton key={p.choice} value={p.choice}>
+              {p.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        {choice === 'custom' && (
+          <Stack direction="row" sx={{ gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
+            <Typography>من</Typography>
+            <DateBox value={custom.from} min="2000-01-01" max="2100-12-31" label="من" onChange={(from) => setCustom((c) => ({ ...c, from }))} />
+            <Typography>إلى</Typography>
+            <DateBox value={custom.to} min="2000-01-01" max="2100-12-31" label="إلى" onChange={(to) => setCustom((c) => ({ ...c, to }))} />
+          </Stack>
+        )}
+        <Typography sx={{ color: 'text.secondary' }} aria-live="polite">
+          {problem ?? <LtrNumbers text={period.from === period.to ? period.from : `${period.from} — ${period.to}`} />}
+        </Typography>
+        <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
+          <Button variant="contained" startIcon={<FileDownloadIcon />} disabled={problem !== undefined || exporting} onClick={() => void runExport()} sx={{ flexGrow: 1, textTransform: 'none' }}>
+            تصدير إلى Excel
+          </Button>
+          <Button variant="outlined" startIcon={<EventAvailableIcon />} onClick={() => setClosing(true)} sx={{ flexGrow: 1 }}>
+            إغلاق اليوم
+          </Button>
+        </Stack>
+        <Stack spacing={1.5} aria-busy={pending} aria-label="التقرير" role="region">
+          {failed ? (
+            <Typography role="alert">تعذر حساب التقرير</Typography>
+          ) : report ? (
+            <>
+              <Figures report={report} />
+              <ChartCard report={report} />
+              <BestSellers report={report} />
+              <Sellers sellers={report.sellers} />
+            </>
+          ) : (
+            problem === undefined && <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />
+          )}
+        </Stack>
+      </Stack>
+      <DayCloseDialog open={closing} onClose={() => setClosing(false)} />
+    </Box>
+  );
+}
