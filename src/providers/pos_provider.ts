@@ -18,6 +18,7 @@ import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
+import { nextTask } from '../utils/next_task';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
@@ -93,6 +94,8 @@ export class PosProvider extends Observable {
       this.apply(read, async (result) => {
         if (failed) return;
         await applyTo(result);
+        // the screens redraw with the new list in a task of their own, not in the one that built its last slice
+        await nextTask();
         this.notifyListeners();
       }).catch((e: unknown) => {
         failed = true;
