@@ -4,10 +4,12 @@ import { MyApp } from './app/my_app';
 import { startRouter } from './app/router';
 import { registerServiceWorker } from './platform/browser/app_updates';
 import { browserPlatform } from './platform/browser/browser_platform';
+import { startSettingsStore } from './app/stores';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
 
 installPlatform(browserPlatform);
+startSettingsStore(browserPlatform.preferences);
 startRouter();
 if (import.meta.env.PROD) registerServiceWorker();
 createRoot(document.getElementById('root')!).render(

@@ -1,3 +1,5 @@
+import type { Images } from './images';
+
 /**
  * The device facilities the app uses. Everything that touches browser APIs
  * lives behind these interfaces; the browser implementation is installed at
@@ -29,6 +31,7 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly files: FileStore;
   readonly assets: Assets;
+  readonly images: Images;
 }
 
 let current: Platform | undefined;

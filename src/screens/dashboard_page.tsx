@@ -14,7 +14,8 @@ import { navigate } from '../app/router';
 import { PATHS } from '../app/routes';
 import { useThemeProvider } from '../app/stores';
 import { appWindow } from '../platform/browser/app_window';
-import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, SETTINGS_KEYS } from '../utils/app_settings_helper';
+import { SETTINGS_KEYS } from '../models/settings_keys';
+import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 
 const SettingsDialog = lazy(() => import('./settings_dialog'));
@@ -123,6 +124,17 @@ export default function DashboardPage() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const logo = useLogo();
   const standalone = appWindow.isStandalone();
+
+  // the first draw comes from the mirror; the durable copy, once read, is what stays shown
+  useEffect(() => {
+    let alive = true;
+    void settingsStore()
+      .ready()
+      .then(() => alive && setDetails(_loadDetails()));
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const _onSaved = (saved: CompanyDetails) => {
     setDetails(saved);

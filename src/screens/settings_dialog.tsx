@@ -20,8 +20,9 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBackClose } from '../components/use_back_close';
 import { filePicker } from '../platform/browser/file_picker';
-import { platform } from '../platform/platform';
-import { AppSettingsHelper, SETTINGS_KEYS } from '../utils/app_settings_helper';
+import { showNotice } from '../components/notice';
+import { SETTINGS_KEYS } from '../models/settings_keys';
+import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../utils/app_settings_helper';
 import { BackupSection } from './backup_section';
 
 /** The company details the dashboard shows and the dialog edits. */
@@ -84,19 +85,22 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
       if (!file) return;
       await AppSettingsHelper.saveLogoFromPath(file);
       if (open.current) setLogoChosen(true);
-    } catch {
-      // a failed logo choice is ignored
+    } catch (e) {
+      // a picture that cannot be a logo is said so; any other failed choice is ignored
+      if (e instanceof LogoRefusedError) showNotice(e.message, 'error');
     }
   };
 
   const _save = async () => {
     const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
-    const { preferences } = platform();
-    preferences.set(SETTINGS_KEYS.companyName, saved.name);
-    preferences.set(SETTINGS_KEYS.address, saved.address);
-    preferences.set(SETTINGS_KEYS.phone, saved.phone);
-    preferences.set(SETTINGS_KEYS.email, saved.email);
-    await AppSettingsHelper.setUserName(userName.trim());
+    // one durable write for the five values: what the dashboard shows next has been kept
+    await settingsStore().save({
+      [SETTINGS_KEYS.companyName]: saved.name,
+      [SETTINGS_KEYS.address]: saved.address,
+      [SETTINGS_KEYS.phone]: saved.phone,
+      [SETTINGS_KEYS.email]: saved.email,
+      [SETTINGS_KEYS.userName]: userName.trim(),
+    });
     onSaved(saved);
     if (open.current) onClose();
   };

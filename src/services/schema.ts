@@ -41,3 +41,7 @@ export const UPGRADE_FROM_1: readonly string[] = [
   'ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT',
   'ALTER TABLE quotations ADD COLUMN createdBy TEXT',
 ];
+
+/** The durable copy of the preferences (company details, user name, logo pointer), one row per key. */
+export const SETTINGS_TABLE = 'app_settings';
+export const CREATE_SETTINGS_TABLE = `CREATE TABLE IF NOT EXISTS ${SETTINGS_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;

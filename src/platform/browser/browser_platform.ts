@@ -1,4 +1,5 @@
 import type { Assets, FileStore, Platform, Preferences } from '../platform';
+import { browserImages } from './browser_images';
 
 const preferences: Preferences = {
   get: (key) => localStorage.getItem(key),
@@ -57,4 +58,4 @@ const assets: Assets = {
   },
 };
 
-export const browserPlatform: Platform = { preferences, files, assets };
+export const browserPlatform: Platform = { preferences, files, assets, images: browserImages };

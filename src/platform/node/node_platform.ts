@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { isRasterImage } from '../../utils/raster_image';
 import type { Platform } from '../platform';
 
 /** An in-memory platform for tests; assets come from the app's public folder. */
@@ -27,6 +28,8 @@ export function createNodePlatform(): Platform & { fileMap: Map<string, Uint8Arr
         fileMap.delete(p);
       },
     },
+    // Node decodes no pictures: a raster picture is kept as it is (tests use small ones), anything else is refused.
+    images: { toPng: async (bytes) => (isRasterImage(bytes) ? bytes.slice() : undefined) },
     assets: {
       load: async (path) => new Uint8Array(await readFile(resolve(import.meta.dirname, '../../../public', path))),
     },
