@@ -7,7 +7,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { UpdateNotice } from '../components/update_notice';
-import DashboardPage from '../screens/dashboard_page';
+import DashboardPage from '../screens/dashboard/dashboard_page';
 import { useLocationPath } from './router';
 import { ROUTES } from './routes';
 import { browserDatabase, useThemeProvider } from './stores';

@@ -1,7 +1,7 @@
 import { read, utils } from '@e965/xlsx';
-import { PATHS } from '../app/routes';
+import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
-import { ExcelService } from '../services/excel_service';
+import { ExcelService } from '../import_worker/excel_service';
 import { countedSearchKeystrokes, input, nextFrame, openApp, shownCount, waitFor } from './page_helpers';
 
 const SEARCH_LABEL = 'بحث بالاسم / المؤلف / ISBN';

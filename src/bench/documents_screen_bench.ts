@@ -1,6 +1,6 @@
-import { PATHS } from '../app/routes';
+import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
-import { matchBooks, searchKeys } from '../screens/book_search';
+import { matchBooks, searchKeys } from '../utils/book_search';
 import { documentTotals } from '../utils/document_totals';
 import { formatMoney } from '../utils/money';
 import { input, nextFrame, openApp, timedInput, type, waitFor } from './page_helpers';

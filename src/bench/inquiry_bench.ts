@@ -1,4 +1,4 @@
-import { PATHS } from '../app/routes';
+import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { countedSearchKeystrokes, input, openApp, waitFor } from './page_helpers';
 

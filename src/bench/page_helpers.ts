@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from '../app/my_app';
 import { navigate } from '../app/router';
 import { posProvider } from '../app/stores';
-import { filterBooks } from '../screens/book_search';
+import { filterBooks } from '../utils/book_search';
 
 // What the bench functions share on the page: waiting for the app, typing and timing a user's keystrokes.
 

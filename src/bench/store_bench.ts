@@ -2,7 +2,7 @@ import { BrowserDatabase } from '../platform/browser/browser_database';
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { DatabaseClient } from '../services/database_client';
-import { matchBooks, searchKeys } from '../screens/book_search';
+import { matchBooks, searchKeys } from '../utils/book_search';
 import { benchInvoice, seed } from './seed';
 
 let store: PosProvider | undefined;

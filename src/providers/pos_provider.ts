@@ -7,12 +7,12 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../services/book_import';
+import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
 import type { DatabaseClient } from '../services/database_client';
-import { errorText } from '../services/database_commands';
-import type { PriceChangeRequest } from '../services/price_update_statement';
+import { errorText } from '../worker/database_commands';
+import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
-import type { TableText } from '../services/table_text';
+import type { TableText } from '../worker/table_text';
 import type { StatsModel } from '../models/stats_model';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';

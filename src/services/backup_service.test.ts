@@ -7,14 +7,14 @@ import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
-import { exportDatabase, InvalidBackupError, MAX_RESTORED_TEXT_BYTES } from './backup_database';
-import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
 import { ALL_SETTING_KEYS } from '../models/settings_keys';
 import { installSettingsStore, settingsStore } from '../utils/app_settings_helper';
+import { exportDatabase, InvalidBackupError, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
+import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
+import type { SqlConnection } from '../worker/sql';
+import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
 import type { DatabaseClient } from './database_client';
 import { SettingsStore } from './settings_store';
-import { CREATE_TABLES, TABLE_NAMES } from './schema';
-import type { SqlConnection } from './sql';
 
 const LOGO = '/documents/logo_custom.png';
 /** The first bytes of a PNG file: enough for the picture check. */

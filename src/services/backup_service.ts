@@ -2,10 +2,10 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { BACKUP_SETTING_KEYS, SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, logoPicture, LogoRefusedError, settingsStore } from '../utils/app_settings_helper';
-import { InvalidBackupError } from './backup_database';
-import { BACKUP_ENTRIES } from './backup_file';
+import { InvalidBackupError } from '../worker/backup_database';
+import { BACKUP_ENTRIES } from '../worker/backup_file';
 import type { DatabaseClient } from './database_client';
-import type { BackupSummary } from './pos_database_service';
+import type { BackupSummary } from '../worker/pos_database_service';
 
 /** Where the database is kept as it was before the last restore. */
 export const PREVIOUS_DATABASE_PATH = '/pos-before-restore.db';

@@ -1,4 +1,4 @@
-import type { DbArgs, DbCommandName, DbResult } from './database_commands';
+import type { DbArgs, DbCommandName, DbResult } from '../worker/database_commands';
 
 /** Carries one request to wherever the database service runs and brings back its answer. */
 export interface DbTransport {

@@ -7,7 +7,8 @@ import {
   type DocumentLine,
 } from '../models/publishing_invoice_model';
 import type { RowMap } from '../models/row_map';
-import { tableRows, type TableText } from './table_text';
+import type { TableText } from '../worker/table_text';
+import { tableRows } from './table_rows';
 
 /** The header and line tables of one kind of document, read in one request. */
 export interface DocumentTables {

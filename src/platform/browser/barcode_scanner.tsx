@@ -4,7 +4,7 @@
  *
  * Load it only when the camera button is pressed, so that it and the decoder stay out of start-up:
  *
- *   const { scanBarcode, SCAN_CANCELLED } = await import('../platform/browser/barcode_scanner');
+ *   const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
  *   const code = await scanBarcode();
  *   if (code !== SCAN_CANCELLED) handleCode(code);
  *

@@ -1,4 +1,4 @@
-import type { DbRequest, DbResponse } from '../../services/database_commands';
+import type { DbRequest, DbResponse } from '../../worker/database_commands';
 import type { DbTransport } from '../../services/database_client';
 import type { WorkerStatus } from '../database_status';
 

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText, type DbRequest, type DbResponse } from '../../services/database_commands';
-import { PosDatabaseService } from '../../services/pos_database_service';
-import type { SqlConnection } from '../../services/sql';
+import { dispatch, errorText, type DbRequest, type DbResponse } from '../../worker/database_commands';
+import { PosDatabaseService } from '../../worker/pos_database_service';
+import type { SqlConnection } from '../../worker/sql';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { readBookImport, type ImportOutcome, type ImportStock } from '../../services/book_import';
-import { errorText } from '../../services/database_commands';
+import { readBookImport, type ImportOutcome, type ImportStock } from '../../import_worker/book_import';
+import { errorText } from '../../worker/database_commands';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,4 +1,4 @@
-import type { BookImportRunner } from '../../services/book_import';
+import type { BookImportRunner } from '../../import_worker/book_import';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
 /** Reads and checks a picked workbook in a worker of its own, so the interface stays responsive. */

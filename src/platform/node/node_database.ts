@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText } from '../../services/database_commands';
+import { dispatch, errorText } from '../../worker/database_commands';
 import { DatabaseClient, type DbTransport } from '../../services/database_client';
-import { PosDatabaseService } from '../../services/pos_database_service';
-import type { SqlConnection } from '../../services/sql';
+import { PosDatabaseService } from '../../worker/pos_database_service';
+import type { SqlConnection } from '../../worker/sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

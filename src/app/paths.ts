@@ -1,0 +1,19 @@
+import type { DocumentKind } from '../models/sales_document';
+
+/** What a screen is given: the id in its address, and for the detail screen the document kind. */
+export interface ScreenProps {
+  readonly param?: string;
+  readonly kind?: DocumentKind;
+}
+
+export const PATHS = {
+  dashboard: '/',
+  inquiry: '/inquiry',
+  quotes: '/quotes',
+  sales: '/sales',
+  warehouse: '/warehouse',
+  prices: '/prices',
+  stats: '/stats',
+  quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
+  saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
+} as const;

@@ -1,0 +1,133 @@
+import BackupIcon from '@mui/icons-material/Backup';
+import RestoreIcon from '@mui/icons-material/Restore';
+import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { browserDatabase, reloadPosProvider } from '../../app/stores';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { showNotice } from '../../components/notice';
+import { LAST_BACKUP_KEY } from '../../models/settings_keys';
+import { filePicker } from '../../platform/browser/file_picker';
+import { shareService } from '../../platform/browser/share_service';
+import { storagePersistence } from '../../platform/browser/storage_persistence';
+import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
+import { DatabaseClient } from '../../services/database_client';
+import { readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { todayText } from '../../utils/local_date';
+import { errorText } from '../../worker/database_commands';
+import type { BackupSummary } from '../../worker/pos_database_service';
+
+const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
+
+let client: DatabaseClient | undefined;
+/** The database worker, reached without making the POS store. */
+function database(): DatabaseClient {
+  client ??= new DatabaseClient(browserDatabase());
+  return client;
+}
+
+interface Props {
+  /** Called after a restore replaced the data, settings and logo. */
+  readonly onRestored: () => void;
+}
+
+/** Backup, restore and the storage state, below the fields of the settings dialog. */
+export function BackupSection({ onRestored }: Props) {
+  const [persisted, setPersisted] = useState<boolean | null>(null);
+  const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
+  const [busy, setBusy] = useState(false);
+  const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void storagePersistence.isPersisted().then((p) => shown.current && setPersisted(p));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _work = async (task: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await task();
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const _backup = () =>
+    _work(async () => {
+      try {
+        const today = todayText();
+        const bytes = await makeBackup(database());
+        const outcome = await shareService.shareFile(bytes, backupFileName(today), 'application/zip');
+        if (outcome === 'cancelled') return;
+        await settingsStore().save({ [LAST_BACKUP_KEY]: today });
+        if (shown.current) setLastBackup(today);
+      } catch (e) {
+        showNotice(`تعذر حفظ النسخة الاحتياطية: ${errorText(e)}`, 'error');
+      }
+    });
+
+  const _pickBackup = async () => {
+    const file = await filePicker.pick(BACKUP_FILES);
+    if (!file) return;
+    await _work(async () => {
+      try {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const summary = await checkBackup(database(), bytes);
+        if (shown.current) setPending({ file: bytes, summary });
+      } catch {
+        showNotice('الملف ليس نسخة احتياطية صالحة', 'error');
+      }
+    });
+  };
+
+  const _restore = (file: Uint8Array, summary: BackupSummary) =>
+    _work(async () => {
+      try {
+        await restoreBackup(database(), file, summary);
+      } catch (e) {
+        showNotice(`تعذرت الاستعادة: ${errorText(e)}`, 'error');
+        return;
+      }
+      showNotice('تمت استعادة النسخة الاحتياطية بنجاح', 'success');
+      void reloadPosProvider().catch(() => {});
+      onRestored();
+    });
+
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: 'wrap' }}>
+        <Button variant="outlined" startIcon={<BackupIcon />} disabled={busy} onClick={() => void _backup()}>
+          نسخة احتياطية
+        </Button>
+        <Button variant="outlined" color="warning" startIcon={<RestoreIcon />} disabled={busy} onClick={() => void _pickBackup()}>
+          استعادة نسخة احتياطية
+        </Button>
+      </Stack>
+      {busy && <LinearProgress />}
+      {lastBackup !== '' && (
+        <Typography variant="body2">
+          آخر نسخة احتياطية: <bdi dir="ltr">{lastBackup}</bdi>
+        </Typography>
+      )}
+      {persisted !== null && (
+        <Alert severity={persisted ? 'success' : 'warning'} variant="outlined" sx={{ py: 0 }}>
+          {persisted ? 'التخزين دائم' : 'قد يحذف المتصفح البيانات عند امتلاء الذاكرة — احفظ نسخة احتياطية'}
+        </Alert>
+      )}
+      <ConfirmDialog
+        open={pending !== null}
+        title="استعادة نسخة احتياطية"
+        text="سيتم استبدال جميع البيانات الحالية بمحتوى النسخة الاحتياطية."
+        actionLabel="استعادة"
+        onAnswer={(yes) => {
+          const chosen = pending;
+          setPending(null);
+          if (yes && chosen) void _restore(chosen.file, chosen.summary);
+        }}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,161 @@
+import BusinessIcon from '@mui/icons-material/Business';
+import EmailIcon from '@mui/icons-material/Email';
+import ImageIcon from '@mui/icons-material/Image';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  InputAdornment,
+  Stack,
+  TextField,
+  Typography,
+  type TextFieldProps,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { showNotice } from '../../components/notice';
+import { useBackClose } from '../../components/use_back_close';
+import { SETTINGS_KEYS } from '../../models/settings_keys';
+import { filePicker } from '../../platform/browser/file_picker';
+import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
+import { BackupSection } from './backup_section';
+
+/** The company details the dashboard shows and the dialog edits. */
+export interface CompanyDetails {
+  readonly name: string;
+  readonly address: string;
+  readonly phone: string;
+  readonly email: string;
+}
+
+interface Props {
+  readonly details: CompanyDetails;
+  readonly onClose: () => void;
+  /** Called after "حفظ" stored the trimmed details. */
+  readonly onSaved: (details: CompanyDetails) => void;
+  /** Called after a backup replaced the data and settings; the dialog is then closed. */
+  readonly onRestored: () => void;
+}
+
+type FieldProps = TextFieldProps & { readonly icon: ReactNode; readonly inputMode?: 'text' | 'tel' | 'email' };
+
+function _Field({ icon, inputMode = 'text', ...props }: FieldProps) {
+  return (
+    <TextField
+      fullWidth
+      {...props}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { inputMode },
+      }}
+    />
+  );
+}
+
+/** The settings dialog of the dashboard: logo, company details and user name. */
+export default function SettingsDialog({ details, onClose, onSaved, onRestored }: Props) {
+  const [name, setName] = useState(details.name);
+  const [userName, setUserName] = useState('');
+  const [address, setAddress] = useState(details.address);
+  const [phone, setPhone] = useState(details.phone);
+  const [email, setEmail] = useState(details.email);
+  const [logoChosen, setLogoChosen] = useState(false);
+  const open = useRef(true);
+
+  useBackClose(true, onClose);
+
+  useEffect(() => {
+    open.current = true;
+    void AppSettingsHelper.getUserName().then((stored) => {
+      if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _chooseLogo = async () => {
+    try {
+      const file = await filePicker.pick('image/*');
+      if (!file) return;
+      await AppSettingsHelper.saveLogoFromPath(file);
+      if (open.current) setLogoChosen(true);
+    } catch (e) {
+      // a picture that cannot be a logo is said so; any other failed choice is ignored
+      if (e instanceof LogoRefusedError) showNotice(e.message, 'error');
+    }
+  };
+
+  const _save = async () => {
+    const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+    // one durable write for the five values: what the dashboard shows next has been kept
+    await settingsStore().save({
+      [SETTINGS_KEYS.companyName]: saved.name,
+      [SETTINGS_KEYS.address]: saved.address,
+      [SETTINGS_KEYS.phone]: saved.phone,
+      [SETTINGS_KEYS.email]: saved.email,
+      [SETTINGS_KEYS.userName]: userName.trim(),
+    });
+    onSaved(saved);
+    if (open.current) onClose();
+  };
+
+  return (
+    <Dialog open onClose={onClose} dir="rtl" fullWidth maxWidth="sm" scroll="paper">
+      <DialogTitle sx={{ fontWeight: 700 }}>الإعدادات</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2}>
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+            <Button variant="outlined" startIcon={<ImageIcon />} onClick={() => void _chooseLogo()}>
+              اختيار شعار
+            </Button>
+            {logoChosen && <Typography sx={{ color: '#2E7D32', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
+          </Stack>
+          <_Field label="اسم الشركة" icon={<BusinessIcon />} value={name} onChange={(e) => setName(e.target.value)} />
+          <_Field
+            label="اسم المستخدم"
+            icon={<PersonIcon />}
+            placeholder="اختياري — يظهر على الفواتير"
+            value={userName}
+            onChange={(e) => setUserName(e.target.value)}
+          />
+          <_Field
+            label="العنوان (سطر 1)"
+            icon={<LocationOnIcon />}
+            multiline
+            maxRows={2}
+            value={address}
+            onChange={(e) => setAddress(e.target.value)}
+          />
+          <_Field
+            label="رقم الهاتف (سطر 2)"
+            icon={<PhoneIcon />}
+            inputMode="tel"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
+          <_Field
+            label="البريد الإلكتروني (سطر 3)"
+            icon={<EmailIcon />}
+            inputMode="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+          />
+          <Divider />
+          <BackupSection onRestored={onRestored} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>إلغاء</Button>
+        <Button variant="contained" onClick={() => void _save()}>
+          حفظ
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,215 @@
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, Card, Divider, IconButton, Stack, Table, TableBody, TableCell, TableHead, TableRow, Tooltip, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ScreenProps } from '../../app/paths';
+import { usePos } from '../../app/stores';
+import { LoadingScreen } from '../../components/loading_screen';
+import { ScreenBar } from '../../components/screen_bar';
+import { shareDocumentPdf } from './document_output';
+import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import type { PosProvider } from '../../providers/pos_provider';
+import { decimalText } from '../../utils/decimal_text';
+import { closeDetailForPrint, openedDocument } from './document_detail_link';
+import { DOCUMENT_KINDS, type DocumentKindInfo } from './document_kinds';
+import { LtrNumbers } from '../../components/ltr_numbers';
+
+/** Money on this screen: two decimals and " ج.م". */
+function money(amount: number): string {
+  return `${amount.toFixed(2)} ج.م`;
+}
+
+function titleText(d: SalesDocument): string {
+  return `${d.kind === 'invoice' ? 'فاتورة مبيعات' : 'عرض سعر'} #${documentNumber(d)}`;
+}
+
+function find(info: DocumentKindInfo, pos: PosProvider, id: string): SalesDocument | undefined {
+  return info.documents(pos).find((d) => d.doc.id === id);
+}
+
+/**
+ * `DocumentDetailPage`: one stored quotation or invoice, read-only. It shows the document it was
+ * opened with and is not redrawn from later changes; opened at its own address, it finds the
+ * document in the freshly loaded list of its kind.
+ */
+export default function DocumentDetailPage({ kind = 'invoice', param = '' }: ScreenProps) {
+  const info = DOCUMENT_KINDS[kind];
+  const pos = usePos();
+  const [given] = useState(() => openedDocument(kind, param) ?? find(info, pos, param));
+  const [loaded, setLoaded] = useState<SalesDocument | null>();
+  const d = given ?? loaded;
+
+  useEffect(() => {
+    if (given) return;
+    let shown = true;
+    const reload = kind === 'quotation' ? pos.fetchQuotations() : pos.fetchSales();
+    reload.then(
+      () => shown && setLoaded(find(info, pos, param) ?? null),
+      () => shown && setLoaded(null),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [given, kind, info, pos, param]);
+
+  return (
+    <>
+      <ScreenBar
+        title={d ? titleText(d) : ''}
+        background={info.accent}
+        actions={
+          d && (
+            <>
+              <Tooltip title="مشاركة">
+                <IconButton color="inherit" aria-label="مشاركة" onClick={() => void shareDocumentPdf(d)}>
+                  <ShareIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title="طباعة">
+                <IconButton color="inherit" aria-label="طباعة" onClick={() => closeDetailForPrint(d)}>
+                  <PrintIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          )
+        }
+      />
+      {d ? (
+        <DocumentView d={d} />
+      ) : d === null ? (
+        <Typography role="alert" sx={{ p: 4, textAlign: 'center', fontSize: 18 }}>
+          لم يتم العثور على هذا المستند
+        </Typography>
+      ) : (
+        <LoadingScreen />
+      )}
+    </>
+  );
+}
+
+function DocumentView({ d }: { readonly d: SalesDocument }) {
+  return (
+    <Stack sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
+      {_buildHeader(d)}
+      <Box sx={{ height: 16 }} />
+      {_buildItemsTable(d)}
+      <Box sx={{ height: 16 }} />
+      {_buildSummary(d)}
+      {_buildNotes(d)}
+    </Stack>
+  );
+}
+
+function _infoRow(label: string, value: string) {
+  return (
+    <Typography sx={{ fontSize: 14, py: '2px' }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {label}:{' '}
+      </Box>
+      <LtrNumbers text={value} />
+    </Typography>
+  );
+}
+
+function _buildHeader(d: SalesDocument) {
+  const { date, clientName, createdBy } = d.doc;
+  return (
+    <Card sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
+          {titleText(d)}
+        </Typography>
+        <ReceiptIcon sx={{ fontSize: 28, color: 'primary.main' }} />
+      </Box>
+      <Divider sx={{ my: '10px' }} />
+      {_infoRow('التاريخ', date)}
+      {clientName !== undefined && _infoRow('العميل', clientName)}
+      {createdBy && _infoRow('بواسطة', createdBy)}
+    </Card>
+  );
+}
+
+function _TableHeader({ children }: { readonly children: ReactNode }) {
+  return <TableCell sx={{ fontSize: 12, fontWeight: 700, p: 1, color: '#212121' }}>{children}</TableCell>;
+}
+
+function _itemRows(d: SalesDocument) {
+  return d.doc.items.map((line, i) => (
+    <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? '#FFFFFF' : '#FAFAFA', '& td': { fontSize: 12, p: 1, color: '#212121' } }}>
+      <TableCell>{line.bookName}</TableCell>
+      <TableCell>{line.quantity}</TableCell>
+      <TableCell>{line.price.toFixed(2)}</TableCell>
+      <TableCell>{line.total.toFixed(2)}</TableCell>
+    </TableRow>
+  ));
+}
+
+function _buildItemsTable(d: SalesDocument) {
+  return (
+    <Card sx={{ p: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main' }}>
+        البنود
+      </Typography>
+      <Divider sx={{ my: 1 }} />
+      <Table sx={{ tableLayout: 'fixed' }} aria-label="البنود">
+        <colgroup>
+          <col style={{ width: '37.5%' }} />
+          <col style={{ width: '12.5%' }} />
+          <col style={{ width: '25%' }} />
+          <col style={{ width: '25%' }} />
+        </colgroup>
+        <TableHead>
+          <TableRow sx={{ bgcolor: '#F5F5F5' }}>
+            <_TableHeader>الكتاب</_TableHeader>
+            <_TableHeader>الكمية</_TableHeader>
+            <_TableHeader>السعر</_TableHeader>
+            <_TableHeader>الإجمالي</_TableHeader>
+          </TableRow>
+        </TableHead>
+        <TableBody>{_itemRows(d)}</TableBody>
+      </Table>
+    </Card>
+  );
+}
+
+function _summaryRow(label: string, value: string, totalStyle = false) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography sx={{ fontSize: totalStyle ? 18 : 14, fontWeight: totalStyle ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ fontSize: totalStyle ? 20 : 14, fontWeight: 700, ...(totalStyle && { color: 'primary.main' }) }}>
+        <LtrNumbers text={value} />
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildSummary(d: SalesDocument) {
+  const { total, cashDiscount, percentageDiscount, netTotal } = d.doc;
+  return (
+    <Card sx={{ p: 2 }}>
+      {_summaryRow('الإجمالي', money(total))}
+      {cashDiscount > 0 && _summaryRow('خصم نقدي', `-${money(cashDiscount)}`)}
+      {percentageDiscount > 0 && _summaryRow('نسبة الخصم', `${decimalText(percentageDiscount)}%`)}
+      <Divider />
+      {_summaryRow('صافي الفاتورة', money(netTotal), true)}
+    </Card>
+  );
+}
+
+function _buildNotes(d: SalesDocument) {
+  const { notes } = d.doc;
+  if (!notes) return null;
+  return (
+    <>
+      <Box sx={{ height: 12 }} />
+      <Card sx={{ p: 1.5 }}>
+        <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main' }}>
+          ملاحظات
+        </Typography>
+        <Box sx={{ height: 4 }} />
+        <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{notes}</Typography>
+      </Card>
+    </>
+  );
+}

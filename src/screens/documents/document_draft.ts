@@ -1,0 +1,49 @@
+import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../../models/publishing_invoice_model';
+import { documentTotals } from '../../utils/document_totals';
+
+/** The checks of a save, in their order; the first failing one gives its notice. */
+export function saveProblem(clientName: string, items: readonly DocumentLine[]): string | undefined {
+  if (clientName.trim() === '') return 'اسم العميل مطلوب';
+  if (items.length === 0) return 'يجب إضافة عنصر واحد على الأقل';
+  return undefined;
+}
+
+/** What the form holds at the moment of saving. */
+export interface DocumentDraft {
+  readonly id: string;
+  readonly number: number;
+  readonly date: string;
+  readonly clientName: string;
+  readonly items: readonly DocumentLine[];
+  readonly cashText: string;
+  readonly percentText: string;
+  readonly notes: string;
+  readonly createdBy: string;
+}
+
+/** The header fields of the record that a save stores, with the figures of the totals rule, unrounded. */
+function header(draft: DocumentDraft) {
+  const t = documentTotals(draft.items, draft.cashText, draft.percentText);
+  const notes = draft.notes.trim();
+  return {
+    id: draft.id,
+    date: draft.date,
+    clientId: undefined,
+    clientName: draft.clientName.trim(),
+    total: t.subtotal,
+    cashDiscount: t.cashDiscount,
+    percentageDiscount: t.percentage,
+    netTotal: t.netTotal,
+    items: draft.items,
+    notes: notes === '' ? undefined : notes,
+    createdBy: draft.createdBy,
+  };
+}
+
+export function buildQuotation(draft: DocumentDraft): PublishingQuotation {
+  return PublishingQuotation.create({ ...header(draft), quotationNumber: draft.number });
+}
+
+export function buildInvoice(draft: DocumentDraft): PublishingSalesInvoice {
+  return PublishingSalesInvoice.create({ ...header(draft), invoiceNumber: draft.number });
+}

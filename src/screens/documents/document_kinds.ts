@@ -1,0 +1,129 @@
+import { PATHS } from '../../app/paths';
+import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import type { DocumentKind, SalesDocument } from '../../models/sales_document';
+import type { PosProvider } from '../../providers/pos_provider';
+import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
+
+/** Everything in which the quotation screen and the invoice screen differ. */
+export interface DocumentKindInfo {
+  readonly kind: DocumentKind;
+  /** Title bar in list mode. */
+  readonly listTitle: string;
+  /** Title bar in form mode. */
+  readonly formTitle: (n: number) => string;
+  /** Heading inside the form. */
+  readonly formHeading: (n: number) => string;
+  /** Tooltip of the plus button and label of the new-document buttons. */
+  readonly newLabel: string;
+  readonly emptyText: string;
+  /** Shown in the list for a document without client name. */
+  readonly noClient: string;
+  /** How many of the stored documents the list shows. */
+  readonly listLimit: number;
+  readonly canConvert: boolean;
+  readonly deleteTitle: string;
+  readonly deleteQuestion: (n: number) => string;
+  readonly notFoundNotice: string;
+  /** Whether a search result shows the copies in stock. */
+  readonly showsStock: boolean;
+  readonly saveLabel: string;
+  readonly savedNotice: (n: number) => string;
+  /** Title bar and buttons. */
+  readonly accent: string;
+  /** Amounts and the totals box. */
+  readonly darkAccent: string;
+  readonly lightAccent: string;
+  readonly listPath: string;
+  readonly detailPath: (id: string) => string;
+  readonly documents: (pos: PosProvider) => readonly SalesDocument[];
+  readonly nextNumber: (pos: PosProvider) => Promise<number>;
+  /** Builds the record from the form and stores it; gives the stored document. */
+  readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
+  readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+}
+
+const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quotation', doc });
+const asInvoice = (doc: PublishingSalesInvoice): SalesDocument => ({ kind: 'invoice', doc });
+
+/** Lists are made once per store list, so that rows keep their identity between redraws. */
+function memoMap<T>(wrap: (t: T) => SalesDocument): (list: readonly T[]) => readonly SalesDocument[] {
+  let last: readonly T[] | undefined;
+  let mapped: readonly SalesDocument[] = [];
+  return (list) => {
+    if (list !== last) {
+      last = list;
+      mapped = list.map(wrap);
+    }
+    return mapped;
+  };
+}
+
+const quotations = memoMap(asQuotation);
+const invoices = memoMap(asInvoice);
+
+export const QUOTATION_KIND: DocumentKindInfo = {
+  kind: 'quotation',
+  listTitle: 'عروض الأسعار',
+  formTitle: (n) => `عرض سعر #${n}`,
+  formHeading: (n) => `عرض سعر #${n}`,
+  newLabel: 'عرض سعر جديد',
+  emptyText: 'لا توجد عروض أسعار',
+  noClient: '---',
+  listLimit: Number.POSITIVE_INFINITY,
+  canConvert: true,
+  deleteTitle: 'حذف عرض سعر',
+  deleteQuestion: (n) => `حذف عرض السعر رقم #${n}؟`,
+  notFoundNotice: 'لا يوجد كتاب بهذا الباركود',
+  showsStock: false,
+  saveLabel: 'حفظ عرض السعر',
+  savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
+  accent: '#2563EB',
+  darkAccent: '#1E40AF',
+  lightAccent: '#EFF6FF',
+  listPath: PATHS.quotes,
+  detailPath: PATHS.quoteDetail,
+  documents: (pos) => quotations(pos.quotations),
+  nextNumber: (pos) => pos.getNextQuotationNumber(),
+  async save(pos, draft) {
+    const doc = buildQuotation(draft);
+    await pos.addPublishingQuotation(doc);
+    return asQuotation(doc);
+  },
+  remove: (pos, id) => pos.deletePublishingQuotation(id),
+};
+
+export const INVOICE_KIND: DocumentKindInfo = {
+  kind: 'invoice',
+  listTitle: 'فواتير المبيعات',
+  formTitle: (n) => `فاتورة مبيعات #${n}`,
+  formHeading: (n) => `فاتورة #${n}`,
+  newLabel: 'فاتورة جديدة',
+  emptyText: 'لا توجد فواتير',
+  noClient: 'نقدي',
+  listLimit: 50,
+  canConvert: false,
+  deleteTitle: 'حذف فاتورة',
+  deleteQuestion: (n) => `حذف الفاتورة رقم #${n}؟`,
+  notFoundNotice: 'لا يوجد كتاب مسجل بهذا الباركود',
+  showsStock: true,
+  saveLabel: 'حفظ الفاتورة',
+  savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
+  accent: '#EA580C',
+  darkAccent: '#C2410C',
+  lightAccent: '#FFF7ED',
+  listPath: PATHS.sales,
+  detailPath: PATHS.saleDetail,
+  documents: (pos) => invoices(pos.salesInvoices),
+  nextNumber: (pos) => pos.getNextInvoiceNumber(),
+  async save(pos, draft) {
+    const doc = buildInvoice(draft);
+    await pos.addPublishingInvoice(doc);
+    return asInvoice(doc);
+  },
+  remove: (pos, id) => pos.deletePublishingInvoice(id),
+};
+
+export const DOCUMENT_KINDS: Readonly<Record<DocumentKind, DocumentKindInfo>> = {
+  quotation: QUOTATION_KIND,
+  invoice: INVOICE_KIND,
+};

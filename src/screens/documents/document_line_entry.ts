@@ -1,0 +1,86 @@
+import { PublishingBook } from '../../models/publishing_book_model';
+import { makeLine, type DocumentLine } from '../../models/publishing_invoice_model';
+import { decimalText, parseDecimal, parseWhole } from '../../utils/decimal_text';
+import { lineTotal } from '../../utils/document_totals';
+
+/**
+ * The line-entry rules of the document form. The line being edited is held by its id, so an
+ * edit replaces that line wherever it now stands.
+ */
+
+/** The quantity field: a whole number as typed (0 and negatives too), otherwise 1. */
+export function readQuantity(text: string): number {
+  return parseWhole(text) ?? 1;
+}
+
+/** The price field: a decimal number as typed, otherwise the book's catalogue price. */
+export function readLinePrice(text: string, book: PublishingBook): number {
+  return parseDecimal(text) ?? book.price;
+}
+
+/**
+ * `_addItem`: the selected book with the quantity and price fields becomes a new line, or the
+ * replacement of the line with `editingId` (which keeps that line's id and position).
+ */
+export function addLine(
+  items: readonly DocumentLine[],
+  editingId: string | undefined,
+  book: PublishingBook,
+  quantityText: string,
+  priceText: string,
+  newId: () => string,
+): readonly DocumentLine[] {
+  const quantity = readQuantity(quantityText);
+  const price = readLinePrice(priceText, book);
+  const at = editingId === undefined ? -1 : items.findIndex((l) => l.id === editingId);
+  const line = makeLine({
+    id: at >= 0 ? items[at].id : newId(),
+    bookId: book.id,
+    bookName: book.bookName,
+    quantity,
+    price,
+    total: lineTotal(quantity, price),
+  });
+  if (at < 0) return [...items, line];
+  return items.map((l, i) => (i === at ? line : l));
+}
+
+/** `_removeItem`: the lines without the one at `index`; `endsEdit` when that was the line being edited. */
+export function removeLine(
+  items: readonly DocumentLine[],
+  index: number,
+  editingId: string | undefined,
+): { readonly items: readonly DocumentLine[]; readonly endsEdit: boolean } {
+  const removed = items[index];
+  return {
+    items: items.filter((_, i) => i !== index),
+    endsEdit: removed !== undefined && removed.id === editingId,
+  };
+}
+
+/** What the pencil of a line puts into the form: its book and the two field texts. */
+export function startLineEdit(
+  line: DocumentLine,
+  books: readonly PublishingBook[],
+): { readonly book: PublishingBook; readonly quantityText: string; readonly priceText: string } {
+  return {
+    book: books.find((b) => b.id === line.bookId) ?? bookFromLine(line),
+    quantityText: String(line.quantity),
+    priceText: decimalText(line.price),
+  };
+}
+
+/** Stands in for a book that is no longer in the catalogue, so that its line can still be edited. */
+function bookFromLine(line: DocumentLine): PublishingBook {
+  return PublishingBook.create({
+    id: line.bookId,
+    bookName: line.bookName,
+    authorName: '',
+    publicationYear: '',
+    price: line.price,
+    cost: 0,
+    depositNumber: '',
+    isbn: '',
+    quantity: 0,
+  });
+}

@@ -1,0 +1,115 @@
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useRef } from 'react';
+import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import { formatMoney } from '../../utils/money';
+import type { DocumentKindInfo } from './document_kinds';
+import { LtrNumbers } from '../../components/ltr_numbers';
+
+interface Props {
+  readonly info: DocumentKindInfo;
+  readonly documents: readonly SalesDocument[];
+  readonly onNew: () => void;
+  readonly onOpen: (d: SalesDocument) => void;
+  readonly onPrint: (d: SalesDocument) => void;
+  readonly onConvert: (d: SalesDocument) => void;
+  readonly onDelete: (d: SalesDocument) => void;
+}
+
+function secondLine(d: SalesDocument): string {
+  const by = d.doc.createdBy;
+  return by ? `${d.doc.date} | ${by}` : d.doc.date;
+}
+
+/** `_buildQuoteList` / `_buildInvoiceList`: the stored documents of the screen's kind, newest date first. */
+export const DocumentList = memo(function DocumentList(props: Props) {
+  const { info, documents, onNew } = props;
+  const shown = documents.length > info.listLimit ? documents.slice(0, info.listLimit) : documents;
+  if (shown.length === 0) {
+    return (
+      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+        <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent }}>
+          {info.newLabel}
+        </Button>
+      </Stack>
+    );
+  }
+  return <VirtualRows {...props} shown={shown} />;
+});
+
+/** Entry 0 is the new-document button, entry i the document i − 1; only the entries in view are in the page. */
+function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }) {
+  const { info, shown, onNew } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
+  const virtualizer = useVirtualizer({
+    count: shown.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? 64 : 80),
+    overscan: 6,
+    getItemKey: (i) => (i === 0 ? 'new' : shown[i - 1].doc.id),
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        role="list"
+        aria-label={info.listTitle}
+        sx={{ height: virtualizer.getTotalSize(), position: 'relative', maxWidth: 900, mx: 'auto' }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 1, pt: 1, transform: `translateY(${item.start}px)` }}
+          >
+            {item.index === 0 ? (
+              <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent }}>
+                {info.newLabel}
+              </Button>
+            ) : (
+              <DocumentRow d={shown[item.index - 1]} {...props} />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConvert, onDelete }: Props & { d: SalesDocument }) {
+  const n = documentNumber(d);
+  return (
+    <ListItem component="div" role="listitem" disablePadding sx={{ bgcolor: 'background.paper', borderRadius: 2, boxShadow: 1, pl: 0.5 }}>
+      <ListItemButton onClick={() => onOpen(d)} sx={{ borderRadius: 2, minWidth: 0 }}>
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: info.lightAccent, color: info.darkAccent, fontWeight: 700, fontSize: 14, width: 44, height: 44 }}>
+            #{n}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText primary={d.doc.clientName || info.noClient} secondary={secondLine(d)} />
+        <Typography sx={{ fontWeight: 700, color: info.darkAccent, mx: 1, whiteSpace: 'nowrap' }}>
+          <LtrNumbers text={formatMoney(d.doc.netTotal)} />
+        </Typography>
+      </ListItemButton>
+      <IconButton aria-label="طباعة" onClick={() => onPrint(d)}>
+        <PrintIcon />
+      </IconButton>
+      {info.canConvert && (
+        <Tooltip title="تحويل إلى فاتورة">
+          <IconButton aria-label="تحويل إلى فاتورة" onClick={() => onConvert(d)} sx={{ color: '#2E7D32' }}>
+            <ReceiptLongIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: '#D32F2F' }}>
+        <DeleteIcon />
+      </IconButton>
+    </ListItem>
+  );
+});

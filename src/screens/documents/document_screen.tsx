@@ -1,0 +1,132 @@
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePos } from '../../app/stores';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { showNotice } from '../../components/notice';
+import { PrintOptionsDialog } from './print_options_dialog';
+import { ScreenBar } from '../../components/screen_bar';
+import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
+import { DocumentForm } from './document_form';
+import type { DocumentKindInfo } from './document_kinds';
+import { DocumentList } from './document_list';
+import { useDocumentForm } from './use_document_form';
+
+/** The confirmation being asked; kept while its dialog closes, so that its text stays. */
+type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocument; readonly open: boolean };
+
+/**
+ * The quotation screen and the invoice screen: the list of stored documents, in which the screen
+ * opens, and the entry form. Everything in which the two differ comes from `info`.
+ */
+export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
+  const pos = usePos();
+  const form = useDocumentForm(info, pos);
+  const [showForm, setShowForm] = useState(false);
+  const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
+  const [question, setQuestion] = useState<Question | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    clearPrintRequest();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const { _resetForm, _save } = form;
+  const startNew = useCallback(() => {
+    _resetForm();
+    setShowForm(true);
+  }, [_resetForm]);
+
+  const save = useCallback(
+    async (printAfterSave: boolean) => {
+      const stored = await _save();
+      if (!stored) return;
+      if (printAfterSave) setPrintTarget(stored);
+      setShowForm(false);
+    },
+    [_save],
+  );
+
+  const answer = async (yes: boolean) => {
+    const q = question;
+    if (!q?.open) return;
+    setQuestion({ ...q, open: false });
+    if (!yes) return;
+    try {
+      if (q.action === 'delete') {
+        await info.remove(pos, q.d.doc.id);
+      } else if (q.d.kind === 'quotation') {
+        await pos.convertQuotationToInvoice(q.d.doc);
+        if (alive.current) showNotice(`تم تحويل عرض السعر #${documentNumber(q.d)} إلى فاتورة بنجاح`);
+      }
+    } catch {
+      // the store changed nothing; the list stays as it was
+    }
+  };
+
+  const onDelete = useCallback((d: SalesDocument) => setQuestion({ action: 'delete', d, open: true }), []);
+  const onConvert = useCallback((d: SalesDocument) => setQuestion({ action: 'convert', d, open: true }), []);
+  const onPrint = useCallback((d: SalesDocument) => setPrintTarget(d), []);
+
+  const n = question ? documentNumber(question.d) : 0;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <ScreenBar
+        title={showForm ? info.formTitle(form.nextNumber) : info.listTitle}
+        background={info.accent}
+        actions={
+          showForm ? (
+            <Tooltip key="close" title="إلغاء">
+              <IconButton color="inherit" aria-label="إلغاء" onClick={() => setShowForm(false)}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Tooltip key="new" title={info.newLabel}>
+              <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
+      {showForm ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <DocumentForm info={info} form={form} books={pos.books} onSave={save} />
+        </Box>
+      ) : (
+        <DocumentList
+          info={info}
+          documents={info.documents(pos)}
+          onNew={startNew}
+          onOpen={openDocumentDetail}
+          onPrint={onPrint}
+          onConvert={onConvert}
+          onDelete={onDelete}
+        />
+      )}
+      <ConfirmDialog
+        open={question?.action === 'delete' && question.open}
+        title={info.deleteTitle}
+        text={info.deleteQuestion(n)}
+        actionLabel="حذف"
+        onAnswer={answer}
+      />
+      <ConfirmDialog
+        open={question?.action === 'convert' && question.open}
+        title="تحويل إلى فاتورة"
+        text={`تحويل عرض السعر رقم #${n} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
+        actionLabel="تحويل"
+        actionColour="#2E7D32"
+        onAnswer={answer}
+      />
+      <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { printDocument, type PrintForm } from './document_output';
+import type { SalesDocument } from '../../models/sales_document';
+import { useBackClose } from '../../components/use_back_close';
+
+interface Props {
+  /** The stored document to print; the dialog is open while this is set. */
+  readonly target: SalesDocument | null;
+  readonly onClose: () => void;
+}
+
+/** The print-options dialog ("حراري" / "ورقة A4"), shared by every screen that prints. */
+export function PrintOptionsDialog({ target, onClose }: Props) {
+  const open = target !== null;
+  useBackClose(open, onClose);
+  const choose = (form: PrintForm) => {
+    if (!target) return;
+    onClose();
+    void printDocument(target, form);
+  };
+  return (
+    <Dialog open={open} onClose={onClose} dir="rtl" aria-labelledby="print-options-title">
+      <DialogTitle id="print-options-title">خيارات الطباعة</DialogTitle>
+      <DialogContent>
+        <Typography>اختر نوع الطباعة:</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => choose('receipt')}>حراري</Button>
+        <Button variant="contained" onClick={() => choose('a4')}>
+          ورقة A4
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,43 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
+import { useBackClose } from '../../components/use_back_close';
+
+interface Props {
+  /** Stores the category under the trimmed name and gives back its id. */
+  readonly addCategory: (name: string) => Promise<string>;
+  readonly onAdded: (id: string, name: string) => void;
+  readonly onCancel: () => void;
+}
+
+/** "إضافة تصنيف جديد": one name field; an empty trimmed name adds nothing and keeps the dialog open. */
+export function CategoryDialog({ addCategory, onAdded, onCancel }: Props) {
+  const [name, setName] = useState('');
+  useBackClose(true, onCancel);
+  const add = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    const id = await addCategory(trimmed);
+    onAdded(id, trimmed);
+  };
+  return (
+    <Dialog open onClose={onCancel} dir="rtl" fullWidth maxWidth="xs">
+      <DialogTitle>إضافة تصنيف جديد</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="اسم التصنيف"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          autoFocus
+          fullWidth
+          margin="dense"
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>إلغاء</Button>
+        <Button variant="contained" onClick={() => void add()}>
+          إضافة
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,113 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
+import DownloadIcon from '@mui/icons-material/Download';
+import SearchIcon from '@mui/icons-material/Search';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { Box, Button, IconButton, InputAdornment, MenuItem, Select, Stack, TextField, Tooltip, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+import type { BookCategory } from '../../models/book_category_model';
+
+const SEARCH_HINT = 'بحث بالاسم / المؤلف / ISBN';
+// Made once, so that the memoised buttons see the same icon on every redraw.
+const ICONS = {
+  addBook: <AddIcon />,
+  template: <DownloadIcon />,
+  upload: <UploadFileIcon />,
+  addCategory: <AddCircleOutlineIcon />,
+  search: (
+    <InputAdornment position="start">
+      <SearchIcon />
+    </InputAdornment>
+  ),
+};
+
+/** A toolbar button: a white icon on a coloured background, named by its tooltip. */
+const ActionBtn = memo(function ActionBtn(props: { tooltip: string; colour: string; onClick: () => void; icon: ReactNode }) {
+  const { tooltip, colour, onClick, icon } = props;
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        onClick={onClick}
+        sx={{ bgcolor: colour, color: '#fff', borderRadius: 2, '&:hover': { bgcolor: colour, filter: 'brightness(0.9)' } }}
+      >
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+interface CategoryRowProps {
+  readonly categories: readonly BookCategory[];
+  readonly selected: string | undefined;
+  readonly onChoose: (id: string | undefined) => void;
+  readonly onAddCategory: () => void;
+}
+
+/** The category selector with "إضافة تصنيف". */
+const CategoryRow = memo(function CategoryRow({ categories, selected, onChoose, onAddCategory }: CategoryRowProps) {
+  const nameOf = (id: string) => categories.find((c) => c.id === id)?.name ?? '';
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      <Select
+        value={selected ?? ''}
+        onChange={(e) => onChoose(e.target.value || undefined)}
+        displayEmpty
+        size="small"
+        sx={{ flex: 1 }}
+        inputProps={{ 'aria-label': 'كل التصنيفات' }}
+        renderValue={(id) => (id ? nameOf(id) : <Box component="span" sx={{ color: 'text.secondary' }}>كل التصنيفات</Box>)}
+      >
+        {categories.map((c) => (
+          <MenuItem key={c.id} value={c.id}>
+            {c.name}
+          </MenuItem>
+        ))}
+      </Select>
+      <ActionBtn tooltip="إضافة تصنيف" colour="#009688" onClick={onAddCategory} icon={ICONS.addCategory} />
+    </Stack>
+  );
+});
+
+interface Props extends CategoryRowProps {
+  readonly count: number;
+  readonly searchText: string;
+  readonly onSearch: (text: string) => void;
+  readonly onAddBook: () => void;
+  readonly onDownloadTemplate: () => void;
+  readonly onImport: () => void;
+}
+
+/** The warehouse's rows above the list: search and the three buttons, categories, count. */
+export function WarehouseToolbar(props: Props) {
+  const { count, searchText, onSearch, onAddBook, onDownloadTemplate, onImport, ...categoryRow } = props;
+  return (
+    <Stack spacing={1.5} sx={{ p: 1.5, pb: 0.5 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <TextField
+          value={searchText}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder={SEARCH_HINT}
+          size="small"
+          sx={{ flex: 1 }}
+          slotProps={{
+            htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' },
+            input: { startAdornment: ICONS.search },
+          }}
+        />
+        <ActionBtn tooltip="إضافة كتاب" colour="#FF9800" onClick={onAddBook} icon={ICONS.addBook} />
+        <ActionBtn tooltip="نموذج إكسيل" colour="#4CAF50" onClick={onDownloadTemplate} icon={ICONS.template} />
+        <ActionBtn tooltip="رفع ملف إكسيل" colour="#FFC107" onClick={onImport} icon={ICONS.upload} />
+      </Stack>
+      <CategoryRow {...categoryRow} />
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 36 }}>
+        <Typography sx={{ fontWeight: 700 }}>إجمالي الكتب: {count}</Typography>
+        {categoryRow.selected !== undefined && (
+          <Button size="small" onClick={() => categoryRow.onChoose(undefined)}>
+            إزالة الفلتر
+          </Button>
+        )}
+      </Stack>
+    </Stack>
+  );
+}

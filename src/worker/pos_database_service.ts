@@ -1,0 +1,377 @@
+import { BookCategory } from '../models/book_category_model';
+import { PublishingBook } from '../models/publishing_book_model';
+import { PublishingClient } from '../models/publishing_client_model';
+import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { int, type RowMap } from '../models/row_map';
+import type { StatsModel } from '../models/stats_model';
+import { roundHalfAway } from '../utils/rounding';
+import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
+import { buildRestored, checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
+import { readBackupFile, type BackupFile } from './backup_file';
+import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import { CREATE_SETTINGS_TABLE, CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, UPGRADE_FROM_1 } from './schema';
+import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
+import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
+import { tableText, type TableText } from './table_text';
+
+/** Opens the connection the service works on; called once, at the first access. */
+export type ConnectionOpener = () => SqlConnection;
+
+/** Brings an open file to the current schema version, all in one transaction. */
+export function migrate(conn: SqlConnection): void {
+  transaction(conn, () => {
+    const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
+    run(conn, CREATE_SETTINGS_TABLE);
+    if (version === SCHEMA_VERSION) return;
+    if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
+    else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
+    run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+function bookValues(book: PublishingBook): RowMap {
+  return {
+    categoryId: book.categoryId ?? null,
+    categoryName: book.categoryName ?? null,
+    bookName: book.bookName,
+    author: book.authorName,
+    publicationYear: book.publicationYear,
+    price: roundHalfAway(book.price),
+    depositNumber: book.depositNumber,
+    isbn: book.isbn,
+    publisherId: book.publisherId ?? null,
+    publisherName: book.publisherName ?? null,
+    quantity: int(book.quantity),
+    coverPath: book.coverPath ?? null,
+    cost: roundHalfAway(book.cost),
+  };
+}
+
+function firstInteger(rows: RowMap[], column: string): number {
+  const v = rows[0]?.[column];
+  return typeof v === 'bigint' ? Number(v) : 0;
+}
+
+type LineKind = { table: string; owner: string };
+const SALE_LINES: LineKind = { table: 'publishing_sales_items', owner: 'invoiceId' };
+const QUOTE_LINES: LineKind = { table: 'publishing_quotation_items', owner: 'quotationId' };
+
+/** What a checked backup file would restore besides its rows. */
+export interface BackupSummary {
+  readonly settings?: Readonly<Record<string, string>>;
+  readonly logo?: Uint8Array;
+}
+
+/**
+ * Reads a picked backup file (a zip or a bare database) and checks its database on an in-memory
+ * copy: the file checks, the upgrade of an older version, the columns, a reading of every list the
+ * store loads, and the rebuild into the app's own tables; `apply` gets the copy, whose schema
+ * "restored" then holds the rebuilt database.
+ */
+function withBackupCopy(
+  sqlite3: SqlConnection['sqlite3'],
+  file: Uint8Array,
+  settings: (backup: BackupFile) => ReadonlyMap<string, string>,
+  apply: (copy: SqlConnection, backup: BackupFile) => void,
+): void {
+  const backup = readBackupFile(file, BACKUP_SETTING_KEYS);
+  const copy = openBackupCopy(sqlite3, backup.database);
+  try {
+    try {
+      migrate(copy);
+      checkColumns(copy);
+      const reader = new PosDatabaseService(() => copy);
+      reader.getBookCategories();
+      reader.getPublishingBooks();
+      reader.getPublishingClients();
+      reader.getSalesInvoicesWithItems();
+      reader.getQuotationsWithItems();
+      buildRestored(copy, migrate, settings(backup));
+    } catch (e) {
+      if (e instanceof InvalidBackupError) throw e;
+      throw new InvalidBackupError(`invalid backup: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    apply(copy, backup);
+  } finally {
+    copy.db.close();
+  }
+}
+
+/**
+ * Every query and change of the local database. It runs inside the database
+ * worker, synchronously on its one connection; each public method is one
+ * request of the command map, so each transaction is whole in one request.
+ */
+export class PosDatabaseService {
+  private handle: SqlConnection | undefined;
+
+  constructor(private readonly opener: ConnectionOpener) {}
+
+  database(): SqlConnection {
+    if (!this.handle) {
+      const conn = this.opener();
+      migrate(conn);
+      this.handle = conn;
+    }
+    return this.handle;
+  }
+
+  private rows(sql: string, bind: readonly (string | null)[] = []): RowMap[] {
+    return queryRows(this.database(), sql, bind);
+  }
+
+  getPublishingBooks(): PublishingBook[] {
+    return booksFrom(this.getBooksTable());
+  }
+
+  /** Every book row, as one text for the page to read (the store's reload of `books`). */
+  getBooksTable(): TableText {
+    return tableText(this.database(), 'books_inventory', undefined, { authorName: 'author' });
+  }
+
+  /** The books with the given ids, as `getPublishingBooks` reads them. */
+  getPublishingBooksByIds(ids: readonly string[]): PublishingBook[] {
+    return this.rows('SELECT * FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(
+      (row) => PublishingBook.fromMap({ ...row, authorName: row.author }),
+    );
+  }
+
+  addPublishingBook(book: PublishingBook): void {
+    insertMap(this.database(), 'books_inventory', { id: book.id, ...bookValues(book) });
+  }
+
+  updatePublishingBook(book: PublishingBook): void {
+    const values = bookValues(book);
+    const cols = Object.keys(values);
+    run(
+      this.database(),
+      `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      [...cols.map((c) => values[c]), book.id],
+    );
+  }
+
+  deletePublishingBook(id: string): void {
+    run(this.database(), 'DELETE FROM books_inventory WHERE id = ?', [id]);
+  }
+
+  getBookCategories(): BookCategory[] {
+    return this.rows('SELECT * FROM book_categories').map(BookCategory.fromMap);
+  }
+
+  addBookCategory(category: BookCategory): void {
+    insertMap(this.database(), 'book_categories', BookCategory.toMap(category));
+  }
+
+  getPublishingClients(): PublishingClient[] {
+    return this.rows('SELECT * FROM publishing_clients').map(PublishingClient.fromMap);
+  }
+
+  getSalesInvoices(): RowMap[] {
+    return this.rows('SELECT * FROM sales_invoices ORDER BY date DESC');
+  }
+
+  getInvoiceItems(invoiceId: string): RowMap[] {
+    return this.rows('SELECT * FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
+  }
+
+  getQuotations(): RowMap[] {
+    return this.rows('SELECT * FROM quotations ORDER BY date DESC');
+  }
+
+  getQuotationItems(quotationId: string): RowMap[] {
+    return this.rows('SELECT * FROM publishing_quotation_items WHERE quotationId = ?', [quotationId]);
+  }
+
+  /** All invoices, newest date first, each with its lines in stored order: two queries. */
+  getSalesInvoicesWithItems(): PublishingSalesInvoice[] {
+    return invoicesFrom(this.getSalesInvoiceTables());
+  }
+
+  /** All quotations, newest date first, each with its lines in stored order: two queries. */
+  getQuotationsWithItems(): PublishingQuotation[] {
+    return quotationsFrom(this.getQuotationTables());
+  }
+
+  /** The invoice headers, newest date first, and all their lines, for the page to read. */
+  getSalesInvoiceTables(): DocumentTables {
+    const conn = this.database();
+    return { headers: tableText(conn, 'sales_invoices', 'date DESC, rowid'), lines: tableText(conn, SALE_LINES.table) };
+  }
+
+  /** The quotation headers, newest date first, and all their lines, for the page to read. */
+  getQuotationTables(): DocumentTables {
+    const conn = this.database();
+    return { headers: tableText(conn, 'quotations', 'date DESC, rowid'), lines: tableText(conn, QUOTE_LINES.table) };
+  }
+
+  getNextInvoiceNumber(): number {
+    return firstInteger(this.rows('SELECT MAX(invoiceNumber) as maxNum FROM sales_invoices'), 'maxNum') + 1;
+  }
+
+  getNextQuotationNumber(): number {
+    return firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum') + 1;
+  }
+
+  private storeLines(kind: LineKind, lines: readonly RowMap[], takeStock: boolean): void {
+    const conn = this.database();
+    for (const line of lines) {
+      insertMap(conn, kind.table, line);
+      if (takeStock) this.changeStock(line, '-');
+    }
+  }
+
+  private changeStock(line: RowMap, sign: '+' | '-'): void {
+    const bookId = line.bookId;
+    if (bookId === null || bookId === undefined || bookId === '') return;
+    run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [
+      line.quantity,
+      bookId,
+    ]);
+  }
+
+  saveSalesInvoice(header: RowMap, lines: readonly RowMap[]): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMap(conn, 'sales_invoices', header);
+      this.storeLines(SALE_LINES, lines, true);
+    });
+  }
+
+  saveQuotation(header: RowMap, lines: readonly RowMap[]): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMap(conn, 'quotations', header);
+      this.storeLines(QUOTE_LINES, lines, false);
+    });
+  }
+
+  deleteSalesInvoice(invoiceId: string): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      for (const line of this.getInvoiceItems(invoiceId)) this.changeStock(line, '+');
+      run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
+      run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
+    });
+  }
+
+  private removeQuotation(quotationId: string): void {
+    const conn = this.database();
+    run(conn, 'DELETE FROM publishing_quotation_items WHERE quotationId = ?', [quotationId]);
+    run(conn, 'DELETE FROM quotations WHERE id = ?', [quotationId]);
+  }
+
+  deleteQuotation(quotationId: string): void {
+    transaction(this.database(), () => this.removeQuotation(quotationId));
+  }
+
+  convertQuotationToInvoice(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMap(conn, 'sales_invoices', header);
+      this.storeLines(SALE_LINES, lines, true);
+      this.removeQuotation(quotationId);
+    });
+  }
+
+  getTotalSoldCopies(): number {
+    return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM publishing_sales_items'), 'total');
+  }
+
+  getTotalInvoices(): number {
+    return firstInteger(this.rows('SELECT COUNT(*) as count FROM sales_invoices'), 'count');
+  }
+
+  getTotalSalesValue(): number {
+    const v = this.rows('SELECT COALESCE(SUM(netTotal), 0) as total FROM sales_invoices')[0]?.total;
+    if (typeof v === 'number') return v;
+    if (typeof v === 'bigint') return Number(v);
+    return 0;
+  }
+
+  getTotalBookTitles(): number {
+    return firstInteger(this.rows('SELECT COUNT(*) as count FROM books_inventory'), 'count');
+  }
+
+  getTotalCopiesInStock(): number {
+    return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM books_inventory'), 'total');
+  }
+
+  /** The five totals, one after another, as one request. */
+  getStats(): StatsModel {
+    return {
+      totalSoldCopies: this.getTotalSoldCopies(),
+      totalInvoices: this.getTotalInvoices(),
+      totalSalesValue: this.getTotalSalesValue(),
+      totalBookTitles: this.getTotalBookTitles(),
+      totalCopiesInStock: this.getTotalCopiesInStock(),
+    };
+  }
+
+  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
+    const { sql, args } = buildPriceUpdate(req);
+    run(this.database(), sql, args);
+  }
+
+  /** The id and price of every book a price change applies to, as one text for the page to read. */
+  getBookPrices(req: PriceChangeRequest): readonly (readonly [string, number | null])[] {
+    const { where, args } = priceChangeScope(req);
+    const json = queryRows(this.database(), `SELECT json_group_array(json_array(id, price)) AS data FROM books_inventory${where}`, args)[0].data;
+    return JSON.parse(json as string) as [string, number | null][];
+  }
+
+  /** The whole database as the bytes of one file, taken between two requests, so no write is half done. */
+  exportDatabase(): Uint8Array {
+    return exportDatabase(this.database());
+  }
+
+  /** Checks a picked backup file (zip or bare "pos.db"), refusing with an `InvalidBackupError`; gives its settings and logo. */
+  checkBackup(file: Uint8Array): BackupSummary {
+    let summary: BackupSummary = {};
+    withBackupCopy(this.database().sqlite3, file, () => new Map(), (_, backup) => {
+      summary = { settings: backup.settings, logo: backup.logo };
+    });
+    return summary;
+  }
+
+  /**
+   * Replaces the whole database with the rows of a checked backup file, in one transaction.
+   * `settings` (the keys a backup carries) replace those of this device in the same step;
+   * without them, the settings stay as they are. Other keys always stay.
+   */
+  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): void {
+    const current = this.getSettings();
+    const kept = (): Map<string, string> => {
+      if (!settings) return new Map(Object.entries(current));
+      const next = new Map(Object.entries(current).filter(([key]) => !BACKUP_SETTING_KEYS.includes(key)));
+      for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
+      return next;
+    };
+    withBackupCopy(this.database().sqlite3, file, kept, (copy) => replaceDatabase(this.database(), copy, 'restored'));
+  }
+
+  /** Every stored preference, by key. */
+  getSettings(): Record<string, string> {
+    const rows = this.rows(`SELECT key, value FROM ${SETTINGS_TABLE}`);
+    return Object.fromEntries(rows.map((r) => [String(r.key), String(r.value)]));
+  }
+
+  /** Writes preferences in one transaction, so they are kept together or not at all; null removes a key. */
+  putSettings(changes: Readonly<Record<string, string | null>>): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) run(conn, `DELETE FROM ${SETTINGS_TABLE} WHERE key = ?`, [key]);
+        else run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+      }
+    });
+  }
+
+  /** Stores the new categories and books of one spreadsheet import: all or nothing. */
+  importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
+      insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { createNodeDatabase } from '../platform/node/node_database';
+import { queryRows } from './sql';
+import { tableRows } from '../services/table_rows';
+import { tableText } from './table_text';
+
+const readTable = (...args: Parameters<typeof tableText>) => tableRows(structuredClone(tableText(...args)));
+
+describe('reading a whole table', () => {
+  it.each<[string, string, unknown]>([
+    ['integer stays integer', '3', 3n],
+    ['real stays real', '3.0', 3],
+    ['a real with many digits keeps its exact value', '0.1 + 0.2', 0.1 + 0.2],
+    ['text', "'٣ كتب'", '٣ كتب'],
+    ['null', 'NULL', null],
+    ['an integer beyond 2^53', '9007199254740993', 9007199254740993n],
+    ['a blob', "x'0102'", new Uint8Array([1, 2])],
+  ])('%s, as the cell-by-cell reader gives it', async (_, literal, expected) => {
+    const { conn } = await createNodeDatabase();
+    conn.db.exec('CREATE TABLE t (a TEXT, n NUMERIC, b)');
+    conn.db.exec(`INSERT INTO t VALUES ('first', ${literal}, ${literal})`);
+    conn.db.exec(`INSERT INTO t VALUES ('second', 1, 'x')`);
+    const rows = readTable(conn, 't', undefined, { copy: 'a' });
+    expect(rows[0].b).toEqual(expected);
+    expect(rows).toEqual(queryRows(conn, 'SELECT *, a AS copy FROM t'));
+  });
+
+  it('keeps the given order', async () => {
+    const { conn } = await createNodeDatabase();
+    conn.db.exec("CREATE TABLE t (d TEXT); INSERT INTO t VALUES ('2026-01-02'), ('2026-03-01'), ('2025-12-31')");
+    expect(readTable(conn, 't', 'd DESC').map((r) => r.d)).toEqual(['2026-03-01', '2026-01-02', '2025-12-31']);
+  });
+});

@@ -1,0 +1,66 @@
+import type { RowMap, RowValue } from '../models/row_map';
+import { IDENTIFIER, queryRows, type SqlConnection } from './sql';
+
+/**
+ * A whole table as SQLite writes it in one JSON text: each row an array of its cells followed
+ * by the storage-class letters of the columns that may hold numbers. It crosses from the
+ * database worker as one string, and the page turns it into row maps (`tableRows`), which
+ * costs far less than cloning one object per row. A table that JSON cannot carry exactly
+ * (a blob) comes as row maps instead.
+ */
+export type TableText =
+  | {
+      readonly cols: readonly string[];
+      /** Indexes of the columns whose cells carry a storage-class letter. */
+      readonly typed: readonly number[];
+      /** Extra keys holding another column's value, as [key, column index]. */
+      readonly copies: readonly (readonly [string, number])[];
+      readonly json: string;
+    }
+  | { readonly rows: readonly RowMap[] };
+
+/** Columns whose declared type gives text affinity can only hold text, null or a blob. */
+function hasTextAffinity(declared: string): boolean {
+  return /CHAR|CLOB|TEXT/i.test(declared);
+}
+
+const SAFE = 9007199254740991;
+
+/**
+ * Every row of a table, in the table's own order or the one given. `copies` adds keys
+ * holding another column's value ({ authorName: 'author' }).
+ */
+export function tableText(
+  conn: SqlConnection,
+  table: string,
+  orderBy?: string,
+  copies: Readonly<Record<string, string>> = {},
+): TableText {
+  if (!IDENTIFIER.test(table)) throw new Error(`invalid table name: ${table}`);
+  const info = queryRows(conn, `SELECT name, type FROM pragma_table_info('${table}')`);
+  const cols = info.map((c) => c.name as string);
+  for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  const typed = info.flatMap((c, i) => (hasTextAffinity(String(c.type)) ? [] : [i]));
+  const order = orderBy ? ` ORDER BY ${orderBy}` : '';
+  const copied = Object.entries(copies).map(([key, col]) => [key, cols.indexOf(col)] as const);
+  const plain = (): TableText => ({
+    rows: queryRows(conn, `SELECT * FROM ${table}${order}`).map((row) => {
+      const copy: Record<string, RowValue> = { ...row };
+      for (const [key, col] of Object.entries(copies)) copy[key] = row[col] ?? null;
+      return copy;
+    }),
+  });
+  const isTyped = new Set(typed);
+  // An integer beyond 2^53 travels as its exact text, marked "I" instead of "i".
+  const big = (c: string) => `typeof(${c}) = 'integer' AND abs(${c}) > ${SAFE}`;
+  const cells = cols.map((c, i) => (isTyped.has(i) ? `CASE WHEN ${big(c)} THEN CAST(${c} AS TEXT) ELSE ${c} END` : c));
+  const tags = typed.length > 0
+    ? typed.map((i) => `CASE WHEN ${big(cols[i])} THEN 'I' ELSE substr(typeof(${cols[i]}), 1, 1) END`).join(' || ')
+    : "''";
+  try {
+    const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
+    return { cols, typed, copies: copied, json: queryRows(conn, sql)[0].data as string };
+  } catch {
+    return plain();
+  }
+}
