@@ -51,6 +51,9 @@ describe('refused rows', () => {
     ...(['abc', 0, -5, null, '0'] as Cell[]).map((price): [string, Cell[][][], string[]] => [
       `price ${String(price)}`, [sheet(row('أ', { price }))], ['الصف 2: السعر يجب أن يكون أكبر من صفر'],
     ]),
+    ['a price beyond the bound', [sheet(row('أ', { price: '1e308' }))], ['الصف 2: السعر يجب ألا يتجاوز 1000000000 ج.م']],
+    ['a cost beyond the bound', [sheet(row('أ', { cost: 1e10 }))], ['الصف 2: التكلفة يجب ألا تتجاوز 1000000000 ج.م']],
+    ['a quantity beyond the bound', [sheet(row('أ', { qty: '-1000001' }))], ['الصف 2: الكمية يجب ألا تتجاوز 1000000 نسخة']],
     ['the first failing test wins', [sheet(row('أ', { author: '', cat: '', price: 0 }))], ['الصف 2: اسم المؤلف فارغ']],
     ['name repeated in another letter case', [sheet(row('Book One'), row('  BOOK one '))], ['الصف 3: اسم الكتاب "BOOK one" مكرر داخل ملف الإكسيل']],
     ['ISBN repeated', [sheet(row('أ', { isbn: '978-1' }), row('ب', { isbn: ' 978-1 ' }))], ['الصف 3: الترقيم الدولي "978-1" مكرر داخل ملف الإكسيل']],

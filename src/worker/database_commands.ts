@@ -30,3 +30,18 @@ export function dispatch(service: PosDatabaseService, cmd: string, args: readonl
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** What the user is told when the device has no room left for the database. */
+export const STORAGE_FULL_MESSAGE = 'مساحة التخزين ممتلئة: احذف بيانات غير لازمة أو احفظ نسخة احتياطية';
+
+/**
+ * Why SQLite may have stopped for want of room: "full" for SQLITE_FULL, "write" for an I/O error,
+ * which is what a write beyond the origin's storage quota gives on the origin private file system.
+ */
+export function roomFailure(e: unknown): 'full' | 'write' | undefined {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') return undefined;
+  if ((code & 0xff) === 13) return 'full';
+  if ((code & 0xff) === 10) return 'write';
+  return undefined;
+}

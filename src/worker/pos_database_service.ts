@@ -8,7 +8,8 @@ import { roundHalfAway } from '../utils/rounding';
 import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
 import { buildRestored, checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
-import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import { BOUND_MESSAGES } from '../utils/number_bounds';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { CREATE_SETTINGS_TABLE, CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, UPGRADE_FROM_1 } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
@@ -308,6 +309,8 @@ export class PosDatabaseService {
   }
 
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
+    const check = priceBeyondBound(req);
+    if (queryRows(this.database(), check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
     const { sql, args } = buildPriceUpdate(req);
     run(this.database(), sql, args);
   }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText, type DbRequest, type DbResponse } from '../../worker/database_commands';
+import { dispatch, errorText, roomFailure, STORAGE_FULL_MESSAGE, type DbRequest, type DbResponse } from '../../worker/database_commands';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
@@ -63,6 +63,18 @@ function readAllPlain(svc: PosDatabaseService): number {
   return n;
 }
 
+/** The text of a failed request: the storage notice when the device ran out of room, else the error's own. */
+async function failureText(e: unknown): Promise<string> {
+  const room = roomFailure(e);
+  if (room === 'full') return STORAGE_FULL_MESSAGE;
+  if (room === 'write') {
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
+    // a write that failed within a few megabytes of the quota failed for want of room
+    if (quota - usage < 4 * 1024 * 1024) return STORAGE_FULL_MESSAGE;
+  }
+  return errorText(e);
+}
+
 const service = openService();
 // Requests run strictly one after another, each whole, on the one connection.
 let queue: Promise<unknown> = Promise.resolve();
@@ -74,7 +86,7 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
       const svc = await service;
       post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : dispatch(svc, cmd, args) });
     } catch (e) {
-      post({ id, ok: false, error: errorText(e) });
+      post({ id, ok: false, error: await failureText(e) });
     }
   });
 };

@@ -20,6 +20,8 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showNotice } from '../../components/notice';
 import { useBackClose } from '../../components/use_back_close';
+import { useOneAtATime } from '../../components/use_one_at_a_time';
+import { errorText } from '../../worker/database_commands';
 import { SETTINGS_KEYS } from '../../models/settings_keys';
 import { filePicker } from '../../platform/browser/file_picker';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
@@ -68,6 +70,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const open = useRef(true);
 
   useBackClose(true, onClose);
+  const once = useOneAtATime();
 
   useEffect(() => {
     open.current = true;
@@ -91,19 +94,26 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
     }
   };
 
-  const _save = async () => {
-    const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
-    // one durable write for the five values: what the dashboard shows next has been kept
-    await settingsStore().save({
-      [SETTINGS_KEYS.companyName]: saved.name,
-      [SETTINGS_KEYS.address]: saved.address,
-      [SETTINGS_KEYS.phone]: saved.phone,
-      [SETTINGS_KEYS.email]: saved.email,
-      [SETTINGS_KEYS.userName]: userName.trim(),
+  const _save = () =>
+    once(async () => {
+      const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+      try {
+        // one durable write for the five values: what the dashboard shows next has been kept
+        await settingsStore().save({
+          [SETTINGS_KEYS.companyName]: saved.name,
+          [SETTINGS_KEYS.address]: saved.address,
+          [SETTINGS_KEYS.phone]: saved.phone,
+          [SETTINGS_KEYS.email]: saved.email,
+          [SETTINGS_KEYS.userName]: userName.trim(),
+        });
+      } catch (e) {
+        // nothing was kept: the dialog stays open with what was typed
+        showNotice(errorText(e), 'error');
+        return;
+      }
+      onSaved(saved);
+      if (open.current) onClose();
     });
-    onSaved(saved);
-    if (open.current) onClose();
-  };
 
   return (
     <Dialog open onClose={onClose} dir="rtl" fullWidth maxWidth="sm" scroll="paper">

@@ -9,9 +9,10 @@ import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { decimalText } from '../../utils/decimal_text';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
+import { errorText } from '../../worker/database_commands';
 import { saveProblem } from './document_draft';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, removeLine, startLineEdit } from './document_line_entry';
+import { addLine, lineProblem, removeLine, startLineEdit } from './document_line_entry';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -131,12 +132,17 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
 
   const _addItem = useCallback(() => {
     if (!selectedBook) return;
+    const problem = lineProblem(items, editingId, selectedBook, fields.quantity, fields.price);
+    if (problem) {
+      showNotice(problem, 'error', 4000);
+      return;
+    }
     setItems((list) => addLine(list, editingId, selectedBook, fields.quantity, fields.price, uuidV4));
     setEditingId(undefined);
     setSelectedBook(undefined);
     setFields((f) => ({ ...f, price: '', quantity: '1', barcode: '' }));
     setBlurRequest((n) => n + 1);
-  }, [selectedBook, editingId, fields.quantity, fields.price]);
+  }, [selectedBook, editingId, fields.quantity, fields.price, items]);
 
   const _removeItem = useCallback(
     (index: number) => {
@@ -179,7 +185,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
    */
   const _save = useCallback(async (): Promise<SalesDocument | undefined> => {
     if (savingNow.current) return undefined;
-    const problem = saveProblem(fields.client, items);
+    const problem = saveProblem(fields.client, items, fields.cash, fields.percent);
     if (problem) {
       showNotice(problem, 'error', 4000);
       return undefined;
@@ -203,8 +209,9 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       showNotice(info.savedNotice(nextNumber));
       _resetForm();
       return stored;
-    } catch {
+    } catch (e) {
       // nothing was stored; the form stays as it is and may be saved again
+      if (alive.current) showNotice(errorText(e), 'error', 4000);
       return undefined;
     } finally {
       savingNow.current = false;

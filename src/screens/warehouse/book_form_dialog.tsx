@@ -16,6 +16,7 @@ import {
 import { useState } from 'react';
 import { showNotice } from '../../components/notice';
 import { useBackClose } from '../../components/use_back_close';
+import { useOneAtATime } from '../../components/use_one_at_a_time';
 import type { BookCategory } from '../../models/book_category_model';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { BOOK_FORM_FIELDS, bookFormTexts, bookFromForm, type BookFormTexts, type FormCategory } from './book_form';
@@ -37,15 +38,17 @@ export function BookFormDialog({ book, category, categories, onSave, onCancel, o
   const [texts, setTexts] = useState<BookFormTexts>(() => bookFormTexts(book));
   const [formCategory, setFormCategory] = useState<FormCategory | undefined>(category);
   useBackClose(true, onCancel);
+  const once = useOneAtATime();
 
-  const save = async () => {
-    const result = bookFromForm(texts, book, formCategory);
-    if ('error' in result) {
-      showNotice(result.error);
-      return;
-    }
-    await onSave(result.book);
-  };
+  const save = () =>
+    once(async () => {
+      const result = bookFromForm(texts, book, formCategory);
+      if ('error' in result) {
+        showNotice(result.error);
+        return;
+      }
+      await onSave(result.book);
+    });
 
   const chosen = formCategory && categories.some((c) => c.id === formCategory.id) ? formCategory.id : '';
   return (

@@ -27,6 +27,7 @@ import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../worker/database_commands';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
+import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 
 const DEEP_ORANGE = '#FF5722';
 const ORANGE = '#FF9800';
@@ -205,6 +206,10 @@ export default function PriceChangePage() {
     const value = parseDecimal(trimmed);
     if (value === undefined || !(value > 0)) {
       showNotice('قيمة غير صحيحة', 'error');
+      return;
+    }
+    if (!withinBound(value, MAX_PRICE)) {
+      showNotice(BOUND_MESSAGES.value, 'error');
       return;
     }
     const action = type === 'increase' ? 'زيادة' : 'نقصان';
