@@ -34,14 +34,22 @@ export function errorText(e: unknown): string {
 /** What the user is told when the device has no room left for the database. */
 export const STORAGE_FULL_MESSAGE = 'مساحة التخزين ممتلئة: احذف بيانات غير لازمة أو احفظ نسخة احتياطية';
 
+/** Room left within the origin's storage quota, in bytes, as the browser estimates it. */
+export type RoomLeft = () => Promise<number>;
+
+/** A write that failed this close to the quota failed for want of room. */
+const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+
 /**
- * Why SQLite may have stopped for want of room: "full" for SQLITE_FULL, "write" for an I/O error,
- * which is what a write beyond the origin's storage quota gives on the origin private file system.
+ * The text of a failed request: the storage notice when SQLite stopped for want of room (SQLITE_FULL,
+ * or an I/O error near the quota, which is what a write beyond it gives on the origin private file
+ * system), else the error's own text.
  */
-export function roomFailure(e: unknown): 'full' | 'write' | undefined {
+export async function failureText(e: unknown, roomLeft: RoomLeft): Promise<string> {
   const code = (e as { resultCode?: unknown } | null)?.resultCode;
-  if (typeof code !== 'number') return undefined;
-  if ((code & 0xff) === 13) return 'full';
-  if ((code & 0xff) === 10) return 'write';
-  return undefined;
+  if (typeof code === 'number') {
+    if ((code & 0xff) === 13) return STORAGE_FULL_MESSAGE;
+    if ((code & 0xff) === 10 && (await roomLeft().catch(() => Infinity)) < NEARLY_FULL_BYTES) return STORAGE_FULL_MESSAGE;
+  }
+  return errorText(e);
 }

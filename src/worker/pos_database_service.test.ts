@@ -4,7 +4,7 @@ import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
-import { roomFailure } from './database_commands';
+import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
   return PublishingBook.create({
@@ -262,8 +262,21 @@ describe('a transaction that SQLite ended itself', () => {
     } catch (e) {
       failure = e;
     }
-    expect(roomFailure(failure)).toBe('full');
+    expect(await failureText(failure, async () => 1e12)).toBe(STORAGE_FULL_MESSAGE);
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
     expect(conn.db.selectValue('SELECT quantity FROM books_inventory')).toBe(5);
+  });
+});
+
+describe('the text of a failed request', () => {
+  const ioError = Object.assign(new Error('disk I/O error'), { resultCode: 778 });
+  it.each<[string, unknown, number, string]>([
+    ['a full database', Object.assign(new Error('database or disk is full'), { resultCode: 13 }), 1e12, STORAGE_FULL_MESSAGE],
+    ['a write that failed at the quota', ioError, 1024, STORAGE_FULL_MESSAGE],
+    ['a write that failed with room to spare', ioError, 1e9, 'disk I/O error'],
+    ['any other failure', Object.assign(new Error('UNIQUE constraint failed'), { resultCode: 1555 }), 0, 'UNIQUE constraint failed'],
+    ['a thrown text', 'no such command', 0, 'no such command'],
+  ])('%s', async (_, error, room, text) => {
+    expect(await failureText(error, async () => room)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText, roomFailure, STORAGE_FULL_MESSAGE, type DbRequest, type DbResponse } from '../../worker/database_commands';
+import { dispatch, failureText, type DbRequest, type DbResponse } from '../../worker/database_commands';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
@@ -63,16 +63,10 @@ function readAllPlain(svc: PosDatabaseService): number {
   return n;
 }
 
-/** The text of a failed request: the storage notice when the device ran out of room, else the error's own. */
-async function failureText(e: unknown): Promise<string> {
-  const room = roomFailure(e);
-  if (room === 'full') return STORAGE_FULL_MESSAGE;
-  if (room === 'write') {
-    const { usage = 0, quota = Infinity } = await navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
-    // a write that failed within a few megabytes of the quota failed for want of room
-    if (quota - usage < 4 * 1024 * 1024) return STORAGE_FULL_MESSAGE;
-  }
-  return errorText(e);
+/** What the browser estimates is left of the origin's storage quota. */
+async function roomLeft(): Promise<number> {
+  const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+  return quota - usage;
 }
 
 const service = openService();
@@ -86,7 +80,7 @@ self.onmessage = (event: MessageEvent<DbRequest>) => {
       const svc = await service;
       post({ id, ok: true, result: cmd === 'benchmarkBaseline' ? readAllPlain(svc) : dispatch(svc, cmd, args) });
     } catch (e) {
-      post({ id, ok: false, error: await failureText(e) });
+      post({ id, ok: false, error: await failureText(e, roomLeft) });
     }
   });
 };
