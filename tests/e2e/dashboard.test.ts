@@ -4,7 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp, startApp, type App } from './harness';
-import { button, logoWidth, openSettings, settings, type PickedFile } from './steps';
+import { button, logoWidth, notice, openSettings, settings, type PickedFile } from './steps';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
 const PUBLIC = resolve(import.meta.dirname, '../../public');
@@ -109,7 +109,7 @@ describe('dashboard', () => {
     await context.close();
   });
 
-  it('stores a chosen logo at once, shows it after "حفظ", and shows nothing for a file that is no image', async () => {
+  it('stores a chosen logo at once as a picture of at most 1024 px, shows it after "حفظ", and refuses a file that is no picture', async () => {
     const { context, page } = await app().open();
     await expect.poll(() => logoWidth(page)).toBe(512);
     await openSettings(page);
@@ -117,21 +117,51 @@ describe('dashboard', () => {
     await chooseLogo(page, { name: 'logo.png', mimeType: 'image/png', buffer: icon });
     await button(page, 'إلغاء').click();
     expect(await page.evaluate(() => localStorage.getItem('app_logo_path'))).toBe('/documents/logo_custom.png');
-    const storedBytes = await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      return Array.from(new Uint8Array(await (await (await dir.getFileHandle('logo_custom.png')).getFile()).arrayBuffer()));
-    });
-    expect(Buffer.from(storedBytes).equals(icon)).toBe(true);
+    const stored = () =>
+      page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const bitmap = await createImageBitmap(await (await dir.getFileHandle('logo_custom.png')).getFile());
+        return [bitmap.width, bitmap.height];
+      });
+    expect(await stored()).toEqual([192, 192]);
     expect(await logoWidth(page)).toBe(512);
 
     await openSettings(page);
     await button(page, 'حفظ').click();
     await expect.poll(() => logoWidth(page)).toBe(192);
 
+    // a large photo is kept at 1024 px on its long side
+    const wide = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(3000, 1500);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#c33';
+        g.fillRect(0, 0, 3000, 1500);
+        return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+      }),
+    );
     await openSettings(page);
-    await chooseLogo(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') });
+    await chooseLogo(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
     await button(page, 'حفظ').click();
-    await expect.poll(() => page.locator('img[alt="الشعار"]').count()).toBe(0);
+    await expect.poll(() => logoWidth(page)).toBe(1024);
+    expect(await stored()).toEqual([1024, 512]);
+
+    for (const file of [
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') },
+      { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect width="9" height="9"/></svg>') },
+      { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<!doctype html><img src=x onerror=alert(1)>') },
+    ]) {
+      await openSettings(page);
+      const chooser = page.waitForEvent('filechooser');
+      await button(settings(page), 'اختيار شعار').click();
+      await (await chooser).setFiles(file);
+      await notice(page, 'الملف المختار ليس صورة: اختر صورة PNG أو JPEG').waitFor();
+      expect(await settings(page).getByText('✓ تم اختيار الشعار').count()).toBe(0);
+      await button(page, 'حفظ').click();
+      await notice(page, 'الملف المختار ليس صورة: اختر صورة PNG أو JPEG').waitFor({ state: 'detached' });
+    }
+    expect(await stored()).toEqual([1024, 512]);
+    await expect.poll(() => logoWidth(page)).toBe(1024);
     await context.close();
   });
 
