@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { precachePlugin } from './scripts/precache_plugin';
 
 export default defineConfig({
+  // relative, so the build works at any path of any host: addresses inside the app are fragments (see the router)
+  base: './',
   plugins: [react(), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // pdfkit gets only the TrueType part of fontkit (see the module)
@@ -12,7 +14,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { input: { main: 'index.html', bench: 'bench.html' } },
   },
   preview: { port: 4173 },
 });

@@ -20,7 +20,8 @@ async function listFiles(dir: string): Promise<string[]> {
 /**
  * Builds the service worker `source` into "sw.js" and, once every file of the build is written,
  * fills in its precache list: each file of this build (chunks, workers, wasm) and of the public
- * folder (fonts, images, sounds), with a version taken from their contents.
+ * folder (fonts, images, sounds), with a version taken from their contents. The files are named
+ * relative to "sw.js", which sits at the root of the build, so the build can be served from any path.
  */
 export function precachePlugin(source: string): Plugin {
   const fileName = 'sw.js';
@@ -49,7 +50,7 @@ export function precachePlugin(source: string): Plugin {
         const files: string[] = [];
         for (const name of [...names].sort()) {
           if (name === fileName || SKIPPED.test(name)) continue;
-          files.push(`${config.base}${name}`);
+          files.push(name);
           hash.update(name).update('\0').update(await readFile(join(outDir, name))).update('\0');
         }
         const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });

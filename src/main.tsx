@@ -1,13 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
-import { startRouter } from './app/router';
+import { pushBackHandler, startRouter } from './providers/router';
 import { registerServiceWorker } from './platform/browser/app_updates';
-import { browserPlatform } from './platform/browser/browser_platform';
+import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { startSettingsStore } from './app/stores';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
 
+const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
 startSettingsStore(browserPlatform.preferences);
 startRouter();

@@ -8,7 +8,7 @@ import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { UpdateNotice } from '../components/update_notice';
 import DashboardPage from '../screens/dashboard/dashboard_page';
-import { useLocationPath } from './router';
+import { useLocationPath } from '../providers/router';
 import { ROUTES } from './routes';
 import { browserDatabase, useThemeProvider } from './stores';
 import { themes } from './theme';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { BrowserDatabase, requestPersistentStorage } from '../platform/browser/browser_database';
-import { readBookImportInWorker } from '../platform/browser/import_worker_client';
+import { BrowserDatabase } from '../platform/browser/browser_database';
+import { platform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
@@ -27,7 +27,8 @@ export function startSettingsStore(mirror: Preferences): void {
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */
 export function posProvider(): PosProvider {
   if (!pos) {
-    pos = new PosProvider(new DatabaseClient(browserDatabase(), requestPersistentStorage), readBookImportInWorker);
+    const { storage, bookImport } = platform();
+    pos = new PosProvider(new DatabaseClient(browserDatabase(), () => storage.requestPersistent()), bookImport);
     void pos.init().catch(() => {});
   }
   return pos;

@@ -1,7 +1,18 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arEG } from '@mui/material/locale';
+import { STATUS_COLOURS } from '../components/colours';
 import type { ThemeMode } from '../providers/theme_provider';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** Red and green of what failed or removes, and of what succeeded or adds; the same in both themes. */
+    status: { readonly error: string; readonly success: string };
+  }
+  interface PaletteOptions {
+    status?: { readonly error: string; readonly success: string };
+  }
+}
 
 export const SEED_COLOUR = '#EA580C';
 
@@ -40,6 +51,7 @@ function build(mode: ThemeMode): Theme {
       palette: {
         mode,
         ...schemeColours(scheme),
+        status: STATUS_COLOURS,
         background: dark ? { default: '#121212', paper: '#1E1E1E' } : { default: '#FAFAFA', paper: '#FFFFFF' },
         ...(dark ? { text: { primary: '#EEEEEE', secondary: '#E0E0E0' } } : {}),
       },

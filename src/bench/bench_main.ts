@@ -1,4 +1,5 @@
-import { browserPlatform } from '../platform/browser/browser_platform';
+import { createBrowserPlatform } from '../platform/browser/browser_platform';
+import { pushBackHandler } from '../providers/router';
 import { startSettingsStore } from '../app/stores';
 import { installPlatform } from '../platform/platform';
 
@@ -7,6 +8,7 @@ type BenchFn = (...args: never[]) => unknown;
 const api: Record<string, BenchFn> = {};
 const modules = import.meta.glob<{ register: (api: Record<string, BenchFn>) => void }>('./*_bench.ts', { eager: true });
 
+const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
 startSettingsStore(browserPlatform.preferences);
 for (const m of Object.values(modules)) m.register(api);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../app/my_app';
-import { navigate } from '../app/router';
+import { navigate } from '../providers/router';
 import { posProvider } from '../app/stores';
 import { filterBooks } from '../utils/book_search';
 

@@ -9,7 +9,7 @@ let store: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
 
 function client(): DatabaseClient {
-  database ??= new BrowserDatabase();
+  database ??= new BrowserDatabase(new Worker(new URL('./bench_db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' }));
   return new DatabaseClient(database);
 }
 

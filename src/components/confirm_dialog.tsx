@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBackClose } from './use_back_close';
+import { COLOURS } from './colours';
 
 interface Props {
   readonly open: boolean;
@@ -16,7 +17,7 @@ interface Props {
  * A modal question with "إلغاء" and one action button. It is answered once per opening: taps that
  * follow the first answer, also while the dialog is fading out, are ignored.
  */
-export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '#D32F2F', onAnswer }: Props) {
+export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', onAnswer }: Props) {
   const answered = useRef(false);
   useLayoutEffect(() => {
     if (open) answered.current = false;
@@ -35,7 +36,7 @@ export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>إلغاء</Button>
-        <Button variant="contained" sx={{ bgcolor: actionColour, color: '#fff' }} onClick={() => answer(true)}>
+        <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => answer(true)}>
           {actionLabel}
         </Button>
       </DialogActions>

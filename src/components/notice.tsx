@@ -1,35 +1,9 @@
 import { Alert, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { clearNotice, currentNotice, subscribeNotices, type NoticeKind } from './notices';
+import { COLOURS } from './colours';
 
-export type NoticeKind = 'default' | 'error' | 'success';
-
-interface Notice {
-  readonly id: number;
-  readonly text: string;
-  readonly kind: NoticeKind;
-  readonly duration: number;
-}
-
-let current: Notice | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function set(n: Notice | null): void {
-  current = n;
-  for (const l of [...listeners]) l();
-}
-
-/** Shows a transient notice at the bottom of the screen (errors red, 4 s by default). */
-export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000): void {
-  set({ id: nextId++, text, kind, duration });
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2F', success: '#2E7D32' };
+const BACKGROUNDS: Record<NoticeKind, string> = { default: COLOURS.notice, error: 'status.error', success: 'status.success' };
 
 /**
  * The one place notices appear; rendered once by the app frame. Each notice is put
@@ -37,17 +11,17 @@ const COLOURS: Record<NoticeKind, string> = { default: '#323232', error: '#D32F2
  * rest of the page from screen readers) does not hide it.
  */
 export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribe, () => current);
+  const notice = useSyncExternalStore(subscribeNotices, currentNotice);
   if (!notice) return null;
   return (
     <Portal key={notice.id}>
       <Snackbar
         open
         autoHideDuration={notice.duration}
-        onClose={(_, reason) => reason !== 'clickaway' && set(null)}
+        onClose={(_, reason) => reason !== 'clickaway' && clearNotice()}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
-        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: COLOURS[notice.kind], color: '#fff', width: '100%' }}>
+        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: BACKGROUNDS[notice.kind], color: COLOURS.white, width: '100%' }}>
           {notice.text}
         </Alert>
       </Snackbar>

@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { goBack } from '../app/router';
+import { goBack } from '../providers/router';
+import { COLOURS } from './colours';
 
 interface Props {
   readonly title: ReactNode;
@@ -13,7 +14,7 @@ interface Props {
 /** A screen's title bar: back arrow, title, and the screen's own actions. */
 export function ScreenBar({ title, background, actions, onBack = goBack }: Props) {
   return (
-    <AppBar position="sticky" sx={{ bgcolor: background, color: '#fff' }} elevation={2}>
+    <AppBar position="sticky" sx={{ bgcolor: background, color: COLOURS.white }} elevation={2}>
       <Toolbar>
         <Tooltip title="رجوع">
           <IconButton color="inherit" edge="start" onClick={onBack} aria-label="رجوع">

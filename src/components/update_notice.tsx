@@ -1,11 +1,12 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Button, IconButton, Snackbar } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
-import { appUpdates } from '../platform/browser/app_updates';
+import { platform } from '../platform/platform';
 
 /** Offers the new version once it is installed; the page reloads into it only when the user asks. */
 export function UpdateNotice() {
-  const ready = useSyncExternalStore(appUpdates.subscribe, () => appUpdates.ready);
+  const { updates } = platform();
+  const ready = useSyncExternalStore(updates.subscribe, () => updates.ready);
   const [dismissed, setDismissed] = useState(false);
   return (
     <Snackbar
@@ -15,7 +16,7 @@ export function UpdateNotice() {
       slotProps={{ content: { role: 'status' } }}
       action={
         <>
-          <Button color="warning" size="small" onClick={() => appUpdates.apply()}>
+          <Button color="warning" size="small" onClick={() => updates.apply()}>
             تحديث
           </Button>
           <IconButton size="small" color="inherit" aria-label="إغلاق" onClick={() => setDismissed(true)}>

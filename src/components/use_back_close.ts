@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { pushBackHandler } from '../app/router';
+import { pushBackHandler } from '../providers/router';
 
 /** While `open`, the device's back calls `onClose` instead of leaving the screen. */
 export function useBackClose(open: boolean, onClose: () => void): void {

@@ -1,4 +1,4 @@
-import { documentNumber, type SalesDocument } from '../models/sales_document';
+import { documentTitle, KIND_WORDS, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { roundHalfAway } from '../utils/rounding';
 
@@ -26,9 +26,6 @@ export interface DocumentFacts {
   readonly amountInWords: string;
 }
 
-const KIND_TEXT = { quotation: 'عرض سعر', invoice: 'فاتورة مبيعات' } as const;
-const NO_CLIENT = { quotation: '---', invoice: 'نقدي' } as const;
-
 /** A money figure on paper: truncated toward zero, digits 0–9, no separators (12.75 → "12"). */
 export function wholeText(amount: number): string {
   const t = Number.isFinite(amount) ? Math.trunc(amount) : 0;
@@ -45,17 +42,13 @@ export function sharedFileName(target: SalesDocument): string {
   return `${documentTitle(target)}.pdf`;
 }
 
-export function documentTitle(target: SalesDocument): string {
-  return `${KIND_TEXT[target.kind]} #${documentNumber(target)}`;
-}
-
 export function documentFacts(target: SalesDocument): DocumentFacts {
   const { doc } = target;
   const discountAmount = doc.total - doc.netTotal;
   const p = discountPercent(doc.total, doc.netTotal);
   return {
     title: documentTitle(target),
-    client: doc.clientName || NO_CLIENT[target.kind],
+    client: doc.clientName || KIND_WORDS[target.kind].noClient,
     date: doc.date,
     notes: doc.notes ? doc.notes : undefined,
     lines: doc.items.map((line, i) => ({

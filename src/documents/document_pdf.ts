@@ -1,7 +1,8 @@
 import type { SalesDocument } from '../models/sales_document';
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import { layoutA4 } from './a4_layout';
-import { documentFacts, documentTitle } from './document_facts';
+import { documentTitle } from '../models/sales_document';
+import { documentFacts } from './document_facts';
 import type { FontEngine, PageLayout } from './layout_model';
 import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
 import { layoutReceipt } from './receipt_layout';

@@ -1,8 +1,9 @@
-/** Pictures the user picks, such as the company logo. */
-export interface Images {
+/** Pictures re-encoded by the device. */
+export interface ImageConverter {
   /**
-   * The picture as PNG, scaled down (never up) so that its longer side has at most `maxSide`
-   * pixels; undefined when the bytes are not a raster picture the device can read.
+   * Re-encodes a picture that the device can read (WebP, GIF, BMP, AVIF, …) as PNG, the format
+   * the PDF builder embeds besides JPEG; undefined when the bytes cannot be read as a picture.
+   * With `maxSide`, the picture is scaled down (never up) so its longer side has at most that many pixels.
    */
-  toPng(bytes: Uint8Array, maxSide: number): Promise<Uint8Array | undefined>;
+  toPng(bytes: Uint8Array, maxSide?: number): Promise<Uint8Array | undefined>;
 }

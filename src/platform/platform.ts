@@ -1,10 +1,19 @@
-import type { Images } from './images';
-
 /**
  * The device facilities the app uses. Everything that touches browser APIs
  * lives behind these interfaces; the browser implementation is installed at
  * start-up, tests install the Node one.
  */
+import type { BookImportRunner } from '../import_worker/book_import';
+import type { AppUpdates } from './app_updates';
+import type { AppWindow } from './app_window';
+import type { CameraScanner } from './camera';
+import type { Downloads } from './download';
+import type { Feedback } from './feedback';
+import type { FilePicker } from './file_picker';
+import type { ImageConverter } from './images';
+import type { PrintService } from './print';
+import type { ShareService } from './share';
+import type { StoragePersistence } from './storage';
 
 /** Key-value preferences with text values, kept across starts. */
 export interface Preferences {
@@ -31,7 +40,18 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly files: FileStore;
   readonly assets: Assets;
-  readonly images: Images;
+  readonly print: PrintService;
+  readonly share: ShareService;
+  readonly filePicker: FilePicker;
+  readonly downloads: Downloads;
+  readonly feedback: Feedback;
+  readonly camera: CameraScanner;
+  readonly appWindow: AppWindow;
+  readonly updates: AppUpdates;
+  readonly storage: StoragePersistence;
+  readonly images: ImageConverter;
+  /** Reads and checks a picked workbook for the import, off the interface thread where it can. */
+  readonly bookImport: BookImportRunner;
 }
 
 let current: Platform | undefined;

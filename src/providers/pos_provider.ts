@@ -9,7 +9,7 @@ import {
 } from '../models/publishing_invoice_model';
 import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
 import type { DatabaseClient } from '../services/database_client';
-import { errorText } from '../worker/database_commands';
+import { errorText } from '../utils/error_text';
 import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import type { TableText } from '../worker/table_text';

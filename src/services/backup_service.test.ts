@@ -7,14 +7,13 @@ import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
-import { ALL_SETTING_KEYS } from '../models/settings_keys';
-import { installSettingsStore, settingsStore } from '../utils/app_settings_helper';
-import { exportDatabase, InvalidBackupError, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
+import { installNodeSettings } from '../platform/node/node_settings';
+import { InvalidBackupError } from '../utils/sqlite_file';
+import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
 import type { DatabaseClient } from './database_client';
-import { SettingsStore } from './settings_store';
 
 const LOGO = '/documents/logo_custom.png';
 /** The first bytes of a PNG file: enough for the picture check. */
@@ -28,8 +27,9 @@ beforeEach(() => {
 
 /** The settings of the installation on `client`, read from its database with the preferences as their mirror. */
 async function openSettings(client: DatabaseClient): Promise<void> {
-  installSettingsStore(new SettingsStore(client, env.preferences, ALL_SETTING_KEYS));
-  await settingsStore().ready();
+  // this device reads any picture and keeps it as it is
+  env.script.toPng = (bytes) => bytes;
+  await installNodeSettings(env, client);
 }
 
 function line(id: string, bookId: string, quantity: number) {

@@ -2,7 +2,8 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { BACKUP_SETTING_KEYS, SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, logoPicture, LogoRefusedError, settingsStore } from '../utils/app_settings_helper';
-import { InvalidBackupError } from '../worker/backup_database';
+import { errorText } from '../utils/error_text';
+import { InvalidBackupError } from '../utils/sqlite_file';
 import { BACKUP_ENTRIES } from '../worker/backup_file';
 import type { DatabaseClient } from './database_client';
 import type { BackupSummary } from '../worker/pos_database_service';
@@ -43,7 +44,7 @@ export async function checkBackup(db: DatabaseClient, file: Uint8Array): Promise
   try {
     return await db.call('checkBackup', file);
   } catch (e) {
-    throw new InvalidBackupError(e instanceof Error ? e.message : String(e));
+    throw new InvalidBackupError(errorText(e));
   }
 }
 

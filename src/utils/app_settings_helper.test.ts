@@ -3,13 +3,12 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
-import { ALL_SETTING_KEYS, SETTINGS_KEYS } from '../models/settings_keys';
+import { SETTINGS_KEYS } from '../models/settings_keys';
+import { installNodeSettings } from '../platform/node/node_settings';
 import { createNodeDatabase } from '../platform/node/node_database';
-import { SettingsStore } from '../services/settings_store';
 import {
   AppSettingsHelper,
   DEFAULT_COMPANY_INFO,
-  installSettingsStore,
   LOGO_MAX_FILE_BYTES,
   LogoRefusedError,
   settingsStore,
@@ -33,12 +32,13 @@ let db: Awaited<ReturnType<typeof createNodeDatabase>>;
 
 /** A start of the app on the same database: a new store reading it, with `env.preferences` as its mirror. */
 async function start(): Promise<void> {
-  installSettingsStore(new SettingsStore(db.client, env.preferences, ALL_SETTING_KEYS));
-  await settingsStore().ready();
+  await installNodeSettings(env, db.client);
 }
 
 beforeEach(async () => {
   env = createNodePlatform();
+  // this device reads any picture and keeps it as it is
+  env.script.toPng = (bytes) => bytes;
   installPlatform(env);
   db = await createNodeDatabase();
   await start();

@@ -1,5 +1,6 @@
 import { SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
+import { isRasterImage } from './raster_image';
 import type { SettingsStore } from '../services/settings_store';
 
 /** The company details printed on every document. */
@@ -62,7 +63,7 @@ async function sourceBytes(source: Blob): Promise<Uint8Array | undefined> {
 /** The bytes to store as a logo: the picture as PNG within `LOGO_MAX_SIDE`; refused when it is no raster picture. */
 export async function logoPicture(bytes: Uint8Array): Promise<Uint8Array> {
   if (bytes.length > LOGO_MAX_FILE_BYTES) throw new LogoRefusedError('الصورة أكبر من 20 ميجابايت');
-  const png = await platform().images.toPng(bytes, LOGO_MAX_SIDE);
+  const png = isRasterImage(bytes) ? await platform().images.toPng(bytes, LOGO_MAX_SIDE) : undefined;
   if (!png) throw new LogoRefusedError('الملف المختار ليس صورة: اختر صورة PNG أو JPEG');
   return png;
 }

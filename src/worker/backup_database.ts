@@ -1,22 +1,14 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from './schema';
+import { errorText } from '../utils/error_text';
+import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
 import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from './sql';
-
-/** A file that is not a database this app can restore; nothing was changed. */
-export class InvalidBackupError extends Error {}
-
-const HEADER = new TextEncoder().encode('SQLite format 3\0');
 
 /** The longest text a restored cell may hold: far beyond any name or note, far below what a screen cannot draw. */
 export const MAX_RESTORED_TEXT_BYTES = 1024 * 1024;
 
 function refuse(reason: string): never {
   throw new InvalidBackupError(`invalid backup: ${reason}`);
-}
-
-/** Whether the bytes begin as every SQLite database file does. */
-export function hasSqliteHeader(bytes: Uint8Array): boolean {
-  return bytes.length >= 512 && HEADER.every((b, i) => bytes[i] === b);
 }
 
 /**
@@ -67,7 +59,7 @@ export function openBackupCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlCo
     try {
       verdict = queryRows(conn, 'PRAGMA integrity_check')[0]?.integrity_check;
     } catch (e) {
-      refuse(e instanceof Error ? e.message : String(e));
+      refuse(errorText(e));
     }
     if (verdict !== 'ok') refuse(`integrity check: ${String(verdict)}`);
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);

@@ -1,5 +1,5 @@
 import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
-import { InvalidBackupError, hasSqliteHeader } from './backup_database';
+import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
 
 /** The entries of a backup zip, by name. */
 export const BACKUP_ENTRIES = { database: 'pos.db', settings: 'settings.json', logo: 'logo_custom.png' } as const;

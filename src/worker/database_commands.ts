@@ -1,10 +1,64 @@
+import { errorText } from '../utils/error_text';
 import type { PosDatabaseService } from './pos_database_service';
 
-/** The operations the interface thread may ask of the database worker, one request each. */
-export type DbCommands = Omit<PosDatabaseService, 'database'>;
-export type DbCommandName = keyof DbCommands;
+/**
+ * The operations the interface thread may ask of the database worker, one request each. Only
+ * these names are run: the service's other methods (raw SQL, stock changes outside a save)
+ * stay out of reach of a message.
+ */
+export const DB_COMMANDS = [
+  'getPublishingBooks',
+  'getBooksTable',
+  'getPublishingBooksByIds',
+  'addPublishingBook',
+  'updatePublishingBook',
+  'deletePublishingBook',
+  'getBookCategories',
+  'addBookCategory',
+  'getPublishingClients',
+  'getSalesInvoices',
+  'getInvoiceItems',
+  'getQuotations',
+  'getQuotationItems',
+  'getSalesInvoicesWithItems',
+  'getQuotationsWithItems',
+  'getSalesInvoiceTables',
+  'getQuotationTables',
+  'getNextInvoiceNumber',
+  'getNextQuotationNumber',
+  'saveSalesInvoice',
+  'saveQuotation',
+  'deleteSalesInvoice',
+  'deleteQuotation',
+  'convertQuotationToInvoice',
+  'getTotalSoldCopies',
+  'getTotalInvoices',
+  'getTotalSalesValue',
+  'getTotalBookTitles',
+  'getTotalCopiesInStock',
+  'getStats',
+  'bulkUpdatePublishingBookPrices',
+  'getBookPrices',
+  'exportDatabase',
+  'checkBackup',
+  'restoreDatabase',
+  'getSettings',
+  'putSettings',
+  'importBooks',
+] as const satisfies readonly (keyof PosDatabaseService)[];
+
+export type DbCommandName = (typeof DB_COMMANDS)[number];
+export type DbCommands = Pick<PosDatabaseService, DbCommandName>;
 export type DbArgs<K extends DbCommandName> = Parameters<DbCommands[K]>;
 export type DbResult<K extends DbCommandName> = ReturnType<DbCommands[K]>;
+
+// Every public method but the connection itself is a command: a method added to the service
+// without a place in the list fails to compile here.
+type Unlisted = Exclude<keyof PosDatabaseService, DbCommandName | 'database'>;
+const everyMethodListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyMethodListed;
+
+const COMMANDS: ReadonlySet<string> = new Set(DB_COMMANDS);
 
 /** A request as it crosses to the worker, and its answer. */
 export interface DbRequest {
@@ -17,18 +71,11 @@ export type DbResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
-/** Runs one request on the service; unknown command names are refused. */
+/** Runs one request on the service; any name outside the command list is refused. */
 export function dispatch(service: PosDatabaseService, cmd: string, args: readonly unknown[]): unknown {
-  if (cmd === 'database' || cmd === 'constructor' || cmd.startsWith('_')) throw new Error(`unknown command: ${cmd}`);
-  const fn = (service as unknown as Record<string, unknown>)[cmd];
-  if (typeof fn !== 'function' || !Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(service), cmd)) {
-    throw new Error(`unknown command: ${cmd}`);
-  }
-  return (fn as (...a: unknown[]) => unknown).apply(service, [...args]);
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  if (!COMMANDS.has(cmd)) throw new Error(`unknown command: ${cmd}`);
+  const fn = service[cmd as DbCommandName] as (...a: unknown[]) => unknown;
+  return fn.apply(service, [...args]);
 }
 
 /** What the user is told when the device has no room left for the database. */

@@ -2,15 +2,17 @@ import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { int, type RowMap } from '../models/row_map';
+import { int, type RowMap, type RowValue } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
 import { roundHalfAway } from '../utils/rounding';
 import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
-import { buildRestored, checkColumns, exportDatabase, InvalidBackupError, openBackupCopy, replaceDatabase } from './backup_database';
-import { readBackupFile, type BackupFile } from './backup_file';
+import { errorText } from '../utils/error_text';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
+import { InvalidBackupError } from '../utils/sqlite_file';
+import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { readBackupFile, type BackupFile } from './backup_file';
 import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
-import { CREATE_SETTINGS_TABLE, CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, UPGRADE_FROM_1 } from './schema';
+import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
@@ -25,12 +27,14 @@ export function migrate(conn: SqlConnection): void {
     run(conn, CREATE_SETTINGS_TABLE);
     if (version === SCHEMA_VERSION) return;
     if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
-    else if (version < SCHEMA_VERSION) for (const sql of UPGRADE_FROM_1) run(conn, sql);
+    // each step in turn from the file's version (a negative one taken as the first); a newer file is left as it is
+    else for (let v = Math.max(version, 1); v < SCHEMA_VERSION; v++) for (const sql of MIGRATIONS[v - 1]) run(conn, sql);
     run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }
 
-function bookValues(book: PublishingBook): RowMap {
+/** A book's cells, every column but the id: a column added to the table must be written here. */
+function bookValues(book: PublishingBook): Readonly<Record<Exclude<BookColumn, 'id'>, RowValue>> {
   return {
     categoryId: book.categoryId ?? null,
     categoryName: book.categoryName ?? null,
@@ -90,7 +94,7 @@ function withBackupCopy(
       buildRestored(copy, migrate, settings(backup));
     } catch (e) {
       if (e instanceof InvalidBackupError) throw e;
-      throw new InvalidBackupError(`invalid backup: ${e instanceof Error ? e.message : String(e)}`);
+      throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
     }
     apply(copy, backup);
   } finally {
@@ -127,13 +131,13 @@ export class PosDatabaseService {
 
   /** Every book row, as one text for the page to read (the store's reload of `books`). */
   getBooksTable(): TableText {
-    return tableText(this.database(), 'books_inventory', undefined, { authorName: 'author' });
+    return tableText(this.database(), 'books_inventory', undefined, BOOK_RENAMED);
   }
 
   /** The books with the given ids, as `getPublishingBooks` reads them. */
   getPublishingBooksByIds(ids: readonly string[]): PublishingBook[] {
     return this.rows('SELECT * FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(
-      (row) => PublishingBook.fromMap({ ...row, authorName: row.author }),
+      (row) => PublishingBook.fromMap({ ...row, authorName: row[BOOK_RENAMED.authorName] }),
     );
   }
 
@@ -142,7 +146,7 @@ export class PosDatabaseService {
   }
 
   updatePublishingBook(book: PublishingBook): void {
-    const values = bookValues(book);
+    const values: RowMap = bookValues(book);
     const cols = Object.keys(values);
     run(
       this.database(),

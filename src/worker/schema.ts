@@ -1,9 +1,39 @@
+import type { PublishingBook } from '../models/publishing_book_model';
+
+/**
+ * The columns of the book table, in order, with their declarations: the one list the table, the
+ * writes and the reads of a book follow. A column is named as the book's field, but for `author`.
+ */
+export const BOOK_COLUMNS = {
+  id: 'TEXT PRIMARY KEY',
+  categoryId: 'TEXT',
+  categoryName: 'TEXT',
+  bookName: 'TEXT',
+  author: 'TEXT',
+  publicationYear: 'TEXT',
+  price: 'REAL',
+  depositNumber: 'TEXT',
+  isbn: 'TEXT',
+  publisherId: 'TEXT',
+  publisherName: 'TEXT',
+  quantity: 'INTEGER',
+  coverPath: 'TEXT',
+  cost: 'REAL DEFAULT 0',
+} as const;
+
+export type BookColumn = keyof typeof BOOK_COLUMNS;
+
+/** The book's fields stored under another column name, as [field, column]: the reads copy them back. */
+export const BOOK_RENAMED = { authorName: 'author' } as const satisfies Partial<Record<keyof PublishingBook, BookColumn>>;
+
+// Every field of a book has its column: a field added to the record without one fails to compile here.
+type Unstored = Exclude<keyof PublishingBook, BookColumn | keyof typeof BOOK_RENAMED>;
+const everyFieldStored: [Unstored] extends [never] ? true : Unstored = true;
+void everyFieldStored;
+
 /** The tables of "pos.db" at user version 2, in the order they are created. */
 export const CREATE_TABLES: readonly string[] = [
-  `CREATE TABLE books_inventory (
-    id TEXT PRIMARY KEY, categoryId TEXT, categoryName TEXT, bookName TEXT, author TEXT,
-    publicationYear TEXT, price REAL, depositNumber TEXT, isbn TEXT, publisherId TEXT,
-    publisherName TEXT, quantity INTEGER, coverPath TEXT, cost REAL DEFAULT 0)`,
+  `CREATE TABLE books_inventory (${Object.entries(BOOK_COLUMNS).map(([name, type]) => `${name} ${type}`).join(', ')})`,
   `CREATE TABLE sales_invoices (
     id TEXT PRIMARY KEY, invoiceNumber INTEGER, clientId TEXT, clientName TEXT, date TEXT,
     total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
@@ -34,13 +64,16 @@ export const TABLE_NAMES: readonly string[] = [
   'publishing_clients',
 ];
 
-export const SCHEMA_VERSION = 2;
-
-/** Steps that bring a file of an older version up to the current one. */
-export const UPGRADE_FROM_1: readonly string[] = [
-  'ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT',
-  'ALTER TABLE quotations ADD COLUMN createdBy TEXT',
+/**
+ * The steps that bring a file up one version, in order: the first takes version 1 to 2, the
+ * next would take 2 to 3. A new version is one more entry here (and its tables in CREATE_TABLES).
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 1 → 2: who made each document
+  ['ALTER TABLE sales_invoices ADD COLUMN createdBy TEXT', 'ALTER TABLE quotations ADD COLUMN createdBy TEXT'],
 ];
+
+export const SCHEMA_VERSION = MIGRATIONS.length + 1;
 
 /** The durable copy of the preferences (company details, user name, logo pointer), one row per key. */
 export const SETTINGS_TABLE = 'app_settings';

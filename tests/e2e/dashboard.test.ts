@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { servedApp, startApp, type App } from './harness';
+import { screenPath, servedApp, startApp, type App } from './harness';
 import { button, logoWidth, notice, openSettings, settings, type PickedFile } from './steps';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
@@ -39,10 +39,10 @@ describe('dashboard', () => {
     expect(await button(page, 'خروج').count()).toBe(0);
     for (const [label, path] of SCREENS) {
       await button(page, label).click();
-      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await expect.poll(() => screenPath(page)).toBe(path);
       await page.goBack();
       await band(page).waitFor();
-      expect(new URL(page.url()).pathname).toBe('/');
+      expect(screenPath(page)).toBe('/');
     }
     await context.close();
   });
@@ -103,7 +103,7 @@ describe('dashboard', () => {
     await field(page, 'اسم الشركة').fill('ولا هذا');
     await page.goBack();
     await settings(page).waitFor({ state: 'detached' });
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(screenPath(page)).toBe('/');
     expect(await band(page).textContent()).toBe('دار النور للنشر');
     expect(await stored()).toEqual(expected);
     await context.close();
@@ -217,8 +217,8 @@ async function precacheList(): Promise<string[]> {
 
 describe('offline', () => {
   it('precaches every file of the build', async () => {
-    const built = (await listFiles(DIST)).map((p) => '/' + relative(DIST, p).split(sep).join('/'));
-    expect((await precacheList()).sort()).toEqual(built.filter((f) => f !== '/sw.js' && !f.endsWith('.map')).sort());
+    const built = (await listFiles(DIST)).map((p) => relative(DIST, p).split(sep).join('/'));
+    expect((await precacheList()).sort()).toEqual(built.filter((f) => f !== 'sw.js' && !f.endsWith('.map')).sort());
   });
 
   it('after one visit the app starts and its lazily loaded screens open with the network cut off', async () => {
@@ -234,8 +234,9 @@ describe('offline', () => {
     // the statistics screen needs its chunk, the database worker and the SQLite wasm
     await button(page, 'إحصائيات').click();
     await page.getByRole('heading', { name: 'إحصائيات' }).waitFor();
-    await page.goto(app().url + '/warehouse');
-    expect(new URL(page.url()).pathname).toBe('/warehouse');
+    await app().load(page, '/warehouse');
+    expect(screenPath(page)).toBe('/warehouse');
+    await page.getByRole('heading', { name: 'مخزن الكتب' }).waitFor();
 
     // the network really is gone: what the cache lacks cannot be fetched at all
     expect(await page.evaluate(() => fetch('/not-precached.txt').then((r) => r.status, () => 'failed'))).toBe('failed');

@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,11 +6,12 @@ import { placeBlock, regular, textBlock } from '../../src/documents/layout_model
 import { PdfCanvas } from '../../src/documents/pdf_render';
 import { markIslands } from '../../src/documents/rtl_text';
 import { CHROMIUM_ARGS, chromiumPath } from './harness';
+import { readPdf, type Grey } from './pdf_pages';
 
 /**
  * Our right-to-left text layer against Chromium's own: each mixed string is
  * set by us into a PDF and by Chromium into a PDF of the same page, both in
- * Cairo at the same size and right edge; poppler turns both into grey images,
+ * Cairo at the same size and right edge; pdf.js turns both into grey images,
  * and each line's column profile of ink must match Chromium's.
  */
 
@@ -45,31 +44,20 @@ const DPI = 144;
 const PX = DPI / 72;
 
 let browser: Browser;
-let dir: string;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-  dir = mkdtempSync(join(tmpdir(), 'render-check-'));
+  // Unhinted, so Chromium lays each line out with the font's own advances, as print does and as our layer does. A
+  // headless-shell build otherwise hints fully, rounding every advance to a whole screen pixel: its lines then
+  // drift by a few points from the font's widths, and the reference would be off, not our layer.
+  const args = [...CHROMIUM_ARGS, '--font-render-hinting=none'];
+  browser = await chromium.launch({ executablePath: await chromiumPath(), args, headless: true });
 });
-afterAll(async () => {
-  await browser?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => browser?.close());
 
-/** A grey image from poppler: width, height and one byte per pixel. */
-interface Grey {
-  readonly width: number;
-  readonly height: number;
-  readonly pixels: Uint8Array;
-}
-
-function rasterise(pdf: Uint8Array, name: string): Grey {
-  const file = join(dir, `${name}.pdf`);
-  writeFileSync(file, pdf);
-  execFileSync('pdftoppm', ['-gray', '-r', String(DPI), '-singlefile', file, join(dir, name)]);
-  const data = readFileSync(join(dir, `${name}.pgm`));
-  const header = /^P5\s+(\d+)\s+(\d+)\s+255\s/.exec(data.subarray(0, 40).toString('latin1'));
-  if (!header) throw new Error('not a PGM image');
-  return { width: +header[1], height: +header[2], pixels: data.subarray(header[0].length) };
+/** The one page of `pdf` as a grey picture. */
+async function rasterise(pdf: Uint8Array): Promise<Grey> {
+  const [page, ...more] = await readPdf(browser, pdf, DPI);
+  if (!page?.grey || more.length > 0) throw new Error('expected a PDF of one page');
+  return page.grey;
 }
 
 /** Ink per pixel column of the band of line i, smoothed over a few pixels against sub-pixel drift. */
@@ -118,10 +106,10 @@ async function ours(samples: readonly string[]): Promise<Grey> {
     placeBlock(canvas.fonts, textBlock(canvas.fonts, text, style, WIDTH), LEFT, i * STEP + 10, WIDTH, 'start'),
   );
   canvas.draw([{ width: PAGE_WIDTH, height: samples.length * STEP, items }]);
-  return rasterise(await canvas.finish(), 'ours');
+  return rasterise(await canvas.finish());
 }
 
-async function chromiums(samples: readonly string[], name: string, direction: 'rtl' | 'ltr' = 'rtl'): Promise<Grey> {
+async function chromiums(samples: readonly string[], direction: 'rtl' | 'ltr' = 'rtl'): Promise<Grey> {
   const page = await browser.newPage();
   const font = fonts.regular.toString('base64');
   const lines = samples
@@ -137,7 +125,7 @@ async function chromiums(samples: readonly string[], name: string, direction: 'r
   await page.evaluate(() => document.fonts.ready);
   const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
   await page.close();
-  return rasterise(pdf, name);
+  return rasterise(pdf);
 }
 
 const JOINING_PAIR = /\p{Script=Arabic}{2}/u;
@@ -149,13 +137,12 @@ describe('mixed Arabic and Latin text against Chromium', () => {
     const a = await ours(SAMPLES);
     // Chromium gets the figures marked as our layer marks them
     const marked = SAMPLES.map(markIslands);
-    const b = await chromiums(marked, 'chromium');
+    const b = await chromiums(marked);
     // controls that the comparison must tell apart: letters kept from joining, and a left-to-right paragraph
     const apart = await chromiums(
       marked.map((s) => s.replace(/(\p{Script=Arabic})(?=\p{Script=Arabic})/gu, '$1\u200C')),
-      'apart',
     );
-    const ltr = await chromiums(marked, 'ltr', 'ltr');
+    const ltr = await chromiums(marked, 'ltr');
     const rows = SAMPLES.map((text, i) => {
       const mine = profile(a, i);
       return {

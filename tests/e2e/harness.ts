@@ -42,9 +42,20 @@ export const CONTEXT_OPTIONS: BrowserContextOptions = {
   serviceWorkers: 'block',
 };
 
+/** The screen a page shows: the path in its address's fragment ("…/#/sales" → "/sales"), "/" for the dashboard. */
+export function screenPath(page: Page): string {
+  const { hash } = new URL(page.url());
+  return hash.startsWith('#/') ? hash.slice(1) : '/';
+}
+
 export interface App {
+  /** Where the build is served, without a trailing slash. */
   readonly url: string;
   readonly browser: Browser;
+  /** The address of the screen at `path` ("/" the dashboard, "/sales" a screen). */
+  address(path?: string): string;
+  /** Loads `page` afresh (a new document, as a reload or an opened link does) at the screen `path`. */
+  load(page: Page, path: string): Promise<void>;
   /** A fresh context; `options` adds to or overrides the defaults (e.g. `serviceWorkers: 'allow'`). */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** A fresh context (empty storage) with one page on the dashboard. */
@@ -57,22 +68,35 @@ export async function startApp(options: { distDir?: string } = {}): Promise<App>
   const outDir = options.distDir ?? process.env.DIST_DIR ?? 'dist';
   const server: PreviewServer = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  return appAt(url, () => server.close());
+}
+
+/** The build served at `url` (by the caller, who stops it with `stop`), driven in a new headless Chromium. */
+export async function appAt(url: string, stop: () => Promise<void>): Promise<App> {
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   const newContext = (extra: BrowserContextOptions = {}) =>
     browser.newContext({ ...CONTEXT_OPTIONS, ...extra });
+  const address = (path = '/') => (path === '/' ? `${url}/` : `${url}/#${path}`);
   return {
     url,
     browser,
+    address,
+    async load(page, path) {
+      const target = address(path);
+      // a change of the fragment alone would stay in the same document, as a tap on a link inside the app does
+      if (page.url().split('#')[0] === target.split('#')[0]) await page.goto('about:blank');
+      await page.goto(target);
+    },
     newContext,
     async open(path = '/') {
       const context = await newContext();
       const page = await context.newPage();
-      await page.goto(url + path);
+      await page.goto(address(path));
       return { context, page };
     },
     async close() {
       await browser.close();
-      await server.close();
+      await stop();
     },
   };
 }

@@ -5,6 +5,7 @@ import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
 import { ean13CheckDigit, withCameraPage } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp, scratchDir } from './harness';
+import { scanBurst } from './scan_burst';
 import { button, field, importFile, notice, stockBook, workbookFile } from './steps';
 
 const app = servedApp();
@@ -100,21 +101,18 @@ describe('book inquiry', () => {
     await openInquiry(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-    await page.keyboard.type(ISBN, { delay: 60 });
-    await page.keyboard.press('Enter');
+    await scanBurst(page, ISBN, 60);
     await page.waitForTimeout(300);
     expect(await bookCard(page).count()).toBe(0);
     expect(await notice(page, NOT_FOUND).count()).toBe(0);
 
-    await page.keyboard.type(ISBN);
-    await page.keyboard.press('Enter');
+    await scanBurst(page, ISBN, 2);
     await bookCard(page).waitFor();
     expect(await bookCard(page).innerText()).toContain('المخزون: 3 نسخة');
 
     // the Enter ending a scan does not press the focused button
     await button(page, 'استعلام عن كتاب آخر').focus();
-    await page.keyboard.type('0000000000000');
-    await page.keyboard.press('Enter');
+    await scanBurst(page, '0000000000000', 2);
     await notice(page, NOT_FOUND).waitFor();
     expect(await bookCard(page).count()).toBe(1);
     await context.close();
@@ -200,7 +198,7 @@ describe('book inquiry', () => {
 
   it('changes nothing and plays no beep when the scan is cancelled', async () => {
     await withCameraPage(join(dir(), 'blank.y4m'), null, async (page) => {
-      await page.goto(`${app().url}/inquiry`);
+      await page.goto(app().address('/inquiry'));
       await button(page, 'مسح باركود').click();
       const scanner = page.getByRole('dialog', { name: 'مسح باركود' });
       await scanner.locator('video').evaluate((v: HTMLVideoElement) => new Promise((r) => (v.readyState >= 2 ? r(0) : v.addEventListener('playing', r))));

@@ -49,7 +49,7 @@ async function choose(page: Page, label: string, option: string) {
 }
 
 async function prices(page: Page): Promise<Record<string, string>> {
-  await page.goto(page.url().replace(/\/prices$/, '/warehouse'));
+  await app().load(page, '/warehouse');
   await page.getByRole('listitem').first().waitFor();
   const out: Record<string, string> = {};
   for (const name of ['الأول', 'الثاني', 'الثالث']) {
@@ -63,7 +63,7 @@ describe('bulk price change', () => {
   it('checks the value, confirms with the scope, and changes the prices of the chosen books only', async () => {
     const { context, page } = await app().open('/warehouse');
     await seedBooks(page);
-    await page.goto(page.url().replace(/\/warehouse$/, '/prices'));
+    await app().load(page, '/prices');
     await page.getByRole('heading', { name: 'نظام تحديث الأسعار الجماعي' }).waitFor();
 
     for (const [text, message] of [['', 'يرجى إدخال القيمة'], ['   ', 'يرجى إدخال القيمة'], ['abc', 'قيمة غير صحيحة'], ['0', 'قيمة غير صحيحة'], ['-5', 'قيمة غير صحيحة']]) {

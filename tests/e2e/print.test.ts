@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
+import { readPdf } from './pdf_pages';
 import { openWithStoredInvoice } from './stored_invoice';
 
 const app = servedApp();
@@ -44,18 +41,8 @@ async function recordPrints(page: Page): Promise<void> {
 
 /** What the browser's own printing makes of the page as it stands: page count and page sizes in points. */
 async function printedPages(page: Page): Promise<{ pages: number; sizes: string[] }> {
-  const dir = mkdtempSync(join(tmpdir(), 'printed-'));
-  try {
-    const file = join(dir, 'printed.pdf');
-    writeFileSync(file, await page.pdf({ preferCSSPageSize: true }));
-    const info = execFileSync('pdfinfo', ['-f', '1', '-l', '100', file], { encoding: 'utf8' });
-    return {
-      pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]),
-      sizes: [...info.matchAll(/^Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/gm)].map((m) => `${Math.round(+m[1])} x ${Math.round(+m[2])}`),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const pages = await readPdf(app().browser, await page.pdf({ preferCSSPageSize: true }));
+  return { pages: pages.length, sizes: pages.map((p) => `${Math.round(p.width)} x ${Math.round(p.height)}`) };
 }
 
 const prints = (page: Page) => page.evaluate(() => (window as unknown as { printCalls: PrintCall[] }).printCalls);

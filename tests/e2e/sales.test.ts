@@ -5,6 +5,7 @@ import { NumberToArabicWords } from '../../src/utils/number_to_word_ar';
 import { ean13CheckDigit, withCameraPage } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp, scratchDir } from './harness';
+import { scanBurst } from './scan_burst';
 import { button, field, newDocument, notice, scanIntoField, stockBook } from './steps';
 
 const app = servedApp();
@@ -193,19 +194,16 @@ describe('sales documents in the browser', () => {
     const { context, page } = await app().open();
     await stockTestBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
-    await page.keyboard.type(ISBN, { delay: 60 });
-    await page.keyboard.press('Enter');
+    await scanBurst(page, ISBN, 60);
     expect(await field(page, 'الكمية').count()).toBe(0);
 
-    await page.keyboard.type(ISBN, { delay: 2 });
-    await page.keyboard.press('Enter');
+    await scanBurst(page, ISBN, 2);
     await field(page, 'الكمية').waitFor();
     expect(await field(page, 'السعر').inputValue()).toBe('15.0');
     await field(page, 'الكمية').press('Enter');
     await page.getByRole('region', { name: 'الأصناف المضافة' }).getByText('1 × 15 = 15 ج.م').waitFor();
 
-    await page.keyboard.type(ISBN, { delay: 2 });
-    await page.keyboard.press('Enter');
+    await scanBurst(page, ISBN, 2);
     await field(page, 'الكمية').press('Enter');
     const lines = page.getByRole('region', { name: 'الأصناف المضافة' }).getByRole('listitem');
     await lines.nth(1).getByText('1 × 15 = 15 ج.م').waitFor();

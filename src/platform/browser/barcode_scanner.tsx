@@ -1,25 +1,21 @@
 /**
  * The camera barcode scanner: a full-screen view with the live camera picture, a scan line and a
- * "Cancel" button, laid over the app in its own React root and removed when it closes.
- *
- * Load it only when the camera button is pressed, so that it and the decoder stay out of start-up:
- *
- *   const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
- *   const code = await scanBarcode();
- *   if (code !== SCAN_CANCELLED) handleCode(code);
- *
- * `scanBarcode` resolves with the first code read, or "-1" when the user cancels (button, Escape or
- * the device's back). When the camera is refused or missing, or the decoder cannot start, it shows
- * "تعذر فتح الكاميرا" and resolves "-1". The browser's own BarcodeDetector is used where it exists;
- * elsewhere the zxing decoder, whose .wasm is bundled and served from our own origin.
+ * "Cancel" button, laid over the app in its own React root and removed when it closes. The
+ * platform loads this module only when a scan is asked for, so that it and the decoder stay out
+ * of start-up. The browser's own BarcodeDetector is used where it exists; elsewhere the zxing
+ * decoder, whose .wasm is bundled and served from our own origin.
  */
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { showNotice } from '../../components/notice';
-import { useBackClose } from '../../components/use_back_close';
 
-export const SCAN_CANCELLED = '-1';
+/** Registers what the device's back does while the view is open; gives the call that unregisters it. */
+export type BackHandlers = (onBack: () => void) => () => void;
+
+/** What the view ends with: a code, a cancel, or a camera or decoder that could not start. */
+type ScanEnd = { readonly code: string } | { readonly code: null } | { readonly failed: true };
+
+const CANCELLED: ScanEnd = { code: null };
 
 const FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'qr_code'] as const;
 const SCAN_LINE_COLOUR = '#ff6666';
@@ -71,10 +67,15 @@ function stopCamera(stream: MediaStream | undefined): void {
 
 const SCAN_LINE_KEYFRAMES = '@keyframes barcode-scan-line { from { top: 0 } to { top: calc(100% - 2px) } }';
 
-function ScannerView({ onDone }: { readonly onDone: (text: string) => void }) {
+interface ViewProps {
+  readonly onDone: (end: ScanEnd) => void;
+  readonly backHandlers: BackHandlers;
+}
+
+function ScannerView({ onDone, backHandlers }: ViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const cancel = () => onDone(SCAN_CANCELLED);
-  useBackClose(true, cancel);
+  const cancel = () => onDone(CANCELLED);
+  useEffect(() => backHandlers(() => onDone(CANCELLED)), [backHandlers, onDone]);
 
   useEffect(() => {
     let closed = false;
@@ -90,7 +91,7 @@ function ScannerView({ onDone }: { readonly onDone: (text: string) => void }) {
           const code = found.find((b) => b.rawValue !== '')?.rawValue;
           if (closed) return;
           if (code !== undefined) {
-            onDone(code);
+            onDone({ code });
             return;
           }
         }
@@ -113,15 +114,14 @@ function ScannerView({ onDone }: { readonly onDone: (text: string) => void }) {
         scan(detector);
       } catch {
         if (closed) return;
-        showNotice('تعذر فتح الكاميرا', 'error');
-        onDone(SCAN_CANCELLED);
+        onDone({ failed: true });
       }
     })();
 
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
-      onDone(SCAN_CANCELLED);
+      onDone(CANCELLED);
     };
     window.addEventListener('keydown', onKey);
     return () => {
@@ -196,26 +196,27 @@ function ScannerView({ onDone }: { readonly onDone: (text: string) => void }) {
   );
 }
 
-let open: Promise<string> | undefined;
+let open: Promise<string | null> | undefined;
 
 /** Opens the scanner view; a second call while it is open gets the same answer. */
-export function scanBarcode(): Promise<string> {
-  open ??= new Promise<string>((resolve) => {
+export function scanBarcode(backHandlers: BackHandlers): Promise<string | null> {
+  open ??= new Promise<string | null>((resolve, reject) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const root = createRoot(host);
     let settled = false;
-    const done = (text: string) => {
+    const done = (end: ScanEnd) => {
       if (settled) return;
       settled = true;
       queueMicrotask(() => {
         root.unmount();
         host.remove();
         open = undefined;
-        resolve(text);
+        if ('failed' in end) reject(new Error('camera unavailable'));
+        else resolve(end.code);
       });
     };
-    root.render(<ScannerView onDone={done} />);
+    root.render(<ScannerView onDone={done} backHandlers={backHandlers} />);
   });
   return open;
 }

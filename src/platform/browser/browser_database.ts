@@ -12,8 +12,9 @@ export class BrowserDatabase implements DbTransport {
   private waitingListeners = new Set<() => void>();
   waitingForOtherTab = false;
 
-  constructor() {
-    this.worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' });
+  /** `worker` runs the database; the benchmark passes its own build of it. */
+  constructor(worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' })) {
+    this.worker = worker;
     this.worker.onmessage = (e: MessageEvent<DbResponse | WorkerStatus>) => this.receive(e.data);
   }
 
@@ -43,9 +44,4 @@ export class BrowserDatabase implements DbTransport {
     this.waitingListeners.add(l);
     return () => this.waitingListeners.delete(l);
   };
-}
-
-/** Asks the browser not to evict the site's storage (the catalogue and the documents). */
-export function requestPersistentStorage(): void {
-  void navigator.storage?.persist?.().catch(() => false);
 }

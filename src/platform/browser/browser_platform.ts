@@ -1,5 +1,15 @@
 import type { Assets, FileStore, Platform, Preferences } from '../platform';
-import { browserImages } from './browser_images';
+import { appUpdates } from './app_updates';
+import { appWindow } from './app_window';
+import type { BackHandlers } from './barcode_scanner';
+import { createBeepPlayer } from './feedback';
+import { downloadFile } from './file_download';
+import { filePicker } from './file_picker';
+import { imageToPng } from './image_to_png';
+import { readBookImportInWorker } from './import_worker_client';
+import { printService } from './print_service';
+import { shareService } from './share_service';
+import { storagePersistence } from './storage_persistence';
 
 const preferences: Preferences = {
   get: (key) => localStorage.getItem(key),
@@ -58,4 +68,31 @@ const assets: Assets = {
   },
 };
 
-export const browserPlatform: Platform = { preferences, files, assets, images: browserImages };
+/**
+ * The browser's facilities. pdf.js (inside the print service), the camera scanner and the
+ * import worker are loaded only when first used. `backHandlers` is the app's stack of what the
+ * device's back does, which the scanner view joins while it is open.
+ */
+export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
+  return {
+    preferences,
+    files,
+    assets,
+    print: printService,
+    share: shareService,
+    filePicker,
+    downloads: { save: downloadFile },
+    feedback: { createBeepPlayer },
+    camera: {
+      async scan() {
+        const { scanBarcode } = await import('./barcode_scanner');
+        return scanBarcode(backHandlers);
+      },
+    },
+    appWindow,
+    updates: appUpdates,
+    storage: storagePersistence,
+    images: { toPng: imageToPng },
+    bookImport: readBookImportInWorker,
+  };
+}

@@ -1,10 +1,4 @@
-/** The scan confirmation: a short beep followed by a heavy haptic impact. */
-export interface BeepPlayer {
-  /** Starts the beep without waiting for it (a beep that cannot play is ignored), then vibrates. */
-  play(): void;
-  /** Stops the sound and lets the audio element go; call when the screen closes. */
-  release(): void;
-}
+import type { BeepPlayer } from '../feedback';
 
 const BEEP_URL = `${import.meta.env.BASE_URL}sounds/beep.wav`;
 /** A heavy impact: one short, firm pulse. */

@@ -1,8 +1,4 @@
-/** Lets the user pick one file from the device. */
-export interface FilePicker {
-  /** The picked file, or null when the user cancelled. `accept` is the input's filter ("image/*", ".xlsx"). */
-  pick(accept: string): Promise<File | null>;
-}
+import type { FilePicker } from '../file_picker';
 
 /** The browser's file chooser, opened through a hidden file input. */
 export const filePicker: FilePicker = {

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { readBookImport, type ImportOutcome, type ImportStock } from '../../import_worker/book_import';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,18 +1,9 @@
 /**
- * The system print dialog for a PDF. The pages are rendered to images with
- * pdf.js into a container that only shows when printing, each on a paper of
- * its own size, and the page itself is printed: this works where the browser
- * has no PDF viewer of its own (Android tablets), where printing a PDF blob in
- * a frame does not.
+ * The pages are rendered to images with pdf.js into a container that only shows when printing,
+ * each on a paper of its own size, and the page itself is printed: this works where the browser
+ * has no PDF viewer of its own (Android tablets), where printing a PDF blob in a frame does not.
  */
-export interface PrintService {
-  /**
-   * Shows the print dialog for the PDF's pages, rendered at the given
-   * resolution, under the job name. Finishes when the dialog has been opened
-   * (and, where the browser waits for it, closed).
-   */
-  printPdf(bytes: Uint8Array, jobName: string, dpi: number): Promise<void>;
-}
+import type { PrintService } from '../print';
 
 const CONTAINER_ID = 'print-pages';
 

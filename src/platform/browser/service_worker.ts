@@ -11,14 +11,16 @@ declare const __PRECACHE_MANIFEST__: { readonly version: string; readonly files:
 const { version, files } = __PRECACHE_MANIFEST__;
 const PREFIX = 'qalamora-pos-';
 const CACHE = `${PREFIX}${version}`;
-const SHELL = '/index.html';
-const precached = new Set(files);
+// the files are named relative to this script, at the root of the build wherever that is served from
+const urls = files.map((f) => new URL(f, self.location.href).pathname);
+const SHELL = new URL('index.html', self.location.href).pathname;
+const precached = new Set(urls);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(files.map((f) => new Request(f, { cache: 'reload' })))),
+      .then((cache) => cache.addAll(urls.map((u) => new Request(u, { cache: 'reload' })))),
   );
 });
 

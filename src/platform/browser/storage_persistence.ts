@@ -1,7 +1,4 @@
-/** Whether the browser keeps the site's data (database, logo) even under storage pressure. */
-export interface StoragePersistence {
-  isPersisted(): Promise<boolean>;
-}
+import type { StoragePersistence } from '../storage';
 
 export const storagePersistence: StoragePersistence = {
   async isPersisted() {
@@ -10,5 +7,8 @@ export const storagePersistence: StoragePersistence = {
     } catch {
       return false;
     }
+  },
+  requestPersistent() {
+    void navigator.storage?.persist?.().catch(() => false);
   },
 };

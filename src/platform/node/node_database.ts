@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { dispatch, errorText } from '../../worker/database_commands';
+import { dispatch } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import { DatabaseClient, type DbTransport } from '../../services/database_client';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';

@@ -1,19 +1,18 @@
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { browserDatabase, reloadPosProvider } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
+import { platform } from '../../platform/platform';
+import { useStillShown } from '../../components/use_still_shown';
 import { LAST_BACKUP_KEY } from '../../models/settings_keys';
-import { filePicker } from '../../platform/browser/file_picker';
-import { shareService } from '../../platform/browser/share_service';
-import { storagePersistence } from '../../platform/browser/storage_persistence';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
 import { DatabaseClient } from '../../services/database_client';
 import { readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
 import { todayText } from '../../utils/local_date';
-import { errorText } from '../../worker/database_commands';
 import type { BackupSummary } from '../../worker/pos_database_service';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
@@ -36,15 +35,11 @@ export function BackupSection({ onRestored }: Props) {
   const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
-    void storagePersistence.isPersisted().then((p) => shown.current && setPersisted(p));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    void platform().storage.isPersisted().then((p) => shown.current && setPersisted(p));
+  }, [shown]);
 
   const _work = async (task: () => Promise<void>) => {
     setBusy(true);
@@ -60,7 +55,7 @@ export function BackupSection({ onRestored }: Props) {
       try {
         const today = todayText();
         const bytes = await makeBackup(database());
-        const outcome = await shareService.shareFile(bytes, backupFileName(today), 'application/zip');
+        const outcome = await platform().share.shareFile(bytes, backupFileName(today), 'application/zip');
         if (outcome === 'cancelled') return;
         await settingsStore().save({ [LAST_BACKUP_KEY]: today });
         if (shown.current) setLastBackup(today);
@@ -70,7 +65,7 @@ export function BackupSection({ onRestored }: Props) {
     });
 
   const _pickBackup = async () => {
-    const file = await filePicker.pick(BACKUP_FILES);
+    const file = await platform().filePicker.pick(BACKUP_FILES);
     if (!file) return;
     await _work(async () => {
       try {

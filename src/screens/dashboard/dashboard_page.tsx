@@ -10,17 +10,20 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigate } from '../../app/router';
+import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
+import { KIND_WORDS } from '../../models/sales_document';
 import { useThemeProvider } from '../../app/stores';
 import { SETTINGS_KEYS } from '../../models/settings_keys';
-import { appWindow } from '../../platform/browser/app_window';
 import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
+import { platform } from '../../platform/platform';
+import { useStillShown } from '../../components/use_still_shown';
+import { COLOURS } from '../../components/colours';
 
 const SettingsDialog = lazy(() => import('./settings_dialog'));
 
-const HEADER_BLUE = '#1565C0';
+const HEADER_BLUE = COLOURS.darkBlue;
 const BUILT_IN_LOGO = `${import.meta.env.BASE_URL}${LOGO_ASSET}`;
 
 /** What the dashboard shows before and without stored details: no default address, phone or e-mail. */
@@ -50,7 +53,7 @@ function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
       sx={{
         height: 60,
         bgcolor: colour,
-        color: '#fff',
+        color: COLOURS.white,
         borderRadius: 3,
         fontWeight: 700,
         fontSize: 18,
@@ -66,12 +69,12 @@ function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
 }
 
 const BUTTONS: readonly { label: string; icon: ReactNode; colour: string; path: string }[] = [
-  { label: 'استعلام كتاب', icon: <SearchIcon />, colour: '#7C3AED', path: PATHS.inquiry },
-  { label: 'عرض سعر', icon: <DescriptionIcon />, colour: '#2563EB', path: PATHS.quotes },
-  { label: 'فاتورة مبيعات', icon: <ReceiptLongIcon />, colour: '#EA580C', path: PATHS.sales },
-  { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: '#16A34A', path: PATHS.warehouse },
-  { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: '#FF5722', path: PATHS.prices },
-  { label: 'إحصائيات', icon: <BarChartIcon />, colour: '#6D4C41', path: PATHS.stats },
+  { label: 'استعلام كتاب', icon: <SearchIcon />, colour: COLOURS.purple, path: PATHS.inquiry },
+  { label: KIND_WORDS.quotation.name, icon: <DescriptionIcon />, colour: COLOURS.blue, path: PATHS.quotes },
+  { label: KIND_WORDS.invoice.name, icon: <ReceiptLongIcon />, colour: COLOURS.orange, path: PATHS.sales },
+  { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: COLOURS.green, path: PATHS.warehouse },
+  { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: COLOURS.deepOrange, path: PATHS.prices },
+  { label: 'إحصائيات', icon: <BarChartIcon />, colour: COLOURS.brown, path: PATHS.stats },
 ];
 
 /** The theme button: a moon in the light theme, a sun in the dark one. */
@@ -92,7 +95,7 @@ function ThemeButton() {
 function useLogo(): { src: string | null; reload: () => void; failed: () => void } {
   const [src, setSrc] = useState<string | null>(BUILT_IN_LOGO);
   const objectUrl = useRef<string | null>(null);
-  const alive = useRef(true);
+  const alive = useStillShown();
 
   const reload = useCallback(() => {
     void AppSettingsHelper.getLogoBytes()
@@ -103,13 +106,11 @@ function useLogo(): { src: string | null; reload: () => void; failed: () => void
         setSrc(objectUrl.current);
       })
       .catch(() => {});
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     reload();
     return () => {
-      alive.current = false;
       if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
       objectUrl.current = null;
     };
@@ -123,6 +124,7 @@ export default function DashboardPage() {
   const [details, setDetails] = useState<CompanyDetails>(() => _loadDetails());
   const [settingsOpen, setSettingsOpen] = useState(false);
   const logo = useLogo();
+  const { appWindow } = platform();
   const standalone = appWindow.isStandalone();
 
   // the first draw comes from the mirror; the durable copy, once read, is what stays shown
@@ -149,7 +151,7 @@ export default function DashboardPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_BLUE, backgroundImage: 'none', color: '#fff', pt: 'env(safe-area-inset-top)' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_BLUE, backgroundImage: 'none', color: COLOURS.white, pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           {standalone && (
             <Tooltip title="خروج">
@@ -168,7 +170,7 @@ export default function DashboardPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ bgcolor: 'rgba(21, 101, 192, 0.15)', py: 1.5, px: 2 }}>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: '#0D47A1' }}>
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: COLOURS.navy }}>
           {details.name}
         </Typography>
       </Box>

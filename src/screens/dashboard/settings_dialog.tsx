@@ -17,15 +17,16 @@ import {
   Typography,
   type TextFieldProps,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { showNotice } from '../../components/notice';
+import { useEffect, useState, type ReactNode } from 'react';
+import { showNotice } from '../../components/notices';
+import { platform } from '../../platform/platform';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
-import { errorText } from '../../worker/database_commands';
 import { SETTINGS_KEYS } from '../../models/settings_keys';
-import { filePicker } from '../../platform/browser/file_picker';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
 export interface CompanyDetails {
@@ -67,24 +68,20 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const [phone, setPhone] = useState(details.phone);
   const [email, setEmail] = useState(details.email);
   const [logoChosen, setLogoChosen] = useState(false);
-  const open = useRef(true);
+  const open = useStillShown();
 
   useBackClose(true, onClose);
   const once = useOneAtATime();
 
   useEffect(() => {
-    open.current = true;
     void AppSettingsHelper.getUserName().then((stored) => {
       if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
     });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [open]);
 
   const _chooseLogo = async () => {
     try {
-      const file = await filePicker.pick('image/*');
+      const file = await platform().filePicker.pick('image/*');
       if (!file) return;
       await AppSettingsHelper.saveLogoFromPath(file);
       if (open.current) setLogoChosen(true);
@@ -124,7 +121,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             <Button variant="outlined" startIcon={<ImageIcon />} onClick={() => void _chooseLogo()}>
               اختيار شعار
             </Button>
-            {logoChosen && <Typography sx={{ color: '#2E7D32', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
+            {logoChosen && <Typography sx={{ color: 'status.success', fontSize: 12 }}>✓ تم اختيار الشعار</Typography>}
           </Stack>
           <_Field label="اسم الشركة" icon={<BusinessIcon />} value={name} onChange={(e) => setName(e.target.value)} />
           <_Field

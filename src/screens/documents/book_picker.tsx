@@ -46,7 +46,7 @@ const pickerStyles = (theme: Theme) => ({
     '& button[aria-pressed="true"]': { backgroundColor: theme.palette.action.selected },
     '& .name': { display: 'flex', alignItems: 'center', gap: 4, fontWeight: 700 },
     '& .details': { display: 'block', fontSize: 14, color: theme.palette.text.secondary },
-    '& .tick': { width: 20, height: 20, flexShrink: 0, fill: '#2E7D32' },
+    '& .tick': { width: 20, height: 20, flexShrink: 0, fill: theme.palette.status.success },
   },
   'p.book-picker-none': { ...theme.typography.body1, margin: 0, padding: theme.spacing(0, 1), color: theme.palette.text.disabled },
 });

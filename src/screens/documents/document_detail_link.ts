@@ -1,4 +1,4 @@
-import { goBack, navigate } from '../../app/router';
+import { goBack, navigate } from '../../providers/router';
 import type { DocumentKind, SalesDocument } from '../../models/sales_document';
 import { DOCUMENT_KINDS } from './document_kinds';
 

@@ -8,20 +8,17 @@ import { usePos } from '../../app/stores';
 import { LoadingScreen } from '../../components/loading_screen';
 import { ScreenBar } from '../../components/screen_bar';
 import { shareDocumentPdf } from './document_output';
-import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { decimalText } from '../../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KINDS, type DocumentKindInfo } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
+import { COLOURS } from '../../components/colours';
 
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
   return `${amount.toFixed(2)} ج.م`;
-}
-
-function titleText(d: SalesDocument): string {
-  return `${d.kind === 'invoice' ? 'فاتورة مبيعات' : 'عرض سعر'} #${documentNumber(d)}`;
 }
 
 function find(info: DocumentKindInfo, pos: PosProvider, id: string): SalesDocument | undefined {
@@ -56,7 +53,7 @@ export default function DocumentDetailPage({ kind = 'invoice', param = '' }: Scr
   return (
     <>
       <ScreenBar
-        title={d ? titleText(d) : ''}
+        title={d ? documentTitle(d) : ''}
         background={info.accent}
         actions={
           d && (
@@ -118,7 +115,7 @@ function _buildHeader(d: SalesDocument) {
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'primary.main' }}>
-          {titleText(d)}
+          {documentTitle(d)}
         </Typography>
         <ReceiptIcon sx={{ fontSize: 28, color: 'primary.main' }} />
       </Box>
@@ -131,12 +128,12 @@ function _buildHeader(d: SalesDocument) {
 }
 
 function _TableHeader({ children }: { readonly children: ReactNode }) {
-  return <TableCell sx={{ fontSize: 12, fontWeight: 700, p: 1, color: '#212121' }}>{children}</TableCell>;
+  return <TableCell sx={{ fontSize: 12, fontWeight: 700, p: 1, color: COLOURS.ink }}>{children}</TableCell>;
 }
 
 function _itemRows(d: SalesDocument) {
   return d.doc.items.map((line, i) => (
-    <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? '#FFFFFF' : '#FAFAFA', '& td': { fontSize: 12, p: 1, color: '#212121' } }}>
+    <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? COLOURS.panel : COLOURS.panelStripe, '& td': { fontSize: 12, p: 1, color: COLOURS.ink } }}>
       <TableCell>{line.bookName}</TableCell>
       <TableCell>{line.quantity}</TableCell>
       <TableCell>{line.price.toFixed(2)}</TableCell>
@@ -160,7 +157,7 @@ function _buildItemsTable(d: SalesDocument) {
           <col style={{ width: '25%' }} />
         </colgroup>
         <TableHead>
-          <TableRow sx={{ bgcolor: '#F5F5F5' }}>
+          <TableRow sx={{ bgcolor: COLOURS.panelGrey }}>
             <_TableHeader>الكتاب</_TableHeader>
             <_TableHeader>الكمية</_TableHeader>
             <_TableHeader>السعر</_TableHeader>

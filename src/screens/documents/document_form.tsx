@@ -7,7 +7,7 @@ import type { PublishingBook } from '../../models/publishing_book_model';
 import { BookPicker, BookPickerStyles } from './book_picker';
 import { searchKeys } from '../../utils/book_search';
 import { DocumentLines } from './document_lines';
-import { FormField } from '../../components/form_field';
+import { FormField } from './form_field';
 import type { DocumentKindInfo } from './document_kinds';
 import { TotalsBox } from './totals_box';
 import { DATE_RANGE, type DocumentFormState, type FieldName } from './use_document_form';

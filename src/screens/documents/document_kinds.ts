@@ -1,8 +1,9 @@
 import { PATHS } from '../../app/paths';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
-import type { DocumentKind, SalesDocument } from '../../models/sales_document';
+import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
+import { COLOURS } from '../../components/colours';
 
 /** Everything in which the quotation screen and the invoice screen differ. */
 export interface DocumentKindInfo {
@@ -64,11 +65,11 @@ const invoices = memoMap(asInvoice);
 export const QUOTATION_KIND: DocumentKindInfo = {
   kind: 'quotation',
   listTitle: 'عروض الأسعار',
-  formTitle: (n) => `عرض سعر #${n}`,
-  formHeading: (n) => `عرض سعر #${n}`,
+  formTitle: (n) => kindTitle('quotation', n),
+  formHeading: (n) => kindTitle('quotation', n),
   newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار',
-  noClient: '---',
+  noClient: KIND_WORDS.quotation.noClient,
   listLimit: Number.POSITIVE_INFINITY,
   canConvert: true,
   deleteTitle: 'حذف عرض سعر',
@@ -77,9 +78,9 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   showsStock: false,
   saveLabel: 'حفظ عرض السعر',
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
-  accent: '#2563EB',
-  darkAccent: '#1E40AF',
-  lightAccent: '#EFF6FF',
+  accent: COLOURS.blue,
+  darkAccent: COLOURS.blueDark,
+  lightAccent: COLOURS.blueLight,
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
   documents: (pos) => quotations(pos.quotations),
@@ -95,11 +96,11 @@ export const QUOTATION_KIND: DocumentKindInfo = {
 export const INVOICE_KIND: DocumentKindInfo = {
   kind: 'invoice',
   listTitle: 'فواتير المبيعات',
-  formTitle: (n) => `فاتورة مبيعات #${n}`,
+  formTitle: (n) => kindTitle('invoice', n),
   formHeading: (n) => `فاتورة #${n}`,
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير',
-  noClient: 'نقدي',
+  noClient: KIND_WORDS.invoice.noClient,
   listLimit: 50,
   canConvert: false,
   deleteTitle: 'حذف فاتورة',
@@ -108,9 +109,9 @@ export const INVOICE_KIND: DocumentKindInfo = {
   showsStock: true,
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
-  accent: '#EA580C',
-  darkAccent: '#C2410C',
-  lightAccent: '#FFF7ED',
+  accent: COLOURS.orange,
+  darkAccent: COLOURS.orangeDark,
+  lightAccent: COLOURS.orangeLight,
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
   documents: (pos) => invoices(pos.salesInvoices),

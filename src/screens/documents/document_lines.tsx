@@ -38,7 +38,7 @@ export const DocumentLines = memo(function DocumentLines({ items, onEdit, onRemo
               </IconButton>
             </Tooltip>
             <Tooltip title="حذف الصنف">
-              <IconButton size="small" aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: '#D32F2F' }}>
+              <IconButton size="small" aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: 'status.error' }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>

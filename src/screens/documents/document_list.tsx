@@ -102,12 +102,12 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
       </IconButton>
       {info.canConvert && (
         <Tooltip title="تحويل إلى فاتورة">
-          <IconButton aria-label="تحويل إلى فاتورة" onClick={() => onConvert(d)} sx={{ color: '#2E7D32' }}>
+          <IconButton aria-label="تحويل إلى فاتورة" onClick={() => onConvert(d)} sx={{ color: 'status.success' }}>
             <ReceiptLongIcon />
           </IconButton>
         </Tooltip>
       )}
-      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: '#D32F2F' }}>
+      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: 'status.error' }}>
         <DeleteIcon />
       </IconButton>
     </ListItem>

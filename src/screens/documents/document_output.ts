@@ -1,10 +1,8 @@
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
-import { imageToPng } from '../../platform/browser/image_to_png';
-import { printService } from '../../platform/browser/print_service';
-import { shareService } from '../../platform/browser/share_service';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
 import { sharedFileName } from '../../documents/document_facts';
 import type { DocumentPdfSource } from '../../documents/document_pdf';
 
@@ -15,8 +13,6 @@ const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
 const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 const isPngOrJpeg = (b: Uint8Array) =>
   (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
 
@@ -24,7 +20,7 @@ const isPngOrJpeg = (b: Uint8Array) =>
 async function logoBytes(): Promise<Uint8Array | undefined> {
   const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
   if (!bytes || isPngOrJpeg(bytes)) return bytes;
-  return imageToPng(bytes);
+  return platform().images.toPng(bytes);
 }
 
 /** The company details, then the logo, then the two faces. */
@@ -46,7 +42,7 @@ export async function printDocument(target: SalesDocument, form: PrintForm): Pro
     const source = await gather(target);
     const { buildA4Pdf, buildReceiptPdf } = await import('../../documents/document_pdf');
     const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source);
-    await printService.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
+    await platform().print.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
   } catch (e) {
     showNotice(`خطأ في الطباعة: ${errorText(e)}`, 'error');
   }
@@ -62,7 +58,7 @@ export async function shareDocumentPdf(target: SalesDocument): Promise<void> {
     const source = await gather(target);
     const { buildA4Pdf, SHARED_NAME_SIZE } = await import('../../documents/document_pdf');
     const bytes = await buildA4Pdf(source, SHARED_NAME_SIZE);
-    await shareService.shareFile(bytes, sharedFileName(target), 'application/pdf');
+    await platform().share.shareFile(bytes, sharedFileName(target), 'application/pdf');
   } catch (e) {
     showNotice(`خطأ في المشاركة: ${errorText(e)}`, 'error');
   }

@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { PrintOptionsDialog } from './print_options_dialog';
 import { ScreenBar } from '../../components/screen_bar';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
@@ -13,6 +13,7 @@ import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
 type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocument; readonly open: boolean };
@@ -27,14 +28,10 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const [showForm, setShowForm] = useState(false);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
-  const alive = useRef(true);
+  const alive = useStillShown();
 
   useEffect(() => {
-    alive.current = true;
     clearPrintRequest();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const { _resetForm, _save } = form;
@@ -123,7 +120,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         title="تحويل إلى فاتورة"
         text={`تحويل عرض السعر رقم #${n} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
         actionLabel="تحويل"
-        actionColour="#2E7D32"
+        actionColour="status.success"
         onAnswer={answer}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />

@@ -5,6 +5,7 @@ import { documentTotals } from '../../utils/document_totals';
 import { formatMoney } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
 import { LtrNumbers } from '../../components/ltr_numbers';
+import { COLOURS } from '../../components/colours';
 
 interface Props {
   readonly items: readonly DocumentLine[];
@@ -34,13 +35,13 @@ export const TotalsBox = memo(function TotalsBox({ items, cashText, percentText,
     <Box
       role="region"
       aria-label="الإجماليات"
-      sx={{ bgcolor: lightAccent, border: 1, borderColor: darkAccent, borderRadius: 2, p: 1.5, color: '#212121' }}
+      sx={{ bgcolor: lightAccent, border: 1, borderColor: darkAccent, borderRadius: 2, p: 1.5, color: COLOURS.ink }}
     >
       {_totalRow('الإجمالي قبل الخصم', t.subtotal, darkAccent)}
       {t.cashDiscount + t.percentDiscount > 0 && _totalRow('الخصم', t.totalDiscount, darkAccent)}
       <Divider sx={{ borderBottomWidth: 2, borderColor: darkAccent, my: 0.5 }} />
       {_totalRow('الصافي النهائي', t.netTotal, darkAccent, true)}
-      <Typography sx={{ fontSize: 12, color: '#757575' }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
+      <Typography sx={{ fontSize: 12, color: COLOURS.inkSoft }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
     </Box>
   );
 });

@@ -2,17 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import type { SalesDocument } from '../../models/sales_document';
-import { showNotice } from '../../components/notice';
-import { createBeepPlayer } from '../../platform/browser/feedback';
+import { showNotice } from '../../components/notices';
+import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import type { PosProvider } from '../../providers/pos_provider';
-import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { decimalText } from '../../utils/decimal_text';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
-import { errorText } from '../../worker/database_commands';
-import { saveProblem } from './document_draft';
+import { documentSaver } from './document_saver';
 import type { DocumentKindInfo } from './document_kinds';
 import { addLine, lineProblem, removeLine, startLineEdit } from './document_line_entry';
+import { useStillShown } from '../../components/use_still_shown';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -53,18 +52,9 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [saving, setSaving] = useState(false);
   const [quantityFocus, setQuantityFocus] = useState(0);
   const [blurRequest, setBlurRequest] = useState(0);
-  const [beep] = useState(createBeepPlayer);
-  const alive = useRef(true);
-  const savingNow = useRef(false);
+  const alive = useStillShown();
+  const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      beep.release();
-    };
-  }, [beep]);
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -92,7 +82,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       },
       () => {},
     );
-  }, [info, pos]);
+  }, [alive, info, pos]);
 
   useEffect(() => {
     _loadNextNumber();
@@ -104,15 +94,11 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     setQuantityFocus((n) => n + 1);
   }, []);
 
-  const _playBeep = useCallback(() => beep.play(), [beep]);
-
-  const _handleBarcodeSubmit = useCallback(
-    async (code: string) => {
-      _playBeep();
-      const book = await pos.getBookByIsbn(code);
-      if (!alive.current) return;
+  const lookup = useBarcodeLookup({
+    find: (code) => pos.getBookByIsbn(code),
+    notFound: info.notFoundNotice,
+    onResult(book) {
       if (!book) {
-        showNotice(info.notFoundNotice, 'error', 4000);
         setFields((f) => ({ ...f, barcode: '' }));
         return;
       }
@@ -120,15 +106,10 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
       setFields((f) => ({ ...f, price: decimalText(book.price), quantity: '1', barcode: '' }));
       setQuantityFocus((n) => n + 1);
     },
-    [_playBeep, info, pos],
-  );
-
+  });
+  const _handleBarcodeSubmit = lookup.submit;
   /** The camera button: a scanned code goes to `_handleBarcodeSubmit`; a cancelled scan does nothing. */
-  const _scanWithCamera = useCallback(async () => {
-    const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
-    const code = await scanBarcode();
-    if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  }, [_handleBarcodeSubmit]);
+  const _scanWithCamera = lookup.scanWithCamera;
 
   const _addItem = useCallback(() => {
     if (!selectedBook) return;
@@ -178,46 +159,25 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     _loadNextNumber();
   }, [_loadNextNumber]);
 
-  /**
-   * `_saveQuote` / `_saveInvoice`: checks, stores and resets; gives the stored document, or
-   * nothing when it did not store or the screen closed meanwhile. A second press while a save
-   * runs is ignored, so a document is never stored twice.
-   */
-  const _save = useCallback(async (): Promise<SalesDocument | undefined> => {
-    if (savingNow.current) return undefined;
-    const problem = saveProblem(fields.client, items, fields.cash, fields.percent);
-    if (problem) {
-      showNotice(problem, 'error', 4000);
-      return undefined;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const createdBy = await AppSettingsHelper.getUserName();
-      const stored = await info.save(pos, {
-        id: uuidV4(),
-        number: nextNumber,
-        date,
-        clientName: fields.client,
-        items,
-        cashText: fields.cash,
-        percentText: fields.percent,
-        notes: fields.notes,
-        createdBy,
-      });
-      if (!alive.current) return undefined;
-      showNotice(info.savedNotice(nextNumber));
-      _resetForm();
-      return stored;
-    } catch (e) {
-      // nothing was stored; the form stays as it is and may be saved again
-      if (alive.current) showNotice(errorText(e), 'error', 4000);
-      return undefined;
-    } finally {
-      savingNow.current = false;
-      if (alive.current) setSaving(false);
-    }
-  }, [fields, items, info, pos, nextNumber, date, _resetForm]);
+  /** `_saveQuote` / `_saveInvoice`: see `documentSaver`; one save at a time. */
+  const _save = useCallback(
+    (): Promise<SalesDocument | undefined> =>
+      save(info, pos, {
+        draft: {
+          number: nextNumber,
+          date,
+          clientName: fields.client,
+          items,
+          cashText: fields.cash,
+          percentText: fields.percent,
+          notes: fields.notes,
+        },
+        isShown: () => alive.current,
+        busy: setSaving,
+        saved: _resetForm,
+      }),
+    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm],
+  );
 
   return {
     nextNumber,

@@ -17,21 +17,21 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
-import { showNotice } from '../../components/notice';
 import { ScreenBar } from '../../components/screen_bar';
+import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { createBeepPlayer } from '../../platform/browser/feedback';
 import { inquiryPrice } from '../../utils/inquiry_price';
 import { formatMoney } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
 import { roundHalfAway } from '../../utils/rounding';
 import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/book_search';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#7C3AED';
-const ORANGE = '#EA580C';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
+const BAR_COLOUR = COLOURS.purple;
+const ORANGE = COLOURS.orange;
+const GREEN = COLOURS.green;
+const RED = COLOURS.red;
 const LISTED_RESULTS = 20;
 
 function _icon(icon: ReactNode) {
@@ -82,10 +82,10 @@ const LIST_SX = {
     placeItems: 'center',
     fontSize: 14,
     fontWeight: 700,
-    bgcolor: '#E0E0E0',
-    color: '#000',
+    bgcolor: COLOURS.line,
+    color: COLOURS.black,
   },
-  '& .badge.selected': { bgcolor: GREEN, color: '#fff' },
+  '& .badge.selected': { bgcolor: GREEN, color: COLOURS.white },
   '& .text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& .sub': { fontSize: 14, color: 'text.secondary' },
   '& .price': { fontWeight: 700, whiteSpace: 'nowrap' },
@@ -109,7 +109,7 @@ const _ResultRow = memo(function _ResultRow({ book, selected, onTap }: RowProps)
 const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingBook }) {
   const category = book.categoryName ?? '';
   return (
-    <Card sx={{ bgcolor: '#FFF3E0', color: '#212121' }}>
+    <Card sx={{ bgcolor: COLOURS.orangePale, color: COLOURS.ink }}>
       <CardContent>
         <Stack spacing={0.75}>
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -174,7 +174,7 @@ const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPer
 const _PriceBox = memo(function _PriceBox({ price, cash, percent }: PriceProps) {
   const { totalDiscount, netPrice } = inquiryPrice(price, cash, percent);
   return (
-    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: '#fff', borderRadius: 2, p: 2, textAlign: 'center' }}>
+    <Box role="region" aria-label="السعر بعد الخصم" sx={{ bgcolor: ORANGE, color: COLOURS.white, borderRadius: 2, p: 2, textAlign: 'center' }}>
       <Typography>السعر بعد الخصم</Typography>
       <Typography sx={{ fontSize: 34, fontWeight: 700 }}>{formatMoney(netPrice)}</Typography>
       {totalDiscount > 0 && <Typography>وفر {formatMoney(totalDiscount)}</Typography>}
@@ -225,18 +225,11 @@ export default function BookInquiryPage() {
   const [percent, setPercent] = useState('');
   const [selectedBook, setSelectedBook] = useState<PublishingBook>();
   const [results, setResults] = useState<SearchSummary>(() => summarizeSearch(pos.books, '', LISTED_RESULTS));
-  const [beep] = useState(createBeepPlayer);
   const searchInput = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     searchInput.current?.focus();
-    return () => {
-      alive.current = false;
-      beep.release();
-    };
-  }, [beep]);
+  }, []);
 
   // made once per list, between keystrokes, rather than on the first one
   useEffect(() => void searchKeys(pos.books), [pos.books]);
@@ -257,32 +250,22 @@ export default function BookInquiryPage() {
     [pos],
   );
 
-  const _handleBarcodeSubmit = useCallback(
-    async (code: string) => {
-      beep.play();
-      const book = await pos.getBookByIsbn(code);
-      if (!alive.current) return;
+  const lookup = useBarcodeLookup({
+    find: (code) => pos.getBookByIsbn(code),
+    notFound: 'لا يوجد كتاب مسجل بهذا الباركود',
+    onResult(book) {
       if (book) {
         setSelectedBook(book);
         setCash('');
         setPercent('');
-      } else {
-        showNotice('لا يوجد كتاب مسجل بهذا الباركود', 'error', 4000);
       }
       setBarcode('');
     },
-    [beep, pos],
-  );
+  });
 
-  const _submitBarcode = useCallback((code: string) => void _handleBarcodeSubmit(code), [_handleBarcodeSubmit]);
+  const _submitBarcode = useCallback((code: string) => void lookup.submit(code), [lookup]);
   useScannerBurst(_submitBarcode);
-
-  const _scanWithCamera = useCallback(async () => {
-    const { scanBarcode, SCAN_CANCELLED } = await import('../../platform/browser/barcode_scanner');
-    const code = await scanBarcode();
-    if (alive.current && code !== SCAN_CANCELLED) await _handleBarcodeSubmit(code);
-  }, [_handleBarcodeSubmit]);
-  const _openCamera = useCallback(() => void _scanWithCamera(), [_scanWithCamera]);
+  const _openCamera = useCallback(() => void lookup.scanWithCamera(), [lookup]);
 
   const _askAnother = () => {
     setSelectedBook(undefined);

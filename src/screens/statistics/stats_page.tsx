@@ -9,8 +9,9 @@ import { posProvider } from '../../app/stores';
 import { ScreenBar } from '../../components/screen_bar';
 import type { StatsModel } from '../../providers/pos_provider';
 import { formatMoney } from '../../utils/money';
+import { COLOURS } from '../../components/colours';
 
-const BAR_COLOUR = '#6D4C41';
+const BAR_COLOUR = COLOURS.brown;
 
 interface StatCardProps {
   readonly icon: ReactElement<{ sx?: object }>;
@@ -71,11 +72,11 @@ export default function StatsPage() {
       <ScreenBar title="إحصائيات" background={BAR_COLOUR} />
       {stats ? (
         <Stack spacing={2} sx={{ p: 2, maxWidth: 700, mx: 'auto' }}>
-          <_StatCard icon={<ShoppingCartIcon />} title="النسخ المباعة" value={String(stats.totalSoldCopies)} colour="#2563EB" />
-          <_StatCard icon={<ReceiptIcon />} title="عدد الفواتير" value={String(stats.totalInvoices)} colour="#EA580C" />
-          <_StatCard icon={<PaymentsIcon />} title="قيمة المبيعات" value={formatMoney(stats.totalSalesValue)} colour="#16A34A" />
-          <_StatCard icon={<MenuBookIcon />} title="إجمالي العناوين" value={String(stats.totalBookTitles)} colour="#7C3AED" />
-          <_StatCard icon={<Inventory2Icon />} title="إجمالي النسخ" value={String(stats.totalCopiesInStock)} colour="#FF5722" />
+          <_StatCard icon={<ShoppingCartIcon />} title="النسخ المباعة" value={String(stats.totalSoldCopies)} colour={COLOURS.blue} />
+          <_StatCard icon={<ReceiptIcon />} title="عدد الفواتير" value={String(stats.totalInvoices)} colour={COLOURS.orange} />
+          <_StatCard icon={<PaymentsIcon />} title="قيمة المبيعات" value={formatMoney(stats.totalSalesValue)} colour={COLOURS.green} />
+          <_StatCard icon={<MenuBookIcon />} title="إجمالي العناوين" value={String(stats.totalBookTitles)} colour={COLOURS.purple} />
+          <_StatCard icon={<Inventory2Icon />} title="إجمالي النسخ" value={String(stats.totalCopiesInStock)} colour={COLOURS.deepOrange} />
         </Stack>
       ) : (
         <Box sx={{ minHeight: '60vh', display: 'grid', placeItems: 'center' }}>

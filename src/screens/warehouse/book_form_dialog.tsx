@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import type { BookCategory } from '../../models/book_category_model';
@@ -80,7 +80,7 @@ export function BookFormDialog({ book, category, categories, onSave, onCancel, o
             )}
           </Box>
           <Tooltip title="إضافة تصنيف جديد">
-            <IconButton aria-label="إضافة تصنيف جديد" onClick={onQuickAddCategory} sx={{ color: '#2E7D32' }}>
+            <IconButton aria-label="إضافة تصنيف جديد" onClick={onQuickAddCategory} sx={{ color: 'status.success' }}>
               <AddCircleOutlineIcon />
             </IconButton>
           </Tooltip>

@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { formatMoney } from '../../utils/money';
+import { COLOURS } from '../../components/colours';
 
 interface Props {
   readonly books: readonly PublishingBook[];
@@ -37,9 +38,9 @@ const Scroller = styled(Box)(({ theme }) => ({
   '& .author': { fontSize: 13, color: theme.palette.grey[600] },
   '& .publisher, & .category': { fontSize: 12, color: theme.palette.grey[500] },
   '& .stock-line': { fontSize: 12 },
-  '& .stock-out': { color: '#D32F2F' },
-  '& .stock-in': { color: '#2E7D32' },
-  '& .price': { fontWeight: 700, fontSize: 15, color: '#E65100', whiteSpace: 'nowrap', textAlign: 'center' },
+  '& .stock-out': { color: theme.palette.status.error },
+  '& .stock-in': { color: theme.palette.status.success },
+  '& .price': { fontWeight: 700, fontSize: 15, color: COLOURS.burntOrange, whiteSpace: 'nowrap', textAlign: 'center' },
   '& button': {
     border: 0,
     background: 'none',
@@ -51,7 +52,7 @@ const Scroller = styled(Box)(({ theme }) => ({
   },
   '& button:hover': { backgroundColor: theme.palette.action.hover },
   '& button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
-  '& button.delete': { color: '#D32F2F' },
+  '& button.delete': { color: theme.palette.status.error },
   '& svg': { width: 20, height: 20, fill: 'currentColor' },
 }));
 

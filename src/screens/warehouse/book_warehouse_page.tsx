@@ -2,12 +2,10 @@ import { Box, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { posProvider, usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { downloadFile } from '../../platform/browser/file_download';
-import { filePicker } from '../../platform/browser/file_picker';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
 import { BookList } from './book_list';
@@ -15,12 +13,15 @@ import { filterBooks, searchKeys } from '../../utils/book_search';
 import { CategoryDialog } from './category_dialog';
 import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } from './import_dialogs';
 import { WarehouseToolbar } from './warehouse_toolbar';
+import { platform } from '../../platform/platform';
+import { useStillShown } from '../../components/use_still_shown';
+import { COLOURS } from '../../components/colours';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 // Made once, so that a keystroke in the search redraws neither the title bar nor the closed delete question.
-const BAR = <ScreenBar title="مخزن الكتب" background="#16A34A" />;
-const DELETE_TITLE = <Box component="span" sx={{ color: '#D32F2F' }}>حذف كتاب</Box>;
+const BAR = <ScreenBar title="مخزن الكتب" background={COLOURS.green} />;
+const DELETE_TITLE = <Box component="span" sx={{ color: 'status.error' }}>حذف كتاب</Box>;
 const DeleteQuestion = memo(ConfirmDialog);
 
 /** The book form as requested: the edited book (none for a new one) and the category to start with. */
@@ -51,13 +52,7 @@ export default function BookWarehousePage() {
   // The latest search and category for work that finishes after a wait; and whether the screen is still shown.
   const searchRef = useRef('');
   const categoryRef = useRef<string | undefined>(undefined);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   // Until a filter has run, the list is the store's whole list, so it fills itself once the store has loaded.
   if (shown.length === 0 && searchText === '' && selectedCategory === undefined && pos.books.length > 0) {
@@ -117,7 +112,7 @@ export default function BookWarehousePage() {
       if (shownRef.current) setDeleteOpen(false);
       _filter(searchRef.current);
     },
-    [pos, deleting, _filter],
+    [pos, deleting, shownRef, _filter],
   );
   const _answerDelete = useCallback((yes: boolean) => void answerDelete(yes), [answerDelete]);
 
@@ -136,7 +131,7 @@ export default function BookWarehousePage() {
   };
 
   const _handleImportExcel = useCallback(async () => {
-    const file = await filePicker.pick(`.xlsx,${XLSX_TYPE}`);
+    const file = await platform().filePicker.pick(`.xlsx,${XLSX_TYPE}`);
     if (!file || !shownRef.current) return;
     setImporting({ done: 0, total: 0 });
     const messages = await pos.bulkAddBooksFromExcel(file, (done, total) => {
@@ -147,19 +142,19 @@ export default function BookWarehousePage() {
     if (messages.length > 0) setImportErrors(messages);
     else showNotice('تم استيراد الكتب بنجاح', 'success');
     _filter(searchRef.current);
-  }, [pos, _filter]);
+  }, [pos, shownRef, _filter]);
 
   const _handleDownloadTemplate = useCallback(async () => {
     try {
       const { ExcelService, TEMPLATE_FILE_NAME } = await import('../../import_worker/excel_service');
       const saved = await ExcelService.generateBookTemplate();
       if (!saved) return;
-      downloadFile(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
+      platform().downloads.save(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
       if (shownRef.current) showNotice(`تم تحميل النموذج بنجاح في: ${TEMPLATE_FILE_NAME}`);
     } catch (e) {
       if (shownRef.current) showNotice(`خطأ في تحميل النموذج: ${errorText(e)}`);
     }
-  }, []);
+  }, [shownRef]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

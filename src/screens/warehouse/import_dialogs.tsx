@@ -42,7 +42,7 @@ export function ImportErrorDialog({ messages, onClose }: { readonly messages: re
   return (
     <Dialog open onClose={onClose} dir="rtl" fullWidth maxWidth="md" scroll="paper">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningAmberIcon sx={{ color: '#D32F2F' }} />
+        <WarningAmberIcon sx={{ color: 'status.error' }} />
         خطأ في استيراد الملف
       </DialogTitle>
       <DialogContent dividers>
@@ -51,7 +51,7 @@ export function ImportErrorDialog({ messages, onClose }: { readonly messages: re
         </Typography>
         <Box component="ul" aria-label="أخطاء الاستيراد" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {messages.map((m, i) => (
-            <Typography component="li" key={i} sx={{ color: '#D32F2F', fontSize: 13, py: 0.25 }}>
+            <Typography component="li" key={i} sx={{ color: 'status.error', fontSize: 13, py: 0.25 }}>
               • {m}
             </Typography>
           ))}

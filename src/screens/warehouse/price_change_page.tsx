@@ -18,19 +18,21 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { showNotice } from '../../components/notice';
+import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { errorText } from '../../worker/database_commands';
+import { errorText } from '../../utils/error_text';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
+import { useStillShown } from '../../components/use_still_shown';
+import { COLOURS } from '../../components/colours';
 
-const DEEP_ORANGE = '#FF5722';
-const ORANGE = '#FF9800';
+const DEEP_ORANGE = COLOURS.deepOrange;
+const ORANGE = COLOURS.lightOrange;
 
 type Method = 'fixed' | 'percentage';
 type Kind = 'increase' | 'decrease';
@@ -78,7 +80,7 @@ function Step({ number, icon, title }: { number: number; icon: ReactNode; title:
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 3, mb: 1.5 }}>
       <Box
         sx={{
-          width: 24, height: 24, borderRadius: '50%', bgcolor: DEEP_ORANGE, color: '#fff',
+          width: 24, height: 24, borderRadius: '50%', bgcolor: DEEP_ORANGE, color: COLOURS.white,
           display: 'grid', placeItems: 'center', fontWeight: 700, fontSize: 12,
         }}
       >
@@ -101,8 +103,8 @@ function SelectCard(props: { icon: ReactNode; title: string; subtitle: string; s
       onClick={onClick}
       sx={{
         flex: 1, flexDirection: 'column', p: 2, borderRadius: 2, gap: 0.5,
-        border: selected ? `2px solid ${DEEP_ORANGE}` : '1px solid #E0E0E0',
-        bgcolor: selected ? 'rgba(255, 87, 34, 0.06)' : '#fff',
+        border: selected ? `2px solid ${DEEP_ORANGE}` : `1px solid ${COLOURS.line}`,
+        bgcolor: selected ? 'rgba(255, 87, 34, 0.06)' : COLOURS.white,
         transition: 'border-color 200ms, background-color 200ms',
         '& svg': { color: selected ? DEEP_ORANGE : 'grey.500', transition: 'color 200ms' },
       }}
@@ -124,7 +126,7 @@ function TypeBtn({ label, selected, colour, onClick }: { label: string; selected
       sx={{
         flex: 1, py: 1.25, borderRadius: 1.5,
         bgcolor: selected ? colour : 'transparent',
-        color: selected ? '#fff' : '#212121',
+        color: selected ? COLOURS.white : COLOURS.ink,
         fontWeight: selected ? 700 : 400,
         fontSize: 15,
         transition: 'background-color 200ms',
@@ -183,13 +185,7 @@ export default function PriceChangePage() {
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<{ readonly value: number; readonly text: string } | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const { authors, years, publishers } = useMemo(() => choiceLists(pos.books), [pos.books]);
   const categoryName = (id: string) => pos.categories.find((c) => c.id === id)?.name ?? '';
@@ -240,11 +236,11 @@ export default function PriceChangePage() {
       <ScreenBar title="تغيير الأسعار" background={DEEP_ORANGE} />
       {busy ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: '#fff' }} aria-label="جاري تحديث الأسعار" />
+          <CircularProgress sx={{ color: COLOURS.white }} aria-label="جاري تحديث الأسعار" />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: '#fff', color: '#212121' }}>
+          <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: COLOURS.white, color: COLOURS.ink }}>
             <Header />
             <Step number={1} icon={<SettingsIcon />} title="1. طريقة التعديل" />
             <Stack direction="row" spacing={1.5}>
@@ -265,7 +261,7 @@ export default function PriceChangePage() {
             </Stack>
 
             <Step number={2} icon={<LocalOfferIcon />} title="2. القيمة والنوع" />
-            <Stack direction="row" spacing={2} sx={{ bgcolor: '#F5F5F5', borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
+            <Stack direction="row" spacing={2} sx={{ bgcolor: COLOURS.panelGrey, borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
               <Box sx={{ flex: 2 }}>
                 <Typography sx={{ fontSize: 13, mb: 0.5 }}>القيمة المراد تطبيقها</Typography>
                 <TextField
@@ -273,7 +269,7 @@ export default function PriceChangePage() {
                   onChange={(e) => setValueText(e.target.value)}
                   fullWidth
                   size="small"
-                  sx={{ bgcolor: '#fff' }}
+                  sx={{ bgcolor: COLOURS.white }}
                   slotProps={{
                     htmlInput: { inputMode: 'decimal', 'aria-label': 'القيمة المراد تطبيقها' },
                     input: {
@@ -287,9 +283,9 @@ export default function PriceChangePage() {
               </Box>
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontSize: 13, mb: 0.5 }}>نوع العملية</Typography>
-                <Stack direction="row" sx={{ bgcolor: '#fff', borderRadius: 1.5, border: '1px solid #E0E0E0', p: 0.25 }}>
-                  <TypeBtn label="زيادة" colour="#2E7D32" selected={type === 'increase'} onClick={() => setType('increase')} />
-                  <TypeBtn label="نقصان" colour="#D32F2F" selected={type === 'decrease'} onClick={() => setType('decrease')} />
+                <Stack direction="row" sx={{ bgcolor: COLOURS.white, borderRadius: 1.5, border: `1px solid ${COLOURS.line}`, p: 0.25 }}>
+                  <TypeBtn label="زيادة" colour="status.success" selected={type === 'increase'} onClick={() => setType('increase')} />
+                  <TypeBtn label="نقصان" colour="status.error" selected={type === 'decrease'} onClick={() => setType('decrease')} />
                 </Stack>
               </Box>
             </Stack>
@@ -336,7 +332,7 @@ export default function PriceChangePage() {
               variant="contained"
               startIcon={<CheckCircleIcon />}
               onClick={_handleApply}
-              sx={{ mt: 4, height: 56, bgcolor: DEEP_ORANGE, color: '#fff', borderRadius: 2, fontWeight: 700, fontSize: 18 }}
+              sx={{ mt: 4, height: 56, bgcolor: DEEP_ORANGE, color: COLOURS.white, borderRadius: 2, fontWeight: 700, fontSize: 18 }}
             >
               تطبيق التعديلات الآن
             </Button>
@@ -347,7 +343,7 @@ export default function PriceChangePage() {
         open={confirmOpen}
         title={
           <>
-            <WarningAmberIcon sx={{ color: '#FFA000' }} />
+            <WarningAmberIcon sx={{ color: COLOURS.amber }} />
             تأكيد تغيير الأسعار
           </>
         }

@@ -6,6 +6,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, IconButton, InputAdornment, MenuItem, Select, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import type { BookCategory } from '../../models/book_category_model';
+import { COLOURS } from '../../components/colours';
 
 const SEARCH_HINT = 'بحث بالاسم / المؤلف / ISBN';
 // Made once, so that the memoised buttons see the same icon on every redraw.
@@ -29,7 +30,7 @@ const ActionBtn = memo(function ActionBtn(props: { tooltip: string; colour: stri
       <IconButton
         aria-label={tooltip}
         onClick={onClick}
-        sx={{ bgcolor: colour, color: '#fff', borderRadius: 2, '&:hover': { bgcolor: colour, filter: 'brightness(0.9)' } }}
+        sx={{ bgcolor: colour, color: COLOURS.white, borderRadius: 2, '&:hover': { bgcolor: colour, filter: 'brightness(0.9)' } }}
       >
         {icon}
       </IconButton>
@@ -64,7 +65,7 @@ const CategoryRow = memo(function CategoryRow({ categories, selected, onChoose, 
           </MenuItem>
         ))}
       </Select>
-      <ActionBtn tooltip="إضافة تصنيف" colour="#009688" onClick={onAddCategory} icon={ICONS.addCategory} />
+      <ActionBtn tooltip="إضافة تصنيف" colour={COLOURS.teal} onClick={onAddCategory} icon={ICONS.addCategory} />
     </Stack>
   );
 });
@@ -95,9 +96,9 @@ export function WarehouseToolbar(props: Props) {
             input: { startAdornment: ICONS.search },
           }}
         />
-        <ActionBtn tooltip="إضافة كتاب" colour="#FF9800" onClick={onAddBook} icon={ICONS.addBook} />
-        <ActionBtn tooltip="نموذج إكسيل" colour="#4CAF50" onClick={onDownloadTemplate} icon={ICONS.template} />
-        <ActionBtn tooltip="رفع ملف إكسيل" colour="#FFC107" onClick={onImport} icon={ICONS.upload} />
+        <ActionBtn tooltip="إضافة كتاب" colour={COLOURS.lightOrange} onClick={onAddBook} icon={ICONS.addBook} />
+        <ActionBtn tooltip="نموذج إكسيل" colour={COLOURS.leafGreen} onClick={onDownloadTemplate} icon={ICONS.template} />
+        <ActionBtn tooltip="رفع ملف إكسيل" colour={COLOURS.yellow} onClick={onImport} icon={ICONS.upload} />
       </Stack>
       <CategoryRow {...categoryRow} />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 36 }}>

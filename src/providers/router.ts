@@ -4,6 +4,10 @@ import { useSyncExternalStore } from 'react';
  * History-based navigation: every screen has its own address above the
  * dashboard's, so the device's back goes from a screen to the dashboard.
  * An open dialog registers a back handler; back then closes the dialog first.
+ *
+ * A screen's path ("/sales") lives in the address's fragment ("…/pos/#/sales"), so the page itself is
+ * always the build's own index, wherever the build is served from: its relative files resolve, and a
+ * plain static host needs no rewrite rules for a reload of a screen.
  */
 const listeners = new Set<() => void>();
 const backHandlers: (() => void)[] = [];
@@ -12,6 +16,16 @@ let started = false;
 
 function emit(): void {
   for (const l of [...listeners]) l();
+}
+
+/** The path of the screen the address shows: the fragment's, or the dashboard's without one. */
+function currentPath(): string {
+  return location.hash.startsWith('#/') ? location.hash.slice(1) : '/';
+}
+
+/** The address of the screen at `path`, on the page the app is served from. */
+function addressOf(path: string): string {
+  return path === '/' ? location.pathname + location.search : `#${path}`;
 }
 
 function pushGuard(): void {
@@ -43,17 +57,17 @@ function onPopState(event: PopStateEvent): void {
 export function startRouter(): void {
   if (started) return;
   started = true;
-  const path = location.pathname + location.search;
-  if (location.pathname !== '/') {
-    history.replaceState({}, '', '/');
-    history.pushState({}, '', path);
+  const path = currentPath();
+  if (path !== '/') {
+    history.replaceState({}, '', addressOf('/'));
+    history.pushState({}, '', addressOf(path));
   }
   window.addEventListener('popstate', onPopState);
 }
 
 export function navigate(to: string): void {
-  if (guardOnTop && backHandlers.length === 0) history.replaceState({}, '', to);
-  else history.pushState({}, '', to);
+  if (guardOnTop && backHandlers.length === 0) history.replaceState({}, '', addressOf(to));
+  else history.pushState({}, '', addressOf(to));
   guardOnTop = false;
   emit();
 }
@@ -78,5 +92,5 @@ function subscribe(l: () => void): () => void {
 }
 
 export function useLocationPath(): string {
-  return useSyncExternalStore(subscribe, () => location.pathname);
+  return useSyncExternalStore(subscribe, currentPath);
 }

@@ -1,6 +1,6 @@
 import { TextField, type TextFieldProps } from '@mui/material';
 import { memo, type KeyboardEvent, type Ref } from 'react';
-import type { FieldName } from '../screens/documents/use_document_form';
+import type { FieldName } from './use_document_form';
 
 type Props = {
   readonly name: FieldName;

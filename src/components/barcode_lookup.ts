@@ -1,0 +1,47 @@
+import type { PublishingBook } from '../models/publishing_book_model';
+import type { BeepPlayer } from '../platform/feedback';
+import { platform } from '../platform/platform';
+import { showNotice } from './notices';
+
+/** What a screen that takes barcodes (typed, from a hand scanner or the camera) gives the lookup. */
+export interface BarcodeLookupHost {
+  /** The stored book with this code, if any. */
+  find(code: string): Promise<PublishingBook | undefined>;
+  /** Shown when no book has the code. */
+  readonly notFound: string;
+  /** The book found, or undefined once the not-found notice is up. */
+  onResult(book: PublishingBook | undefined): void;
+  /** Whether the screen is still shown; an answer that comes after it closed is dropped. */
+  isShown(): boolean;
+}
+
+export interface BarcodeLookup {
+  /** A code that arrived: beep, look it up, then the book or the notice. */
+  submit(code: string): Promise<void>;
+  /** The camera button: a scanned code goes through `submit`; a cancelled scan does nothing. */
+  scanWithCamera(): Promise<void>;
+}
+
+/** The one sequence from a code to a book: beep → lookup → notice; the camera feeds the same. */
+export function barcodeLookup(host: BarcodeLookupHost, beep: BeepPlayer): BarcodeLookup {
+  const submit = async (code: string) => {
+    beep.play();
+    const book = await host.find(code);
+    if (!host.isShown()) return;
+    if (!book) showNotice(host.notFound, 'error', 4000);
+    host.onResult(book);
+  };
+  return {
+    submit,
+    async scanWithCamera() {
+      let code: string | null;
+      try {
+        code = await platform().camera.scan();
+      } catch {
+        showNotice('تعذر فتح الكاميرا', 'error');
+        return;
+      }
+      if (host.isShown() && code !== null) await submit(code);
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// The notice on screen, kept apart from its view so that any code (and a test in Node) can show one.
+
+export type NoticeKind = 'default' | 'error' | 'success';
+
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: NoticeKind;
+  readonly duration: number;
+}
+
+let current: Notice | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(n: Notice | null): void {
+  current = n;
+  for (const l of [...listeners]) l();
+}
+
+/** Shows a transient notice at the bottom of the screen (errors red, 4 s by default). */
+export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000): void {
+  set({ id: nextId++, text, kind, duration });
+}
+
+export function subscribeNotices(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** The notice on screen, if any. */
+export function currentNotice(): Notice | null {
+  return current;
+}
+
+export function clearNotice(): void {
+  set(null);
+}

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearNotice, currentNotice } from '../../components/notices';
+import type { DocumentLine } from '../../models/publishing_invoice_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { createNodePlatform } from '../../platform/node/node_platform';
+import { installNodeSettings } from '../../platform/node/node_settings';
+import { installPlatform } from '../../platform/platform';
+import { PosProvider } from '../../providers/pos_provider';
+import { documentSaver, type SaveRequest } from './document_saver';
+import { INVOICE_KIND, type DocumentKindInfo } from './document_kinds';
+
+let store: PosProvider;
+
+beforeEach(async () => {
+  const device = createNodePlatform();
+  installPlatform(device);
+  clearNotice();
+  const db = await createNodeDatabase();
+  await installNodeSettings(device, db.client);
+  store = new PosProvider(db.client);
+});
+
+const line = (id: string): DocumentLine => ({ id, bookId: 'b1', bookName: 'كتاب', quantity: 1, price: 100, total: 100 });
+
+/** A form with one line, recording what the save told it. */
+function form(number: number, items: readonly DocumentLine[] = [line(`l${number}`)]) {
+  const told: string[] = [];
+  const request: SaveRequest = {
+    draft: { number, date: '2026-01-01', clientName: 'عميل', items, cashText: '', percentText: '', notes: '' },
+    isShown: () => true,
+    busy: (running) => told.push(running ? 'busy' : 'idle'),
+    saved: () => told.push('saved'),
+  };
+  return { told, request };
+}
+
+describe('saving a document from its form', () => {
+  it('stores one document when save is pressed twice before the first save ends', async () => {
+    const save = documentSaver();
+    const { told, request } = form(1);
+    const [first, second] = await Promise.all([save(INVOICE_KIND, store, request), save(INVOICE_KIND, store, request)]);
+    expect(first?.kind).toBe('invoice');
+    expect(second).toBeUndefined();
+    expect(store.salesInvoices).toHaveLength(1);
+    expect(told).toEqual(['busy', 'saved', 'idle']);
+    expect(currentNotice()?.text).toBe('تم حفظ الفاتورة رقم #1');
+  });
+
+  it('takes the next press once a save has ended, stored or failed', async () => {
+    const save = documentSaver();
+    const failing: DocumentKindInfo = { ...INVOICE_KIND, save: () => Promise.reject(new Error('disk full')) };
+    expect(await save(failing, store, form(1).request)).toBeUndefined();
+    expect(store.salesInvoices).toHaveLength(0);
+    expect(await save(INVOICE_KIND, store, form(1).request)).toBeDefined();
+    expect(await save(INVOICE_KIND, store, form(2).request)).toBeDefined();
+    expect(store.salesInvoices.map((i) => i.invoiceNumber).sort()).toEqual([1, 2]);
+  });
+
+  it('stores nothing and names the problem for a form without lines', async () => {
+    const { told, request } = form(1, []);
+    expect(await documentSaver()(INVOICE_KIND, store, request)).toBeUndefined();
+    expect(told).toEqual([]);
+    expect(store.salesInvoices).toHaveLength(0);
+    expect(currentNotice()?.kind).toBe('error');
+  });
+});

@@ -1,0 +1,55 @@
+import { showNotice } from '../../components/notices';
+import type { SalesDocument } from '../../models/sales_document';
+import type { PosProvider } from '../../providers/pos_provider';
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
+import { uuidV4 } from '../../utils/uuid';
+import { saveProblem, type DocumentDraft } from './document_draft';
+import type { DocumentKindInfo } from './document_kinds';
+
+/** What the form gives a save: the draft without its new id and author, and how to tell the form. */
+export interface SaveRequest {
+  readonly draft: Omit<DocumentDraft, 'id' | 'createdBy'>;
+  /** Whether the form is still shown; a save that ends after it closed tells it nothing. */
+  isShown(): boolean;
+  /** The save starts (true) and ends (false). */
+  busy(running: boolean): void;
+  /** The document was stored and its notice shown. */
+  saved(): void;
+}
+
+export type DocumentSave = (info: DocumentKindInfo, pos: PosProvider, request: SaveRequest) => Promise<SalesDocument | undefined>;
+
+/**
+ * One form's saves: checks, stores and tells the form; gives the stored document, or nothing
+ * when it did not store or the form closed meanwhile. A second press while a save runs is
+ * ignored, so a document is never stored twice.
+ */
+export function documentSaver(): DocumentSave {
+  let running = false;
+  return async (info, pos, { draft, isShown, busy, saved }) => {
+    if (running) return undefined;
+    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText);
+    if (problem) {
+      showNotice(problem, 'error', 4000);
+      return undefined;
+    }
+    running = true;
+    busy(true);
+    try {
+      const createdBy = await AppSettingsHelper.getUserName();
+      const stored = await info.save(pos, { id: uuidV4(), ...draft, createdBy });
+      if (!isShown()) return undefined;
+      showNotice(info.savedNotice(draft.number));
+      saved();
+      return stored;
+    } catch (e) {
+      // nothing was stored; the form stays as it is and may be saved again
+      if (isShown()) showNotice(errorText(e), 'error', 4000);
+      return undefined;
+    } finally {
+      running = false;
+      if (isShown()) busy(false);
+    }
+  };
+}
