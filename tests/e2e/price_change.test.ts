@@ -120,7 +120,7 @@ describe('bulk price change', () => {
   it('applies a confirmed change once however many times "تأكيد" is tapped', async () => {
     const { context, page } = await app().open('/warehouse');
     await seedBooks(page);
-    await page.goto(page.url().replace(/\/warehouse$/, '/prices'));
+    await app().load(page, '/prices');
     await button(page, 'نسبة مئوية').click();
     for (const taps of [2, 3]) {
       await valueField(page).fill('5');
