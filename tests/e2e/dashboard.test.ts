@@ -4,7 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenPath, servedApp, startApp, type App } from './harness';
-import { button, logoWidth, notice, openSettings, settings, type PickedFile } from './steps';
+import { button, field as formField, logoWidth, newDocument, notice, openSettings, scanIntoField, settings, stockBook, type PickedFile } from './steps';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
 const PUBLIC = resolve(import.meta.dirname, '../../public');
@@ -204,6 +204,14 @@ async function installed(target: App): Promise<{ context: BrowserContext; page: 
   return { context, page };
 }
 
+/** Does `act` and waits until the page has loaded again (a new document, whatever events it sent). */
+async function reloadOn(page: Page, act: () => Promise<void>): Promise<void> {
+  const before = await page.evaluate(() => performance.timeOrigin);
+  await act();
+  await expect.poll(() => page.evaluate(() => performance.timeOrigin).catch(() => before)).not.toBe(before);
+  await page.waitForLoadState('domcontentloaded');
+}
+
 async function cutNetwork(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
@@ -279,8 +287,75 @@ describe('offline', () => {
       await reloaded;
       await expect.poll(() => band(page).textContent()).toBe('نص لم يحفظ بعد');
       expect(await page.getByText('يتوفر إصدار جديد من التطبيق').count()).toBe(0);
-      await expect.poll(cacheNames).toEqual([`qalamora-pos-${next}`]);
+      // the previous version's files stay while a window of the app is open
+      await expect.poll(cacheNames).toEqual([`qalamora-pos-${version}`, `qalamora-pos-${next}`]);
       expect(first).toBe(`qalamora-pos-${version}`);
+      await context.close();
+    } finally {
+      await own.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps an old window working after another window took the new version, and never leaves it blank', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qalamora-two-windows-'));
+    await cp(DIST, dir, { recursive: true });
+    const own = await startApp({ distDir: dir });
+    try {
+      // the old window holds the database; a second window of the app waits for it
+      const { context, page: old } = await installed(own);
+      await stockBook(old, { name: 'كتاب النافذة', author: 'م', price: '10', quantity: '3', isbn: '9789770000777' });
+      const other = await context.newPage();
+      await other.goto(own.url + '/');
+      await other.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
+
+      // a new build whose warehouse and price-change screens are files of other names
+      const swPath = join(dir, 'sw.js');
+      const sw = await readFile(swPath, 'utf8');
+      const version = /"version":"([0-9a-f]+)"/.exec(sw)![1];
+      const next = [...version].map((c) => (c === 'f' ? '0' : (parseInt(c, 16) + 1).toString(16))).join('');
+      let renamed = sw.replace(`"version":"${version}"`, `"version":"${next}"`);
+      for (const screen of ['book_warehouse_page', 'price_change_page']) {
+        const file = new RegExp(`assets/${screen}-[^"]+\\.js`).exec(sw)![0];
+        const moved = file.replace(`${screen}-`, `${screen}-next-`);
+        await cp(join(dir, file), join(dir, moved));
+        renamed = renamed.replace(`"${file}"`, `"${moved}"`);
+      }
+      await writeFile(swPath, renamed);
+      await other.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await other.getByText('يتوفر إصدار جديد من التطبيق', { exact: true }).waitFor();
+      await reloadOn(other, () => button(other, 'تحديث').click());
+      await cutNetwork(context);
+
+      // offline, the old window still opens a screen it had not loaded, from its own version's files
+      await button(old, 'مخزن الكتب').click();
+      await old.getByRole('listitem').filter({ hasText: 'كتاب النافذة' }).waitFor();
+      await button(old, 'رجوع').click();
+
+      // a form with a line not saved: "تحديث" asks before throwing it away
+      await newDocument(old, 'فاتورة مبيعات', 'فاتورة جديدة');
+      await scanIntoField(old, '9789770000777');
+      await formField(old, 'الكمية').press('Enter');
+      await old.getByText('كتاب النافذة').first().waitFor();
+      await button(old, 'تحديث').click();
+      const ask = old.getByRole('dialog', { name: 'تجاهل المستند؟' });
+      await ask.getByText('لم يتم حفظ الأصناف المضافة. هل تريد التحديث وتجاهلها؟').waitFor();
+      await button(ask, 'إلغاء').click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await old.getByText('كتاب النافذة').count()).toBeGreaterThan(0);
+      await button(old, 'رجوع').click();
+
+      // files that are nowhere any more: the update notice, not a blank page
+      await old.evaluate(async (v) => void (await caches.delete(`qalamora-pos-${v}`)), version);
+      await button(old, 'تغيير الأسعار').click();
+      await old.getByText('تعذر فتح هذه الشاشة: حدّث التطبيق إلى الإصدار الجديد').waitFor();
+      await old.getByRole('status').filter({ hasText: 'يتوفر إصدار جديد من التطبيق' }).waitFor();
+      // back online, "تحديث" loads the page again and the screen opens (the other window would take the database)
+      await other.close();
+      await context.unroute('**/*');
+      await context.setOffline(false);
+      await reloadOn(old, () => button(old, 'تحديث').click());
+      await old.getByRole('heading', { name: 'نظام تحديث الأسعار الجماعي' }).waitFor();
       await context.close();
     } finally {
       await own.close();

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { usePos } from '../../app/stores';
+import { useUnsavedWork } from '../../components/unsaved_work';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { PrintOptionsDialog } from './print_options_dialog';
@@ -26,6 +27,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
   const form = useDocumentForm(info, pos);
   const [showForm, setShowForm] = useState(false);
+  useUnsavedWork(showForm && form.items.length > 0);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
   const alive = useStillShown();
