@@ -16,4 +16,5 @@ export const PATHS = {
   stats: '/stats',
   quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
+  stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
 } as const;

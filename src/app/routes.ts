@@ -14,5 +14,6 @@ export const ROUTES: readonly { readonly pattern: RegExp; readonly screen: Scree
   { pattern: /^\/sales\/([^/]+)$/, screen: detail, kind: 'invoice' },
   { pattern: /^\/warehouse$/, screen: lazy(() => import('../screens/warehouse/book_warehouse_page')) },
   { pattern: /^\/prices$/, screen: lazy(() => import('../screens/warehouse/price_change_page')) },
+  { pattern: /^\/stock\/([^/]+)$/, screen: lazy(() => import('../screens/warehouse/stock_history_page')) },
   { pattern: /^\/stats$/, screen: lazy(() => import('../screens/statistics/stats_page')) },
 ];

@@ -14,6 +14,7 @@ import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import type { TableText } from '../worker/table_text';
 import type { StatsModel } from '../models/stats_model';
+import type { StockHistory } from '../models/stock_movement';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
@@ -272,6 +273,16 @@ export class PosProvider extends Observable {
       this.indexed = { books: this.books, byIsbn };
     }
     return this.indexed.byIsbn;
+  }
+
+  /** One book's stock movements, newest first, with its stored quantity and their sum. */
+  getStockHistory(bookId: string): Promise<StockHistory> {
+    return this.db.call('getStockHistory', bookId);
+  }
+
+  /** Records the difference between a book's quantity and its movements as an adjustment. */
+  reconcileStock(bookId: string, createdBy?: string): Promise<number> {
+    return this.db.call('reconcileStock', bookId, createdBy);
   }
 
   /** The five totals, read from the database (not the lists) in one request. */

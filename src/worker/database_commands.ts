@@ -45,6 +45,8 @@ export const DB_COMMANDS = [
   'getSettings',
   'putSettings',
   'importBooks',
+  'getStockHistory',
+  'reconcileStock',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

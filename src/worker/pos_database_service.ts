@@ -4,6 +4,7 @@ import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { int, type RowMap, type RowValue } from '../models/row_map';
 import type { StatsModel } from '../models/stats_model';
+import type { StockHistory } from '../models/stock_movement';
 import { roundHalfAway } from '../utils/rounding';
 import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
 import { errorText } from '../utils/error_text';
@@ -16,6 +17,16 @@ import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, MIGRATIONS, SCHEMA_
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
+import {
+  ensureStockLedger,
+  reconcileStock,
+  recordArrivals,
+  recordChange,
+  recordLines,
+  recordRemoval,
+  stockHistory,
+  storedQuantity,
+} from './stock_ledger';
 
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -25,11 +36,13 @@ export function migrate(conn: SqlConnection): void {
   transaction(conn, () => {
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
     run(conn, CREATE_SETTINGS_TABLE);
-    if (version === SCHEMA_VERSION) return;
-    if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
-    // each step in turn from the file's version (a negative one taken as the first); a newer file is left as it is
-    else for (let v = Math.max(version, 1); v < SCHEMA_VERSION; v++) for (const sql of MIGRATIONS[v - 1]) run(conn, sql);
-    run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    if (version !== SCHEMA_VERSION) {
+      if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
+      // each step in turn from the file's version (a negative one taken as the first); a newer file is left as it is
+      else for (let v = Math.max(version, 1); v < SCHEMA_VERSION; v++) for (const sql of MIGRATIONS[v - 1]) run(conn, sql);
+      run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    ensureStockLedger(conn);
   });
 }
 
@@ -141,22 +154,38 @@ export class PosDatabaseService {
     );
   }
 
+  /** Stores a new book and its opening movement. */
   addPublishingBook(book: PublishingBook): void {
-    insertMap(this.database(), 'books_inventory', { id: book.id, ...bookValues(book) });
+    const conn = this.database();
+    transaction(conn, () => {
+      insertMap(conn, 'books_inventory', { id: book.id, ...bookValues(book) });
+      recordArrivals(conn, [book.id], 'opening');
+    });
   }
 
+  /** Changes a book; a new quantity is recorded as an adjustment of the difference. */
   updatePublishingBook(book: PublishingBook): void {
+    const conn = this.database();
     const values: RowMap = bookValues(book);
     const cols = Object.keys(values);
-    run(
-      this.database(),
-      `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-      [...cols.map((c) => values[c]), book.id],
-    );
+    transaction(conn, () => {
+      const before = storedQuantity(conn, book.id);
+      run(conn, `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+        ...cols.map((c) => values[c]),
+        book.id,
+      ]);
+      const delta = (values.quantity as bigint) - BigInt(typeof before === 'bigint' ? before : 0);
+      if (before !== undefined && delta !== 0n) recordChange(conn, book.id, delta, 'adjustment');
+    });
   }
 
+  /** Deletes a book; what remained of it leaves the ledger first, so its history survives. */
   deletePublishingBook(id: string): void {
-    run(this.database(), 'DELETE FROM books_inventory WHERE id = ?', [id]);
+    const conn = this.database();
+    transaction(conn, () => {
+      recordRemoval(conn, id);
+      run(conn, 'DELETE FROM books_inventory WHERE id = ?', [id]);
+    });
   }
 
   getBookCategories(): BookCategory[] {
@@ -217,28 +246,41 @@ export class PosDatabaseService {
     return firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum') + 1;
   }
 
-  private storeLines(kind: LineKind, lines: readonly RowMap[], takeStock: boolean): void {
+  private storeLines(kind: LineKind, lines: readonly RowMap[], sale?: RowMap): void {
     const conn = this.database();
     for (const line of lines) {
       insertMap(conn, kind.table, line);
-      if (takeStock) this.changeStock(line, '-');
+      if (sale) this.changeStock(line, '-');
     }
+    if (sale) this.recordStock(lines, '-', sale);
   }
 
+  /** The stock rule of one line. */
   private changeStock(line: RowMap, sign: '+' | '-'): void {
     const bookId = line.bookId;
-    if (bookId === null || bookId === undefined || bookId === '') return;
-    run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [
-      line.quantity,
-      bookId,
-    ]);
+    if (typeof bookId !== 'string' || bookId === '') return;
+    run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [line.quantity, bookId]);
+  }
+
+  /** The movements of an invoice's lines once their stock has changed; `invoice` is their header. */
+  private recordStock(lines: readonly RowMap[], sign: '+' | '-', invoice: RowMap): void {
+    const moved = lines.flatMap((l) => {
+      const copies = Number(l.quantity ?? 0);
+      return typeof l.bookId === 'string' && l.bookId !== '' ? [{ bookId: l.bookId, delta: sign === '-' ? -copies : copies }] : [];
+    });
+    recordLines(this.database(), moved, sign === '-' ? 'sale' : 'sale_deleted', {
+      documentKind: 'invoice',
+      documentId: String(invoice.id),
+      documentNumber: invoice.invoiceNumber ?? null,
+      createdBy: invoice.createdBy ?? null,
+    });
   }
 
   saveSalesInvoice(header: RowMap, lines: readonly RowMap[]): void {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
-      this.storeLines(SALE_LINES, lines, true);
+      this.storeLines(SALE_LINES, lines, header);
     });
   }
 
@@ -246,14 +288,19 @@ export class PosDatabaseService {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'quotations', header);
-      this.storeLines(QUOTE_LINES, lines, false);
+      this.storeLines(QUOTE_LINES, lines);
     });
   }
 
   deleteSalesInvoice(invoiceId: string): void {
     const conn = this.database();
     transaction(conn, () => {
-      for (const line of this.getInvoiceItems(invoiceId)) this.changeStock(line, '+');
+      const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0] ?? {
+        id: invoiceId,
+      };
+      const lines = this.getInvoiceItems(invoiceId);
+      for (const line of lines) this.changeStock(line, '+');
+      this.recordStock(lines, '+', header);
       run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
       run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
     });
@@ -273,7 +320,7 @@ export class PosDatabaseService {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
-      this.storeLines(SALE_LINES, lines, true);
+      this.storeLines(SALE_LINES, lines, header);
       this.removeQuotation(quotationId);
     });
   }
@@ -379,6 +426,18 @@ export class PosDatabaseService {
     transaction(conn, () => {
       insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
       insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+      recordArrivals(conn, books.map((b) => b.id), 'import');
     });
+  }
+
+  /** One book's stock movements, newest first, with its quantity and the sum of its movements. */
+  getStockHistory(bookId: string): StockHistory {
+    return stockHistory(this.database(), bookId);
+  }
+
+  /** Records what the stored quantity and the movements of a book disagree by, as an adjustment. */
+  reconcileStock(bookId: string, createdBy?: string): number {
+    const conn = this.database();
+    return transaction(conn, () => reconcileStock(conn, bookId, createdBy));
   }
 }

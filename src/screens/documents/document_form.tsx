@@ -100,6 +100,11 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
           </Button>
         </Box>
       )}
+      {form.stockWarning !== undefined && (
+        <Typography role="status" sx={{ color: 'warning.dark', fontWeight: 600, fontSize: 14, mt: -1 }}>
+          المخزون المتاح <bdi dir="ltr">{form.stockWarning}</bdi> فقط
+        </Typography>
+      )}
 
       {items.length > 0 && <DocumentLines items={items} onEdit={form._editItem} onRemove={form._removeItem} />}
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
-import { addLine, lineProblem, readLinePrice, readQuantity, removeLine, startLineEdit } from './document_line_entry';
+import { addLine, lineProblem, readLinePrice, readQuantity, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 
 function book(id: string, price: number): PublishingBook {
   return PublishingBook.create({
@@ -107,5 +107,21 @@ describe('editing a line', () => {
     expect(standIn).toMatchObject({ id: 'B', bookName: 'كتاب B', price: 40 });
     const edited = addLine(lines, 'l2', standIn, '4', '', newId);
     expect(edited[1]).toEqual({ id: 'l2', bookId: 'B', bookName: 'كتاب B', quantity: 4, price: 40, total: 160 });
+  });
+});
+
+describe('warning of a sale beyond the stock', () => {
+  // A holds 5 copies; the form already has 3 of them on line l1
+  const onForm: DocumentLine[] = [{ id: 'l1', bookId: 'A', bookName: 'كتاب A', quantity: 3, price: 12.5, total: 38 }];
+
+  it.each([
+    ['2 more of A fit the 5 in stock', [], undefined, A, '5', undefined],
+    ['6 of A do not', [], undefined, A, '6', 5],
+    ['3 on the form and 3 typed do not', onForm, undefined, A, '3', 5],
+    ['3 on the form and 2 typed fit', onForm, undefined, A, '2', undefined],
+    ['editing the line itself counts it once', onForm, 'l1', A, '5', undefined],
+    ['another book is not counted', onForm, undefined, B, '5', undefined],
+  ] as const)('%s', (_, items, editingId, selected, typed, expected) => {
+    expect(stockShortfall(items, editingId, selected, typed)).toBe(expected);
   });
 });

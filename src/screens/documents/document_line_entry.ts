@@ -40,6 +40,20 @@ export function lineProblem(
 }
 
 /**
+ * The book's stock when the copies of it on the form, with the quantity being typed, would be more
+ * than it holds; otherwise undefined. Only a warning: a sale may still take the stock below zero.
+ */
+export function stockShortfall(
+  items: readonly DocumentLine[],
+  editingId: string | undefined,
+  book: PublishingBook,
+  quantityText: string,
+): number | undefined {
+  const onForm = items.reduce((sum, l) => (l.bookId === book.id && l.id !== editingId ? sum + l.quantity : sum), 0);
+  return onForm + readQuantity(quantityText) > book.quantity ? book.quantity : undefined;
+}
+
+/**
  * `_addItem`: the selected book with the quantity and price fields becomes a new line, or the
  * replacement of the line with `editingId` (which keeps that line's id and position).
  */

@@ -10,7 +10,7 @@ import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, lineProblem, removeLine, startLineEdit } from './document_line_entry';
+import { addLine, lineProblem, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The eight text fields of the form. */
@@ -184,6 +184,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     date,
     selectedBook,
     editing: editingId !== undefined,
+    stockWarning:
+      info.showsStock && selectedBook ? stockShortfall(items, editingId, selectedBook, fields.quantity) : undefined,
     items,
     fields,
     saving,

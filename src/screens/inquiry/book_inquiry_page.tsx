@@ -1,4 +1,5 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PercentIcon from '@mui/icons-material/Percent';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
@@ -16,6 +17,8 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PATHS } from '../../app/paths';
+import { navigate } from '../../providers/router';
 import { usePos } from '../../app/stores';
 import { ScreenBar } from '../../components/screen_bar';
 import { useBarcodeLookup } from '../../components/use_barcode_lookup';
@@ -124,6 +127,15 @@ const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingB
           ) : (
             <Typography sx={{ color: RED, fontWeight: 600 }}>غير متوفر</Typography>
           )}
+          <Button
+            variant="outlined"
+            color="inherit"
+            startIcon={<HistoryIcon />}
+            onClick={() => navigate(PATHS.stockHistory(book.id))}
+            sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+          >
+            سجل المخزون
+          </Button>
         </Stack>
       </CardContent>
     </Card>

@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
+import { PATHS } from '../../app/paths';
+import { navigate } from '../../providers/router';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { formatMoney } from '../../utils/money';
 import { COLOURS } from '../../components/colours';
@@ -59,6 +61,8 @@ const Scroller = styled(Box)(({ theme }) => ({
 // The Material "Edit" and "Delete" glyphs as plain SVG, so that a card holds no icon components.
 const EDIT_GLYPH = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
 const DELETE_GLYPH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+const HISTORY_GLYPH =
+  'M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8z';
 
 function Glyph({ d }: { readonly d: string }) {
   return (
@@ -86,6 +90,9 @@ const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly b
       <div>
         <p className="price">{formatMoney(book.price)}</p>
         <div>
+          <button type="button" aria-label="سجل المخزون" title="سجل المخزون" onClick={() => navigate(PATHS.stockHistory(book.id))}>
+            <Glyph d={HISTORY_GLYPH} />
+          </button>
           <button type="button" aria-label="تعديل" title="تعديل" onClick={() => onEdit(book)}>
             <Glyph d={EDIT_GLYPH} />
           </button>

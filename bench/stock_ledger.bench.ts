@@ -1,0 +1,91 @@
+import { describe, it } from 'vitest';
+import { BookCategory } from '../src/models/book_category_model';
+import { PublishingSaleItem, PublishingSalesInvoice } from '../src/models/publishing_invoice_model';
+import { sqliteEngine } from '../src/platform/node/node_database';
+import { benchBooks, benchInvoice } from '../src/bench/seed';
+import { PosDatabaseService } from '../src/worker/pos_database_service';
+import { insertMap, run, transaction, type SqlConnection } from '../src/worker/sql';
+import { benchPage, call, servedApp } from './bench_page';
+import { median, record } from './record';
+
+const app = servedApp();
+const N_BOOKS = 50_000;
+
+/** The same transaction as a save, its inserts and stock updates, without the movements. */
+function saveWithoutLedger(conn: SqlConnection, inv: PublishingSalesInvoice): void {
+  transaction(conn, () => {
+    insertMap(conn, 'sales_invoices', PublishingSalesInvoice.toMap(inv));
+    for (const l of inv.items) {
+      insertMap(conn, 'publishing_sales_items', PublishingSaleItem.toMap(l, inv.id));
+      run(conn, 'UPDATE books_inventory SET quantity = quantity - ? WHERE id = ?', [BigInt(l.quantity), l.bookId]);
+    }
+  });
+}
+
+function timedMedian(runs: number, fn: (r: number) => void): number {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    fn(r);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+describe('stock ledger', () => {
+  it('costs a save little beside the same transaction without movements (same engine, in memory)', async () => {
+    const sqlite3 = await sqliteEngine();
+    const conn: SqlConnection = { sqlite3, db: new sqlite3.oo1.DB(':memory:') };
+    const service = new PosDatabaseService(() => conn);
+    const { categories, books } = benchBooks(N_BOOKS);
+    service.importBooks(categories as BookCategory[], books);
+    for (const lines of [5, 20]) {
+      const invoices = (base: number) => Array.from({ length: 400 }, (_, r) => benchInvoice(base + r, N_BOOKS, lines));
+      const withLedger = invoices(1_000_000 + lines * 10_000);
+      const without = invoices(2_000_000 + lines * 10_000);
+      // alternate the two so that both see the same growing tables
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let r = 0; r < 400; r++) {
+        const inv = withLedger[r];
+        a.push(timedMedian(1, () => service.saveSalesInvoice(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)))));
+        b.push(timedMedian(1, () => saveWithoutLedger(conn, without[r])));
+      }
+      record(`ledger: save of ${lines} lines with movements (50k books, in memory)`, median(a), 'ms');
+      record(`ledger: the same save without movements (baseline)`, median(b), 'ms');
+      record(`ledger: save of ${lines} lines with / without movements`, median(a) / median(b), 'x', '<= 1.1');
+    }
+    conn.db.close();
+  });
+
+  it('saves and opens the history of a title with 1,000 movements in the app (50k books)', async () => {
+    const { page, open, close } = await benchPage(app());
+    await call(page, 'seed', N_BOOKS, 2_000);
+    for (const lines of [5, 20]) {
+      record(`ledger: save request of ${lines} lines in the worker (50k books)`, await call<number>(page, 'ledgerSave', N_BOOKS, lines, 30), 'ms', '< 30');
+    }
+    await call(page, 'ledgerTitleHistory', 1_000);
+    const times: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await page.goto(`${app().url}/#/warehouse`);
+      await page.getByRole('button', { name: 'سجل المخزون' }).first().waitFor();
+      times.push(
+        await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const t0 = performance.now();
+              document.querySelector<HTMLButtonElement>('button[aria-label="سجل المخزون"]')!.click();
+              const poll = () => {
+                if (document.querySelector('[aria-label="حركات المخزون"] [role="listitem"]')) resolve(performance.now() - t0);
+                else requestAnimationFrame(poll);
+              };
+              poll();
+            }),
+        ),
+      );
+    }
+    record('ledger: history of a title with 1,000 movements, tap to rows shown (50k books)', median(times), 'ms', '< 100');
+    await open();
+    await close();
+  });
+});

@@ -1,0 +1,196 @@
+import { Alert, Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { navigate } from '../../providers/router';
+import { PATHS, type ScreenProps } from '../../app/paths';
+import { posProvider, usePos } from '../../app/stores';
+import { showNotice } from '../../components/notices';
+import { ScreenBar } from '../../components/screen_bar';
+import type { StockHistory, StockMovement } from '../../models/stock_movement';
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
+import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
+
+const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
+
+// Rows are plain elements styled once from the list, as the warehouse cards are.
+const Rows = styled(Box)(({ theme }) => ({
+  flex: 1,
+  overflowY: 'auto',
+  minHeight: 0,
+  '& .row': {
+    display: 'grid',
+    gridTemplateColumns: '1fr auto auto',
+    alignItems: 'center',
+    gap: theme.spacing(1.5),
+    padding: theme.spacing(1, 2),
+    borderBottom: `1px solid ${theme.palette.divider}`,
+  },
+  '& p': { margin: 0 },
+  '& .reason': { fontWeight: 700, fontSize: 15 },
+  '& .when': { fontSize: 12, color: theme.palette.text.secondary },
+  '& .delta': { fontWeight: 700, fontSize: 16, minWidth: 56, textAlign: 'center' },
+  '& .in': { color: theme.palette.success.main },
+  '& .out': { color: theme.palette.error.main },
+  '& .after': { fontSize: 13, color: theme.palette.text.secondary, minWidth: 72, textAlign: 'center' },
+  '& button.document': {
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    color: theme.palette.primary.main,
+    textDecoration: 'underline',
+    cursor: 'pointer',
+    minHeight: 48,
+    padding: theme.spacing(0, 1),
+  },
+}));
+
+function MovementRow({ movement }: { readonly movement: StockMovement }) {
+  const { documentNumber, documentId, documentExists } = movement;
+  const document = documentNumber !== undefined ? `فاتورة #${documentNumber}` : undefined;
+  return (
+    <div className="row">
+      <div>
+        <p className="reason">
+          {REASON_WORDS[movement.reason]}
+          {document &&
+            (documentExists && documentId ? (
+              <>
+                {' '}
+                <button type="button" className="document" onClick={() => navigate(PATHS.saleDetail(documentId))}>
+                  {document}
+                </button>
+              </>
+            ) : (
+              <span className="when"> {document}</span>
+            ))}
+        </p>
+        <p className="when" dir="ltr" style={{ textAlign: 'end' }}>
+          {movementTime(movement.at)}
+        </p>
+      </div>
+      <p className={`delta ${movement.delta < 0 ? 'out' : 'in'}`} dir="ltr">
+        {signedDelta(movement.delta)}
+      </p>
+      <p className="after">
+        الرصيد: <bdi dir="ltr">{movement.quantityAfter ?? '—'}</bdi>
+      </p>
+    </div>
+  );
+}
+
+function Movements({ movements }: { readonly movements: readonly StockMovement[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: movements.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 64,
+    overscan: 4,
+  });
+  if (movements.length === 0) {
+    return <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>لا توجد حركات مسجلة لهذا الكتاب</Typography>;
+  }
+  return (
+    <Rows ref={scroller} role="list" aria-label="حركات المخزون">
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            <MovementRow movement={movements[item.index]} />
+          </div>
+        ))}
+      </div>
+    </Rows>
+  );
+}
+
+/** One book's stock movements, newest first, under its quantity and the sum of its movements. */
+export default function StockHistoryPage({ param = '' }: ScreenProps) {
+  const pos = usePos();
+  const [history, setHistory] = useState<StockHistory | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [reconciling, setReconciling] = useState(false);
+  const title = pos.books.find((b) => b.id === param)?.bookName;
+
+  // read again after an adjustment is recorded
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    posProvider()
+      .getStockHistory(param)
+      .then(
+        (read) => shown && setHistory(read),
+        (e: unknown) => shown && setFailure(`تعذر قراءة سجل المخزون: ${errorText(e)}`),
+      );
+    return () => {
+      shown = false;
+    };
+  }, [param, revision]);
+
+  const reconcile = async () => {
+    if (reconciling) return;
+    setReconciling(true);
+    try {
+      await posProvider().reconcileStock(param, (await AppSettingsHelper.getUserName()) || undefined);
+      showNotice('تم تسجيل التسوية', 'success');
+      setRevision((r) => r + 1);
+    } catch (e) {
+      showNotice(`تعذر تسجيل التسوية: ${errorText(e)}`, 'error');
+    } finally {
+      setReconciling(false);
+    }
+  };
+
+  const difference = history ? history.quantity - history.movementsTotal : 0;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {BAR}
+      {failure ? (
+        <Alert severity="error" sx={{ m: 2 }}>
+          {failure}
+        </Alert>
+      ) : !history ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="جار التحميل" />
+        </Box>
+      ) : (
+        <>
+          <Stack spacing={1} sx={{ p: 2, borderBottom: 1, borderColor: 'divider' }}>
+            {title && (
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+                {title}
+              </Typography>
+            )}
+            <Stack direction="row" spacing={3} sx={{ flexWrap: 'wrap' }}>
+              <Typography>
+                الرصيد الحالي: <bdi dir="ltr">{history.bookExists ? history.quantity : 0}</bdi>
+              </Typography>
+              <Typography>
+                مجموع الحركات: <bdi dir="ltr">{history.movementsTotal}</bdi>
+              </Typography>
+            </Stack>
+            {history.bookExists && difference !== 0 && (
+              <Alert
+                severity="error"
+                action={
+                  <Button color="inherit" onClick={reconcile} disabled={reconciling} sx={{ minHeight: 48 }}>
+                    تسجيل تسوية
+                  </Button>
+                }
+              >
+                الرصيد المسجل لا يطابق حركات المخزون (<bdi dir="ltr">{signedDelta(difference)}</bdi>)
+              </Alert>
+            )}
+          </Stack>
+          <Movements movements={history.movements} />
+        </>
+      )}
+    </Box>
+  );
+}
