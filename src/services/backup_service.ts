@@ -2,9 +2,9 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { BACKUP_SETTING_KEYS, SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, logoPicture, LogoRefusedError, settingsStore } from '../utils/app_settings_helper';
+import { BACKUP_ENTRIES } from '../utils/backup_entries';
 import { errorText } from '../utils/error_text';
 import { InvalidBackupError } from '../utils/sqlite_file';
-import { BACKUP_ENTRIES } from '../worker/backup_file';
 import type { DatabaseClient } from './database_client';
 import type { BackupSummary } from '../worker/pos_database_service';
 

@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/platform';
+import type { SettingsKeeper } from '../utils/app_settings_helper';
 import type { DatabaseClient } from './database_client';
 
 /**
@@ -7,11 +8,9 @@ import type { DatabaseClient } from './database_client';
  * the first screen draw before the database answers. The database is the truth: what it holds
  * replaces the mirror once it is read, so a save the mirror lost to a crash still shows.
  */
-export class SettingsStore {
+export class SettingsStore implements SettingsKeeper {
   private readonly values = new Map<string, string>();
-  private readonly listeners = new Set<() => void>();
   private readonly loading: Promise<void>;
-  private revision = 0;
 
   constructor(
     private readonly db: DatabaseClient,
@@ -53,7 +52,6 @@ export class SettingsStore {
       else this.values.set(key, value);
     }
     this.writeMirror();
-    this.notify();
   }
 
   /** Takes every value from what the database now holds (after a restore replaced it). */
@@ -65,7 +63,6 @@ export class SettingsStore {
     this.values.clear();
     for (const [key, value] of Object.entries(stored)) this.values.set(key, value);
     this.writeMirror();
-    this.notify();
   }
 
   private writeMirror(): void {
@@ -79,16 +76,4 @@ export class SettingsStore {
       // the mirror only speeds up the first screen; the database holds the values
     }
   }
-
-  private notify(): void {
-    this.revision++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  readonly getRevision = (): number => this.revision;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }

@@ -1,7 +1,6 @@
 import { SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
 import { isRasterImage } from './raster_image';
-import type { SettingsStore } from '../services/settings_store';
 
 /** The company details printed on every document. */
 export interface CompanyInfo {
@@ -33,14 +32,25 @@ export const LOGO_MAX_FILE_BYTES = 20 * 1024 * 1024;
 /** A picked logo that is not a raster picture, or too large to read. */
 export class LogoRefusedError extends Error {}
 
-let store: SettingsStore | undefined;
+/** Where the settings are kept: values read at once, changes written durably before they show. */
+export interface SettingsKeeper {
+  get(key: string): string | null;
+  /** Settles once the kept values have been read at start. */
+  ready(): Promise<void>;
+  /** Writes the changes (null removes a key) all together, then shows them. */
+  save(changes: Readonly<Record<string, string | null>>): Promise<void>;
+  /** Reads every value again, after a restore replaced them. */
+  reload(): Promise<void>;
+}
+
+let store: SettingsKeeper | undefined;
 
 /** Installed at start-up (and by tests): where the settings are kept. */
-export function installSettingsStore(s: SettingsStore): void {
+export function installSettingsStore(s: SettingsKeeper): void {
   store = s;
 }
 
-export function settingsStore(): SettingsStore {
+export function settingsStore(): SettingsKeeper {
   if (!store) throw new Error('settings store not installed');
   return store;
 }

@@ -1,8 +1,6 @@
 import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
+import { BACKUP_ENTRIES } from '../utils/backup_entries';
 import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
-
-/** The entries of a backup zip, by name. */
-export const BACKUP_ENTRIES = { database: 'pos.db', settings: 'settings.json', logo: 'logo_custom.png' } as const;
 
 /**
  * The largest entry of each kind a backup may hold, checked on the sizes the zip declares before
