@@ -62,30 +62,16 @@ describe('stock ledger', () => {
     const { page, open, close } = await benchPage(app());
     await call(page, 'seed', N_BOOKS, 2_000);
     for (const lines of [5, 20]) {
-      record(`ledger: save request of ${lines} lines in the worker (50k books)`, await call<number>(page, 'ledgerSave', N_BOOKS, lines, 30), 'ms', '< 30');
+      const { withLedger, without } = await call<{ withLedger: number; without: number }>(page, 'ledgerSave', N_BOOKS, lines, 40);
+      record(`ledger: save request of ${lines} lines with movements (50k books)`, withLedger, 'ms', '< 30');
+      record(`ledger: the same transaction without movements, same worker (baseline)`, without, 'ms');
+      record(`ledger: save of ${lines} lines in the browser, with / without movements`, withLedger / without, 'x', '<= 1.1');
     }
     await call(page, 'ledgerTitleHistory', 1_000);
-    const times: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      await page.goto(`${app().url}/#/warehouse`);
-      await page.getByRole('button', { name: 'سجل المخزون' }).first().waitFor();
-      times.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve) => {
-              const t0 = performance.now();
-              document.querySelector<HTMLButtonElement>('button[aria-label="سجل المخزون"]')!.click();
-              const poll = () => {
-                if (document.querySelector('[aria-label="حركات المخزون"] [role="listitem"]')) resolve(performance.now() - t0);
-                else requestAnimationFrame(poll);
-              };
-              poll();
-            }),
-        ),
-      );
-    }
-    record('ledger: history of a title with 1,000 movements, tap to rows shown (50k books)', median(times), 'ms', '< 100');
     await open();
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) times.push(await call<number>(page, 'openStockHistory'));
+    record('ledger: history of a title with 1,000 movements, tap to rows shown (50k books)', median(times), 'ms', '< 100');
     await close();
   });
 });

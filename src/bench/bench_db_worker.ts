@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import { serveDatabase } from '../platform/browser/database_worker_host';
 import { dispatch } from '../worker/database_commands';
+import type { RowMap } from '../models/row_map';
 import type { PosDatabaseService } from '../worker/pos_database_service';
+import { insertMap, run, transaction } from '../worker/sql';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
 function readAllPlain(svc: PosDatabaseService): number {
@@ -13,5 +15,22 @@ function readAllPlain(svc: PosDatabaseService): number {
   return n;
 }
 
-// The app's database worker with one more command, which only the benchmark's build has.
-serveDatabase((svc, cmd, args) => (cmd === 'benchmarkBaseline' ? readAllPlain(svc) : dispatch(svc, cmd, args)));
+/** The baseline of a save: the same transaction, header, lines and stock rule, without stock movements. */
+function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly unknown[]): void {
+  const conn = svc.database();
+  transaction(conn, () => {
+    insertMap(conn, 'sales_invoices', header as RowMap);
+    for (const line of lines as RowMap[]) {
+      insertMap(conn, 'publishing_sales_items', line);
+      run(conn, 'UPDATE books_inventory SET quantity = quantity - ? WHERE id = ?', [line.quantity, line.bookId]);
+    }
+  });
+}
+
+// The app's database worker with the benchmark's own commands, which only the benchmark's build has.
+const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: readonly unknown[]) => unknown>> = {
+  benchmarkBaseline: readAllPlain,
+  benchmarkSaveWithoutLedger: saveWithoutLedger,
+};
+
+serveDatabase((svc, cmd, args) => (Object.hasOwn(BENCH_COMMANDS, cmd) ? BENCH_COMMANDS[cmd](svc, args) : dispatch(svc, cmd, args)));

@@ -1,4 +1,5 @@
 import { buildA4Pdf, buildReceiptPdf, type DocumentPdfSource } from '../documents/document_pdf';
+import { FONT_ASSETS } from '../documents/pdf_text';
 import { PublishingSalesInvoice, type DocumentLine } from '../models/publishing_invoice_model';
 import { preparePrintPages } from '../platform/browser/print_service';
 import { platform } from '../platform/platform';
@@ -33,12 +34,14 @@ function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], logo: Uin
 
 async function assets() {
   const { assets } = platform();
-  const [regular, bold, logo] = await Promise.all([
-    assets.load('assets/fonts/Cairo.ttf'),
-    assets.load('assets/fonts/Cairo-Bold.ttf'),
+  const [regular, bold, fallbackRegular, fallbackBold, logo] = await Promise.all([
+    assets.load(FONT_ASSETS.regular),
+    assets.load(FONT_ASSETS.bold),
+    assets.load(FONT_ASSETS.fallbackRegular),
+    assets.load(FONT_ASSETS.fallbackBold),
     assets.load(LOGO_ASSET),
   ]);
-  return { fonts: { regular, bold }, logo };
+  return { fonts: { regular, bold, fallbackRegular, fallbackBold }, logo };
 }
 
 async function timings(runs: number, fn: () => Promise<unknown>): Promise<number[]> {

@@ -1,32 +1,40 @@
 import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { BrowserDatabase } from '../platform/browser/browser_database';
-import { DatabaseClient } from '../services/database_client';
+import type { DatabaseClient } from '../services/database_client';
+import { PATHS } from '../app/paths';
+import { navigate } from '../providers/router';
+import { openApp, waitFor } from './page_helpers';
 import { benchInvoice } from './seed';
 
-let database: BrowserDatabase | undefined;
-
-function client(): DatabaseClient {
-  database ??= new BrowserDatabase();
-  return new DatabaseClient(database);
-}
+import { benchClient as client, benchDatabase } from './bench_database';
 
 function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
   return db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
 }
 
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
-  /** Median time of the save request (one transaction, with its movements) of invoices of `lines` lines. */
+  /**
+   * Median times of the save request (one transaction, with its movements) of invoices of `lines`
+   * lines, and of the same transaction without the movements in the same worker, taken in turns.
+   */
   api.ledgerSave = async (nBooks: number, lines: number, runs: number) => {
     const db = client();
-    const times: number[] = [];
+    const withLedger: number[] = [];
+    const without: number[] = [];
     for (let r = 0; r < runs; r++) {
-      const inv = benchInvoice(20_000_000 + lines * 1000 + r, nBooks, lines);
-      const t0 = performance.now();
-      await save(db, inv);
-      times.push(performance.now() - t0);
+      const a = benchInvoice(20_000_000 + lines * 1000 + r, nBooks, lines);
+      let t0 = performance.now();
+      await save(db, a);
+      withLedger.push(performance.now() - t0);
+      const b = benchInvoice(21_000_000 + lines * 1000 + r, nBooks, lines);
+      t0 = performance.now();
+      await benchDatabase().request('benchmarkSaveWithoutLedger', [
+        PublishingSalesInvoice.toMap(b),
+        b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
+      ]);
+      without.push(performance.now() - t0);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
+    return { withLedger: median(withLedger), without: median(without) };
   };
 
   /** `count` sales of one copy of the first book: a title with a long history. */
@@ -39,5 +47,18 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       if (pending.length >= 200) await Promise.all(pending.splice(0));
     }
     await Promise.all(pending);
+  };
+
+  /** From the warehouse, the tap on a book's history button to its movements shown. */
+  api.openStockHistory = async () => {
+    if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.warehouse);
+    else navigate(PATHS.warehouse);
+    const history = await waitFor(() => document.querySelector<HTMLButtonElement>('button[aria-label="سجل المخزون"]'), 'the warehouse');
+    const t0 = performance.now();
+    history.click();
+    await waitFor(() => document.querySelector('[aria-label="حركات المخزون"] [role="listitem"]'), 'the movements');
+    const ms = performance.now() - t0;
+    navigate(PATHS.warehouse);
+    return ms;
   };
 }

@@ -1,17 +1,11 @@
-import { BrowserDatabase } from '../platform/browser/browser_database';
 import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
-import { DatabaseClient } from '../services/database_client';
 import { matchBooks, searchKeys } from '../utils/book_search';
 import { benchInvoice, seed } from './seed';
 
-let store: PosProvider | undefined;
-let database: BrowserDatabase | undefined;
+import { benchClient as client, benchDatabase } from './bench_database';
 
-function client(): DatabaseClient {
-  database ??= new BrowserDatabase(new Worker(new URL('./bench_db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' }));
-  return new DatabaseClient(database);
-}
+let store: PosProvider | undefined;
 
 function timed(fn: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
@@ -32,7 +26,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   };
 
   /** The same rows read with plain SELECTs in the same worker. */
-  api.baseline = () => timed(() => database!.request('benchmarkBaseline', []));
+  api.baseline = () => timed(() => benchDatabase().request('benchmarkBaseline', []));
 
   api.isbnLookup = async (calls: number) => {
     const s = store!;

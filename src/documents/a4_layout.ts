@@ -61,7 +61,16 @@ class A4Pieces extends ColumnPieces {
     const cells = COLUMNS.map((col, i): CellSpec => {
       const width = col.width || flex;
       x -= width;
-      return { text: texts[i], style, x, width, align: header ? 'center' : col.align, fill: header ? GREY : undefined, frame: 'all' };
+      return {
+        text: texts[i],
+        style,
+        x,
+        width,
+        align: header ? 'center' : col.align,
+        fill: header ? GREY : undefined,
+        frame: 'all',
+        figure: !header && col.width > 0,
+      };
     });
     return this.cells(cells, PAD_X, PAD_Y, LINE);
   }
@@ -83,7 +92,7 @@ class A4Pieces extends ColumnPieces {
     return this.cells(
       [
         { text: label, style, x: this.left + VALUE_WIDTH, width: labelWidth, align: 'end', frame: fullBorder ? 'all' : 'left' },
-        { text: value, style, x: this.left, width: VALUE_WIDTH, align: 'center', frame: fullBorder ? 'all' : 'none' },
+        { text: value, style, x: this.left, width: VALUE_WIDTH, align: 'center', frame: fullBorder ? 'all' : 'none', figure: true },
       ],
       PAD_X,
       PAD_Y,
@@ -122,19 +131,71 @@ class A4Pieces extends ColumnPieces {
       this.endText('Qalamora Pro', regular(10), this.width / 2, 'left'),
     );
   }
+
+  /**
+   * The one line that opens a continuation page: title and number, then the
+   * client, at the right, the date at the left, in the letterhead's weight at
+   * a smaller size, over a hairline.
+   */
+  continuationHead(facts: DocumentFacts): Piece {
+    const date = this.endText(`التاريخ: ${facts.date}`, regular(9), this.width / 3, 'left');
+    const row = this.ends((w) => {
+      const title = this.block(facts.title, bold(11), w);
+      const client = this.labelled('العميل: ', regular(9), facts.client, bold(9), Math.max(0, w - title.width - HEAD_GAP));
+      const height = Math.max(title.height, client.height);
+      return {
+        width: title.width + HEAD_GAP + client.width,
+        height,
+        place: (top) => [
+          ...this.place(title, this.right - title.width, top + (height - title.height) / 2, title.width, 'start'),
+          // the client piece stands at the right end of the column; shift it past the title
+          ...shiftX(client.place(top + (height - client.height) / 2), -(title.width + HEAD_GAP)),
+        ],
+      };
+    }, date);
+    return {
+      height: row.height + 6,
+      place: (top) => [
+        ...row.place(top),
+        { kind: 'line', x1: this.left, y1: top + row.height + 2, x2: this.right, y2: top + row.height + 2, width: LINE },
+      ],
+    };
+  }
 }
+
+const HEAD_GAP = 12;
+
+/** The same items moved sideways. */
+function shiftX(items: readonly PlacedItem[], dx: number): PlacedItem[] {
+  return items.map((item) => {
+    switch (item.kind) {
+      case 'line':
+        return { ...item, x1: item.x1 + dx, x2: item.x2 + dx };
+      case 'text':
+        return { ...item, x: item.x + dx, runs: item.runs.map((r) => ({ ...r, x: r.x + dx })) };
+      default:
+        return { ...item, x: item.x + dx };
+    }
+  });
+}
+
+/** Item rows that the closing block takes with it when it has to start a page of its own. */
+const ROWS_WITH_CLOSING = 2;
 
 /**
  * The A4 page of a quotation or invoice. Rows that do not fit continue on
- * further pages, each starting with the table header again; the summary and
- * the rest follow the last row. Every page carries the foot row
- * "{page} - {pages}" with the brand line: directly under the contact lines on
- * the last page, at the bottom of the others.
+ * further pages, each opening with a line naming the document and the table
+ * header again. The closing block (summary and words box, rule, contact
+ * lines) is never split: when it does not fit under the last row it moves to
+ * a page of its own together with the last two rows, and a continuation page
+ * never carries it under a single row. The foot row
+ * "{page} - {pages}" with the brand line stands at the bottom of every page.
  */
 export function layoutA4(input: A4Input, fonts: FontEngine): PageLayout[] {
   const b = new A4Pieces(fonts);
   const { facts, company } = input;
-  const limit = BOTTOM - b.foot(1, 1).height;
+  const footHeight = b.foot(1, 1).height;
+  const limit = BOTTOM - footHeight;
 
   const heading: Piece[] = [
     b.letterhead(input),
@@ -143,8 +204,9 @@ export function layoutA4(input: A4Input, fonts: FontEngine): PageLayout[] {
     gap(16),
     ...(facts.notes ? [b.text(`ملاحظات: ${facts.notes}`, regular(9), 'start'), gap(8)] : []),
   ];
+  const continuation: Piece[] = [b.continuationHead(facts), gap(8)];
   const header = b.tableHeader();
-  const tail: Piece[] = [
+  const closingPieces: Piece[] = [
     b.summary(facts),
     gap(20),
     b.rule(1),
@@ -152,37 +214,60 @@ export function layoutA4(input: A4Input, fonts: FontEngine): PageLayout[] {
     b.text(company.phone, regular(10), 'center'),
     b.text(company.email, regular(10), 'center'),
   ];
+  const closing: Piece = {
+    height: closingPieces.reduce((h, p) => h + p.height, 0),
+    place: (top) => stack(closingPieces, top).items,
+  };
+  const rows = facts.lines.map((line) => b.itemRow(line));
 
-  const pages: { items: PlacedItem[]; y: number }[] = [];
-  const newPage = () => {
-    pages.push({ items: [], y: A4_MARGIN });
+  /** Each page's pieces, the first page opening with the heading and every other one with the continuation line. */
+  const pages: Piece[][] = [];
+  let used = 0;
+  const newPage = (first: boolean) => {
+    const opening = first ? heading : continuation;
+    pages.push([...opening]);
+    used = A4_MARGIN + opening.reduce((h, p) => h + p.height, 0);
   };
   const put = (piece: Piece) => {
-    const page = pages[pages.length - 1];
-    page.items.push(...piece.place(page.y));
-    page.y += piece.height;
+    pages[pages.length - 1].push(piece);
+    used += piece.height;
   };
-  const y = () => pages[pages.length - 1].y;
-
-  newPage();
-  heading.forEach(put);
-  put(header);
-  for (const line of facts.lines) {
-    const row = b.itemRow(line);
-    if (y() + row.height > limit && y() > A4_MARGIN + header.height) {
-      newPage();
-      put(header);
+  /**
+   * Rows from `from` to `to`, each page's rows under the table header, a new
+   * page when a row does not fit; gives how many rows the last page holds.
+   */
+  const putRows = (from: number, to: number): number => {
+    let rowsOnPage = 0;
+    for (let i = from; i < to; i++) {
+      if (rowsOnPage > 0 && used + rows[i].height > limit) {
+        newPage(false);
+        rowsOnPage = 0;
+      }
+      if (rowsOnPage === 0) put(header);
+      put(rows[i]);
+      rowsOnPage++;
     }
-    put(row);
-  }
-  for (const piece of tail) {
-    if (y() + piece.height > limit && y() > A4_MARGIN) newPage();
-    put(piece);
-  }
+    return rowsOnPage;
+  };
 
-  return pages.map((p, i) => {
+  newPage(true);
+  const kept = Math.min(ROWS_WITH_CLOSING, rows.length);
+  const onLastPage = putRows(0, rows.length);
+  if (rows.length === 0) put(header);
+  if (used + closing.height > limit || (pages.length > 1 && onLastPage < kept)) {
+    // lay the rows out again, the last ones kept back for the closing block's page
+    pages.length = 0;
+    newPage(true);
+    putRows(0, rows.length - kept);
+    newPage(false);
+    putRows(rows.length - kept, rows.length);
+    if (kept === 0) put(header);
+  }
+  put(closing);
+
+  return pages.map((pieces, i) => {
+    const { items } = stack(pieces, A4_MARGIN);
     const foot = b.foot(i + 1, pages.length);
-    const footTop = i === pages.length - 1 ? p.y : BOTTOM - foot.height;
-    return { width: A4_WIDTH, height: A4_HEIGHT, items: [...p.items, ...foot.place(footTop)] };
+    return { width: A4_WIDTH, height: A4_HEIGHT, items: [...items, ...foot.place(BOTTOM - foot.height)] };
   });
 }

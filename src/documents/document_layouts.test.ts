@@ -1,56 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  PublishingQuotation,
-  PublishingSalesInvoice,
-  type DocumentLine,
-} from '../models/publishing_invoice_model';
 import type { SalesDocument } from '../models/sales_document';
 import { DEFAULT_COMPANY_INFO, type CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH, layoutA4 } from './a4_layout';
+import { fonts, invoice, line, quotation } from './document_fixtures';
 import { documentFacts, sharedFileName } from './document_facts';
 import { buildA4Pdf, buildReceiptPdf, SHARED_NAME_SIZE } from './document_pdf';
 import type { PageLayout, PlacedItem, PlacedText } from './layout_model';
 import { PdfCanvas } from './pdf_render';
-import { layoutReceipt, RECEIPT_MARGIN, RECEIPT_WIDTH } from './receipt_layout';
+import { layoutReceipt, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
-const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
-const fonts = {
-  regular: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo.ttf'))),
-  bold: new Uint8Array(readFileSync(resolve(FONT_DIR, 'Cairo-Bold.ttf'))),
-};
 const engine = new PdfCanvas(fonts, 'layout tests').fonts;
 const company: CompanyInfo = DEFAULT_COMPANY_INFO;
 const RIGHT = A4_WIDTH - A4_MARGIN;
-
-const line = (i: number, fields: Partial<DocumentLine> = {}): DocumentLine => ({
-  id: `l${i}`,
-  bookId: `b${i}`,
-  bookName: `كتاب رقم ${i}`,
-  quantity: 1,
-  price: 10,
-  total: 10,
-  ...fields,
-});
-
-const header = {
-  id: 'd1',
-  date: '2026-01-15',
-  total: 100,
-  cashDiscount: 0,
-  percentageDiscount: 0,
-  netTotal: 100,
-  items: [line(1)],
-};
-
-function invoice(fields: Partial<PublishingSalesInvoice> = {}): SalesDocument {
-  return { kind: 'invoice', doc: PublishingSalesInvoice.create({ ...header, invoiceNumber: 12, ...fields }) };
-}
-
-function quotation(fields: Partial<PublishingQuotation> = {}): SalesDocument {
-  return { kind: 'quotation', doc: PublishingQuotation.create({ ...header, quotationNumber: 7, ...fields }) };
-}
 
 const texts = (pages: readonly PageLayout[]) =>
   pages.flatMap((p) => p.items.filter((i): i is PlacedText => i.kind === 'text'));
@@ -74,9 +37,13 @@ function a4(target: SalesDocument, options: { logo?: { width: number; height: nu
   );
 }
 
-function receipt(target: SalesDocument, logo?: { width: number; height: number }, info: CompanyInfo = company) {
-  return layoutReceipt({ facts: documentFacts(target), company: info, logo }, engine);
+function receipt(target: SalesDocument, logo?: { width: number; height: number }, info: CompanyInfo = company, paper?: ReceiptPaper) {
+  return layoutReceipt({ facts: documentFacts(target), company: info, logo, paper }, engine);
 }
+
+/** The 80 mm roll: a page of 227, content 204 wide, centred. */
+const RECEIPT_WIDTH = 227;
+const RECEIPT_SIDE = (227 - 204) / 2;
 
 describe('what both forms print', () => {
   it.each<[string, number, number, { label: string; amount: string } | undefined]>([
@@ -242,7 +209,128 @@ describe('the A4 page', () => {
   });
 });
 
+describe('A4 page breaks', () => {
+  const CLOSING = ['الإجمالي', 'الصافي', 'فقط وقدره', company.address, company.phone, company.email];
+  const rowsOf = (page: PageLayout) => texts([page]).filter((t) => /^كتاب رقم \d+$/.test(t.text)).map((t) => Number(t.text.split(' ')[2]));
+
+  it('keeps the closing block whole with at least two rows above it, and names the document on every further page', () => {
+    for (const count of [...Array.from({ length: 60 }, (_, i) => i + 1), 120]) {
+      const items = Array.from({ length: count }, (_, i) => line(i + 1));
+      const pages = a4(invoice({ items, clientName: 'مكتبة الشروق', total: 200, netTotal: 180 }));
+      const last = pages[pages.length - 1];
+      const label = `${count} lines`;
+      // every piece of the closing block on the last page, none elsewhere
+      for (const c of CLOSING) expect(texts([last]).some((t) => t.text.startsWith(c)), `${label}: ${c}`).toBe(true);
+      for (const page of pages.slice(0, -1)) {
+        expect(texts([page]).filter((t) => t.text.startsWith('فقط وقدره') || t.text === company.email), label).toEqual([]);
+      }
+      expect(rowsOf(last).length, label).toBeGreaterThanOrEqual(Math.min(2, count));
+      // every row once, in order
+      expect(pages.flatMap(rowsOf), label).toEqual(items.map((_, i) => i + 1));
+      pages.slice(1).forEach((page, i) => {
+        const head = texts([page]).slice(0, 4).map((t) => t.text);
+        expect(head, `${label}, page ${i + 2}`).toEqual(expect.arrayContaining(['فاتورة مبيعات #12', 'مكتبة الشروق', 'التاريخ: 2026-01-15']));
+        expect(textOf([page], 'اسم الكتاب'), `${label}, page ${i + 2}`).toHaveLength(1);
+      });
+      // the foot at one place on every page, nothing below the margin
+      const footTops = pages.map((p) => one([p], 'Qalamora Pro').y);
+      expect(new Set(footTops).size, label).toBe(1);
+      for (const page of pages) {
+        for (const item of page.items) {
+          const bottom = item.kind === 'line' ? Math.max(item.y1, item.y2) : item.y + item.height;
+          expect(bottom, label).toBeLessThanOrEqual(A4_HEIGHT - A4_MARGIN + 0.01);
+        }
+      }
+    }
+  });
+
+  it('opens a continuation page with a smaller line in the letterhead weight, above the table header', () => {
+    const pages = a4(invoice({ items: Array.from({ length: 40 }, (_, i) => line(i + 1)) }));
+    expect(pages.length).toBeGreaterThan(1);
+    const title = one([pages[1]], 'فاتورة مبيعات #12');
+    expect(title.style.face).toBe('bold');
+    expect(title.style.size).toBeLessThan(16);
+    expect(title.x + title.width).toBeCloseTo(RIGHT);
+    expect(one([pages[1]], 'التاريخ: 2026-01-15').x).toBeCloseTo(A4_MARGIN);
+    expect(title.y).toBeLessThan(one([pages[1]], 'اسم الكتاب').y);
+  });
+});
+
+describe('figures too wide for their cell', () => {
+  const wide = invoice({
+    items: [line(1, { quantity: 999999, price: 888888888, total: 7777777777 }), line(2, { total: 666666666666666 })],
+    total: 5555555555,
+    netTotal: 5555555555,
+  });
+  const figures = (pages: readonly PageLayout[]) => texts(pages).filter((t) => /^\d+$/.test(t.text)).map((t) => t.text);
+
+  it.each<[string, () => PageLayout[], string, number, number]>([
+    ['an A4 line total of 10 digits', () => a4(wide), '7777777777', 55 - 8, 9],
+    ['an A4 summary value of 10 digits', () => a4(wide), '5555555555', 55 - 8, 9],
+    ['an A4 price of 9 digits', () => a4(wide), '888888888', 45 - 8, 9],
+    ['an A4 quantity of 6 digits', () => a4(wide), '999999', 35 - 8, 9],
+    ['a receipt line total of 10 digits', () => [receipt(wide)], '7777777777', 35, 8],
+  ])('%s shrinks to fit its cell on one line', (_, layout, figure, room, size) => {
+    const found = textOf(layout(), figure);
+    expect(found.length).toBeGreaterThan(0);
+    for (const t of found) {
+      expect(t.width).toBeLessThanOrEqual(room + 0.01);
+      expect(t.style.size).toBeLessThan(size);
+      expect(t.style.size).toBeGreaterThanOrEqual(0.7 * size - 0.01);
+    }
+  });
+
+  it('never breaks a figure, and past 70 % runs it into the padding', () => {
+    const pages = a4(wide);
+    expect(new Set(figures(pages))).toEqual(new Set(['1', '2', '999999', '888888888', '7777777777', '666666666666666', '10', '5555555555']));
+    const [total] = textOf(pages, '666666666666666');
+    expect(total.style.size).toBeCloseTo(9 * 0.7);
+    expect(total.x).toBeLessThan(A4_MARGIN + 4);
+    expect(total.x + total.width / 2).toBeCloseTo(A4_MARGIN + 27.5);
+    // a shrunk figure keeps the baseline of its row
+    const row = texts(pages).filter((t) => Math.abs(t.baseline - total.baseline) < 0.01).map((t) => t.text);
+    expect(row).toEqual(expect.arrayContaining(['2', 'كتاب رقم 2', '666666666666666']));
+    expect(new Set(figures([receipt(wide)]))).toEqual(new Set(['1', '2', '999999', '888888888', '7777777777', '666666666666666', '10']));
+  });
+});
+
+describe('receipt row numbers', () => {
+  it.each([9, 106, 1200])('fit the largest of %s rows on one line with a gap to the title', (count) => {
+    const items = Array.from({ length: count }, (_, i) => line(i + 1, { bookName: `${i + 1} سؤال`, quantity: 3 }));
+    const page = receipt(invoice({ items }));
+    for (const n of [1, 10, count].filter((n) => n <= count)) {
+      const title = one([page], `${n} سؤال`);
+      const [number] = textOf([page], String(n)).filter((t) => Math.abs(t.y - title.y) < 0.01);
+      expect(number, `row ${n}`).toBeDefined();
+      expect(title.x + title.width + 3, `row ${n}`).toBeLessThanOrEqual(number.x + 0.01);
+      expect(number.x + number.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_SIDE + 0.01);
+    }
+  });
+});
+
 describe('the receipt', () => {
+  it.each<[ReceiptPaper | undefined, number, number]>([
+    [undefined, 227, 204],
+    [80, 227, 204],
+    [58, 164, 136],
+  ])('on a roll of %s mm is %s wide and keeps everything in the %s it prints, centred', (paper, page, content) => {
+    const email = 'orders.department.of.the.publishing.house@qalamora-publishing-and-printing.com';
+    const items = Array.from({ length: 12 }, (_, i) =>
+      line(i + 1, { bookName: `الموسوعة العربية الميسرة في التاريخ والجغرافيا المجلد ${i + 1}`, price: 12345, total: 9876543 }),
+    );
+    const layout = receipt(invoice({ items, total: 99999999, netTotal: 88888888.5, clientName: 'مكتبة الشروق الدولية - فرع مدينة نصر' }), { width: 10, height: 10 }, { ...company, email }, paper);
+    expect(layout.width).toBe(page);
+    expect(RECEIPT_PAPERS[paper ?? 80]).toEqual({ page, content });
+    const side = (page - content) / 2;
+    for (const item of layout.items) {
+      const [left, right] = item.kind === 'line' ? [item.x1, item.x2] : [item.x, item.x + item.width];
+      expect(left, JSON.stringify(item).slice(0, 80)).toBeGreaterThanOrEqual(side - 0.01);
+      expect(right, JSON.stringify(item).slice(0, 80)).toBeLessThanOrEqual(page - side + 0.01);
+    }
+    const rules = layout.items.filter((i) => i.kind === 'line');
+    expect(rules.every((r) => r.kind === 'line' && Math.abs(r.x1 - side) < 0.01 && Math.abs(r.x2 - (page - side)) < 0.01)).toBe(true);
+  });
+
   it('is 227 wide and ends 8 below its last line, however long', () => {
     const short = receipt(invoice());
     const long = receipt(invoice({ items: Array.from({ length: 100 }, (_, i) => line(i + 1)) }));
@@ -258,8 +346,8 @@ describe('the receipt', () => {
   it('prints an item on two lines: number and name, then quantity, price and total', () => {
     const page = receipt(invoice({ items: [line(1, { bookName: 'كتاب', quantity: 3, price: 45.5, total: 137 })] }));
     const [number, name, qty, price, total] = ['1', 'كتاب', '3', '45', '137'].map((t) => one([page], t));
-    expect(number.x + number.width / 2).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_MARGIN - 6);
-    expect(name.x + name.width).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_MARGIN - 12);
+    expect(number.x + number.width / 2).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_SIDE - 6);
+    expect(name.x + name.width).toBeCloseTo(RECEIPT_WIDTH - RECEIPT_SIDE - 12);
     expect(qty.y).toBeGreaterThan(name.y);
     expect([qty.y, price.y]).toEqual([total.y, total.y]);
     expect(qty.x).toBeGreaterThan(price.x);
@@ -300,8 +388,8 @@ describe('the receipt', () => {
     expect(parts.length).toBeGreaterThan(1);
     expect(parts.map((p) => p.text).join('')).toBe(email);
     for (const p of parts) {
-      expect(p.x).toBeGreaterThanOrEqual(RECEIPT_MARGIN - 0.01);
-      expect(p.x + p.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_MARGIN + 0.01);
+      expect(p.x).toBeGreaterThanOrEqual(RECEIPT_SIDE - 0.01);
+      expect(p.x + p.width).toBeLessThanOrEqual(RECEIPT_WIDTH - RECEIPT_SIDE + 0.01);
     }
   });
 });

@@ -5,9 +5,10 @@ import { documentTitle } from '../models/sales_document';
 import { documentFacts } from './document_facts';
 import type { FontEngine, PageLayout } from './layout_model';
 import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
-import { layoutReceipt } from './receipt_layout';
+import { layoutReceipt, type ReceiptPaper } from './receipt_layout';
 
-export type { DocumentFonts } from './pdf_render';
+export type { DocumentFonts } from './pdf_text';
+export type { ReceiptPaper } from './receipt_layout';
 
 /** Everything a printed form is made from. */
 export interface DocumentPdfSource {
@@ -46,8 +47,8 @@ export function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_
   return render(source, (logo, fonts) => layoutA4({ facts, company: source.company, logo, companyNameSize }, fonts));
 }
 
-/** The thermal receipt of a quotation or invoice as PDF bytes. */
-export function buildReceiptPdf(source: DocumentPdfSource): Promise<Uint8Array> {
+/** The thermal receipt of a quotation or invoice as PDF bytes, for a roll of 80 mm unless told. */
+export function buildReceiptPdf(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<Uint8Array> {
   const facts = documentFacts(source.target);
-  return render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo }, fonts)]);
+  return render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo, paper }, fonts)]);
 }

@@ -87,6 +87,8 @@ export interface TextBlock {
   /** Width of the widest line. */
   readonly width: number;
   readonly height: number;
+  /** How far below the block's top its first line starts (a shrunk figure keeps its row's baseline). */
+  readonly offset?: number;
 }
 
 export type Align = 'start' | 'center' | 'end';
@@ -99,6 +101,21 @@ export function textBlock(fonts: FontEngine, text: string, style: TextStyle, max
     width: lines.reduce((w, l) => Math.max(w, l.width), 0),
     height: lines.length * fonts.lineHeight(style),
   };
+}
+
+/** The smallest share of its size a figure shrinks to before it runs into the padding. */
+const FIGURE_MIN_SCALE = 0.7;
+
+/**
+ * A figure (a number, an amount) on one line: never broken between digits. When
+ * it is wider than maxWidth it shrinks to fit, down to 70 % of its size, and
+ * past that it stays wider, to run into the padding around it.
+ */
+export function figureBlock(fonts: FontEngine, text: string, style: TextStyle, maxWidth: number): TextBlock {
+  const whole = textBlock(fonts, text, style, Infinity);
+  if (whole.width <= maxWidth) return whole;
+  const scale = Math.max(FIGURE_MIN_SCALE, Math.floor((100 * maxWidth) / whole.width) / 100);
+  return textBlock(fonts, text, { ...style, size: style.size * scale }, Infinity);
 }
 
 /**

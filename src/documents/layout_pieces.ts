@@ -1,4 +1,5 @@
 import {
+  figureBlock,
   placeBlock,
   textBlock,
   type Align,
@@ -32,6 +33,8 @@ export interface CellSpec {
   readonly fill?: string;
   /** Which sides carry a line. */
   readonly frame: 'all' | 'left' | 'none';
+  /** A number or amount: kept on one line, shrunk or running into the padding rather than broken. */
+  readonly figure?: boolean;
 }
 
 /** Stacks pieces from a top edge; gives the placed items and the y under the last piece. */
@@ -61,8 +64,19 @@ export class ColumnPieces {
     return textBlock(this.fonts, text, style, maxWidth);
   }
 
+  /**
+   * A figure on one line, as tall as a line of its style: a shrunk figure
+   * keeps the baseline it would have had.
+   */
+  figure(text: string, style: TextStyle, maxWidth: number): TextBlock {
+    const block = figureBlock(this.fonts, text, style, maxWidth);
+    if (block.style.size === style.size) return block;
+    const drop = this.fonts.ascent(style) - this.fonts.ascent(block.style);
+    return { ...block, height: this.fonts.lineHeight(style), offset: drop };
+  }
+
   place(block: TextBlock, x: number, top: number, width: number, align: Align): PlacedItem[] {
-    return placeBlock(this.fonts, block, x, top, width, align);
+    return placeBlock(this.fonts, block, x, top + (block.offset ?? 0), width, align);
   }
 
   /** A text across the column's width, wrapped as needed. */
@@ -80,6 +94,13 @@ export class ColumnPieces {
       height: block.height,
       place: (top) => this.place(block, x, top, block.width, align),
     };
+  }
+
+  /** A figure at one end of a row: on one line, shrunk rather than wrapped. */
+  endFigure(text: string, style: TextStyle, maxWidth: number, side: 'right' | 'left'): SidePiece {
+    const block = this.figure(text, style, maxWidth);
+    const x = side === 'right' ? this.right - block.width : this.left;
+    return { width: block.width, height: block.height, place: (top) => this.place(block, x, top, block.width, 'center') };
   }
 
   /**
@@ -121,7 +142,7 @@ export class ColumnPieces {
 
   /** A row of cells as tall as its tallest text plus the padding. */
   cells(cells: readonly CellSpec[], padX: number, padY: number, lineWidth: number): Piece {
-    const blocks = cells.map((c) => this.block(c.text, c.style, c.width - 2 * padX));
+    const blocks = cells.map((c) => (c.figure ? this.figure(c.text, c.style, c.width - 2 * padX) : this.block(c.text, c.style, c.width - 2 * padX)));
     const height = Math.max(...blocks.map((b) => b.height)) + 2 * padY;
     return {
       height,

@@ -1,12 +1,8 @@
 import PDFDocument from 'pdfkit';
 import type { FontEngine, PageLayout, PlacedItem, TextStyle } from './layout_model';
-import type { VisualRun } from './rtl_text';
+import { GlyphWriter, type DocumentFonts } from './pdf_text';
 
-/** The Cairo faces as TrueType bytes. */
-export interface DocumentFonts {
-  readonly regular: Uint8Array;
-  readonly bold: Uint8Array;
-}
+export type { DocumentFonts } from './pdf_text';
 
 type Doc = InstanceType<typeof PDFDocument>;
 interface OpenedImage {
@@ -18,45 +14,25 @@ interface OpenedImage {
 type ImageDoc = Doc & { openImage(src: Uint8Array): OpenedImage };
 type ImageSource = Parameters<Doc['image']>[0];
 
-const FIRST_STRONG_SCRIPT = /[^\p{Script=Common}\p{Script=Inherited}\p{Script=Unknown}]/u;
-const RTL_SCRIPT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
-
-/**
- * The font engine shapes a run in the direction of the first letter's script
- * and lays right-to-left scripts out reversed. A right-to-left run without such
- * letters (blanks, brackets, punctuation), and a left-to-right run that starts
- * with an Arabic-Indic digit, would come out in the wrong order: those are
- * handed over reversed, so that they end up in visual order.
- */
-export function engineText(run: VisualRun): string {
-  const first = FIRST_STRONG_SCRIPT.exec(run.text);
-  const engineReverses = first !== null && RTL_SCRIPT.test(first[0]);
-  if (engineReverses === run.rtl) return run.text;
-  return Array.from(run.text.match(/\P{M}\p{M}*|\p{M}+/gu) ?? []).reverse().join('');
-}
-
-/** A font, size and run → width cache over the document's fonts; whole runs, OpenType shaping. */
-function fontEngine(doc: Doc): FontEngine {
+/** A font, size and run → width cache over the document's faces. */
+function fontEngine(writer: GlyphWriter): FontEngine {
   const widths = new Map<string, number>();
   const metrics = new Map<string, { ascent: number; lineHeight: number }>();
   const metric = (style: TextStyle) => {
     const key = `${style.face}|${style.size}`;
     let m = metrics.get(key);
     if (!m) {
-      doc.font(style.face).fontSize(style.size);
-      const font = (doc as unknown as { _font: { ascender: number; descender: number } })._font;
-      m = { ascent: (font.ascender / 1000) * style.size, lineHeight: ((font.ascender - font.descender) / 1000) * style.size };
+      m = writer.metrics(style.face, style.size);
       metrics.set(key, m);
     }
     return m;
   };
   return {
     measure(run, style) {
-      const text = engineText(run);
-      const key = `${style.face}|${style.size}|${text}`;
+      const key = `${style.face}|${style.size}|${run.rtl ? 'r' : 'l'}${run.text}`;
       let w = widths.get(key);
       if (w === undefined) {
-        w = doc.font(style.face).fontSize(style.size).widthOfString(text, { features: [] });
+        w = writer.measure(run, style.face, style.size);
         widths.set(key, w);
       }
       return w;
@@ -69,10 +45,11 @@ function fontEngine(doc: Doc): FontEngine {
 /** Thrown when the logo's bytes turn out not to be a drawable image. */
 export class LogoError extends Error {}
 
-/** A new PDF with the two faces registered as "regular" and "bold", and the logo opened when it is an image. */
+/** A new PDF with the faces registered, and the logo opened when it is an image. */
 export class PdfCanvas {
   readonly doc: Doc;
   readonly fonts: FontEngine;
+  private readonly writer: GlyphWriter;
   /** The logo's size as it stands, when there are logo bytes that open as an image. */
   readonly logo?: { readonly width: number; readonly height: number };
   private readonly image?: OpenedImage;
@@ -86,9 +63,8 @@ export class PdfCanvas {
       lang: 'ar-EG',
       info: { Title: title, Creator: 'Qalamora Pro', Producer: 'Qalamora Pro' },
     });
-    this.doc.registerFont('regular', fonts.regular as unknown as ArrayBuffer);
-    this.doc.registerFont('bold', fonts.bold as unknown as ArrayBuffer);
-    this.fonts = fontEngine(this.doc);
+    this.writer = new GlyphWriter(this.doc as unknown as ConstructorParameters<typeof GlyphWriter>[0], fonts);
+    this.fonts = fontEngine(this.writer);
     if (logo) {
       try {
         const image = (this.doc as ImageDoc).openImage(logo);
@@ -123,10 +99,8 @@ export class PdfCanvas {
         }
         break;
       case 'text':
-        doc.font(item.style.face).fontSize(item.style.size).fillColor('#000000');
-        for (const run of item.runs) {
-          doc.text(engineText(run), run.x, item.baseline, { lineBreak: false, baseline: 'alphabetic', features: [] });
-        }
+        doc.fillColor('#000000');
+        this.writer.writeLine({ size: item.style.size, face: item.style.face, baseline: item.baseline, runs: item.runs });
         break;
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { engineText } from './pdf_render';
+import { engineText } from './pdf_text';
 import { layoutText, markIslands, type VisualRun } from './rtl_text';
 
 /** One unit of width per character keeps line breaking easy to follow. */
@@ -21,7 +21,20 @@ describe('visual runs of one line, left to right', () => {
     ],
     ['تليفاكس: 02 2393 5127', [['02 2393 5127', 'ltr'], ['تليفاكس: ', 'rtl']]],
     ['البريد: info@qalamora-publishing.com', [['info@qalamora-publishing.com', 'ltr'], ['البريد: ', 'rtl']]],
-    ['ISBN 978-977-123-456-7 رواية', [[' رواية', 'rtl'], ['ISBN 978-977-123-456-7', 'ltr']]],
+    // a paragraph that starts with a Latin letter is a left-to-right one
+    ['ISBN 978-977-123-456-7 رواية', [['ISBN 978-977-123-456-7 ', 'ltr'], ['رواية', 'rtl']]],
+    ['What If?', [['What If?', 'ltr']]],
+    ['C++', [['C++', 'ltr']]],
+    ['C#', [['C#', 'ltr']]],
+    ['10th ed.', [['10th ed.', 'ltr']]],
+    ['Harry Potter والحجر الفلسفي', [['Harry Potter ', 'ltr'], ['والحجر الفلسفي', 'rtl']]],
+    // a sign that belongs to a number stays in the number's run
+    ['الخصم -15%', [['-15%', 'ltr'], ['الخصم ', 'rtl']]],
+    ['الصافي -40', [['-40', 'ltr'], ['الصافي ', 'rtl']]],
+    ['-40', [['-40', 'ltr']]],
+    ['فاتورة مبيعات #12', [['#12', 'ltr'], ['فاتورة مبيعات ', 'rtl']]],
+    // a hyphen after a letter is no sign
+    ['ص-40', [['40', 'ltr'], ['ص-', 'rtl']]],
     ['رواية ISBN 978-977-123-456-7 edition', [['ISBN 978-977-123-456-7 edition', 'ltr'], ['رواية ', 'rtl']]],
     ['رقم ١٢٣ هنا', [[' هنا', 'rtl'], ['١٢٣', 'ltr'], ['رقم ', 'rtl']]],
     // the label's own trailing blank stays, at its left, as the gap before the value
@@ -33,7 +46,9 @@ describe('visual runs of one line, left to right', () => {
   it.each<[string, string]>([
     ['التاريخ: 2026-01-15', 'التاريخ: \u200E2026-01-15\u200F'],
     ['تليفاكس: 0223935127 - موبايل: 01001847362', 'تليفاكس: \u200E0223935127\u200F - موبايل: \u200E01001847362\u200F'],
-    ['a@b.com و +20 100 123 4567', '\u200Ea@b.com\u200F و \u200E+20 100 123 4567\u200F'],
+    ['العنوان a@b.com و +20 100 123 4567', 'العنوان \u200Ea@b.com\u200F و \u200E+20 100 123 4567\u200F'],
+    // a left-to-right paragraph needs no stop after its figures
+    ['a@b.com و +20 100 123 4567', '\u200Ea@b.com و \u200E+20 100 123 4567'],
     // followed by Latin text, a figure joins it
     ['ISBN 978-977-123-456-7 edition', 'ISBN \u200E978-977-123-456-7 edition'],
     ['رقم ١٢٣', 'رقم \u200E١٢٣\u200F'],
@@ -64,8 +79,19 @@ describe('wrapping', () => {
   });
 
   it('keeps brackets and closing punctuation with the words they belong to', () => {
-    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 13)).toEqual(['فقط وقدره', '( فقط مائة و', 'خمسون جنيه )']);
+    expect(lines('فقط وقدره ( فقط مائة و خمسون جنيه )', 13)).toEqual(['فقط وقدره', '( فقط مائة', 'و خمسون', 'جنيه )']);
     expect(lines('مكتبة الشروق ، فرع 2', 14)).toEqual(['مكتبة الشروق ،', 'فرع 2']);
+  });
+
+  it.each<[string, string, number, string[]]>([
+    ['"و" goes to the next line with its word', 'مائة و خمسون و عشرون', 8, ['مائة', 'و خمسون', 'و عشرون']],
+    ['"لا غير" stays whole', 'عشرة قرش لا غير )', 11, ['عشرة قرش', 'لا غير )']],
+    ['"فقط" keeps to its neighbours', 'جنيه فقط اثنا عشر', 14, ['جنيه فقط اثنا', 'عشر']],
+    // where the words kept together are wider than the line, any blank does before the letters would
+    ['a line narrower than the words kept together', 'جنيه فقط اثنا عشر', 6, ['جنيه', 'فقط', 'اثنا', 'عشر']],
+    ['"فقط" at the start keeps its word', 'فقط وقدره ( فقط ألف )', 11, ['فقط وقدره', '( فقط ألف )']],
+  ])('in the amount in words, %s', (_, text, width, expected) => {
+    expect(lines(text, width)).toEqual(expected);
   });
 
   it('breaks a word wider than the box between its letters', () => {

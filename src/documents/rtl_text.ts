@@ -2,9 +2,11 @@ import bidiFactory, { type EmbeddingLevels } from 'bidi-js';
 
 /**
  * The right-to-left text layer of the printed documents: every paragraph goes
- * through the Unicode bidirectional algorithm with a right-to-left base, is
- * wrapped in logical order and then reordered line by line into visual runs,
- * each of one direction, to be shaped whole.
+ * through the Unicode bidirectional algorithm, is wrapped in logical order and
+ * then reordered line by line into visual runs, each of one direction, to be
+ * shaped whole. A paragraph takes its base direction from its first letter
+ * (a Latin-only title is a left-to-right paragraph in its right-aligned cell),
+ * and is right to left, as the page is, when it has no letter at all.
  */
 
 const bidi = bidiFactory();
@@ -18,12 +20,19 @@ const DIGIT = '[0-9\u0660-\u0669\u06F0-\u06F9]';
  * Figures that read left to right as a whole even between Arabic words:
  * e-mail addresses, and numbers with their inner separators — dates
  * (2026-01-15), ISBNs (978-977-…), phone numbers (+20 100 123 4567),
- * decimals and percentages.
+ * decimals and percentages — and with the sign that belongs to them: a minus,
+ * plus or "#" directly before the first digit and after no letter or digit
+ * ("-15%", "-40", "#12"; the hyphen of "ص-40" or "1 - 2" is none).
  */
 const ISLAND = new RegExp(
-  `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|\\+?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
+  `[\\p{L}\\p{N}._%+-]+@[\\p{L}\\p{N}-]+(?:\\.[\\p{L}\\p{N}-]+)+|(?:(?<![\\p{L}\\p{N}])[-+\u2212#])?${DIGIT}+(?:[-./:,_ ]${DIGIT}+)*%?`,
   'gu',
 );
+
+/** The base direction of a paragraph: that of its first letter, right to left when it has none. */
+export function paragraphDirection(text: string): 'ltr' | 'rtl' {
+  return nextStrong(text, 0) === 'L' ? 'ltr' : 'rtl';
+}
 
 /** The bidirectional type of the first strong character from i on: 'L', 'R', or undefined for none. */
 function nextStrong(text: string, i: number): 'L' | 'R' | undefined {
@@ -42,10 +51,12 @@ function nextStrong(text: string, i: number): 'L' | 'R' | undefined {
  * not join: "التاريخ: 2026-01-15" would read 15-01-2026), and a right-to-left
  * mark after it, unless Latin text follows, keeps it from pulling the blanks
  * and signs after it into a left-to-right run ("1 - 2" stays in the page's
- * order). A figure followed by Latin text joins it, as in "ISBN 978-… edition".
+ * order). A figure followed by Latin text joins it, as in "ISBN 978-… edition";
+ * a left-to-right paragraph needs no such stop.
  */
 export function markIslands(text: string): string {
-  return text.replace(ISLAND, (m, offset: number) => LRM + m + (nextStrong(text, offset + m.length) === 'L' ? '' : RLM));
+  const rtl = paragraphDirection(text) === 'rtl';
+  return text.replace(ISLAND, (m, offset: number) => LRM + m + (rtl && nextStrong(text, offset + m.length) !== 'L' ? RLM : ''));
 }
 
 /** One run of a line in visual order (left to right on the page). */
@@ -72,8 +83,10 @@ const TRAILING = new Set(['WS', 'S', 'B', 'BN', 'LRI', 'RLI', 'FSI', 'PDI']);
 interface Paragraph {
   readonly text: string;
   readonly levels: EmbeddingLevels;
-  /** Where a line may end: after each run of spaces. */
+  /** Where a line may end: after each run of spaces, but not where a word keeps to its neighbour. */
   readonly breaks: readonly number[];
+  /** Where a line may end when no break of `breaks` fits: after any run of spaces. */
+  readonly spaces: readonly number[];
 }
 
 /** Signs that never begin a line, even after a blank: closing brackets and punctuation ("غير )"). */
@@ -81,16 +94,37 @@ const NO_BREAK_BEFORE = /[\p{Pe}!?;:,./\u060C\u061B\u061F]/u;
 /** Opening brackets, after which a line never ends, even before a blank ("( فقط"). */
 const NO_BREAK_AFTER = /\p{Ps}/u;
 
+/**
+ * Words a line never ends on, and that never begin one: the conjunction "و"
+ * belongs to the word after it, and "فقط" (only) and "لا غير" (nothing more)
+ * of the amount in words keep to their neighbours.
+ */
+const NO_BREAK_AFTER_WORD = new Set(['و', 'فقط']);
+const NO_BREAK_BEFORE_WORD = new Set(['فقط']);
+
+/** Whether a line may end after `before` and begin with `after`, two neighbouring words. */
+function mayBreakBetween(before: string, after: string): boolean {
+  if (before === 'لا' && after.startsWith('غير')) return false;
+  return !NO_BREAK_AFTER_WORD.has(before) && !NO_BREAK_BEFORE_WORD.has(after);
+}
+
 function paragraph(raw: string): Paragraph {
   const text = markIslands(raw.replace(/[\t\r]/g, ' '));
   const breaks: number[] = [];
-  for (let i = 1; i < text.length; i++) {
-    if (text[i - 1] !== ' ' || text[i] === ' ' || NO_BREAK_BEFORE.test(text[i])) continue;
-    const before = text.slice(0, i).trimEnd().at(-1) ?? '';
-    if (!NO_BREAK_AFTER.test(before)) breaks.push(i);
+  const spaces: number[] = [];
+  let previousWord = '';
+  for (const m of text.matchAll(/[^ ]+/g)) {
+    const i = m.index;
+    const word = m[0];
+    if (i > 0 && !NO_BREAK_BEFORE.test(word[0]) && !NO_BREAK_AFTER.test(previousWord.at(-1) ?? '')) {
+      spaces.push(i);
+      if (mayBreakBetween(previousWord, word)) breaks.push(i);
+    }
+    previousWord = word;
   }
   breaks.push(text.length);
-  return { text, levels: bidi.getEmbeddingLevels(text, 'rtl'), breaks };
+  spaces.push(text.length);
+  return { text, levels: bidi.getEmbeddingLevels(text, paragraphDirection(raw)), breaks, spaces };
 }
 
 /** The visual runs of p.text[start, end): rule L1 for the trailing blanks, then L2 on whole runs. */
@@ -172,8 +206,9 @@ function lastFitting(ends: readonly number[], fits: (end: number) => boolean): n
 }
 
 /**
- * Lays out text in lines no wider than maxWidth. Lines break after spaces; a
- * word wider than the whole width breaks between letters. An empty text gives
+ * Lays out text in lines no wider than maxWidth. Lines break after spaces,
+ * where the words on both sides allow it, and else after any space; a word
+ * wider than the whole width breaks between letters. An empty text gives
  * one empty line, so that it keeps its place. "\n" starts a new paragraph.
  */
 export function layoutText(raw: string, maxWidth: number, measure: MeasureRun): LaidLine[] {
@@ -189,11 +224,14 @@ export function layoutText(raw: string, maxWidth: number, measure: MeasureRun): 
     while (start < p.text.length) {
       const fits = (end: number) => laidLine(p, start, trimmedEnd(p.text, start, end), measure).width <= maxWidth;
       const ends = p.breaks.filter((b) => b > start);
+      const spaces = p.spaces.filter((b) => b > start);
       const k = lastFitting(ends, fits);
+      const s = k >= 0 ? -1 : lastFitting(spaces, fits);
       let end: number;
       if (k >= 0) end = ends[k];
+      else if (s >= 0) end = spaces[s];
       else {
-        const wordEnd = trimmedEnd(p.text, start, ends[0]);
+        const wordEnd = trimmedEnd(p.text, start, spaces[0]);
         const clusters = clusterEnds(p.text, start, wordEnd);
         end = clusters[Math.max(0, lastFitting(clusters, fits))];
       }

@@ -4,7 +4,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { placeBlock, regular, textBlock } from '../../src/documents/layout_model';
 import { PdfCanvas } from '../../src/documents/pdf_render';
-import { markIslands } from '../../src/documents/rtl_text';
+import { markIslands, paragraphDirection } from '../../src/documents/rtl_text';
 import { CHROMIUM_ARGS, chromiumPath } from './harness';
 import { readPdf, type Grey } from './pdf_pages';
 
@@ -16,7 +16,13 @@ import { readPdf, type Grey } from './pdf_pages';
  */
 
 const FONT_DIR = resolve(import.meta.dirname, '../../public/assets/fonts');
-const fonts = { regular: readFileSync(join(FONT_DIR, 'Cairo.ttf')), bold: readFileSync(join(FONT_DIR, 'Cairo-Bold.ttf')) };
+const font = (name: string) => readFileSync(join(FONT_DIR, name));
+const fonts = {
+  regular: font('Cairo.ttf'),
+  bold: font('Cairo-Bold.ttf'),
+  fallbackRegular: font('NotoSansArabic.ttf'),
+  fallbackBold: font('NotoSansArabic-Bold.ttf'),
+};
 
 const SAMPLES = [
   'فاتورة مبيعات #12',
@@ -33,6 +39,15 @@ const SAMPLES = [
   'Harry Potter والحجر الفلسفي [طبعة 3]',
   'رقم ١٢٣ بالأرقام العربية',
   'Qalamora Pro',
+  // a Latin-only title is a left-to-right paragraph: its signs stay at its end
+  'What If?',
+  'C++',
+  'C#',
+  '10th ed.',
+  // a sign that belongs to a number stays with it
+  'الخصم -15%',
+  'الصافي -40',
+  'ج.م -40',
 ];
 
 const SIZE = 20;
@@ -109,13 +124,21 @@ async function ours(samples: readonly string[]): Promise<Grey> {
   return rasterise(await canvas.finish());
 }
 
-async function chromiums(samples: readonly string[], direction: 'rtl' | 'ltr' = 'rtl'): Promise<Grey> {
+/**
+ * Chromium's picture of the samples, right-aligned on a right-to-left page.
+ * Each paragraph takes its direction from its own text ("plaintext", the
+ * page's direction when it has no letter), or is set in the direction given.
+ */
+async function chromiums(samples: readonly string[], directions?: readonly ('rtl' | 'ltr')[]): Promise<Grey> {
   const page = await browser.newPage();
   const font = fonts.regular.toString('base64');
   const lines = samples
-    .map((text, i) => `<div style="top:${i * STEP + 10}pt">${text.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</div>`)
+    .map((text, i) => {
+      const bidi = directions ? `direction:${directions[i]};unicode-bidi:isolate` : 'unicode-bidi:plaintext';
+      return `<div style="top:${i * STEP + 10}pt;${bidi}">${text.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</div>`;
+    })
     .join('');
-  await page.setContent(`<!doctype html><html lang="ar" dir="${direction}"><head><style>
+  await page.setContent(`<!doctype html><html lang="ar" dir="rtl"><head><style>
     @font-face { font-family: CairoCheck; src: url(data:font/ttf;base64,${font}); }
     @page { size: ${PAGE_WIDTH}pt ${samples.length * STEP}pt; margin: 0; }
     html, body { margin: 0; }
@@ -129,8 +152,11 @@ async function chromiums(samples: readonly string[], direction: 'rtl' | 'ltr' = 
 }
 
 const JOINING_PAIR = /\p{Script=Arabic}{2}/u;
-/** Arabic with Latin letters or digits 0–9, whose order a left-to-right paragraph would change. */
-const MIXED = /(?=.*\p{Script=Arabic})(?=.*[A-Za-z0-9])/u;
+/**
+ * Texts whose picture the other paragraph direction would change: Arabic with
+ * Latin letters or digits 0–9, and Latin text with a sign at either end.
+ */
+const DIRECTIONAL = /(?=.*\p{Script=Arabic})(?=.*[A-Za-z0-9])|(?=.*[A-Za-z])(?:^[^\p{L}\p{N}]|[^\p{L}\p{N}]$)/u;
 
 describe('mixed Arabic and Latin text against Chromium', () => {
   it('orders, joins and mirrors every sample as Chromium does', async () => {
@@ -138,24 +164,27 @@ describe('mixed Arabic and Latin text against Chromium', () => {
     // Chromium gets the figures marked as our layer marks them
     const marked = SAMPLES.map(markIslands);
     const b = await chromiums(marked);
-    // controls that the comparison must tell apart: letters kept from joining, and a left-to-right paragraph
+    // controls that the comparison must tell apart: letters kept from joining, and the other paragraph direction
     const apart = await chromiums(
       marked.map((s) => s.replace(/(\p{Script=Arabic})(?=\p{Script=Arabic})/gu, '$1\u200C')),
     );
-    const ltr = await chromiums(marked, 'ltr');
+    const other = await chromiums(
+      marked,
+      SAMPLES.map((s) => (paragraphDirection(s) === 'rtl' ? 'ltr' : 'rtl')),
+    );
     const rows = SAMPLES.map((text, i) => {
       const mine = profile(a, i);
       return {
         text,
         same: similarity(mine, profile(b, i)),
         apart: similarity(mine, profile(apart, i)),
-        ltr: similarity(mine, profile(ltr, i)),
+        other: similarity(mine, profile(other, i)),
       };
     });
     for (const r of rows) {
       expect(r.same, r.text).toBeGreaterThan(0.98);
       if (JOINING_PAIR.test(r.text)) expect(r.apart, `${r.text} (letters apart)`).toBeLessThan(0.97);
-      if (MIXED.test(r.text)) expect(r.ltr, `${r.text} (left to right)`).toBeLessThan(0.97);
+      if (DIRECTIONAL.test(r.text)) expect(r.other, `${r.text} (other direction)`).toBeLessThan(0.97);
     }
   }, 60_000);
 });

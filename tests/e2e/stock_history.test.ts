@@ -125,7 +125,14 @@ describe('stock history', () => {
     await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
     await settings(page).waitFor({ state: 'detached' });
 
-    await openHistoryFromWarehouse(page, 'كتاب معدل');
+    // from the inquiry's book card this time
+    await button(page, 'استعلام كتاب').click();
+    const code = field(page, 'مسح باركود (ISBN)');
+    await code.fill('9789770000555');
+    await code.press('Enter');
+    await button(page, 'سجل المخزون').click();
+    await page.getByRole('heading', { name: 'سجل المخزون' }).waitFor();
+    await page.getByRole('heading', { name: 'كتاب معدل' }).waitFor();
     await page.getByText('الرصيد المسجل لا يطابق حركات المخزون (-3)').waitFor();
     await button(page, 'تسجيل تسوية').click();
     await notice(page, 'تم تسجيل التسوية').waitFor();

@@ -5,6 +5,7 @@ import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { sharedFileName } from '../../documents/document_facts';
 import type { DocumentPdfSource } from '../../documents/document_pdf';
+import { FONT_ASSETS } from '../../documents/pdf_text';
 
 export type PrintForm = 'a4' | 'receipt';
 
@@ -23,14 +24,16 @@ async function logoBytes(): Promise<Uint8Array | undefined> {
   return platform().images.toPng(bytes);
 }
 
-/** The company details, then the logo, then the two faces. */
+/** The company details, then the logo, then the faces. */
 async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
   const company = await AppSettingsHelper.getCompanyInfo();
   const logo = await logoBytes();
   const { assets } = platform();
-  const regular = await assets.load('assets/fonts/Cairo.ttf');
-  const bold = await assets.load('assets/fonts/Cairo-Bold.ttf');
-  return { target, company, logo, fonts: { regular, bold } };
+  const regular = await assets.load(FONT_ASSETS.regular);
+  const bold = await assets.load(FONT_ASSETS.bold);
+  const fallbackRegular = await assets.load(FONT_ASSETS.fallbackRegular);
+  const fallbackBold = await assets.load(FONT_ASSETS.fallbackBold);
+  return { target, company, logo, fonts: { regular, bold, fallbackRegular, fallbackBold } };
 }
 
 /**

@@ -113,9 +113,18 @@ const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingB
   const category = book.categoryName ?? '';
   return (
     <Card sx={{ bgcolor: COLOURS.orangePale, color: COLOURS.ink }}>
-      <CardContent>
+      <CardContent sx={{ position: 'relative' }}>
+        <Tooltip title="سجل المخزون">
+          <IconButton
+            aria-label="سجل المخزون"
+            onClick={() => navigate(PATHS.stockHistory(book.id))}
+            sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, width: 48, height: 48, color: 'inherit' }}
+          >
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
         <Stack spacing={0.75}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, paddingInlineEnd: '48px' }}>
             {book.bookName}
           </Typography>
           <Typography>المؤلف: {book.authorName}</Typography>
@@ -127,15 +136,6 @@ const _BookCard = memo(function _BookCard({ book }: { readonly book: PublishingB
           ) : (
             <Typography sx={{ color: RED, fontWeight: 600 }}>غير متوفر</Typography>
           )}
-          <Button
-            variant="outlined"
-            color="inherit"
-            startIcon={<HistoryIcon />}
-            onClick={() => navigate(PATHS.stockHistory(book.id))}
-            sx={{ alignSelf: 'flex-start', minHeight: 48 }}
-          >
-            سجل المخزون
-          </Button>
         </Stack>
       </CardContent>
     </Card>
