@@ -52,12 +52,16 @@ function build(mode: ThemeMode): Theme {
         mode,
         ...schemeColours(scheme),
         status: STATUS_COLOURS,
+        // the toolkit's own orange reads at 3.1:1 on white; these reach 4.5:1 on each theme's ground
+        warning: dark ? { main: '#FFB74D' } : { main: '#B45309' },
         background: dark ? { default: '#121212', paper: '#1E1E1E' } : { default: '#FAFAFA', paper: '#FFFFFF' },
         ...(dark ? { text: { primary: '#EEEEEE', secondary: '#E0E0E0' } } : {}),
       },
       typography: { fontFamily: 'Cairo, sans-serif' },
       transitions: { duration: { standard: 200 } },
       components: {
+        // every icon button is a 48 × 48 target, whatever the size of its icon
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiCssBaseline: {
           styleOverrides: {
             body: { transition: 'background-color 200ms, color 200ms' },

@@ -38,19 +38,22 @@ function screen(shown = () => true) {
 const facilities = () => device.calls.map((c) => c.facility);
 
 describe('a code from the camera or a scanner', () => {
-  it('beeps, then hands the found book to the screen without a notice', async () => {
+  it('beeps, hands the found book to the screen and ends an earlier red notice', async () => {
     device.script.scans.push('9781234567890');
     const { lookup, results } = screen();
+    await lookup.submit('000');
+    device.calls.length = 0;
     await lookup.scanWithCamera();
     expect(facilities()).toEqual(['camera', 'beep']);
+    results.shift();
     expect(results).toEqual(['b1']);
     expect(currentNotice()).toBeNull();
   });
 
-  it('beeps and shows the screen\'s not-found notice for an unknown code', async () => {
+  it('gives the unknown-code signal, not the beep, and the screen\'s not-found notice for an unknown code', async () => {
     const { lookup, results } = screen();
     await lookup.submit('000');
-    expect(facilities()).toEqual(['beep']);
+    expect(facilities()).toEqual(['not found']);
     expect(results).toEqual([undefined]);
     expect(currentNotice()).toMatchObject({ text: 'لا يوجد كتاب بهذا الباركود', kind: 'error' });
   });
@@ -78,7 +81,7 @@ describe('a code from the camera or a scanner', () => {
     const pending = lookup.submit('000');
     shown = false;
     await pending;
-    expect(facilities()).toEqual(['beep']);
+    expect(facilities()).toEqual([]);
     expect(results).toEqual([]);
     expect(currentNotice()).toBeNull();
   });

@@ -1,7 +1,7 @@
 import type { PublishingBook } from '../models/publishing_book_model';
 import type { BeepPlayer } from '../platform/feedback';
 import { platform } from '../platform/platform';
-import { showNotice } from './notices';
+import { clearErrorNotice, showNotice } from './notices';
 
 /** What a screen that takes barcodes (typed, from a hand scanner or the camera) gives the lookup. */
 export interface BarcodeLookupHost {
@@ -16,19 +16,28 @@ export interface BarcodeLookupHost {
 }
 
 export interface BarcodeLookup {
-  /** A code that arrived: beep, look it up, then the book or the notice. */
+  /** A code that arrived: look it up, then the beep and the book, or the unknown-code signal and the notice. */
   submit(code: string): Promise<void>;
   /** The camera button: a scanned code goes through `submit`; a cancelled scan does nothing. */
   scanWithCamera(): Promise<void>;
 }
 
-/** The one sequence from a code to a book: beep → lookup → notice; the camera feeds the same. */
+/**
+ * The one sequence from a code to a book: lookup → beep, or the unknown-code signal and its notice;
+ * the camera feeds the same. The two signals differ, so the clerk hears which it was without
+ * looking; a found code also ends a red notice left by an earlier one.
+ */
 export function barcodeLookup(host: BarcodeLookupHost, beep: BeepPlayer): BarcodeLookup {
   const submit = async (code: string) => {
-    beep.play();
     const book = await host.find(code);
     if (!host.isShown()) return;
-    if (!book) showNotice(host.notFound, 'error', 4000);
+    if (book) {
+      beep.play();
+      clearErrorNotice();
+    } else {
+      beep.playNotFound();
+      showNotice(host.notFound, 'error', 4000);
+    }
     host.onResult(book);
   };
   return {

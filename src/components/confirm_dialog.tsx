@@ -9,7 +9,9 @@ interface Props {
   readonly text: ReactNode;
   readonly actionLabel: string;
   readonly actionColour?: string;
-  /** Called with true for the action button, false for "إلغاء", a tap outside or back. */
+  /** The button that answers no; "إلغاء" unless the question needs its own word. */
+  readonly cancelLabel?: string;
+  /** Called with true for the action button, false for the cancel button, a tap outside or back. */
   readonly onAnswer: (yes: boolean) => void;
 }
 
@@ -17,7 +19,7 @@ interface Props {
  * A modal question with "إلغاء" and one action button. It is answered once per opening: taps that
  * follow the first answer, also while the dialog is fading out, are ignored.
  */
-export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', onAnswer }: Props) {
+export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', cancelLabel = 'إلغاء', onAnswer }: Props) {
   const answered = useRef(false);
   useLayoutEffect(() => {
     if (open) answered.current = false;
@@ -35,7 +37,7 @@ export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '
         <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer(false)}>إلغاء</Button>
+        <Button onClick={() => answer(false)}>{cancelLabel}</Button>
         <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => answer(true)}>
           {actionLabel}
         </Button>

@@ -3,6 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { clearNotice, currentNotice, subscribeNotices, type NoticeKind } from './notices';
 import { COLOURS } from './colours';
 
+/** A CSS variable with the height of a bar kept at the bottom of the screen, which notices sit above. */
+export const NOTICE_LIFT = '--notice-lift';
+const LIFTED = {
+  bottom: { xs: `calc(8px + var(${NOTICE_LIFT}, 0px))`, sm: `calc(24px + var(${NOTICE_LIFT}, 0px))` },
+} as const;
+
 const BACKGROUNDS: Record<NoticeKind, string> = { default: COLOURS.notice, error: 'status.error', success: 'status.success' };
 
 /**
@@ -20,6 +26,7 @@ export function NoticeHost() {
         autoHideDuration={notice.duration}
         onClose={(_, reason) => reason !== 'clickaway' && clearNotice()}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={LIFTED}
       >
         <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: BACKGROUNDS[notice.kind], color: COLOURS.white, width: '100%' }}>
           {notice.text}

@@ -33,6 +33,11 @@ export function currentNotice(): Notice | null {
   return current;
 }
 
+/** A red notice goes as soon as the next action succeeds: its cause has been dealt with. */
+export function clearErrorNotice(): void {
+  if (current?.kind === 'error') set(null);
+}
+
 export function clearNotice(): void {
   set(null);
 }

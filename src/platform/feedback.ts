@@ -1,8 +1,10 @@
-/** The scan confirmation: a short beep followed by a heavy haptic impact. */
+/** The scan feedback: a short beep and a heavy haptic impact for a found code, a low double tone and a longer buzz for an unknown one. */
 export interface BeepPlayer {
   /** Starts the beep without waiting for it (a beep that cannot play is ignored), then vibrates. */
   play(): void;
-  /** Stops the sound and lets the audio element go; call when the screen closes. */
+  /** The unknown-code signal, told apart from the beep by ear and by hand. */
+  playNotFound(): void;
+  /** Stops the sounds and lets the audio elements go; call when the screen closes. */
   release(): void;
 }
 

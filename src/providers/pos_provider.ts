@@ -20,12 +20,34 @@ import { Observable } from './observable';
 
 export type { StatsModel } from '../models/stats_model';
 
+/**
+ * A change that the database committed, after which bringing the lists up to date failed: the
+ * data is stored, only the lists may be stale. Doing the change again would store it twice.
+ */
+export class ReloadError extends Error {
+  constructor(readonly cause: unknown) {
+    super(errorText(cause));
+    this.name = 'ReloadError';
+  }
+}
+
+/** Runs the reloads that follow a committed change, reporting their failure as a `ReloadError`. */
+async function reloadAfterCommit(...steps: readonly (() => Promise<void>)[]): Promise<void> {
+  try {
+    for (const step of steps) await step();
+  } catch (e) {
+    throw new ReloadError(e);
+  }
+}
+
 /** The one in-memory store every screen reads and calls. */
 export class PosProvider extends Observable {
   categories: readonly BookCategory[] = [];
   books: readonly PublishingBook[] = [];
   salesInvoices: readonly PublishingSalesInvoice[] = [];
   quotations: readonly PublishingQuotation[] = [];
+  /** Settles once the first load has put the books in (or failed); set when that load starts. */
+  private booksLoaded: Promise<void> | undefined;
 
   /** `readImport` reads and checks a picked workbook; the app runs it in a worker. */
   constructor(
@@ -51,8 +73,15 @@ export class PosProvider extends Observable {
     ] as const;
     for (const r of reads) r.catch(() => {});
     const [categories, books, clients, sales, quotations] = reads;
-    this.applyCategories(await categories);
-    this.applyBooks(await books);
+    // a lookup made before the books are in waits for them, rather than finding nothing
+    let booksIn = () => {};
+    this.booksLoaded = new Promise<void>((resolve) => (booksIn = resolve));
+    try {
+      this.applyCategories(await categories);
+      this.applyBooks(await books);
+    } finally {
+      booksIn();
+    }
     await clients;
     this.notifyListeners();
     this.applySales(await sales);
@@ -134,7 +163,7 @@ export class PosProvider extends Observable {
 
   async addPublishingBook(book: PublishingBook): Promise<void> {
     await this.db.call('addPublishingBook', book);
-    await this.refreshBooks([book.id]);
+    await reloadAfterCommit(() => this.refreshBooks([book.id]));
   }
 
   async updatePublishingBook(book: PublishingBook): Promise<void> {
@@ -193,8 +222,10 @@ export class PosProvider extends Observable {
       PublishingSalesInvoice.toMap(invoice),
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
     );
-    await this.fetchSales();
-    await this.refreshStock(invoice.items);
+    await reloadAfterCommit(
+      () => this.fetchSales(),
+      () => this.refreshStock(invoice.items),
+    );
   }
 
   async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
@@ -203,7 +234,7 @@ export class PosProvider extends Observable {
       PublishingQuotation.toMap(quotation),
       quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
     );
-    await this.fetchQuotations();
+    await reloadAfterCommit(() => this.fetchQuotations());
   }
 
   async deletePublishingInvoice(id: string): Promise<void> {
@@ -255,8 +286,12 @@ export class PosProvider extends Observable {
     return this.db.call('getNextQuotationNumber');
   }
 
-  /** The first book whose trimmed ISBN equals the trimmed code; no database query. */
+  /**
+   * The first book whose trimmed ISBN equals the trimmed code; no database query. A code looked up
+   * while the first load is still reading the books waits for them.
+   */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
+    if (this.booksLoaded) await this.booksLoaded;
     return this.isbnIndex().get(code.trim());
   }
 

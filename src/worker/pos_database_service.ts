@@ -201,7 +201,7 @@ export class PosDatabaseService {
   }
 
   getSalesInvoices(): RowMap[] {
-    return this.rows('SELECT * FROM sales_invoices ORDER BY date DESC');
+    return this.rows('SELECT * FROM sales_invoices ORDER BY date DESC, invoiceNumber DESC');
   }
 
   getInvoiceItems(invoiceId: string): RowMap[] {
@@ -209,7 +209,7 @@ export class PosDatabaseService {
   }
 
   getQuotations(): RowMap[] {
-    return this.rows('SELECT * FROM quotations ORDER BY date DESC');
+    return this.rows('SELECT * FROM quotations ORDER BY date DESC, quotationNumber DESC');
   }
 
   getQuotationItems(quotationId: string): RowMap[] {
@@ -226,16 +226,16 @@ export class PosDatabaseService {
     return quotationsFrom(this.getQuotationTables());
   }
 
-  /** The invoice headers, newest date first, and all their lines, for the page to read. */
+  /** The invoice headers, newest date first and the highest number first within a date, and all their lines, for the page to read. */
   getSalesInvoiceTables(): DocumentTables {
     const conn = this.database();
-    return { headers: tableText(conn, 'sales_invoices', 'date DESC, rowid'), lines: tableText(conn, SALE_LINES.table) };
+    return { headers: tableText(conn, 'sales_invoices', 'date DESC, invoiceNumber DESC'), lines: tableText(conn, SALE_LINES.table) };
   }
 
-  /** The quotation headers, newest date first, and all their lines, for the page to read. */
+  /** The quotation headers, newest date first and the highest number first within a date, and all their lines, for the page to read. */
   getQuotationTables(): DocumentTables {
     const conn = this.database();
-    return { headers: tableText(conn, 'quotations', 'date DESC, rowid'), lines: tableText(conn, QUOTE_LINES.table) };
+    return { headers: tableText(conn, 'quotations', 'date DESC, quotationNumber DESC'), lines: tableText(conn, QUOTE_LINES.table) };
   }
 
   getNextInvoiceNumber(): number {

@@ -52,7 +52,7 @@ describe('book inquiry', () => {
     const card = bookCard(page);
     await card.waitFor();
     expect(await lines(card)).toEqual(['الأيام', 'المؤلف: Taha Hussein', 'التصنيف: أدب عربي', `ISBN: ${ISBN}`, '125 ج.م', 'المخزون: 3 نسخة']);
-    expect(await card.getByText('المخزون: 3 نسخة').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(22, 163, 74)');
+    expect(await card.getByText('المخزون: 3 نسخة').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(21, 128, 61)');
     expect(await barcodeField(page).inputValue()).toBe('');
     expect(await feedbackLog(page)).toEqual(['play /sounds/beep.wav', 'vibrate 40']);
     // no discount yet: the net is the price, and no saving line
@@ -81,7 +81,8 @@ describe('book inquiry', () => {
     expect(await barcodeField(page).inputValue()).toBe('');
     expect(await card.innerText()).toContain('الأيام');
     expect(await cash.inputValue()).toBe('10');
-    expect(await feedbackLog(page)).toHaveLength(4);
+    // an unknown code has its own low double tone and a longer buzz
+    expect((await feedbackLog(page)).slice(2)).toEqual(['play /sounds/not_found.wav', 'vibrate 250']);
 
     // the same book again empties the discount fields
     await submitCode(page, ISBN);
@@ -95,13 +96,14 @@ describe('book inquiry', () => {
     await context.close();
   });
 
-  it('takes a fast hand-scanner burst with no field focused as a code, and not slow typing', async () => {
+  it('takes a hand-scanner burst with no field focused as a code, and not typing by hand', async () => {
     const { context, page } = await app().open();
     await stockBook(page, THE_BOOK);
     await openInquiry(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-    await scanBurst(page, ISBN, 60);
+    // a person typing the code and Enter, a key every 120 ms
+    await scanBurst(page, ISBN, 120);
     await page.waitForTimeout(300);
     expect(await bookCard(page).count()).toBe(0);
     expect(await notice(page, NOT_FOUND).count()).toBe(0);
@@ -155,13 +157,13 @@ describe('book inquiry', () => {
     expect(await count(page)).toBe('عدد النتائج: 40');
     expect(await resultRows(page).count()).toBe(0);
     const outOfStock = bookCard(page).getByText('غير متوفر', { exact: true });
-    expect(await outOfStock.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(220, 38, 38)');
+    expect(await outOfStock.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(185, 28, 28)');
     expect(await lines(bookCard(page))).toContain('ISBN: 9780000000000');
 
     // the selected book's badge is green, the others grey
     await search.fill('رواية');
     const badge = (i: number) => resultRows(page).nth(i).locator('.badge').evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(await badge(0)).toBe('rgb(22, 163, 74)');
+    expect(await badge(0)).toBe('rgb(21, 128, 61)');
     expect(await badge(1)).toBe('rgb(224, 224, 224)');
 
     // a book without an ISBN shows no ISBN line

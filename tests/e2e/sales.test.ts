@@ -190,11 +190,12 @@ describe('sales documents in the browser', () => {
     await context.close();
   });
 
-  it('takes a fast hand-scanner burst with no field focused as a barcode, not slow typing; edits a line in its place', async () => {
+  it('takes a hand-scanner burst with no field focused as a barcode, not typing by hand; edits a line in its place', async () => {
     const { context, page } = await app().open();
     await stockTestBook(page, 5);
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
-    await scanBurst(page, ISBN, 60);
+    // a person typing the code and Enter, a key every 120 ms
+    await scanBurst(page, ISBN, 120);
     expect(await field(page, 'الكمية').count()).toBe(0);
 
     await scanBurst(page, ISBN, 2);

@@ -9,7 +9,7 @@ export type NodeCall =
   | { readonly facility: 'share'; readonly bytes: Uint8Array; readonly fileName: string; readonly type: string }
   | { readonly facility: 'download'; readonly bytes: Uint8Array; readonly name: string; readonly type: string }
   | { readonly facility: 'pick'; readonly accept: string }
-  | { readonly facility: 'beep' | 'beep released' | 'camera' | 'close window' | 'apply update' | 'persist' };
+  | { readonly facility: 'beep' | 'not found' | 'beep released' | 'camera' | 'close window' | 'apply update' | 'persist' };
 
 /** What the fakes answer next; a test sets these before it acts. */
 export interface NodeScript {
@@ -90,7 +90,11 @@ export function createNodePlatform(): NodePlatform {
     },
     downloads: { save: (bytes, name, type) => record({ facility: 'download', bytes, name, type }) },
     feedback: {
-      createBeepPlayer: () => ({ play: () => record({ facility: 'beep' }), release: () => record({ facility: 'beep released' }) }),
+      createBeepPlayer: () => ({
+        play: () => record({ facility: 'beep' }),
+        playNotFound: () => record({ facility: 'not found' }),
+        release: () => record({ facility: 'beep released' }),
+      }),
     },
     camera: {
       async scan() {

@@ -170,7 +170,7 @@ export default function DashboardPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ bgcolor: 'rgba(21, 101, 192, 0.15)', py: 1.5, px: 2 }}>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: COLOURS.navy }}>
+        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: (t) => (t.palette.mode === 'dark' ? COLOURS.nameOnDark : COLOURS.navy) }}>
           {details.name}
         </Typography>
       </Box>

@@ -26,6 +26,7 @@ import { SETTINGS_KEYS } from '../../models/settings_keys';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
+import { SaleSettingsSection } from './sale_settings_section';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
@@ -153,6 +154,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <SaleSettingsSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

@@ -1,6 +1,7 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { COLOURS } from '../../components/colours';
 import { DateBox } from '../../components/date_box';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
@@ -8,7 +9,8 @@ import { BookPicker, BookPickerStyles } from './book_picker';
 import { searchKeys } from '../../utils/book_search';
 import { DocumentLines } from './document_lines';
 import { FormField } from './form_field';
-import type { DocumentKindInfo } from './document_kinds';
+import { amountColour, type DocumentKindInfo } from './document_kinds';
+import { SaveBar } from './save_bar';
 import { TotalsBox } from './totals_box';
 import { DATE_RANGE, type DocumentFormState, type FieldName } from './use_document_form';
 
@@ -18,28 +20,27 @@ interface Props {
   readonly books: readonly PublishingBook[];
   /** `_saveQuote` / `_saveInvoice`, with `printAfterSave`. */
   readonly onSave: (printAfterSave: boolean) => void;
+  /** Off while a dialog covers the form, so a scan does not reach the form behind it. */
+  readonly scanning: boolean;
 }
 
 const SEARCH_HINT = 'بحث بالاسم / المؤلف / ISBN';
-const SEARCH_INPUT = { htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search' } } as const;
-const BARCODE_INPUT = { htmlInput: { enterKeyHint: 'search' } } as const;
-const QUANTITY_INPUT = { htmlInput: { inputMode: 'numeric', enterKeyHint: 'done' } } as const;
-const DECIMAL_INPUT = { htmlInput: { inputMode: 'decimal' } } as const;
-const HALF = { flex: 1 } as const;
+const HALF = { flex: 1, minWidth: 0 } as const;
+const TARGET = { minWidth: 48, minHeight: 48 } as const;
 
 /** The entry form of a quotation or an invoice, top to bottom as the user fills it in. */
-export function DocumentForm({ info, form, books, onSave }: Props) {
+export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
   const { fields, setField, selectedBook, items, saving } = form;
-  useScannerBurst((code) => void form._handleBarcodeSubmit(code));
+  useScannerBurst(form._onScan, scanning);
   // the search keys of a new book list are made after it is drawn, not on the next keystroke
   useEffect(() => void searchKeys(books), [books]);
 
   const field = (name: FieldName) => ({ name, value: fields[name], onText: setField });
 
   return (
-    <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 900, mx: 'auto' }}>
+    <Stack spacing={2} sx={{ p: 2, pb: 0, maxWidth: 900, mx: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: info.darkAccent }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: amountColour(info) }}>
           {info.formHeading(form.nextNumber)}
         </Typography>
         <DateBox
@@ -51,7 +52,10 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
         />
       </Box>
 
-      <FormField label="اسم العميل *" {...field('client')} />
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <FormField label="اسم العميل *" {...field('client')} fullWidth />
+        <Chip label="نقدي" onClick={form._walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
+      </Box>
 
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <FormField
@@ -59,20 +63,20 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
           {...field('barcode')}
           fullWidth
           onSubmit={form._handleBarcodeSubmit}
-          slotProps={BARCODE_INPUT}
+          enterKeyHint="search"
         />
         <Tooltip title="مسح باركود">
           <IconButton
             aria-label="مسح باركود"
             onClick={() => void form._scanWithCamera()}
-            sx={{ bgcolor: info.lightAccent, color: info.darkAccent }}
+            sx={{ ...TARGET, bgcolor: info.lightAccent, color: info.darkAccent }}
           >
             <QrCodeScannerIcon />
           </IconButton>
         </Tooltip>
       </Box>
 
-      <FormField placeholder={SEARCH_HINT} {...field('search')} slotProps={SEARCH_INPUT} />
+      <FormField placeholder={SEARCH_HINT} ariaLabel={SEARCH_HINT} enterKeyHint="search" {...field('search')} />
       <BookPickerStyles />
       {fields.search !== '' && (
         <BookPicker
@@ -85,23 +89,29 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
       )}
 
       {selectedBook && (
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <Box role="group" aria-label="الصنف المختار" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
+          <Typography
+            sx={{ flexBasis: { xs: '100%', sm: 0 }, flexGrow: { sm: 1 }, minWidth: 0, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {selectedBook.bookName}
+          </Typography>
           <FormField
             label="الكمية"
             {...field('quantity')}
             inputRef={form.quantityInput}
             onSubmit={form._addItem}
-            slotProps={QUANTITY_INPUT}
-            sx={HALF}
+            keyboard="numeric"
+            enterKeyHint="done"
+            sx={{ ...HALF, maxWidth: { sm: 140 } }}
           />
-          <FormField label="السعر" {...field('price')} slotProps={DECIMAL_INPUT} sx={HALF} />
-          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, minWidth: 88, alignSelf: 'stretch' }}>
+          <FormField label="السعر" {...field('price')} keyboard="decimal" sx={{ ...HALF, maxWidth: { sm: 160 } }} />
+          <Button variant="contained" onClick={form._addItem} sx={{ bgcolor: info.accent, color: COLOURS.white, minWidth: 88, minHeight: 56 }}>
             {form.editing ? 'تعديل' : 'إضافة'}
           </Button>
         </Box>
       )}
       {form.stockWarning !== undefined && (
-        <Typography role="status" sx={{ color: 'warning.dark', fontWeight: 600, fontSize: 14, mt: -1 }}>
+        <Typography role="status" sx={{ color: (t) => (t.palette.mode === 'dark' ? COLOURS.orangeOnDark : COLOURS.deepOrangeDeep), fontWeight: 600, fontSize: 14, mt: -1 }}>
           المخزون المتاح <bdi dir="ltr">{form.stockWarning}</bdi> فقط
         </Typography>
       )}
@@ -109,8 +119,8 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
       {items.length > 0 && <DocumentLines items={items} onEdit={form._editItem} onRemove={form._removeItem} />}
 
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <FormField label="خصم نقدي (ج.م)" {...field('cash')} slotProps={DECIMAL_INPUT} sx={HALF} />
-        <FormField label="خصم نسبة (%)" {...field('percent')} slotProps={DECIMAL_INPUT} sx={HALF} />
+        <FormField label="خصم نقدي (ج.م)" {...field('cash')} keyboard="decimal" sx={HALF} />
+        <FormField label="خصم نسبة (%)" {...field('percent')} keyboard="decimal" sx={HALF} />
       </Box>
 
       <TotalsBox
@@ -123,23 +133,7 @@ export function DocumentForm({ info, form, books, onSave }: Props) {
 
       <FormField label="ملاحظات" {...field('notes')} multiline rows={2} />
 
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        {[
-          { label: info.saveLabel, print: false },
-          { label: 'حفظ وطباعة', print: true },
-        ].map(({ label, print }) => (
-          <Button
-            key={label}
-            variant={print ? 'contained' : 'outlined'}
-            disabled={saving}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : undefined}
-            onClick={() => onSave(print)}
-            sx={{ flex: 1, py: 1.25, ...(print ? { bgcolor: info.accent } : { color: info.darkAccent, borderColor: info.accent }) }}
-          >
-            {label}
-          </Button>
-        ))}
-      </Box>
+      <SaveBar info={info} items={items} cashText={fields.cash} percentText={fields.percent} saving={saving} onSave={onSave} />
     </Stack>
   );
 }

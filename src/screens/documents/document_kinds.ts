@@ -1,3 +1,4 @@
+import type { Theme } from '@mui/material/styles';
 import { PATHS } from '../../app/paths';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
 import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
@@ -31,16 +32,25 @@ export interface DocumentKindInfo {
   readonly savedNotice: (n: number) => string;
   /** Title bar and buttons. */
   readonly accent: string;
-  /** Amounts and the totals box. */
+  /** Amounts and the totals box on a light ground. */
   readonly darkAccent: string;
+  /** Amounts and headings on the dark theme's ground. */
+  readonly brightAccent: string;
   readonly lightAccent: string;
   readonly listPath: string;
   readonly detailPath: (id: string) => string;
   readonly documents: (pos: PosProvider) => readonly SalesDocument[];
   readonly nextNumber: (pos: PosProvider) => Promise<number>;
+  /** The record a save of `draft` stores. */
+  readonly stored: (draft: DocumentDraft) => SalesDocument;
   /** Builds the record from the form and stores it; gives the stored document. */
   readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
   readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+}
+
+/** The colour of amounts and headings on the page's own ground, readable in both themes. */
+export function amountColour(info: DocumentKindInfo): (theme: Theme) => string {
+  return (theme) => (theme.palette.mode === 'dark' ? info.brightAccent : info.darkAccent);
 }
 
 const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quotation', doc });
@@ -80,11 +90,13 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
   accent: COLOURS.blue,
   darkAccent: COLOURS.blueDark,
+  brightAccent: COLOURS.blueBright,
   lightAccent: COLOURS.blueLight,
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
   documents: (pos) => quotations(pos.quotations),
   nextNumber: (pos) => pos.getNextQuotationNumber(),
+  stored: (draft) => asQuotation(buildQuotation(draft)),
   async save(pos, draft) {
     const doc = buildQuotation(draft);
     await pos.addPublishingQuotation(doc);
@@ -109,13 +121,16 @@ export const INVOICE_KIND: DocumentKindInfo = {
   showsStock: true,
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
-  accent: COLOURS.orange,
-  darkAccent: COLOURS.orangeDark,
+  // deep enough for white text on the title bar and buttons, and for amounts on white
+  accent: COLOURS.orangeDark,
+  darkAccent: COLOURS.orangeDeep,
+  brightAccent: COLOURS.orangeBright,
   lightAccent: COLOURS.orangeLight,
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
   documents: (pos) => invoices(pos.salesInvoices),
   nextNumber: (pos) => pos.getNextInvoiceNumber(),
+  stored: (draft) => asInvoice(buildInvoice(draft)),
   async save(pos, draft) {
     const doc = buildInvoice(draft);
     await pos.addPublishingInvoice(doc);

@@ -80,6 +80,26 @@ export function addLine(
   return items.map((l, i) => (i === at ? line : l));
 }
 
+/**
+ * A scan that adds at once: a book already on the form gets one more copy on its line (at that
+ * line's price), any other book a new line of one copy at its catalogue price. The line being
+ * edited is left alone.
+ */
+export function raiseOrAddLine(
+  items: readonly DocumentLine[],
+  book: PublishingBook,
+  editingId: string | undefined,
+  newId: () => string,
+): readonly DocumentLine[] {
+  const at = items.findIndex((l) => l.bookId === book.id && l.id !== editingId);
+  if (at < 0) {
+    return [...items, makeLine({ id: newId(), bookId: book.id, bookName: book.bookName, quantity: 1, price: book.price, total: lineTotal(1, book.price) })];
+  }
+  const line = items[at];
+  const quantity = line.quantity + 1;
+  return items.map((l, i) => (i === at ? makeLine({ ...line, quantity, total: lineTotal(quantity, line.price) }) : l));
+}
+
 /** `_removeItem`: the lines without the one at `index`; `endsEdit` when that was the line being edited. */
 export function removeLine(
   items: readonly DocumentLine[],

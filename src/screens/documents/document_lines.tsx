@@ -33,13 +33,13 @@ export const DocumentLines = memo(function DocumentLines({ items, onEdit, onRemo
               </Typography>
             </Box>
             <Tooltip title="تعديل الصنف">
-              <IconButton size="small" aria-label="تعديل الصنف" onClick={() => onEdit(i)}>
-                <EditIcon fontSize="small" />
+              <IconButton aria-label="تعديل الصنف" onClick={() => onEdit(i)}>
+                <EditIcon />
               </IconButton>
             </Tooltip>
             <Tooltip title="حذف الصنف">
-              <IconButton size="small" aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: 'status.error' }}>
-                <CloseIcon fontSize="small" />
+              <IconButton aria-label="حذف الصنف" onClick={() => onRemove(i)} sx={{ color: 'status.error' }}>
+                <CloseIcon />
               </IconButton>
             </Tooltip>
           </Card>

@@ -4,10 +4,11 @@ import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { COLOURS } from '../../components/colours';
 import { memo, useRef } from 'react';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
-import type { DocumentKindInfo } from './document_kinds';
+import { amountColour, type DocumentKindInfo } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
 interface Props {
@@ -33,7 +34,7 @@ export const DocumentList = memo(function DocumentList(props: Props) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent }}>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
           {info.newLabel}
         </Button>
       </Stack>
@@ -42,20 +43,29 @@ export const DocumentList = memo(function DocumentList(props: Props) {
   return <VirtualRows {...props} shown={shown} />;
 });
 
-/** Entry 0 is the new-document button, entry i the document i − 1; only the entries in view are in the page. */
+/** Height of the new-document button with its margins, above the list in the same scroll. */
+const NEW_BUTTON_BLOCK = 64;
+
+/** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }) {
   const { info, shown, onNew } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
-    count: shown.length + 1,
+    count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 64 : 80),
+    estimateSize: () => 80,
     overscan: 6,
-    getItemKey: (i) => (i === 0 ? 'new' : shown[i - 1].doc.id),
+    scrollMargin: NEW_BUTTON_BLOCK,
+    getItemKey: (i) => shown[i].doc.id,
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
+        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
+          {info.newLabel}
+        </Button>
+      </Box>
       <Box
         role="list"
         aria-label={info.listTitle}
@@ -66,15 +76,17 @@ function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 1, pt: 1, transform: `translateY(${item.start}px)` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              px: 1,
+              pt: 1,
+              transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)`,
+            }}
           >
-            {item.index === 0 ? (
-              <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent }}>
-                {info.newLabel}
-              </Button>
-            ) : (
-              <DocumentRow d={shown[item.index - 1]} {...props} />
-            )}
+            <DocumentRow d={shown[item.index]} {...props} />
           </Box>
         ))}
       </Box>
@@ -93,7 +105,7 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
           </Avatar>
         </ListItemAvatar>
         <ListItemText primary={d.doc.clientName || info.noClient} secondary={secondLine(d)} />
-        <Typography sx={{ fontWeight: 700, color: info.darkAccent, mx: 1, whiteSpace: 'nowrap' }}>
+        <Typography sx={{ fontWeight: 700, color: amountColour(info), mx: 1, whiteSpace: 'nowrap' }}>
           <LtrNumbers text={formatMoney(d.doc.netTotal)} />
         </Typography>
       </ListItemButton>

@@ -5,6 +5,7 @@ import { createNodeDatabase } from '../../platform/node/node_database';
 import { createNodePlatform } from '../../platform/node/node_platform';
 import { installNodeSettings } from '../../platform/node/node_settings';
 import { installPlatform } from '../../platform/platform';
+import { DatabaseClient } from '../../services/database_client';
 import { PosProvider } from '../../providers/pos_provider';
 import { documentSaver, type SaveRequest } from './document_saver';
 import { INVOICE_KIND, type DocumentKindInfo } from './document_kinds';
@@ -62,5 +63,25 @@ describe('saving a document from its form', () => {
     expect(told).toEqual([]);
     expect(store.salesInvoices).toHaveLength(0);
     expect(currentNotice()?.kind).toBe('error');
+  });
+
+  it('reports a committed save as saved when only the reload after it fails, and does not store it twice', async () => {
+    const { transport } = await createNodeDatabase();
+    let reloadFails = true;
+    const flaky = new PosProvider(
+      new DatabaseClient({
+        request: (cmd, args) =>
+          reloadFails && cmd === 'getSalesInvoiceTables' ? Promise.reject(new Error('reload lost')) : transport.request(cmd, args),
+      }),
+    );
+    const save = documentSaver();
+    const { told, request } = form(1);
+    const stored = await save(INVOICE_KIND, flaky, request);
+    expect(stored?.kind).toBe('invoice');
+    expect(told).toEqual(['busy', 'saved', 'idle']);
+    expect(currentNotice()).toMatchObject({ kind: 'error', text: 'تم حفظ الفاتورة رقم #1، لكن تعذر تحديث القائمة: reload lost' });
+    reloadFails = false;
+    await flaky.init();
+    expect(flaky.salesInvoices.map((i) => i.id)).toEqual([stored?.doc.id]);
   });
 });

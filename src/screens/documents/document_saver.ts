@@ -1,6 +1,6 @@
 import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
-import type { PosProvider } from '../../providers/pos_provider';
+import { ReloadError, type PosProvider } from '../../providers/pos_provider';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { uuidV4 } from '../../utils/uuid';
@@ -23,7 +23,9 @@ export type DocumentSave = (info: DocumentKindInfo, pos: PosProvider, request: S
 /**
  * One form's saves: checks, stores and tells the form; gives the stored document, or nothing
  * when it did not store or the form closed meanwhile. A second press while a save runs is
- * ignored, so a document is never stored twice.
+ * ignored, so a document is never stored twice. Once the database has committed, the document is
+ * saved, even when bringing the lists up to date afterwards fails: the form says so and is reset,
+ * so it cannot store the same sale again.
  */
 export function documentSaver(): DocumentSave {
   let running = false;
@@ -38,9 +40,19 @@ export function documentSaver(): DocumentSave {
     busy(true);
     try {
       const createdBy = await AppSettingsHelper.getUserName();
-      const stored = await info.save(pos, { id: uuidV4(), ...draft, createdBy });
+      const full = { id: uuidV4(), ...draft, createdBy };
+      let stored: SalesDocument;
+      let reloadProblem: string | undefined;
+      try {
+        stored = await info.save(pos, full);
+      } catch (e) {
+        if (!(e instanceof ReloadError)) throw e;
+        stored = info.stored(full);
+        reloadProblem = e.message;
+      }
       if (!isShown()) return undefined;
-      showNotice(info.savedNotice(draft.number));
+      if (reloadProblem === undefined) showNotice(info.savedNotice(draft.number));
+      else showNotice(`${info.savedNotice(draft.number)}، لكن تعذر تحديث القائمة: ${reloadProblem}`, 'error', 6000);
       saved();
       return stored;
     } catch (e) {

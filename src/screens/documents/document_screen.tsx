@@ -4,16 +4,20 @@ import { Box, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { usePos } from '../../app/stores';
 import { useUnsavedWork } from '../../components/unsaved_work';
+import { goBack } from '../../providers/router';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { PrintOptionsDialog } from './print_options_dialog';
 import { ScreenBar } from '../../components/screen_bar';
+import { useBackClose } from '../../components/use_back_close';
+import { printDocument } from './document_output';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
 import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
+import { readCounterSettings } from '../../utils/counter_settings';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
@@ -30,7 +34,16 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   useUnsavedWork(showForm && form.items.length > 0);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
+  /** Set while "تجاهل المستند؟" is asked; `leaving` once the clerk chose to drop the lines. */
+  const [askLeave, setAskLeave] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   const alive = useStillShown();
+
+  // going back would throw the added lines away: ask first; an empty form leaves at once
+  useBackClose(form.items.length > 0 && !askLeave && !leaving, () => setAskLeave(true));
+  useEffect(() => {
+    if (leaving) goBack();
+  }, [leaving]);
 
   useEffect(() => {
     clearPrintRequest();
@@ -46,8 +59,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     async (printAfterSave: boolean) => {
       const stored = await _save();
       if (!stored) return;
-      if (printAfterSave) setPrintTarget(stored);
-      setShowForm(false);
+      const { defaultPrint, newAfterSave } = readCounterSettings();
+      if (printAfterSave) {
+        if (defaultPrint === 'ask') setPrintTarget(stored);
+        else void printDocument(stored, defaultPrint);
+      }
+      // the form is already empty under the next number: the next customer can be served at once
+      if (!newAfterSave) setShowForm(false);
     },
     [_save],
   );
@@ -97,7 +115,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       />
       {showForm ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DocumentForm info={info} form={form} books={pos.books} onSave={save} />
+          <DocumentForm
+            info={info}
+            form={form}
+            books={pos.books}
+            onSave={save}
+            scanning={printTarget === null && !question?.open && !askLeave}
+          />
         </Box>
       ) : (
         <DocumentList
@@ -124,6 +148,17 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         actionLabel="تحويل"
         actionColour="status.success"
         onAnswer={answer}
+      />
+      <ConfirmDialog
+        open={askLeave}
+        title="تجاهل المستند؟"
+        text="لم يتم حفظ الأصناف المضافة. هل تريد الخروج وتجاهلها؟"
+        cancelLabel="متابعة"
+        actionLabel="تجاهل"
+        onAnswer={(drop) => {
+          setAskLeave(false);
+          if (drop) setLeaving(true);
+        }}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />
     </Box>

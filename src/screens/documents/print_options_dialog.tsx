@@ -9,6 +9,9 @@ interface Props {
   readonly onClose: () => void;
 }
 
+/** Pressed after every sale: a full-size target. */
+const PRINT_CHOICE = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;
+
 /** The print-options dialog ("حراري" / "ورقة A4"), shared by every screen that prints. */
 export function PrintOptionsDialog({ target, onClose }: Props) {
   const open = target !== null;
@@ -25,8 +28,10 @@ export function PrintOptionsDialog({ target, onClose }: Props) {
         <Typography>اختر نوع الطباعة:</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => choose('receipt')}>حراري</Button>
-        <Button variant="contained" onClick={() => choose('a4')}>
+        <Button onClick={() => choose('receipt')} sx={PRINT_CHOICE}>
+          حراري
+        </Button>
+        <Button variant="contained" onClick={() => choose('a4')} sx={PRINT_CHOICE}>
           ورقة A4
         </Button>
       </DialogActions>

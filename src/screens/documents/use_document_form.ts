@@ -1,41 +1,44 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import type { DocumentLine } from '../../models/publishing_invoice_model';
 import type { SalesDocument } from '../../models/sales_document';
-import { showNotice } from '../../components/notices';
+import { clearErrorNotice, showNotice } from '../../components/notices';
 import { useBarcodeLookup } from '../../components/use_barcode_lookup';
+import type { ScanOrigin } from '../../components/use_scanner_burst';
 import type { PosProvider } from '../../providers/pos_provider';
-import { decimalText } from '../../utils/decimal_text';
+import { readCounterSettings } from '../../utils/counter_settings';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
+import {
+  EMPTY_ENTRY,
+  EMPTY_FIELDS,
+  addPending,
+  pendingProblem,
+  addScanned,
+  beforeScan,
+  selectBook,
+  withField,
+  type EntryState,
+  type FieldName,
+} from './document_form_state';
 import type { DocumentKindInfo } from './document_kinds';
-import { addLine, lineProblem, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
+import { removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
 
-/** The eight text fields of the form. */
-export interface FormFields {
-  readonly client: string;
-  readonly barcode: string;
-  readonly search: string;
-  readonly quantity: string;
-  readonly price: string;
-  readonly cash: string;
-  readonly percent: string;
-  readonly notes: string;
-}
-
-export type FieldName = keyof FormFields;
-
-const EMPTY_FIELDS: FormFields = {
-  client: '', barcode: '', search: '', quantity: '1', price: '', cash: '', percent: '', notes: '',
-};
+export type { FieldName, FormFields } from './document_form_state';
 
 /** The first and last date the date picker offers. */
 export const DATE_RANGE = { min: '2020-01-01', max: '2030-01-01' } as const;
 
 function isDateInRange(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= DATE_RANGE.min && text <= DATE_RANGE.max;
+}
+
+const FIELD_NAMES: ReadonlySet<string> = new Set(Object.keys(EMPTY_FIELDS));
+
+/** The form field a scan was typed into, by the name its input carries. */
+function originField(origin: ScanOrigin): FieldName | undefined {
+  return origin && FIELD_NAMES.has(origin.name) ? (origin.name as FieldName) : undefined;
 }
 
 /**
@@ -45,16 +48,14 @@ function isDateInRange(text: string): boolean {
 export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [nextNumber, setNextNumber] = useState(1);
   const [date, setDateState] = useState(todayText);
-  const [selectedBook, setSelectedBook] = useState<PublishingBook>();
-  const [editingId, setEditingId] = useState<string>();
-  const [items, setItems] = useState<readonly DocumentLine[]>([]);
-  const [fields, setFields] = useState<FormFields>(EMPTY_FIELDS);
+  const [entry, setEntry] = useState<EntryState>(EMPTY_ENTRY);
   const [saving, setSaving] = useState(false);
   const [quantityFocus, setQuantityFocus] = useState(0);
   const [blurRequest, setBlurRequest] = useState(0);
   const alive = useStillShown();
   const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
+  const { selectedBook, editingId, items, fields } = entry;
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -67,7 +68,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   }, [blurRequest]);
 
   const setField = useCallback((name: FieldName, value: string) => {
-    setFields((f) => (f[name] === value ? f : { ...f, [name]: value }));
+    setEntry((s) => withField(s, name, value));
   }, []);
 
   /** Takes a picked date; a cleared or out-of-range entry leaves `_date` as it was. */
@@ -89,21 +90,26 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   }, [_loadNextNumber]);
 
   const _onBookSelected = useCallback((book: PublishingBook) => {
-    setSelectedBook(book);
-    setFields((f) => ({ ...f, price: decimalText(book.price), quantity: '1', search: '' }));
+    clearErrorNotice();
+    setEntry((s) => selectBook(s, book, 'search'));
     setQuantityFocus((n) => n + 1);
   }, []);
 
+  /** A found book is selected (or, with "add at once" on, added as a line); an unknown code empties the barcode field. */
   const lookup = useBarcodeLookup({
     find: (code) => pos.getBookByIsbn(code),
     notFound: info.notFoundNotice,
     onResult(book) {
       if (!book) {
-        setFields((f) => ({ ...f, barcode: '' }));
+        setEntry((s) => withField(s, 'barcode', ''));
         return;
       }
-      setSelectedBook(book);
-      setFields((f) => ({ ...f, price: decimalText(book.price), quantity: '1', barcode: '' }));
+      if (readCounterSettings().addOnScan) {
+        setEntry((s) => addScanned(s, book, uuidV4));
+        setBlurRequest((n) => n + 1);
+        return;
+      }
+      setEntry((s) => selectBook(s, book, 'barcode'));
       setQuantityFocus((n) => n + 1);
     },
   });
@@ -111,50 +117,58 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   /** The camera button: a scanned code goes to `_handleBarcodeSubmit`; a cancelled scan does nothing. */
   const _scanWithCamera = lookup.scanWithCamera;
 
+  /**
+   * A hand-scanner burst, wherever it was typed (its text already taken out of that field). Typed
+   * into a field of the form, it first adds the pending line as the clerk's Enter would, so scan
+   * after scan gives line after line.
+   */
+  const _onScan = useCallback(
+    (code: string, origin: ScanOrigin) => {
+      setEntry((s) => beforeScan(s, originField(origin), uuidV4));
+      void _handleBarcodeSubmit(code);
+    },
+    [_handleBarcodeSubmit],
+  );
+
   const _addItem = useCallback(() => {
-    if (!selectedBook) return;
-    const problem = lineProblem(items, editingId, selectedBook, fields.quantity, fields.price);
+    clearErrorNotice();
+    const problem = pendingProblem(entry);
     if (problem) {
       showNotice(problem, 'error', 4000);
       return;
     }
-    setItems((list) => addLine(list, editingId, selectedBook, fields.quantity, fields.price, uuidV4));
-    setEditingId(undefined);
-    setSelectedBook(undefined);
-    setFields((f) => ({ ...f, price: '', quantity: '1', barcode: '' }));
+    setEntry((s) => addPending(s, uuidV4));
     setBlurRequest((n) => n + 1);
-  }, [selectedBook, editingId, fields.quantity, fields.price, items]);
+  }, [entry]);
 
-  const _removeItem = useCallback(
-    (index: number) => {
-      const { items: rest, endsEdit } = removeLine(items, index, editingId);
-      setItems(rest);
-      if (endsEdit) {
-        setEditingId(undefined);
-        setSelectedBook(undefined);
-      }
-    },
-    [items, editingId],
-  );
+  const _removeItem = useCallback((index: number) => {
+    setEntry((s) => {
+      const { items: rest, endsEdit } = removeLine(s.items, index, s.editingId);
+      return endsEdit ? { ...s, items: rest, editingId: undefined, selectedBook: undefined } : { ...s, items: rest };
+    });
+  }, []);
 
   const _editItem = useCallback(
     (index: number) => {
       const line = items[index];
       if (!line) return;
       const { book, quantityText, priceText } = startLineEdit(line, pos.books);
-      setSelectedBook(book);
-      setFields((f) => ({ ...f, quantity: quantityText, price: priceText }));
-      setEditingId(line.id);
+      setEntry((s) => ({
+        ...s,
+        selectedBook: book,
+        editingId: line.id,
+        fields: { ...s.fields, quantity: quantityText, price: priceText },
+      }));
       setQuantityFocus((n) => n + 1);
     },
     [items, pos],
   );
 
+  /** "نقدي": the walk-in customer, in one tap; the name stays required and may be changed. */
+  const _walkIn = useCallback(() => setField('client', 'نقدي'), [setField]);
+
   const _resetForm = useCallback(() => {
-    setFields(EMPTY_FIELDS);
-    setSelectedBook(undefined);
-    setEditingId(undefined);
-    setItems([]);
+    setEntry(EMPTY_ENTRY);
     setDateState(todayText());
     _loadNextNumber();
   }, [_loadNextNumber]);
@@ -193,11 +207,13 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     setField,
     setDate,
     _handleBarcodeSubmit,
+    _onScan,
     _scanWithCamera,
     _onBookSelected,
     _addItem,
     _removeItem,
     _editItem,
+    _walkIn,
     _resetForm,
     _save,
   };

@@ -20,6 +20,8 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { PATHS } from '../../app/paths';
 import { navigate } from '../../providers/router';
 import { usePos } from '../../app/stores';
+import { clearErrorNotice } from '../../components/notices';
+import { NumberField } from '../../components/number_field';
 import { ScreenBar } from '../../components/screen_bar';
 import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
@@ -33,8 +35,8 @@ import { COLOURS } from '../../components/colours';
 
 const BAR_COLOUR = COLOURS.purple;
 const ORANGE = COLOURS.orange;
-const GREEN = COLOURS.green;
-const RED = COLOURS.red;
+const GREEN = COLOURS.greenDeep;
+const RED = COLOURS.redDeep;
 const LISTED_RESULTS = 20;
 
 function _icon(icon: ReactNode) {
@@ -163,19 +165,19 @@ const _DiscountCard = memo(function _DiscountCard({ cash, percent, onCash, onPer
           الخصم
         </Typography>
         <Stack direction="row" spacing={1.5}>
-          <TextField
+          <NumberField
             label="خصم (ج.م)"
             value={cash}
-            onChange={(e) => onCash(e.target.value)}
+            onText={onCash}
             fullWidth
-            slotProps={{ ..._icon(<PaymentsIcon />), htmlInput: { inputMode: 'decimal' } }}
+            startAdornment={<InputAdornment position="start"><PaymentsIcon /></InputAdornment>}
           />
-          <TextField
+          <NumberField
             label="خصم (%)"
             value={percent}
-            onChange={(e) => onPercent(e.target.value)}
+            onText={onPercent}
             fullWidth
-            slotProps={{ ..._icon(<PercentIcon />), htmlInput: { inputMode: 'decimal' } }}
+            startAdornment={<InputAdornment position="start"><PercentIcon /></InputAdornment>}
           />
         </Stack>
       </CardContent>
@@ -220,7 +222,7 @@ const _BarcodeRow = memo(function _BarcodeRow({ value, onChange, onSubmit, onCam
         slotProps={{ ..._icon(<QrCodeScannerIcon />), htmlInput: { enterKeyHint: 'search' } }}
       />
       <Tooltip title="مسح باركود">
-        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: BAR_COLOUR }}>
+        <IconButton aria-label="مسح باركود" onClick={onCamera} sx={{ color: (t) => (t.palette.mode === 'dark' ? COLOURS.purpleBright : BAR_COLOUR), width: 56, height: 56 }}>
           <CameraAltIcon fontSize="large" />
         </IconButton>
       </Tooltip>
@@ -253,6 +255,7 @@ export default function BookInquiryPage() {
 
   const _selectBook = useCallback(
     (book: PublishingBook) => {
+      clearErrorNotice();
       setSelectedBook(book);
       setCash('');
       setPercent('');

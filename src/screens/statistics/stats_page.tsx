@@ -20,6 +20,9 @@ interface StatCardProps {
   readonly colour: string;
 }
 
+/** The card colours whose figures read under 3:1 on the dark theme's card, and the shade shown there instead. */
+const ON_DARK: Readonly<Record<string, string>> = { [COLOURS.purple]: COLOURS.purpleBright };
+
 /** One total: a tinted circle with the icon, the title, and the value in the card's colour. */
 function _StatCard({ icon, title, value, colour }: StatCardProps) {
   return (
@@ -41,7 +44,9 @@ function _StatCard({ icon, title, value, colour }: StatCardProps) {
           {icon}
         </Box>
         <Typography sx={{ flex: 1, fontSize: 16 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, color: colour }}>{value}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 700, color: (t) => (t.palette.mode === 'dark' ? (ON_DARK[colour] ?? colour) : colour) }}>
+          {value}
+        </Typography>
       </Stack>
     </Card>
   );

@@ -13,10 +13,10 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showNotice } from '../../components/notices';
+import { NumberField } from '../../components/number_field';
 import { useBackClose } from '../../components/use_back_close';
-import { useOneAtATime } from '../../components/use_one_at_a_time';
 import type { BookCategory } from '../../models/book_category_model';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { BOOK_FORM_FIELDS, bookFormTexts, bookFromForm, type BookFormTexts, type FormCategory } from './book_form';
@@ -37,18 +37,27 @@ interface Props {
 export function BookFormDialog({ book, category, categories, onSave, onCancel, onQuickAddCategory }: Props) {
   const [texts, setTexts] = useState<BookFormTexts>(() => bookFormTexts(book));
   const [formCategory, setFormCategory] = useState<FormCategory | undefined>(category);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   useBackClose(true, onCancel);
-  const once = useOneAtATime();
 
-  const save = () =>
-    once(async () => {
-      const result = bookFromForm(texts, book, formCategory);
-      if ('error' in result) {
-        showNotice(result.error);
-        return;
-      }
+  // a second press while the book is being stored is ignored, so it is never stored twice
+  const save = async () => {
+    if (savingNow.current) return;
+    const result = bookFromForm(texts, book, formCategory);
+    if ('error' in result) {
+      showNotice(result.error);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
       await onSave(result.book);
-    });
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
 
   const chosen = formCategory && categories.some((c) => c.id === formCategory.id) ? formCategory.id : '';
   return (
@@ -85,21 +94,19 @@ export function BookFormDialog({ book, category, categories, onSave, onCancel, o
             </IconButton>
           </Tooltip>
         </Stack>
-        {BOOK_FORM_FIELDS.map((f) => (
-          <TextField
-            key={f.key}
-            label={f.label}
-            value={texts[f.key]}
-            onChange={(e) => setTexts((t) => ({ ...t, [f.key]: e.target.value }))}
-            fullWidth
-            margin="dense"
-            slotProps={{ htmlInput: f.numeric ? { inputMode: 'numeric' } : undefined }}
-          />
-        ))}
+        {BOOK_FORM_FIELDS.map((f) => {
+          const common = { label: f.label, fullWidth: true, margin: 'dense', value: texts[f.key] } as const;
+          const onText = (text: string) => setTexts((t) => ({ ...t, [f.key]: text }));
+          return f.numeric ? (
+            <NumberField key={f.key} {...common} onText={onText} keyboard={f.key === 'price' || f.key === 'cost' ? 'decimal' : 'numeric'} />
+          ) : (
+            <TextField key={f.key} {...common} onChange={(e) => onText(e.target.value)} />
+          );
+        })}
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>إلغاء</Button>
-        <Button variant="contained" onClick={() => void save()}>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
           {book ? 'حفظ' : 'إضافة'}
         </Button>
       </DialogActions>

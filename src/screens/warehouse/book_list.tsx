@@ -37,16 +37,24 @@ const Scroller = styled(Box)(({ theme }) => ({
   '& p': { margin: 0 },
   '& .text': { flex: 1, minWidth: 0 },
   '& .name': { fontWeight: 700, fontSize: 15 },
-  '& .author': { fontSize: 13, color: theme.palette.grey[600] },
-  '& .publisher, & .category': { fontSize: 12, color: theme.palette.grey[500] },
+  '& .author': { fontSize: 13, color: theme.palette.text.secondary },
+  '& .publisher, & .category': { fontSize: 12, color: theme.palette.text.secondary },
   '& .stock-line': { fontSize: 12 },
-  '& .stock-out': { color: theme.palette.status.error },
-  '& .stock-in': { color: theme.palette.status.success },
-  '& .price': { fontWeight: 700, fontSize: 15, color: COLOURS.burntOrange, whiteSpace: 'nowrap', textAlign: 'center' },
+  // each colour reads at 4.5:1 or more on the card of its theme
+  '& .stock-out': { color: theme.palette.mode === 'dark' ? COLOURS.redOnDark : theme.palette.status.error },
+  '& .stock-in': { color: theme.palette.mode === 'dark' ? COLOURS.greenOnDark : theme.palette.status.success },
+  '& .price': {
+    fontWeight: 700,
+    fontSize: 15,
+    color: theme.palette.mode === 'dark' ? COLOURS.orangeOnDark : COLOURS.deepOrangeDeep,
+    whiteSpace: 'nowrap',
+    textAlign: 'center',
+  },
   '& button': {
     border: 0,
     background: 'none',
-    padding: 5,
+    // a 48 × 48 target around the 20 px glyph
+    padding: 14,
     borderRadius: '50%',
     cursor: 'pointer',
     display: 'inline-flex',
@@ -84,7 +92,9 @@ const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly b
         {hasPublisher && <p className="publisher">الناشر: {book.publisherName}</p>}
         <p className="stock-line">
           {hasCategory && <span className="category">{book.categoryName} | </span>}
-          <span className={book.quantity <= 0 ? 'stock-out' : 'stock-in'}>المخزون: {book.quantity}</span>
+          <span className={book.quantity <= 0 ? 'stock-out' : 'stock-in'}>
+            المخزون: <bdi dir="ltr">{book.quantity}</bdi>
+          </span>
         </p>
       </div>
       <div>

@@ -5,6 +5,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
+import { ReloadError } from '../../providers/pos_provider';
 import { errorText } from '../../utils/error_text';
 import type { FormCategory } from './book_form';
 import { BookFormDialog } from './book_form_dialog';
@@ -96,8 +97,14 @@ export default function BookWarehousePage() {
   }, []);
 
   const saveBook = async (book: PublishingBook, editing: boolean) => {
-    if (editing) await pos.updatePublishingBook(book);
-    else await pos.addPublishingBook(book);
+    try {
+      if (editing) await pos.updatePublishingBook(book);
+      else await pos.addPublishingBook(book);
+    } catch (e) {
+      // stored, only the list could not be brought up to date: the form must not offer to add it again
+      if (!(e instanceof ReloadError)) throw e;
+      if (shownRef.current) showNotice(`تمت إضافة الكتاب، لكن تعذر تحديث القائمة: ${e.message}`, 'error');
+    }
     if (shownRef.current) setForm(null);
     _filter(searchRef.current);
   };

@@ -16,10 +16,13 @@ import {
   Paper,
   Stack,
   TextField,
+  ThemeProvider,
   Typography,
 } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
+import { themes } from '../../app/theme';
+import { NumberField } from '../../components/number_field';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
@@ -33,6 +36,8 @@ import { COLOURS } from '../../components/colours';
 
 const DEEP_ORANGE = COLOURS.deepOrange;
 const ORANGE = COLOURS.lightOrange;
+/** Deep orange dark enough for text on white and for white text on it. */
+const DEEP_ORANGE_TEXT = COLOURS.deepOrangeDeep;
 
 type Method = 'fixed' | 'percentage';
 type Kind = 'increase' | 'decrease';
@@ -80,7 +85,7 @@ function Step({ number, icon, title }: { number: number; icon: ReactNode; title:
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 3, mb: 1.5 }}>
       <Box
         sx={{
-          width: 24, height: 24, borderRadius: '50%', bgcolor: DEEP_ORANGE, color: COLOURS.white,
+          width: 24, height: 24, borderRadius: '50%', bgcolor: DEEP_ORANGE_TEXT, color: COLOURS.white,
           display: 'grid', placeItems: 'center', fontWeight: 700, fontSize: 12,
         }}
       >
@@ -110,10 +115,10 @@ function SelectCard(props: { icon: ReactNode; title: string; subtitle: string; s
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 700, color: selected ? DEEP_ORANGE : 'grey.800', transition: 'color 200ms' }}>
+      <Typography sx={{ fontWeight: 700, color: selected ? DEEP_ORANGE_TEXT : 'grey.800', transition: 'color 200ms' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{subtitle}</Typography>
     </ButtonBase>
   );
 }
@@ -240,103 +245,100 @@ export default function PriceChangePage() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: COLOURS.white, color: COLOURS.ink }}>
-            <Header />
-            <Step number={1} icon={<SettingsIcon />} title="1. طريقة التعديل" />
-            <Stack direction="row" spacing={1.5}>
-              <SelectCard
-                icon={<PaymentsIcon />}
-                title="مبلغ نقدي ثابت"
-                subtitle="إضافة أو خصم مبلغ محدد"
-                selected={method === 'fixed'}
-                onClick={() => setMethod('fixed')}
-              />
-              <SelectCard
-                icon={<PercentIcon />}
-                title="نسبة مئوية"
-                subtitle="تعديل السعر بنسبة %"
-                selected={method === 'percentage'}
-                onClick={() => setMethod('percentage')}
-              />
-            </Stack>
-
-            <Step number={2} icon={<LocalOfferIcon />} title="2. القيمة والنوع" />
-            <Stack direction="row" spacing={2} sx={{ bgcolor: COLOURS.panelGrey, borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
-              <Box sx={{ flex: 2 }}>
-                <Typography sx={{ fontSize: 13, mb: 0.5 }}>القيمة المراد تطبيقها</Typography>
-                <TextField
-                  value={valueText}
-                  onChange={(e) => setValueText(e.target.value)}
-                  fullWidth
-                  size="small"
-                  sx={{ bgcolor: COLOURS.white }}
-                  slotProps={{
-                    htmlInput: { inputMode: 'decimal', 'aria-label': 'القيمة المراد تطبيقها' },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">{method === 'fixed' ? <PaymentsIcon /> : <PercentIcon />}</InputAdornment>
-                      ),
-                      endAdornment: <InputAdornment position="end">{method === 'fixed' ? 'ج.م' : '%'}</InputAdornment>,
-                    },
-                  }}
+          {/* the card is white in both themes, so what is inside it is drawn in the light theme's colours */}
+          <ThemeProvider theme={themes.light}>
+            <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: COLOURS.white, color: COLOURS.ink }}>
+              <Header />
+              <Step number={1} icon={<SettingsIcon />} title="1. طريقة التعديل" />
+              <Stack direction="row" spacing={1.5}>
+                <SelectCard
+                  icon={<PaymentsIcon />}
+                  title="مبلغ نقدي ثابت"
+                  subtitle="إضافة أو خصم مبلغ محدد"
+                  selected={method === 'fixed'}
+                  onClick={() => setMethod('fixed')}
                 />
-              </Box>
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 13, mb: 0.5 }}>نوع العملية</Typography>
-                <Stack direction="row" sx={{ bgcolor: COLOURS.white, borderRadius: 1.5, border: `1px solid ${COLOURS.line}`, p: 0.25 }}>
-                  <TypeBtn label="زيادة" colour="status.success" selected={type === 'increase'} onClick={() => setType('increase')} />
-                  <TypeBtn label="نقصان" colour="status.error" selected={type === 'decrease'} onClick={() => setType('decrease')} />
+                <SelectCard
+                  icon={<PercentIcon />}
+                  title="نسبة مئوية"
+                  subtitle="تعديل السعر بنسبة %"
+                  selected={method === 'percentage'}
+                  onClick={() => setMethod('percentage')}
+                />
+              </Stack>
+
+              <Step number={2} icon={<LocalOfferIcon />} title="2. القيمة والنوع" />
+              <Stack direction="row" spacing={2} sx={{ bgcolor: COLOURS.panelGrey, borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
+                <Box sx={{ flex: 2 }}>
+                  <Typography sx={{ fontSize: 13, mb: 0.5 }}>القيمة المراد تطبيقها</Typography>
+                  <NumberField
+                    value={valueText}
+                    onText={setValueText}
+                    fullWidth
+                    size="small"
+                    sx={{ bgcolor: COLOURS.white }}
+                    htmlInput={{ 'aria-label': 'القيمة المراد تطبيقها' }}
+                    startAdornment={<InputAdornment position="start">{method === 'fixed' ? <PaymentsIcon /> : <PercentIcon />}</InputAdornment>}
+                    endAdornment={<InputAdornment position="end">{method === 'fixed' ? 'ج.م' : '%'}</InputAdornment>}
+                  />
+                </Box>
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ fontSize: 13, mb: 0.5 }}>نوع العملية</Typography>
+                  <Stack direction="row" sx={{ bgcolor: COLOURS.white, borderRadius: 1.5, border: `1px solid ${COLOURS.line}`, p: 0.25 }}>
+                    <TypeBtn label="زيادة" colour="status.success" selected={type === 'increase'} onClick={() => setType('increase')} />
+                    <TypeBtn label="نقصان" colour="status.error" selected={type === 'decrease'} onClick={() => setType('decrease')} />
+                  </Stack>
+                </Box>
+              </Stack>
+
+              <Step number={3} icon={<FilterAltIcon />} title="3. نطاق التطبيق (الفلاتر)" />
+              <Stack spacing={2}>
+                <Stack direction="row" spacing={2}>
+                  <FilterSelect
+                    label="حسب التصنيف"
+                    none="جميع التصنيفات"
+                    value={filters.categoryId}
+                    choices={pos.categories.map((c) => ({ value: c.id, text: c.name }))}
+                    onChange={setFilter('categoryId')}
+                  />
+                  <FilterSelect
+                    label="حسب المؤلف"
+                    none="جميع المؤلفين"
+                    value={filters.author}
+                    choices={authors.map((a) => ({ value: a, text: a }))}
+                    onChange={setFilter('author')}
+                  />
                 </Stack>
-              </Box>
-            </Stack>
-
-            <Step number={3} icon={<FilterAltIcon />} title="3. نطاق التطبيق (الفلاتر)" />
-            <Stack spacing={2}>
-              <Stack direction="row" spacing={2}>
-                <FilterSelect
-                  label="حسب التصنيف"
-                  none="جميع التصنيفات"
-                  value={filters.categoryId}
-                  choices={pos.categories.map((c) => ({ value: c.id, text: c.name }))}
-                  onChange={setFilter('categoryId')}
-                />
-                <FilterSelect
-                  label="حسب المؤلف"
-                  none="جميع المؤلفين"
-                  value={filters.author}
-                  choices={authors.map((a) => ({ value: a, text: a }))}
-                  onChange={setFilter('author')}
-                />
+                <Stack direction="row" spacing={2}>
+                  <FilterSelect
+                    label="حسب الناشر"
+                    none="جميع الناشرين"
+                    value={filters.publisherName}
+                    choices={publishers.map((p) => ({ value: p, text: p }))}
+                    onChange={setFilter('publisherName')}
+                  />
+                  <FilterSelect
+                    label="حسب سنة النشر"
+                    none="جميع السنوات"
+                    value={filters.year}
+                    choices={years.map((y) => ({ value: y, text: y }))}
+                    ellipsis={false}
+                    onChange={setFilter('year')}
+                  />
+                </Stack>
               </Stack>
-              <Stack direction="row" spacing={2}>
-                <FilterSelect
-                  label="حسب الناشر"
-                  none="جميع الناشرين"
-                  value={filters.publisherName}
-                  choices={publishers.map((p) => ({ value: p, text: p }))}
-                  onChange={setFilter('publisherName')}
-                />
-                <FilterSelect
-                  label="حسب سنة النشر"
-                  none="جميع السنوات"
-                  value={filters.year}
-                  choices={years.map((y) => ({ value: y, text: y }))}
-                  ellipsis={false}
-                  onChange={setFilter('year')}
-                />
-              </Stack>
-            </Stack>
 
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={<CheckCircleIcon />}
-              onClick={_handleApply}
-              sx={{ mt: 4, height: 56, bgcolor: DEEP_ORANGE, color: COLOURS.white, borderRadius: 2, fontWeight: 700, fontSize: 18 }}
-            >
-              تطبيق التعديلات الآن
-            </Button>
-          </Paper>
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={<CheckCircleIcon />}
+                onClick={_handleApply}
+                sx={{ mt: 4, height: 56, bgcolor: DEEP_ORANGE_TEXT, color: COLOURS.white, borderRadius: 2, fontWeight: 700, fontSize: 18 }}
+              >
+                تطبيق التعديلات الآن
+              </Button>
+            </Paper>
+          </ThemeProvider>
         </Box>
       )}
       <ConfirmDialog
@@ -349,7 +351,7 @@ export default function PriceChangePage() {
         }
         text={pending?.text ?? ''}
         actionLabel="تأكيد"
-        actionColour={DEEP_ORANGE}
+        actionColour={DEEP_ORANGE_TEXT}
         onAnswer={(yes) => void answer(yes)}
       />
     </Box>
