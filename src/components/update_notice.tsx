@@ -54,6 +54,7 @@ export function UpdateNotice() {
         open={asking}
         title="تجاهل المستند؟"
         text="لم يتم حفظ الأصناف المضافة. هل تريد التحديث وتجاهلها؟"
+        cancelLabel="متابعة"
         actionLabel="تحديث"
         onAnswer={(yes) => {
           setAsking(false);

@@ -340,10 +340,11 @@ describe('offline', () => {
       await button(old, 'تحديث').click();
       const ask = old.getByRole('dialog', { name: 'تجاهل المستند؟' });
       await ask.getByText('لم يتم حفظ الأصناف المضافة. هل تريد التحديث وتجاهلها؟').waitFor();
-      await button(ask, 'إلغاء').click();
+      await button(ask, 'متابعة').click();
       await ask.waitFor({ state: 'detached' });
       expect(await old.getByText('كتاب النافذة').count()).toBeGreaterThan(0);
       await button(old, 'رجوع').click();
+      await button(old.getByRole('dialog', { name: 'تجاهل المستند؟' }), 'تجاهل').click();
 
       // files that are nowhere any more: the update notice, not a blank page
       await old.evaluate(async (v) => void (await caches.delete(`qalamora-pos-${v}`)), version);
