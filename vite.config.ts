@@ -9,7 +9,13 @@ export default defineConfig({
   plugins: [react(), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // pdfkit gets only the TrueType part of fontkit (see the module)
-  resolve: { alias: [{ find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/documents/fontkit_browser.ts', import.meta.url)) }] },
+  resolve: {
+    alias: [
+      { find: /^fontkit$/, replacement: fileURLToPath(new URL('./src/documents/fontkit_browser.ts', import.meta.url)) },
+      // the toolkit's locales get a number format built when first used (see the module)
+      { find: /^\.\/utils\/buildFormatNumber\.mjs$/, replacement: fileURLToPath(new URL('./src/app/lazy_number_format.ts', import.meta.url)) },
+    ],
+  },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -3,7 +3,6 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { Suspense, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { ScreenLoadBoundary } from '../components/screen_load_boundary';
@@ -12,10 +11,11 @@ import DashboardPage from '../screens/dashboard/dashboard_page';
 import { useLocationPath } from '../providers/router';
 import { ROUTES } from './routes';
 import { browserDatabase, useThemeProvider } from './stores';
+import { rtlStyles } from './rtl_styles';
 import { themes } from './theme';
 import { LoadingScreen } from '../components/loading_screen';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 
 function CurrentScreen() {
   const path = useLocationPath();

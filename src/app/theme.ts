@@ -1,8 +1,8 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor, type Scheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { arEG } from '@mui/material/locale';
 import { STATUS_COLOURS } from '../components/colours';
 import type { ThemeMode } from '../providers/theme_provider';
+import { SCHEMES, type SchemeRoles } from './theme_palettes';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -13,10 +13,6 @@ declare module '@mui/material/styles' {
     status?: { readonly error: string; readonly success: string };
   }
 }
-
-export const SEED_COLOUR = '#EA580C';
-
-const palette = themeFromSourceColor(argbFromHex(SEED_COLOUR));
 
 /** MUI's Arabic texts, with every number written in the digits 0–9. */
 const arabicTexts = {
@@ -33,18 +29,17 @@ const arabicTexts = {
   },
 };
 
-function schemeColours(s: Scheme) {
-  const hex = (n: number) => hexFromArgb(n);
+function schemeColours(s: SchemeRoles) {
   return {
-    primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
-    secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
-    error: { main: hex(s.error), contrastText: hex(s.onError) },
+    primary: { main: s.primary, contrastText: s.onPrimary },
+    secondary: { main: s.secondary, contrastText: s.onSecondary },
+    error: { main: s.error, contrastText: s.onError },
   };
 }
 
 function build(mode: ThemeMode): Theme {
   const dark = mode === 'dark';
-  const scheme = dark ? palette.schemes.dark : palette.schemes.light;
+  const scheme = SCHEMES[mode];
   return createTheme(
     {
       direction: 'rtl',

@@ -4,6 +4,7 @@ import { dispatch } from '../worker/database_commands';
 import type { RowMap } from '../models/row_map';
 import type { PosDatabaseService } from '../worker/pos_database_service';
 import { insertMap, run, transaction } from '../worker/sql';
+import { readTablesBare, seedHistory } from './bench_history';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
 function readAllPlain(svc: PosDatabaseService): number {
@@ -31,6 +32,8 @@ function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly un
 const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: readonly unknown[]) => unknown>> = {
   benchmarkBaseline: readAllPlain,
   benchmarkSaveWithoutLedger: saveWithoutLedger,
+  benchmarkBareRead: (svc) => readTablesBare(svc.database()),
+  benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
 };
 
 serveDatabase((svc, cmd, args) => (Object.hasOwn(BENCH_COMMANDS, cmd) ? BENCH_COMMANDS[cmd](svc, args) : dispatch(svc, cmd, args)));

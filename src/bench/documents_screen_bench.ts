@@ -5,7 +5,7 @@ import { documentTotals } from '../utils/document_totals';
 import { formatMoney } from '../utils/money';
 import { input, nextFrame, openApp, timedInput, type, waitFor } from './page_helpers';
 
-function button(name: string): HTMLButtonElement | undefined {
+export function button(name: string): HTMLButtonElement | undefined {
   return [...document.querySelectorAll('button')].find(
     (b) => b.getAttribute('aria-label') === name || b.textContent === name,
   );
@@ -18,14 +18,14 @@ function pressEnter(el: HTMLElement): void {
 const lineCount = () => document.querySelectorAll('section[aria-label="الأصناف المضافة"] li').length;
 
 /** The invoice form, started from the list, on the whole app with the store loaded. */
-async function openInvoiceForm(): Promise<void> {
+export async function openInvoiceForm(): Promise<void> {
   if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.sales);
   (await waitFor(() => button('فاتورة جديدة'), 'the invoice list')).click();
   await waitFor(() => input('اسم العميل *'), 'the invoice form');
 }
 
 /** Adds lines through the barcode field, each for the next book of the catalogue. */
-async function addLines(n: number): Promise<void> {
+export async function addLines(n: number): Promise<void> {
   const books = posProvider().books;
   const start = lineCount();
   for (let i = 0; i < n; i++) {

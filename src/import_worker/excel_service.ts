@@ -1,6 +1,7 @@
 import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
 import { unzipSync, zipSync } from 'fflate';
-import { platform } from '../platform/platform';
+export { TEMPLATE_FILE_NAME } from './book_template';
+import { saveBookTemplate } from './book_template';
 import { parseDecimal, parseWhole } from '../utils/decimal_text';
 
 /** One book row of an import workbook, keyed and ordered as columns A to J. */
@@ -16,8 +17,6 @@ export interface BookRowMap {
   readonly isbn: string;
   readonly quantity: bigint;
 }
-
-export const TEMPLATE_FILE_NAME = 'book_import_template.xlsx';
 
 const TEMPLATE_ROWS: readonly (readonly string[])[] = [
   ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'],
@@ -149,13 +148,8 @@ function bookTemplateBytes(): Uint8Array {
  * Writes the template to "{documents}/book_import_template.xlsx", replacing an
  * earlier one, and gives back its path and bytes; nothing when no bytes came out.
  */
-async function generateBookTemplate(): Promise<{ path: string; bytes: Uint8Array } | undefined> {
-  const bytes = bookTemplateBytes();
-  if (bytes.length === 0) return undefined;
-  const files = platform().files;
-  const path = `${files.documentsDir}/${TEMPLATE_FILE_NAME}`;
-  await files.write(path, bytes);
-  return { path, bytes };
+function generateBookTemplate(): Promise<{ path: string; bytes: Uint8Array } | undefined> {
+  return saveBookTemplate(bookTemplateBytes());
 }
 
 /** Reading import workbooks and writing the import template. */

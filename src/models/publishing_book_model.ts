@@ -39,6 +39,26 @@ export const PublishingBook = {
     });
   },
 
+  /** The book at another price; written out field by field, which costs far less than a spread over a whole catalogue. */
+  withPrice(b: PublishingBook, price: number): PublishingBook {
+    return Object.freeze({
+      id: b.id,
+      categoryId: b.categoryId,
+      categoryName: b.categoryName,
+      bookName: b.bookName,
+      authorName: b.authorName,
+      publicationYear: b.publicationYear,
+      price,
+      cost: b.cost,
+      depositNumber: b.depositNumber,
+      isbn: b.isbn,
+      publisherId: b.publisherId,
+      publisherName: b.publisherName,
+      quantity: b.quantity,
+      coverPath: b.coverPath,
+    });
+  },
+
   /** A new immutable book from plain fields (the book form and the import). */
   create(fields: PublishingBook): PublishingBook {
     return Object.freeze({ ...fields });

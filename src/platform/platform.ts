@@ -52,6 +52,8 @@ export interface Platform {
   readonly images: ImageConverter;
   /** Reads and checks a picked workbook for the import, off the interface thread where it can. */
   readonly bookImport: BookImportRunner;
+  /** The bytes of the import template, written where the workbook library is loaded (off the page). */
+  readonly bookTemplate: () => Promise<Uint8Array>;
 }
 
 let current: Platform | undefined;

@@ -1,4 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
+import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
+import { placeDocument, withoutDocument } from '../models/document_order';
+import { inPriceScope } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   type DocumentLine,
@@ -7,18 +10,24 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { readBookImport, importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
 import type { PriceChangeRequest } from '../worker/price_update_statement';
-import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
-import type { TableText } from '../worker/table_text';
+import { booksInSlices, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
 
 export type { StatsModel } from '../models/stats_model';
+
+/** Waits for reads asked for at once and applied as each arrives; the first failure is passed on. */
+async function inOrder(...steps: readonly Promise<void>[]): Promise<void> {
+  for (const s of steps) s.catch(() => {});
+  for (const s of steps) await s;
+}
 
 /**
  * A change that the database committed, after which bringing the lists up to date failed: the
@@ -49,89 +58,107 @@ export class PosProvider extends Observable {
   /** Settles once the first load has put the books in (or failed); set when that load starts. */
   private booksLoaded: Promise<void> | undefined;
 
-  /** `readImport` reads and checks a picked workbook; the app runs it in a worker. */
+  /** `readImport` reads and checks a picked workbook; by default the platform's, which the app runs in a worker. */
   constructor(
     readonly db: DatabaseClient,
-    private readonly readImport: BookImportRunner = readBookImport,
+    private readonly readImport: BookImportRunner = (file, stock, onProgress) => platform().bookImport(file, stock, onProgress),
   ) {
     super();
   }
 
   /**
+   * Every change of the lists is applied in the order it was asked for, one after another: a
+   * list built in slices (the initial load) is never overtaken by a change asked for after it.
+   * `read` is under way already; `applyTo` gets its result and changes the lists.
+   */
+  private applying: Promise<unknown> = Promise.resolve();
+
+  private apply<R, T>(read: Promise<R>, applyTo: (result: R) => T | Promise<T>): Promise<T> {
+    read.catch(() => {});
+    const step = this.applying.then(async () => applyTo(await read));
+    this.applying = step.catch(() => {});
+    return step;
+  }
+
+  /**
    * Loads categories, books, clients, invoices and quotations, in this order, each step
    * replacing its list and notifying before the next is applied. The five reads are asked
-   * for at once, so the worker reads the next table while the page builds the last one;
-   * a failed step ends the load there, leaving the lists not yet reached as they were.
+   * for at once, so the worker reads the next table while the page builds the last one, and
+   * the big lists are built in slices that leave the page responsive; a failed step ends the
+   * load there, leaving the lists not yet reached as they were.
    */
   async init(): Promise<void> {
-    const reads = [
-      this.db.call('getBookCategories'),
-      this.db.call('getBooksTable'),
-      this.db.call('getPublishingClients'),
-      this.db.call('getSalesInvoiceTables'),
-      this.db.call('getQuotationTables'),
-    ] as const;
-    for (const r of reads) r.catch(() => {});
-    const [categories, books, clients, sales, quotations] = reads;
+    let failed = false;
+    const step = <R>(read: Promise<R>, applyTo: (result: R) => void | Promise<void>) =>
+      this.apply(read, async (result) => {
+        if (failed) return;
+        await applyTo(result);
+        this.notifyListeners();
+      }).catch((e: unknown) => {
+        failed = true;
+        throw e;
+      });
+    const steps = [
+      step(this.db.call('getBookCategories'), (c) => void (this.categories = c)),
+      step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t))),
+      step(this.db.call('getPublishingClients'), () => {}),
+      step(this.db.call('getSalesInvoiceTables'), async (t) => void (this.salesInvoices = await invoicesInSlices(t))),
+      step(this.db.call('getQuotationTables'), async (t) => void (this.quotations = await quotationsInSlices(t))),
+    ];
     // a lookup made before the books are in waits for them, rather than finding nothing
-    let booksIn = () => {};
-    this.booksLoaded = new Promise<void>((resolve) => (booksIn = resolve));
-    try {
-      this.applyCategories(await categories);
-      this.applyBooks(await books);
-    } finally {
-      booksIn();
-    }
-    await clients;
-    this.notifyListeners();
-    this.applySales(await sales);
-    this.applyQuotations(await quotations);
+    this.booksLoaded = steps[1].catch(() => {});
+    await inOrder(...steps);
   }
 
-  private applyCategories(categories: readonly BookCategory[]): void {
-    this.categories = categories;
-    this.notifyListeners();
+  fetchCategories(): Promise<void> {
+    return this.apply(this.db.call('getBookCategories'), (c) => {
+      this.categories = c;
+      this.notifyListeners();
+    });
   }
 
-  private applyBooks(table: TableText): void {
-    this.books = booksFrom(table);
-    this.notifyListeners();
-  }
-
-  private applySales(tables: DocumentTables): void {
-    this.salesInvoices = invoicesFrom(tables);
-    this.notifyListeners();
-  }
-
-  private applyQuotations(tables: DocumentTables): void {
-    this.quotations = quotationsFrom(tables);
-    this.notifyListeners();
-  }
-
-  async fetchCategories(): Promise<void> {
-    this.applyCategories(await this.db.call('getBookCategories'));
-  }
-
-  async fetchBooks(): Promise<void> {
-    this.applyBooks(await this.db.call('getBooksTable'));
+  fetchBooks(): Promise<void> {
+    return this.apply(this.db.call('getBooksTable'), async (t) => {
+      this.books = await booksInSlices(t);
+      this.notifyListeners();
+    });
   }
 
   /**
    * Brings the named books of `books` up to date after a change that touched only them:
-   * each is replaced by its stored row, dropped when it is gone, or appended when it is new
-   * (a new row comes last in the table's order). The result is the list a full reload gives,
-   * without reading every book again.
+   * each is replaced in its place by its stored row, dropped when it is gone, or appended when
+   * it is new (a new row comes last in the table's order). The result is the list a full reload
+   * gives, without reading every book again; the search keys and the ISBN index of the other
+   * books are handed on.
    */
-  private async refreshBooks(ids: readonly string[]): Promise<void> {
-    const fresh = new Map((await this.db.call('getPublishingBooksByIds', [...new Set(ids)])).map((b) => [b.id, b]));
+  private refreshBooks(ids: readonly string[]): Promise<void> {
     const wanted = new Set(ids);
-    const books = this.books.flatMap((b) => {
-      if (!wanted.has(b.id)) return [b];
-      const stored = fresh.get(b.id);
-      fresh.delete(b.id);
-      return stored ? [stored] : [];
+    return this.apply(this.db.call('getPublishingBooksByIds', [...wanted]), (stored) => this.placeBooks(wanted, stored));
+  }
+
+  private placeBooks(wanted: ReadonlySet<string>, stored: readonly PublishingBook[]): void {
+    const fresh = new Map(stored.map((b) => [b.id, b]));
+    const before = this.books;
+    const places = [...wanted].flatMap((id) => {
+      const at = placeOfBook(before, id);
+      return at === undefined ? [] : [at];
     });
-    this.books = [...books, ...fresh.values()];
+    let books: PublishingBook[];
+    if (places.every((at) => fresh.has(before[at].id))) {
+      // each book held is still stored: the list keeps its places, and what was worked out from it
+      books = before.slice();
+      for (const at of places) {
+        books[at] = fresh.get(before[at].id)!;
+        fresh.delete(before[at].id);
+      }
+      books.push(...fresh.values());
+      carryBookIndexes(before, books, places);
+    } else {
+      books = before.flatMap((b) => (wanted.has(b.id) ? (fresh.get(b.id) ?? []) : b));
+      for (const b of books) fresh.delete(b.id);
+      books.push(...fresh.values());
+    }
+    this.books = books;
     this.notifyListeners();
   }
 
@@ -140,17 +167,22 @@ export class PosProvider extends Observable {
     return this.refreshBooks(lines.map((l) => l.bookId).filter((id) => id !== ''));
   }
 
-  async fetchClients(): Promise<void> {
-    await this.db.call('getPublishingClients');
-    this.notifyListeners();
+  fetchClients(): Promise<void> {
+    return this.apply(this.db.call('getPublishingClients'), () => this.notifyListeners());
   }
 
-  async fetchSales(): Promise<void> {
-    this.applySales(await this.db.call('getSalesInvoiceTables'));
+  fetchSales(): Promise<void> {
+    return this.apply(this.db.call('getSalesInvoiceTables'), async (t) => {
+      this.salesInvoices = await invoicesInSlices(t);
+      this.notifyListeners();
+    });
   }
 
-  async fetchQuotations(): Promise<void> {
-    this.applyQuotations(await this.db.call('getQuotationTables'));
+  fetchQuotations(): Promise<void> {
+    return this.apply(this.db.call('getQuotationTables'), async (t) => {
+      this.quotations = await quotationsInSlices(t);
+      this.notifyListeners();
+    });
   }
 
   /** Stores a new category under a new id and gives that id back. */
@@ -178,18 +210,35 @@ export class PosProvider extends Observable {
 
   /**
    * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
-   * new prices of the books in its scope, which gives the list a full reload would.
+   * new prices of the books in its scope, in the table's order, which gives the list a full
+   * reload would; every other book, and what was worked out from the texts, is kept. Should the
+   * books in scope here not be those the database changed, the books are read again.
    */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
     await this.db.call('bulkUpdatePublishingBookPrices', req);
-    const prices = new Map(await this.db.call('getBookPrices', req));
-    this.books = this.books.map((b) => {
-      const stored = prices.get(b.id);
-      if (stored === undefined) return b;
-      const price = stored ?? 0;
-      return price === b.price ? b : PublishingBook.create({ ...b, price });
-    });
+    const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
+    if (!placed) await this.fetchBooks();
+  }
+
+  /** Puts the prices on the books in scope, in order; false when their number is not that of the books. */
+  private placePrices(req: PriceChangeRequest, prices: Float64Array): boolean {
+    const before = this.books;
+    const books = before.slice();
+    const replaced: number[] = [];
+    let k = 0;
+    for (let i = 0; i < books.length && k <= prices.length; i++) {
+      const b = books[i];
+      if (!inPriceScope(b, req)) continue;
+      const price = prices[k++];
+      if (Object.is(price, b.price)) continue;
+      books[i] = PublishingBook.withPrice(b, price);
+      replaced.push(i);
+    }
+    if (k !== prices.length) return false;
+    carryBookIndexes(before, books, replaced);
+    this.books = books;
     this.notifyListeners();
+    return true;
   }
 
   /** Stores the categories and books of one spreadsheet import in one transaction, then reloads both lists. */
@@ -216,16 +265,53 @@ export class PosProvider extends Observable {
     }
   }
 
+  /**
+   * Puts one stored invoice into `salesInvoices` at its place, as read back from the database,
+   * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
+   */
+  private placeSale(id: string): Promise<void> {
+    return this.apply(this.db.call('getSalesInvoiceTables', id), (tables) => {
+      const [stored] = invoicesFrom(tables);
+      if (!stored) return;
+      this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored, (d) => d.invoiceNumber);
+      this.notifyListeners();
+    });
+  }
+
+  private placeQuotation(id: string): Promise<void> {
+    return this.apply(this.db.call('getQuotationTables', id), (tables) => {
+      const [stored] = quotationsFrom(tables);
+      if (!stored) return;
+      this.quotations = placeDocument(withoutDocument(this.quotations, id), stored, (d) => d.quotationNumber);
+      this.notifyListeners();
+    });
+  }
+
+  private dropSale(id: string): Promise<void> {
+    return this.apply(Promise.resolve(), () => {
+      this.salesInvoices = withoutDocument(this.salesInvoices, id);
+      this.notifyListeners();
+    });
+  }
+
+  private dropQuotation(id: string): Promise<void> {
+    return this.apply(Promise.resolve(), () => {
+      this.quotations = withoutDocument(this.quotations, id);
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Stores the invoice, then brings `salesInvoices` and the stock of its books up to date in
+   * place; the two reads are asked for at once.
+   */
   async addPublishingInvoice(invoice: PublishingSalesInvoice): Promise<void> {
     await this.db.call(
       'saveSalesInvoice',
       PublishingSalesInvoice.toMap(invoice),
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
     );
-    await reloadAfterCommit(
-      () => this.fetchSales(),
-      () => this.refreshStock(invoice.items),
-    );
+    await reloadAfterCommit(() => inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items)));
   }
 
   async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
@@ -234,19 +320,18 @@ export class PosProvider extends Observable {
       PublishingQuotation.toMap(quotation),
       quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
     );
-    await reloadAfterCommit(() => this.fetchQuotations());
+    await reloadAfterCommit(() => this.placeQuotation(quotation.id));
   }
 
   async deletePublishingInvoice(id: string): Promise<void> {
     const lines = this.salesInvoices.find((i) => i.id === id)?.items;
     await this.db.call('deleteSalesInvoice', id);
-    await this.fetchSales();
-    await (lines ? this.refreshStock(lines) : this.fetchBooks());
+    await inOrder(this.dropSale(id), lines ? this.refreshStock(lines) : this.fetchBooks());
   }
 
   async deletePublishingQuotation(id: string): Promise<void> {
     await this.db.call('deleteQuotation', id);
-    await this.fetchQuotations();
+    await this.dropQuotation(id);
   }
 
   async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
@@ -273,9 +358,7 @@ export class PosProvider extends Observable {
       items.map((l) => PublishingSaleItem.toMap(l, id)),
       quotation.id,
     );
-    await this.fetchSales();
-    await this.fetchQuotations();
-    await this.refreshStock(items);
+    await inOrder(this.placeSale(id), this.dropQuotation(quotation.id), this.refreshStock(items));
   }
 
   getNextInvoiceNumber(): Promise<number> {
@@ -292,22 +375,7 @@ export class PosProvider extends Observable {
    */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
     if (this.booksLoaded) await this.booksLoaded;
-    return this.isbnIndex().get(code.trim());
-  }
-
-  private indexed: { readonly books: readonly PublishingBook[]; readonly byIsbn: Map<string, PublishingBook> } | undefined;
-
-  /** Trimmed ISBN → the first book of `books` that has it, made once per loaded list. */
-  private isbnIndex(): Map<string, PublishingBook> {
-    if (this.indexed?.books !== this.books) {
-      const byIsbn = new Map<string, PublishingBook>();
-      for (const b of this.books) {
-        const key = b.isbn.trim();
-        if (!byIsbn.has(key)) byIsbn.set(key, b);
-      }
-      this.indexed = { books: this.books, byIsbn };
-    }
-    return this.indexed.byIsbn;
+    return bookByIsbn(this.books, code);
   }
 
   /** One book's stock movements, newest first, with its stored quantity and their sum. */

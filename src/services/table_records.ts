@@ -8,7 +8,8 @@ import {
 } from '../models/publishing_invoice_model';
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
-import { tableRows } from './table_rows';
+import { nextTask } from '../utils/next_task';
+import { partCount, partRows } from './table_rows';
 
 /** The header and line tables of one kind of document, read in one request. */
 export interface DocumentTables {
@@ -16,29 +17,73 @@ export interface DocumentTables {
   readonly lines: TableText;
 }
 
-export function booksFrom(table: TableText): PublishingBook[] {
-  return tableRows(table).map(PublishingBook.fromMap);
+/**
+ * The records of table texts are built part by part: each step of these generators handles one
+ * part, so a whole catalogue can be built at once (`finish`) or in tasks short enough to leave the
+ * page responsive (`finishInSlices`), with the same result.
+ */
+type Steps<T> = Generator<void, T, void>;
+
+function finish<T>(steps: Steps<T>): T {
+  let r = steps.next();
+  while (!r.done) r = steps.next();
+  return r.value;
 }
 
-function linesByOwner(lines: TableText, owner: string, fromMap: (m: RowMap) => DocumentLine): Map<string, DocumentLine[]> {
+async function finishInSlices<T>(steps: Steps<T>): Promise<T> {
+  let r = steps.next();
+  while (!r.done) {
+    await nextTask();
+    r = steps.next();
+  }
+  return r.value;
+}
+
+function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
+  for (let i = 0; i < partCount(text); i++) {
+    if (i > 0) yield;
+    for (const row of partRows(text, i)) fn(row);
+  }
+}
+
+function* bookSteps(table: TableText): Steps<PublishingBook[]> {
+  const books: PublishingBook[] = [];
+  yield* eachRow(table, (row) => books.push(PublishingBook.fromMap(row)));
+  return books;
+}
+
+/** Documents in the headers' order, each with its lines in stored order. */
+function* documentSteps<D>(
+  tables: DocumentTables,
+  owner: string,
+  lineFromMap: (m: RowMap) => DocumentLine,
+  fromMap: (header: RowMap, lines: readonly DocumentLine[]) => D,
+): Steps<D[]> {
   const byOwner = new Map<string, DocumentLine[]>();
-  for (const row of tableRows(lines)) {
+  yield* eachRow(tables.lines, (row) => {
     const id = row[owner] as string;
     let list = byOwner.get(id);
     if (!list) byOwner.set(id, (list = []));
-    list.push(fromMap(row));
-  }
-  return byOwner;
+    list.push(lineFromMap(row));
+  });
+  yield;
+  const docs: D[] = [];
+  yield* eachRow(tables.headers, (h) => docs.push(fromMap(h, byOwner.get(h.id as string) ?? [])));
+  return docs;
 }
+
+const invoiceSteps = (tables: DocumentTables) =>
+  documentSteps(tables, 'invoiceId', PublishingSaleItem.fromMap, PublishingSalesInvoice.fromMap);
+const quotationSteps = (tables: DocumentTables) =>
+  documentSteps(tables, 'quotationId', PublishingQuotationItem.fromMap, PublishingQuotation.fromMap);
+
+export const booksFrom = (table: TableText): PublishingBook[] => finish(bookSteps(table));
+export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table));
 
 /** Invoices in the headers' order, each with its lines in stored order. */
-export function invoicesFrom(tables: DocumentTables): PublishingSalesInvoice[] {
-  const lines = linesByOwner(tables.lines, 'invoiceId', PublishingSaleItem.fromMap);
-  return tableRows(tables.headers).map((h) => PublishingSalesInvoice.fromMap(h, lines.get(h.id as string) ?? []));
-}
+export const invoicesFrom = (tables: DocumentTables): PublishingSalesInvoice[] => finish(invoiceSteps(tables));
+export const invoicesInSlices = (tables: DocumentTables): Promise<PublishingSalesInvoice[]> => finishInSlices(invoiceSteps(tables));
 
 /** Quotations in the headers' order, each with its lines in stored order. */
-export function quotationsFrom(tables: DocumentTables): PublishingQuotation[] {
-  const lines = linesByOwner(tables.lines, 'quotationId', PublishingQuotationItem.fromMap);
-  return tableRows(tables.headers).map((h) => PublishingQuotation.fromMap(h, lines.get(h.id as string) ?? []));
-}
+export const quotationsFrom = (tables: DocumentTables): PublishingQuotation[] => finish(quotationSteps(tables));
+export const quotationsInSlices = (tables: DocumentTables): Promise<PublishingQuotation[]> => finishInSlices(quotationSteps(tables));

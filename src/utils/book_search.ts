@@ -1,23 +1,7 @@
+import { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
 
-/**
- * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
- * breaks into one text per book: one substring test per book instead of three. A search field
- * holds one line, so no typed text can match across two of the parts.
- */
-export type SearchKeys = readonly string[];
-
-const keysByList = new WeakMap<readonly PublishingBook[], SearchKeys>();
-
-/** Worked out once per book list, not per keystroke. */
-export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
-  let keys = keysByList.get(books);
-  if (!keys) {
-    keys = books.map((b) => `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase());
-    keysByList.set(books, keys);
-  }
-  return keys;
-}
+export { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 
 function matches(keys: SearchKeys, i: number, wanted: string): boolean {
   return keys[i].includes(wanted);

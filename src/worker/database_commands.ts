@@ -38,7 +38,7 @@ export const DB_COMMANDS = [
   'getTotalCopiesInStock',
   'getStats',
   'bulkUpdatePublishingBookPrices',
-  'getBookPrices',
+  'getBookPricesInScope',
   'exportDatabase',
   'checkBackup',
   'restoreDatabase',

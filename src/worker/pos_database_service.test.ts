@@ -5,6 +5,7 @@ import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing
 import { PosProvider } from '../providers/pos_provider';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
+import { CREATE_TABLES } from './schema';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
   return PublishingBook.create({
@@ -138,6 +139,19 @@ describe('opening the file', () => {
     expect(cols('sales_invoices')).toContain('createdBy');
     expect(cols('quotations')).toContain('createdBy');
     expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
+  });
+
+  it('gives a version-2 file made without them the lookup indexes, and the lookups use them', async () => {
+    const { client, conn } = await createNodeDatabase((db) => {
+      for (const sql of CREATE_TABLES) db.exec(sql);
+      db.exec('PRAGMA user_version = 2');
+    });
+    await expect(client.call('getTotalInvoices')).resolves.toBe(0);
+    expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
+    const detail = (sql: string) =>
+      conn.db.selectObjects(`EXPLAIN QUERY PLAN ${sql}`).map((r) => String(r.detail)).join(' ');
+    expect(detail('SELECT * FROM publishing_sales_items WHERE invoiceId = ?')).toMatch(/USING INDEX sales_items_by_invoice/);
+    expect(detail('DELETE FROM publishing_quotation_items WHERE quotationId = ?')).toMatch(/USING INDEX quotation_items_by_quotation/);
   });
 
   it('sets a newer version back to 2 without touching the tables', async () => {

@@ -1,4 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
+import { documentOrderSql } from '../models/document_order';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingClient } from '../models/publishing_client_model';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
@@ -13,7 +14,7 @@ import { InvalidBackupError } from '../utils/sqlite_file';
 import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
 import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
-import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
+import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
@@ -31,6 +32,14 @@ import {
 /** Opens the connection the service works on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
 
+/** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
+function createIndexes(conn: SqlConnection): void {
+  for (const { name, table, column } of INDEXES) {
+    if (queryRows(conn, 'SELECT 1 FROM pragma_table_info(?) WHERE name = ?', [table, column]).length === 0) continue;
+    run(conn, `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`);
+  }
+}
+
 /** Brings an open file to the current schema version, all in one transaction. */
 export function migrate(conn: SqlConnection): void {
   transaction(conn, () => {
@@ -42,6 +51,7 @@ export function migrate(conn: SqlConnection): void {
       else for (let v = Math.max(version, 1); v < SCHEMA_VERSION; v++) for (const sql of MIGRATIONS[v - 1]) run(conn, sql);
       run(conn, `PRAGMA user_version = ${SCHEMA_VERSION}`);
     }
+    createIndexes(conn);
     ensureStockLedger(conn);
   });
 }
@@ -226,16 +236,29 @@ export class PosDatabaseService {
     return quotationsFrom(this.getQuotationTables());
   }
 
-  /** The invoice headers, newest date first and the highest number first within a date, and all their lines, for the page to read. */
-  getSalesInvoiceTables(): DocumentTables {
+  /**
+   * The invoice headers, newest date first and the highest number first within a date, and all
+   * their lines, for the page to read; given an id, only that invoice (none when it is gone), as
+   * the whole read gives it.
+   */
+  getSalesInvoiceTables(id?: string): DocumentTables {
+    if (id !== undefined) return this.documentTables('sales_invoices', SALE_LINES, id);
     const conn = this.database();
-    return { headers: tableText(conn, 'sales_invoices', 'date DESC, invoiceNumber DESC'), lines: tableText(conn, SALE_LINES.table) };
+    return { headers: tableText(conn, 'sales_invoices', documentOrderSql('invoiceNumber')), lines: tableText(conn, SALE_LINES.table) };
   }
 
-  /** The quotation headers, newest date first and the highest number first within a date, and all their lines, for the page to read. */
-  getQuotationTables(): DocumentTables {
+  /** The quotations as `getSalesInvoiceTables` gives the invoices; given an id, only that one. */
+  getQuotationTables(id?: string): DocumentTables {
+    if (id !== undefined) return this.documentTables('quotations', QUOTE_LINES, id);
     const conn = this.database();
-    return { headers: tableText(conn, 'quotations', 'date DESC, quotationNumber DESC'), lines: tableText(conn, QUOTE_LINES.table) };
+    return { headers: tableText(conn, 'quotations', documentOrderSql('quotationNumber')), lines: tableText(conn, QUOTE_LINES.table) };
+  }
+
+  private documentTables(table: string, kind: LineKind, id: string): DocumentTables {
+    return {
+      headers: { rows: this.rows(`SELECT * FROM ${table} WHERE id = ?`, [id]) },
+      lines: { rows: this.rows(`SELECT * FROM ${kind.table} WHERE ${kind.owner} = ? ORDER BY rowid`, [id]) },
+    };
   }
 
   getNextInvoiceNumber(): number {
@@ -366,11 +389,15 @@ export class PosDatabaseService {
     run(this.database(), sql, args);
   }
 
-  /** The id and price of every book a price change applies to, as one text for the page to read. */
-  getBookPrices(req: PriceChangeRequest): readonly (readonly [string, number | null])[] {
+  /**
+   * The prices of the books a price change applies to, in the table's order (a missing price
+   * as 0, as a book reads it): one number per book, so the page can put them on the books it
+   * holds in that order without reading their ids.
+   */
+  getBookPricesInScope(req: PriceChangeRequest): Float64Array {
     const { where, args } = priceChangeScope(req);
-    const json = queryRows(this.database(), `SELECT json_group_array(json_array(id, price)) AS data FROM books_inventory${where}`, args)[0].data;
-    return JSON.parse(json as string) as [string, number | null][];
+    const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${where} ORDER BY rowid)`;
+    return Float64Array.from(JSON.parse(queryRows(this.database(), sql, args)[0].data as string) as number[]);
   }
 
   /** The whole database as the bytes of one file, taken between two requests, so no write is half done. */

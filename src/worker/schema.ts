@@ -75,6 +75,22 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS.length + 1;
 
+/**
+ * The lookups the app makes by something other than a primary key: a document's lines by their
+ * owner (reading one document, deleting it), the headers by date and by number. Made at every opening, so a
+ * file made before them, or restored from one, gains them; they leave the tables as they were,
+ * so any reader of the file still reads it.
+ */
+export const INDEXES: readonly { readonly name: string; readonly table: string; readonly column: string }[] = [
+  { name: 'sales_items_by_invoice', table: 'publishing_sales_items', column: 'invoiceId' },
+  { name: 'quotation_items_by_quotation', table: 'publishing_quotation_items', column: 'quotationId' },
+  { name: 'sales_invoices_by_date', table: 'sales_invoices', column: 'date' },
+  { name: 'quotations_by_date', table: 'quotations', column: 'date' },
+  // the next number is the highest one plus one
+  { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
+  { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
+];
+
 /** The durable copy of the preferences (company details, user name, logo pointer), one row per key. */
 export const SETTINGS_TABLE = 'app_settings';
 export const CREATE_SETTINGS_TABLE = `CREATE TABLE IF NOT EXISTS ${SETTINGS_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { queryRows } from './sql';
 import { tableRows } from '../services/table_rows';
-import { tableText } from './table_text';
+import { splitRows, tableText } from './table_text';
 
 const readTable = (...args: Parameters<typeof tableText>) => tableRows(structuredClone(tableText(...args)));
 
@@ -29,5 +29,21 @@ describe('reading a whole table', () => {
     const { conn } = await createNodeDatabase();
     conn.db.exec("CREATE TABLE t (d TEXT); INSERT INTO t VALUES ('2026-01-02'), ('2026-03-01'), ('2025-12-31')");
     expect(readTable(conn, 't', 'd DESC').map((r) => r.d)).toEqual(['2026-03-01', '2026-01-02', '2025-12-31']);
+  });
+});
+
+describe('cutting a table text into parts', () => {
+  it('keeps every row whole and in order, whatever its texts hold', async () => {
+    const { conn } = await createNodeDatabase();
+    conn.db.exec('CREATE TABLE t (a TEXT, n INTEGER)');
+    const texts = ['],[', '"]', 'a\\', '\\"],["', '[[', 'عربي ]', '', '\n\t'];
+    texts.forEach((a, i) => conn.db.exec({ sql: 'INSERT INTO t VALUES (?, ?)', bind: [a, i] }));
+    const json = conn.db.selectValue("SELECT json_group_array(json_array(a, n)) FROM t") as string;
+    for (const n of [1, 2, 3, 8, 100]) {
+      const parts = splitRows(json, n);
+      expect(parts.length).toBe(Math.ceil(texts.length / n));
+      expect(parts.flatMap((p) => JSON.parse(p) as unknown[])).toEqual(JSON.parse(json));
+    }
+    expect(splitRows('[]', 5)).toEqual([]);
   });
 });

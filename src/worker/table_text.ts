@@ -15,7 +15,8 @@ export type TableText =
       readonly typed: readonly number[];
       /** Extra keys holding another column's value, as [key, column index]. */
       readonly copies: readonly (readonly [string, number])[];
-      readonly json: string;
+      /** The rows in order, at most `TABLE_PART_ROWS` to a JSON text, so the page can take one at a time. */
+      readonly json: readonly string[];
     }
   | { readonly rows: readonly RowMap[] };
 
@@ -25,6 +26,34 @@ function hasTextAffinity(declared: string): boolean {
 }
 
 const SAFE = 9007199254740991;
+
+/** Rows per JSON text of a table: few enough that the page reads one part in a short task. */
+export const TABLE_PART_ROWS = 5000;
+
+/**
+ * Cuts the JSON text of an array of rows, each an array of plain values as SQLite writes it (no
+ * blanks), into texts of at most `n` rows each, in order; quotes and escapes inside texts are
+ * skipped over.
+ */
+export function splitRows(json: string, n: number): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let rows = 0;
+  let start = 1;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (c === 34 /* " */) {
+      for (i++; json.charCodeAt(i) !== 34; i++) if (json.charCodeAt(i) === 92 /* \ */) i++;
+    } else if (c === 91 /* [ */) depth++;
+    else if (c === 93 /* ] */ && --depth === 1 && ++rows === n) {
+      parts.push(`[${json.slice(start, i + 1)}]`);
+      start = i + 2;
+      rows = 0;
+    }
+  }
+  if (rows > 0) parts.push(`[${json.slice(start, json.length - 1)}]`);
+  return parts;
+}
 
 /**
  * Every row of a table, in the table's own order or the one given. `copies` adds keys
@@ -59,7 +88,7 @@ export function tableText(
     : "''";
   try {
     const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
-    return { cols, typed, copies: copied, json: queryRows(conn, sql)[0].data as string };
+    return { cols, typed, copies: copied, json: splitRows(queryRows(conn, sql)[0].data as string, TABLE_PART_ROWS) };
   } catch {
     return plain();
   }

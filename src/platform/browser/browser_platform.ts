@@ -6,7 +6,7 @@ import { createBeepPlayer } from './feedback';
 import { downloadFile } from './file_download';
 import { filePicker } from './file_picker';
 import { imageToPng } from './image_to_png';
-import { readBookImportInWorker } from './import_worker_client';
+import { bookTemplateInWorker, readBookImportInWorker } from './import_worker_client';
 import { printService } from './print_service';
 import { shareService } from './share_service';
 import { storagePersistence } from './storage_persistence';
@@ -94,5 +94,6 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
     storage: storagePersistence,
     images: { toPng: imageToPng },
     bookImport: readBookImportInWorker,
+    bookTemplate: bookTemplateInWorker,
   };
 }

@@ -4,24 +4,28 @@ import { errorText } from '../../utils/error_text';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** What the interface thread sends: the picked file and the stock to check it against. */
-export interface ImportRequest {
-  readonly file: Blob;
-  readonly stock: ImportStock;
-}
+/** What the interface thread sends: the picked file and the stock to check it against, or a wish for the template. */
+export type ImportRequest = { readonly file: Blob; readonly stock: ImportStock } | { readonly template: true };
 
 export type ImportMessage =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
   | { readonly kind: 'done'; readonly outcome: ImportOutcome }
+  | { readonly kind: 'template'; readonly bytes: Uint8Array }
   | { readonly kind: 'failed'; readonly error: string };
 
 function post(message: ImportMessage): void {
   self.postMessage(message);
 }
 
-// Reads and checks one workbook, reporting the rows checked as it goes.
+// Reads and checks one workbook, reporting the rows checked as it goes, or writes the template:
+// the workbook library is loaded only here, never on the page.
 self.onmessage = async (event: MessageEvent<ImportRequest>) => {
   try {
+    if ('template' in event.data) {
+      const { ExcelService } = await import('../../import_worker/excel_service');
+      post({ kind: 'template', bytes: ExcelService.bookTemplateBytes() });
+      return;
+    }
     const { file, stock } = event.data;
     const outcome = await readBookImport(file, stock, (done, total) => post({ kind: 'progress', done, total }));
     post({ kind: 'done', outcome });

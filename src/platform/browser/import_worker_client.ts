@@ -1,24 +1,37 @@
 import type { BookImportRunner } from '../../import_worker/book_import';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
-/** Reads and checks a picked workbook in a worker of its own, so the interface stays responsive. */
-export const readBookImportInWorker: BookImportRunner = (file, stock, onProgress) =>
-  new Promise((resolve, reject) => {
+/** Runs one request in an import worker of its own, which ends with the answer. */
+function inImportWorker<T>(request: ImportRequest, answer: (m: ImportMessage) => T | undefined): Promise<T> {
+  return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'book-import' });
     worker.onmessage = (event: MessageEvent<ImportMessage>) => {
       const m = event.data;
-      if (m.kind === 'progress') {
-        onProgress?.(m.done, m.total);
+      if (m.kind === 'failed') {
+        worker.terminate();
+        reject(new Error(m.error));
         return;
       }
+      const result = answer(m);
+      if (result === undefined) return;
       worker.terminate();
-      if (m.kind === 'done') resolve(m.outcome);
-      else reject(new Error(m.error));
+      resolve(result);
     };
     worker.onerror = (event) => {
       worker.terminate();
       reject(new Error(event.message || 'تعذر تشغيل قارئ الملفات'));
     };
-    const request: ImportRequest = { file, stock };
     worker.postMessage(request);
   });
+}
+
+/** Reads and checks a picked workbook in a worker of its own, so the interface stays responsive. */
+export const readBookImportInWorker: BookImportRunner = (file, stock, onProgress) =>
+  inImportWorker({ file, stock }, (m) => {
+    if (m.kind === 'progress') onProgress?.(m.done, m.total);
+    return m.kind === 'done' ? m.outcome : undefined;
+  });
+
+/** The bytes of the import template, written in the import worker, where the workbook library lives. */
+export const bookTemplateInWorker = (): Promise<Uint8Array> =>
+  inImportWorker({ template: true }, (m) => (m.kind === 'template' ? m.bytes : undefined));

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
+import { ExcelService } from '../../import_worker/excel_service';
 import type { Platform } from '../platform';
 
 /** One call a test may look for, in the order the app made them. */
@@ -121,5 +122,6 @@ export function createNodePlatform(): NodePlatform {
     },
     images: { toPng: async (bytes) => script.toPng?.(bytes) },
     bookImport: readBookImport,
+    bookTemplate: async () => ExcelService.bookTemplateBytes(),
   };
 }

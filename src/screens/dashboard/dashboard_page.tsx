@@ -91,13 +91,15 @@ function ThemeButton() {
   );
 }
 
+const hasOwnLogo = () => readPreference(SETTINGS_KEYS.logoPath, '') !== '';
+
 /** The logo: the built-in one until the stored bytes arrive; nothing when the image cannot be shown. */
 function useLogo(): { src: string | null; reload: () => void; failed: () => void } {
   const [src, setSrc] = useState<string | null>(BUILT_IN_LOGO);
   const objectUrl = useRef<string | null>(null);
   const alive = useStillShown();
 
-  const reload = useCallback(() => {
+  const loadStored = useCallback(() => {
     void AppSettingsHelper.getLogoBytes()
       .then((bytes) => {
         if (!alive.current) return;
@@ -108,13 +110,21 @@ function useLogo(): { src: string | null; reload: () => void; failed: () => void
       .catch(() => {});
   }, [alive]);
 
+  // Without a logo of its own the image shows the built-in one by its address: it is not asked for twice.
+  const reload = useCallback(() => {
+    if (hasOwnLogo()) return loadStored();
+    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    objectUrl.current = null;
+    setSrc(BUILT_IN_LOGO);
+  }, [loadStored]);
+
   useEffect(() => {
-    reload();
+    if (hasOwnLogo()) loadStored();
     return () => {
       if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
       objectUrl.current = null;
     };
-  }, [reload]);
+  }, [loadStored]);
 
   return { src, reload, failed: useCallback(() => setSrc(null), []) };
 }

@@ -26,6 +26,7 @@ import { NumberField } from '../../components/number_field';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
+import { textsToken } from '../../models/book_list_indexes';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
@@ -56,12 +57,23 @@ function distinctSorted(values: Iterable<string | undefined>): string[] {
   return [...set].sort();
 }
 
-function choiceLists(books: readonly PublishingBook[]) {
-  return {
-    authors: distinctSorted(books.map((b) => b.authorName)),
-    years: distinctSorted(books.map((b) => b.publicationYear)).reverse(),
-    publishers: distinctSorted(books.map((b) => b.publisherName)),
-  };
+type ChoiceLists = Readonly<Record<'authors' | 'years' | 'publishers', readonly string[]>>;
+
+const listsByTexts = new WeakMap<object, ChoiceLists>();
+
+/** Made once per set of texts: a price change, which leaves every text as it was, keeps them. */
+function choiceLists(books: readonly PublishingBook[]): ChoiceLists {
+  const token = textsToken(books);
+  let lists = listsByTexts.get(token);
+  if (!lists) {
+    lists = {
+      authors: distinctSorted(books.map((b) => b.authorName)),
+      years: distinctSorted(books.map((b) => b.publicationYear)).reverse(),
+      publishers: distinctSorted(books.map((b) => b.publisherName)),
+    };
+    listsByTexts.set(token, lists);
+  }
+  return lists;
 }
 
 function Header() {

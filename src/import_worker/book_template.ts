@@ -1,0 +1,16 @@
+import { platform } from '../platform/platform';
+
+export const TEMPLATE_FILE_NAME = 'book_import_template.xlsx';
+
+/**
+ * Writes template bytes to "{documents}/book_import_template.xlsx", replacing an earlier one,
+ * and gives back its path and bytes; nothing when no bytes came out. Apart from the workbook
+ * writer, so the page can save a template the import worker wrote without loading the writer.
+ */
+export async function saveBookTemplate(bytes: Uint8Array): Promise<{ path: string; bytes: Uint8Array } | undefined> {
+  if (bytes.length === 0) return undefined;
+  const files = platform().files;
+  const path = `${files.documentsDir}/${TEMPLATE_FILE_NAME}`;
+  await files.write(path, bytes);
+  return { path, bytes };
+}

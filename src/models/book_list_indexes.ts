@@ -1,0 +1,121 @@
+import type { PublishingBook } from './publishing_book_model';
+
+/**
+ * What the screens and the store work out from a whole list of books: the search keys, the
+ * ISBN index and the place of each id. Lists that hold, at the same places, books with the same texts (a sale changes a
+ * quantity, a price change a price) share them, so such a change costs nothing here; a list
+ * made by replacing a few books or adding some at the end gets them patched, not rebuilt.
+ */
+interface Derived {
+  keys?: SearchKeys;
+  /** Trimmed ISBN → the place of the first book that has it. */
+  isbn?: ReadonlyMap<string, number>;
+  /** Id → the place of the book. */
+  places?: ReadonlyMap<string, number>;
+}
+
+const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
+
+function derived(books: readonly PublishingBook[]): Derived {
+  let d = derivedByList.get(books);
+  if (!d) derivedByList.set(books, (d = {}));
+  return d;
+}
+
+/**
+ * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
+ * breaks into one text per book: one substring test per book instead of three. A search field
+ * holds one line, so no typed text can match across two of the parts.
+ */
+export type SearchKeys = readonly string[];
+
+function searchKey(b: PublishingBook): string {
+  return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
+}
+
+/** Worked out once per book list, not per keystroke. */
+export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
+  const d = derived(books);
+  d.keys ??= books.map(searchKey);
+  return d.keys;
+}
+
+/** The first book of the list whose trimmed ISBN equals the trimmed code. */
+export function bookByIsbn(books: readonly PublishingBook[], code: string): PublishingBook | undefined {
+  const d = derived(books);
+  if (!d.isbn) {
+    const byIsbn = new Map<string, number>();
+    for (let i = 0; i < books.length; i++) {
+      const key = books[i].isbn.trim();
+      if (!byIsbn.has(key)) byIsbn.set(key, i);
+    }
+    d.isbn = byIsbn;
+  }
+  const at = d.isbn.get(code.trim());
+  return at === undefined ? undefined : books[at];
+}
+
+/** The place of the book with this id in the list, or undefined when it holds none. */
+export function placeOfBook(books: readonly PublishingBook[], id: string): number | undefined {
+  const d = derived(books);
+  d.places ??= new Map(books.map((b, i) => [b.id, i]));
+  return d.places.get(id);
+}
+
+/** Whether two versions of a book read the same in every text a screen derives lists from. */
+export function sameTexts(a: PublishingBook, b: PublishingBook): boolean {
+  return (
+    a.id === b.id &&
+    a.bookName === b.bookName &&
+    a.authorName === b.authorName &&
+    a.isbn === b.isbn &&
+    a.categoryId === b.categoryId &&
+    a.publicationYear === b.publicationYear &&
+    a.publisherName === b.publisherName
+  );
+}
+
+/**
+ * `after` is `before` with the books at the places `replaced` exchanged for new versions and
+ * possibly more books after its end. Hands on what was worked out for `before`: shared as it
+ * is when no text changed and nothing was added, patched otherwise.
+ */
+export function carryBookIndexes(before: readonly PublishingBook[], after: readonly PublishingBook[], replaced: readonly number[]): void {
+  const old = derivedByList.get(before);
+  if (!old) return;
+  const textsKept = replaced.every((p) => sameTexts(before[p], after[p]));
+  if (textsKept && after.length === before.length) {
+    derivedByList.set(after, old);
+    return;
+  }
+  const next: Derived = {};
+  if (old.keys) {
+    const keys = old.keys.slice(0, before.length);
+    for (const p of replaced) keys[p] = searchKey(after[p]);
+    for (let i = before.length; i < after.length; i++) keys.push(searchKey(after[i]));
+    next.keys = keys;
+  }
+  // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
+  if (old.isbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {
+    const byIsbn = new Map(old.isbn);
+    for (let i = before.length; i < after.length; i++) {
+      const key = after[i].isbn.trim();
+      if (!byIsbn.has(key)) byIsbn.set(key, i);
+    }
+    next.isbn = byIsbn;
+  }
+  if (old.places && after.length > before.length) {
+    const places = new Map(old.places);
+    for (let i = before.length; i < after.length; i++) places.set(after[i].id, i);
+    next.places = places;
+  } else if (old.places) next.places = old.places;
+  derivedByList.set(after, next);
+}
+
+/**
+ * A token shared by the lists whose books read the same at the same places (see `sameTexts`):
+ * what a screen derives from those texts alone can be kept per token.
+ */
+export function textsToken(books: readonly PublishingBook[]): object {
+  return derived(books);
+}
