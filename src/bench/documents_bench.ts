@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import { DEFAULT_COMPANY_INFO, LOGO_ASSET } from '../utils/app_settings_helper';
 
 /** An invoice of n lines with names of the length a shop's titles have, some mixing in Latin and figures. */
-function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], logo: Uint8Array): DocumentPdfSource {
+export function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], logo: Uint8Array): DocumentPdfSource {
   const items: DocumentLine[] = Array.from({ length: lines }, (_, i) => ({
     id: `line-${i}`,
     bookId: `book-${i}`,
@@ -32,7 +32,7 @@ function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], logo: Uin
   return { target: { kind: 'invoice', doc }, company: DEFAULT_COMPANY_INFO, logo, fonts };
 }
 
-async function assets() {
+export async function assets() {
   const { assets } = platform();
   const [regular, bold, fallbackRegular, fallbackBold, logo] = await Promise.all([
     assets.load(FONT_ASSETS.regular),

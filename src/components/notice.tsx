@@ -1,4 +1,4 @@
-import { Alert, Portal, Snackbar } from '@mui/material';
+import { Alert, Button, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { clearNotice, currentNotice, subscribeNotices, type NoticeKind } from './notices';
 import { COLOURS } from './colours';
@@ -28,7 +28,27 @@ export function NoticeHost() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={LIFTED}
       >
-        <Alert icon={false} role="status" variant="filled" sx={{ bgcolor: BACKGROUNDS[notice.kind], color: COLOURS.white, width: '100%' }}>
+        <Alert
+          icon={false}
+          role="status"
+          variant="filled"
+          sx={{ bgcolor: BACKGROUNDS[notice.kind], color: COLOURS.white, width: '100%', alignItems: 'center' }}
+          action={
+            notice.action && (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700 }}
+                onClick={() => {
+                  clearNotice();
+                  notice.action?.run();
+                }}
+              >
+                {notice.action.label}
+              </Button>
+            )
+          }
+        >
           {notice.text}
         </Alert>
       </Snackbar>

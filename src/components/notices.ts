@@ -2,11 +2,18 @@
 
 export type NoticeKind = 'default' | 'error' | 'success';
 
+/** A button on a notice; the notice closes when it is tapped. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly kind: NoticeKind;
   readonly duration: number;
+  readonly action?: NoticeAction;
 }
 
 let current: Notice | null = null;
@@ -19,8 +26,8 @@ function set(n: Notice | null): void {
 }
 
 /** Shows a transient notice at the bottom of the screen (errors red, 4 s by default). */
-export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000): void {
-  set({ id: nextId++, text, kind, duration });
+export function showNotice(text: string, kind: NoticeKind = 'default', duration = 4000, action?: NoticeAction): void {
+  set({ id: nextId++, text, kind, duration, action });
 }
 
 export function subscribeNotices(l: () => void): () => void {

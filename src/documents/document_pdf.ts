@@ -28,27 +28,36 @@ type Layout = (logo: { width: number; height: number } | undefined, fonts: FontE
  * Lays out and draws one document. Logo bytes that are no image, or that fail
  * once drawn, leave the logo's box empty instead of failing the document.
  */
-async function render(source: DocumentPdfSource, layout: Layout): Promise<Uint8Array> {
+async function render(source: DocumentPdfSource, layout: Layout): Promise<{ bytes: Uint8Array; pages: PageLayout[] }> {
   const title = documentTitle(source.target);
   let canvas = new PdfCanvas(source.fonts, title, source.logo);
+  let pages: PageLayout[];
   try {
-    canvas.draw(layout(canvas.logo, canvas.fonts));
+    pages = layout(canvas.logo, canvas.fonts);
+    canvas.draw(pages);
   } catch (e) {
     if (!(e instanceof LogoError)) throw e;
     canvas = new PdfCanvas(source.fonts, title);
-    canvas.draw(layout(undefined, canvas.fonts));
+    pages = layout(undefined, canvas.fonts);
+    canvas.draw(pages);
   }
-  return canvas.finish();
+  return { bytes: await canvas.finish(), pages };
 }
 
 /** The A4 page(s) of a quotation or invoice as PDF bytes. */
-export function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_NAME_SIZE): Promise<Uint8Array> {
+export async function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_NAME_SIZE): Promise<Uint8Array> {
   const facts = documentFacts(source.target);
-  return render(source, (logo, fonts) => layoutA4({ facts, company: source.company, logo, companyNameSize }, fonts));
+  return (await render(source, (logo, fonts) => layoutA4({ facts, company: source.company, logo, companyNameSize }, fonts))).bytes;
+}
+
+/** The thermal receipt of a quotation or invoice as PDF bytes, with the layout they were drawn from. */
+export async function buildReceiptPrint(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<{ bytes: Uint8Array; page: PageLayout }> {
+  const facts = documentFacts(source.target);
+  const { bytes, pages } = await render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo, paper }, fonts)]);
+  return { bytes, page: pages[0] };
 }
 
 /** The thermal receipt of a quotation or invoice as PDF bytes, for a roll of 80 mm unless told. */
-export function buildReceiptPdf(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<Uint8Array> {
-  const facts = documentFacts(source.target);
-  return render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo, paper }, fonts)]);
+export async function buildReceiptPdf(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<Uint8Array> {
+  return (await buildReceiptPrint(source, paper)).bytes;
 }

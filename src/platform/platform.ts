@@ -12,6 +12,7 @@ import type { Feedback } from './feedback';
 import type { FilePicker } from './file_picker';
 import type { ImageConverter } from './images';
 import type { PrintService } from './print';
+import type { ReceiptPrinterFacility } from './receipt_printer';
 import type { ShareService } from './share';
 import type { StoragePersistence } from './storage';
 
@@ -50,6 +51,7 @@ export interface Platform {
   readonly updates: AppUpdates;
   readonly storage: StoragePersistence;
   readonly images: ImageConverter;
+  readonly receiptPrinter: ReceiptPrinterFacility;
   /** Reads and checks a picked workbook for the import, off the interface thread where it can. */
   readonly bookImport: BookImportRunner;
   /** The bytes of the import template, written where the workbook library is loaded (off the page). */

@@ -2,14 +2,18 @@ import type { Assets, FileStore, Platform, Preferences } from '../platform';
 import { appUpdates } from './app_updates';
 import { appWindow } from './app_window';
 import type { BackHandlers } from './barcode_scanner';
+import { bluetoothPrinters } from './bluetooth_printer';
 import { createBeepPlayer } from './feedback';
 import { downloadFile } from './file_download';
 import { filePicker } from './file_picker';
 import { imageToPng } from './image_to_png';
 import { bookTemplateInWorker, readBookImportInWorker } from './import_worker_client';
+import { pdfPagePixels } from './pdf_pages';
 import { printService } from './print_service';
+import { serialPrinters } from './serial_printer';
 import { shareService } from './share_service';
 import { storagePersistence } from './storage_persistence';
+import { usbPrinters } from './usb_printer';
 
 const preferences: Preferences = {
   get: (key) => localStorage.getItem(key),
@@ -93,6 +97,10 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
     updates: appUpdates,
     storage: storagePersistence,
     images: { toPng: imageToPng },
+    receiptPrinter: {
+      transports: { usb: usbPrinters, serial: serialPrinters, bluetooth: bluetoothPrinters },
+      pagePixels: pdfPagePixels,
+    },
     bookImport: readBookImportInWorker,
     bookTemplate: bookTemplateInWorker,
   };

@@ -1,3 +1,5 @@
+import { openPdf, renderPrintPage } from './pdf_pages';
+
 /**
  * The pages are rendered to images with pdf.js into a container that only shows when printing,
  * each on a paper of its own size, and the page itself is printed: this works where the browser
@@ -24,9 +26,7 @@ ${pages}`;
 
 /** The PDF's pages as images of the given resolution, in a container not yet attached to the page. */
 export async function preparePrintPages(bytes: Uint8Array, dpi: number): Promise<{ container: HTMLElement; style: HTMLStyleElement; release(): void }> {
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  const pdf = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const pdf = await openPdf(bytes);
   const urls: string[] = [];
   const container = document.createElement('div');
   container.id = CONTAINER_ID;
@@ -36,11 +36,7 @@ export async function preparePrintPages(bytes: Uint8Array, dpi: number): Promise
     for (let n = 1; n <= pdf.numPages; n++) {
       const page = await pdf.getPage(n);
       const size = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: dpi / 72 });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      await page.render({ canvas, viewport, intent: 'print' }).promise;
+      const canvas = await renderPrintPage(page, dpi);
       const blob = await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('page image could not be made'))), 'image/png'),
       );

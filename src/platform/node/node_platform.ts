@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
 import type { Platform } from '../platform';
+import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
 /** One call a test may look for, in the order the app made them. */
 export type NodeCall =
@@ -35,6 +36,8 @@ export type NodePlatform = Platform & {
   /** Every facility call, in order. */
   readonly calls: NodeCall[];
   readonly script: NodeScript;
+  /** The simulated receipt printers behind `receiptPrinter`. */
+  readonly printers: SimulatedPrinters;
 };
 
 /** An in-memory platform for tests, whose device facilities record their calls; assets come from the app's public folder. */
@@ -44,11 +47,19 @@ export function createNodePlatform(): NodePlatform {
   const calls: NodeCall[] = [];
   const script: NodeScript = { share: 'shared', picks: [], scans: [], standalone: false, persisted: false, updateReady: false };
   const record = (call: NodeCall) => void calls.push(call);
+  const printers = createSimulatedPrinters();
   return {
     prefMap,
     fileMap,
     calls,
     script,
+    printers,
+    receiptPrinter: {
+      transports: printers.transports,
+      async pagePixels() {
+        throw new Error('PDF pages are drawn only in the browser');
+      },
+    },
     preferences: {
       get: (k) => prefMap.get(k) ?? null,
       set: (k, v) => void prefMap.set(k, v),

@@ -27,6 +27,7 @@ import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
+import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The company details the dashboard shows and the dialog edits. */
@@ -155,6 +156,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             onChange={(e) => setEmail(e.target.value)}
           />
           <SaleSettingsSection />
+          <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

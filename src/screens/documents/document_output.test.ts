@@ -4,7 +4,9 @@ import { PublishingSalesInvoice } from '../../models/publishing_invoice_model';
 import type { SalesDocument } from '../../models/sales_document';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { installNodeSettings } from '../../platform/node/node_settings';
+import { simulatedPrinter } from '../../platform/node/simulated_printers';
 import { installPlatform } from '../../platform/platform';
+import { thermalPrinter } from '../../providers/thermal_printer';
 import { printDocument, shareDocumentPdf } from './document_output';
 
 let device: NodePlatform;
@@ -44,6 +46,26 @@ describe('printing a stored document', () => {
     device.script.printError = new Error('no printer');
     await printDocument(invoice, 'a4');
     expect(currentNotice()).toMatchObject({ text: 'خطأ في الطباعة: no printer', kind: 'error' });
+  });
+});
+
+describe('printing a receipt with a receipt printer set', () => {
+  it('shows the printer failure with a button that prints through the dialog instead', async () => {
+    device.printers.offered.usb = simulatedPrinter('XP-80C');
+    await thermalPrinter().setConnection('usb');
+    await thermalPrinter().choose();
+    // Node draws no PDF pages: the direct path fails before it reaches the printer
+    await printDocument(invoice, 'receipt');
+    expect(device.calls).toEqual([]);
+    const notice = currentNotice();
+    expect(notice).toMatchObject({
+      text: 'تعذر الطباعة على الطابعة الحرارية: PDF pages are drawn only in the browser',
+      kind: 'error',
+      action: { label: 'طباعة عبر نافذة الطباعة' },
+    });
+    notice?.action?.run();
+    await expect.poll(() => device.calls).toMatchObject([{ facility: 'print', dpi: 203 }]);
+    expect(device.printers.offered.usb.chunks).toEqual([]);
   });
 });
 

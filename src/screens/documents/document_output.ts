@@ -1,50 +1,46 @@
 import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
 import { platform } from '../../platform/platform';
-import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { thermalFailureText, thermalPrinter } from '../../providers/thermal_printer';
 import { errorText } from '../../utils/error_text';
 import { sharedFileName } from '../../documents/document_facts';
-import type { DocumentPdfSource } from '../../documents/document_pdf';
-import { FONT_ASSETS } from '../../documents/pdf_text';
+import { PRINTER_DPI } from '../../documents/receipt_raster';
+import { gatherPrintSource } from './print_source';
 
 export type PrintForm = 'a4' | 'receipt';
 
 /** The print job's name. */
 const JOB_NAME = 'Document';
 /** Resolution of the page images handed to the printer. */
-const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: 203 };
+const PRINT_DPI: Readonly<Record<PrintForm, number>> = { a4: 200, receipt: PRINTER_DPI };
 
-const isPngOrJpeg = (b: Uint8Array) =>
-  (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) || (b[0] === 0xff && b[1] === 0xd8);
-
-/** The logo as PNG or JPEG bytes; a picture of another format is converted, and one that cannot be read is left out. */
-async function logoBytes(): Promise<Uint8Array | undefined> {
-  const bytes = await AppSettingsHelper.getLogoBytes().catch(() => undefined);
-  if (!bytes || isPngOrJpeg(bytes)) return bytes;
-  return platform().images.toPng(bytes);
-}
-
-/** The company details, then the logo, then the faces. */
-async function gather(target: SalesDocument): Promise<DocumentPdfSource> {
-  const company = await AppSettingsHelper.getCompanyInfo();
-  const logo = await logoBytes();
-  const { assets } = platform();
-  const regular = await assets.load(FONT_ASSETS.regular);
-  const bold = await assets.load(FONT_ASSETS.bold);
-  const fallbackRegular = await assets.load(FONT_ASSETS.fallbackRegular);
-  const fallbackBold = await assets.load(FONT_ASSETS.fallbackBold);
-  return { target, company, logo, fonts: { regular, bold, fallbackRegular, fallbackBold } };
-}
+/** The printer's failure stays long enough to reach its button. */
+const FALLBACK_NOTICE_MS = 10_000;
 
 /**
  * Builds the A4 page or the receipt of a stored document and opens the
  * system print dialog for it. A failure shows "خطأ في الطباعة: {error}".
+ * With a receipt printer set, the receipt goes straight to it instead,
+ * unless `via` asks for the dialog.
  */
-export async function printDocument(target: SalesDocument, form: PrintForm): Promise<void> {
+export async function printDocument(target: SalesDocument, form: PrintForm, via: 'printer' | 'dialog' = 'printer'): Promise<void> {
+  if (form === 'receipt' && via === 'printer' && thermalPrinter().isSet) {
+    try {
+      const { printReceiptDirect } = await import('./thermal_output');
+      await printReceiptDirect(target);
+    } catch (e) {
+      showNotice(thermalFailureText(e), 'error', FALLBACK_NOTICE_MS, {
+        label: 'طباعة عبر نافذة الطباعة',
+        run: () => void printDocument(target, 'receipt', 'dialog'),
+      });
+    }
+    return;
+  }
   try {
-    const source = await gather(target);
+    const source = await gatherPrintSource(target);
     const { buildA4Pdf, buildReceiptPdf } = await import('../../documents/document_pdf');
-    const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source);
+    // the receipt is laid out for the roll of the receipt printer's settings, whichever way it is printed
+    const bytes = form === 'a4' ? await buildA4Pdf(source) : await buildReceiptPdf(source, thermalPrinter().settings.paper);
     await platform().print.printPdf(bytes, JOB_NAME, PRINT_DPI[form]);
   } catch (e) {
     showNotice(`خطأ في الطباعة: ${errorText(e)}`, 'error');
@@ -58,7 +54,7 @@ export async function printDocument(target: SalesDocument, form: PrintForm): Pro
  */
 export async function shareDocumentPdf(target: SalesDocument): Promise<void> {
   try {
-    const source = await gather(target);
+    const source = await gatherPrintSource(target);
     const { buildA4Pdf, SHARED_NAME_SIZE } = await import('../../documents/document_pdf');
     const bytes = await buildA4Pdf(source, SHARED_NAME_SIZE);
     await platform().share.shareFile(bytes, sharedFileName(target), 'application/pdf');
