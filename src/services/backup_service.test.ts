@@ -149,6 +149,35 @@ describe('backup and restore', () => {
   });
 });
 
+describe('the stock ledger through a restore', () => {
+  const ledger = (conn: SqlConnection) =>
+    conn.db.exec({ sql: 'SELECT bookId, delta, quantityAfter, reason FROM stock_movements ORDER BY rowid', rowMode: 'array', returnValue: 'resultRows' });
+
+  it('carries the movements of a backup that has them', async () => {
+    const source = await filledInstallation();
+    const file = await source.client.call('exportDatabase');
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(ledger(target.conn)).toEqual([['b1', 12, 12, 'opening'], ['b1', -2, 10, 'sale']]);
+    expect(ledger(target.conn)).toEqual(ledger(source.conn));
+  });
+
+  it('gives each book of a backup without a ledger one opening movement of its quantity', async () => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('a', 'أ', 7), ('b', 'ب', -1)");
+    });
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await target.client.call('addPublishingBook', PublishingBook.create({
+      id: 'old', bookName: 'قديم', authorName: '', publicationYear: '', price: 1, cost: 0, depositNumber: '', isbn: '', quantity: 3,
+    }));
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(ledger(target.conn)).toEqual([['a', 7, 7, 'opening'], ['b', -1, -1, 'opening']]);
+  });
+});
+
 describe('refused files', () => {
   const valid = () => databaseFile(currentSchema);
   const cases: [string, () => Promise<Uint8Array>][] = [
