@@ -4,10 +4,13 @@ import { MyApp } from './app/my_app';
 import { pushBackHandler, startRouter } from './providers/router';
 import { registerServiceWorker } from './platform/browser/app_updates';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { startSettingsStore } from './app/stores';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
 
-installPlatform(createBrowserPlatform(pushBackHandler));
+const browserPlatform = createBrowserPlatform(pushBackHandler);
+installPlatform(browserPlatform);
+startSettingsStore(browserPlatform.preferences);
 startRouter();
 if (import.meta.env.PROD) registerServiceWorker();
 createRoot(document.getElementById('root')!).render(

@@ -5,6 +5,7 @@ import { Suspense, useSyncExternalStore } from 'react';
 import { prefixer } from 'stylis';
 import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
+import { ScreenLoadBoundary } from '../components/screen_load_boundary';
 import { UpdateNotice } from '../components/update_notice';
 import DashboardPage from '../screens/dashboard/dashboard_page';
 import { useLocationPath } from '../providers/router';
@@ -40,9 +41,11 @@ export function MyApp() {
         {waiting ? (
           <OtherTabOverlay />
         ) : (
-          <Suspense fallback={<LoadingScreen />}>
-            <CurrentScreen />
-          </Suspense>
+          <ScreenLoadBoundary>
+            <Suspense fallback={<LoadingScreen />}>
+              <CurrentScreen />
+            </Suspense>
+          </ScreenLoadBoundary>
         )}
         <NoticeHost />
         <UpdateNotice />

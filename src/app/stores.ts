@@ -4,6 +4,10 @@ import { platform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
+import { SettingsStore } from '../services/settings_store';
+import { installSettingsStore } from '../utils/app_settings_helper';
+import { ALL_SETTING_KEYS } from '../models/settings_keys';
+import type { Preferences } from '../platform/platform';
 
 let pos: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
@@ -13,6 +17,11 @@ const theme = new ThemeProvider();
 export function browserDatabase(): BrowserDatabase {
   database ??= new BrowserDatabase();
   return database;
+}
+
+/** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
+export function startSettingsStore(mirror: Preferences): void {
+  installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS));
 }
 
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */

@@ -1,5 +1,6 @@
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
 import { pushBackHandler } from '../providers/router';
+import { startSettingsStore } from '../app/stores';
 import { installPlatform } from '../platform/platform';
 
 /** The page the benchmark drives: every `*_bench.ts` module here adds its functions to `window.bench`. */
@@ -7,7 +8,9 @@ type BenchFn = (...args: never[]) => unknown;
 const api: Record<string, BenchFn> = {};
 const modules = import.meta.glob<{ register: (api: Record<string, BenchFn>) => void }>('./*_bench.ts', { eager: true });
 
-installPlatform(createBrowserPlatform(pushBackHandler));
+const browserPlatform = createBrowserPlatform(pushBackHandler);
+installPlatform(browserPlatform);
+startSettingsStore(browserPlatform.preferences);
 for (const m of Object.values(modules)) m.register(api);
 (window as unknown as { bench: typeof api }).bench = api;
 document.body.dataset.ready = 'true';

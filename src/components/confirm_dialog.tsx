@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBackClose } from './use_back_close';
 import { COLOURS } from './colours';
 
@@ -15,18 +15,30 @@ interface Props {
   readonly onAnswer: (yes: boolean) => void;
 }
 
-/** A modal question with "إلغاء" and one action button. */
+/**
+ * A modal question with "إلغاء" and one action button. It is answered once per opening: taps that
+ * follow the first answer, also while the dialog is fading out, are ignored.
+ */
 export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', cancelLabel = 'إلغاء', onAnswer }: Props) {
-  useBackClose(open, () => onAnswer(false));
+  const answered = useRef(false);
+  useLayoutEffect(() => {
+    if (open) answered.current = false;
+  }, [open]);
+  const answer = (yes: boolean) => {
+    if (!open || answered.current) return;
+    answered.current = true;
+    onAnswer(yes);
+  };
+  useBackClose(open, () => answer(false));
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} dir="rtl">
+    <Dialog open={open} onClose={() => answer(false)} dir="rtl">
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{cancelLabel}</Button>
-        <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => onAnswer(true)}>
+        <Button onClick={() => answer(false)}>{cancelLabel}</Button>
+        <Button variant="contained" sx={{ bgcolor: actionColour, color: COLOURS.white }} onClick={() => answer(true)}>
           {actionLabel}
         </Button>
       </DialogActions>

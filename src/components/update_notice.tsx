@@ -2,28 +2,65 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Button, IconButton, Snackbar } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform/platform';
+import { ConfirmDialog } from './confirm_dialog';
+import { hasUnsavedWork } from './unsaved_work';
 
-/** Offers the new version once it is installed; the page reloads into it only when the user asks. */
+/** Set once a screen of this version could not be loaded: the notice then stays, new version or not. */
+let required = false;
+const requiredListeners = new Set<() => void>();
+
+export function requireUpdate(): void {
+  required = true;
+  for (const l of [...requiredListeners]) l();
+}
+
+function subscribeRequired(listener: () => void): () => void {
+  requiredListeners.add(listener);
+  return () => requiredListeners.delete(listener);
+}
+
+/**
+ * Offers the new version once it is installed; the page reloads into it only when the user asks,
+ * and asks first when a form holds lines not saved yet.
+ */
 export function UpdateNotice() {
   const { updates } = platform();
   const ready = useSyncExternalStore(updates.subscribe, () => updates.ready);
+  const forced = useSyncExternalStore(subscribeRequired, () => required);
   const [dismissed, setDismissed] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const update = () => (hasUnsavedWork() ? setAsking(true) : updates.apply());
   return (
-    <Snackbar
-      open={ready && !dismissed}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message="يتوفر إصدار جديد من التطبيق"
-      slotProps={{ content: { role: 'status' } }}
-      action={
-        <>
-          <Button color="warning" size="small" onClick={() => updates.apply()}>
-            تحديث
-          </Button>
-          <IconButton size="small" color="inherit" aria-label="إغلاق" onClick={() => setDismissed(true)}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
+    <>
+      <Snackbar
+        open={forced || (ready && !dismissed)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        message="يتوفر إصدار جديد من التطبيق"
+        slotProps={{ content: { role: 'status' } }}
+        action={
+          <>
+            <Button color="warning" size="small" onClick={update}>
+              تحديث
+            </Button>
+            {!forced && (
+              <IconButton size="small" color="inherit" aria-label="إغلاق" onClick={() => setDismissed(true)}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+          </>
+        }
+      />
+      <ConfirmDialog
+        open={asking}
+        title="تجاهل المستند؟"
+        text="لم يتم حفظ الأصناف المضافة. هل تريد التحديث وتجاهلها؟"
+        cancelLabel="متابعة"
+        actionLabel="تحديث"
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) updates.apply();
+        }}
+      />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { utils, write, type BookType } from '@e965/xlsx';
-import { strFromU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
 import { createNodeDatabase } from '../platform/node/node_database';
@@ -51,6 +51,9 @@ describe('refused rows', () => {
     ...(['abc', 0, -5, null, '0'] as Cell[]).map((price): [string, Cell[][][], string[]] => [
       `price ${String(price)}`, [sheet(row('أ', { price }))], ['الصف 2: السعر يجب أن يكون أكبر من صفر'],
     ]),
+    ['a price beyond the bound', [sheet(row('أ', { price: '1e308' }))], ['الصف 2: السعر يجب ألا يتجاوز 1000000000 ج.م']],
+    ['a cost beyond the bound', [sheet(row('أ', { cost: 1e10 }))], ['الصف 2: التكلفة يجب ألا تتجاوز 1000000000 ج.م']],
+    ['a quantity beyond the bound', [sheet(row('أ', { qty: '-1000001' }))], ['الصف 2: الكمية يجب ألا تتجاوز 1000000 نسخة']],
     ['the first failing test wins', [sheet(row('أ', { author: '', cat: '', price: 0 }))], ['الصف 2: اسم المؤلف فارغ']],
     ['name repeated in another letter case', [sheet(row('Book One'), row('  BOOK one '))], ['الصف 3: اسم الكتاب "BOOK one" مكرر داخل ملف الإكسيل']],
     ['ISBN repeated', [sheet(row('أ', { isbn: '978-1' }), row('ب', { isbn: ' 978-1 ' }))], ['الصف 3: الترقيم الدولي "978-1" مكرر داخل ملف الإكسيل']],
@@ -261,5 +264,57 @@ describe('failures of the whole import', () => {
     expect(service.getPublishingBooks()).toEqual([]);
     expect(service.getBookCategories()).toEqual([]);
     expect([store.books, store.categories]).toEqual([[], []]);
+  });
+});
+
+describe('oversize workbooks', () => {
+  const parts = () => unzipSync(new Uint8Array(write(wbOf([sheet(row('ديوان'))]), { type: 'array', bookType: 'xlsx' }) as ArrayBuffer));
+  const wbOf = (sheets: Cell[][][]) => {
+    const wb = utils.book_new();
+    sheets.forEach((rows, i) => utils.book_append_sheet(wb, utils.aoa_to_sheet(rows), `S${i + 1}`));
+    return wb;
+  };
+  /** Makes the zip's directory declare `size` inflated bytes for the entry `name`. */
+  const declareSize = (zip: Uint8Array, name: string, size: number) => {
+    const text = new TextDecoder('latin1').decode(zip);
+    const entry = text.indexOf(name, text.indexOf('PK\x01\x02')) - 46;
+    new DataView(zip.buffer, zip.byteOffset).setUint32(entry + 24, size, true);
+    return zip;
+  };
+  const cases: [string, () => Uint8Array, RegExp][] = [
+    ['a sheet that declares 1.2 GB', () => declareSize(zipSync(parts(), { level: 0 }), 'xl/worksheets/sheet1.xml', 1_200_000_000), /sheet1\.xml\) أكبر من 100 ميجابايت/],
+    ['parts that together declare more than the limit', () => {
+      const all = parts();
+      const extras = ['xl/extra1.xml', 'xl/extra2.xml', 'xl/extra3.xml'];
+      const zip = zipSync({ ...all, ...Object.fromEntries(extras.map((n) => [n, strToU8('<a/>')])) }, { level: 0 });
+      for (const n of extras) declareSize(zip, n, 90 * 1024 * 1024);
+      return zip;
+    }, /الملف أكبر من 200 ميجابايت/],
+    ['a cell longer than a spreadsheet cell can be', () => {
+      const all = parts();
+      const name = Object.keys(all).find((n) => new TextDecoder().decode(all[n]).includes('ديوان'))!;
+      all[name] = strToU8(new TextDecoder().decode(all[name]).replace('ديوان', 'ك'.repeat(40_000)));
+      return zipSync(all);
+    }, /خلية في الصف 2 أطول من 32767 حرفًا/],
+  ];
+
+  it.each(cases)('refuses %s with one message, storing nothing', async (_, file, message) => {
+    const { store } = await setup();
+    const messages = await store.bulkAddBooksFromExcel(new Blob([file() as Uint8Array<ArrayBuffer>]));
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^حدث خطأ أثناء معالجة الملف: /);
+    expect(messages[0]).toMatch(message);
+    expect(store.books).toEqual([]);
+  });
+
+  it('reads a workbook without inflating its pictures', async () => {
+    const { store } = await setup();
+    const all = parts();
+    const zip = zipSync({ ...all, 'xl/media/image1.png': new Uint8Array(4096).fill(9) });
+    // the picture's deflated data is made unreadable: reading it would fail the import
+    const at = new TextDecoder('latin1').decode(zip).indexOf('xl/media/image1.png') + 'xl/media/image1.png'.length;
+    zip.fill(0xff, at, at + 8);
+    expect(await store.bulkAddBooksFromExcel(new Blob([zip as Uint8Array<ArrayBuffer>]))).toEqual([]);
+    expect(store.books.map((b) => b.bookName)).toEqual(['ديوان']);
   });
 });

@@ -1,6 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { uuidV4 } from '../utils/uuid';
+import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
 
 /** What an import is checked against: the stock's names and ISBNs and the stored categories. */
@@ -69,6 +70,9 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
     else if (author === '') failure = 'اسم المؤلف فارغ';
     else if (category === '') failure = 'اسم التصنيف فارغ';
     else if (!(m.price > 0)) failure = 'السعر يجب أن يكون أكبر من صفر';
+    else if (!withinBound(m.price, MAX_PRICE)) failure = BOUND_MESSAGES.price;
+    else if (!withinBound(m.cost, MAX_PRICE)) failure = BOUND_MESSAGES.cost;
+    else if (!withinBound(Number(m.quantity), MAX_QUANTITY)) failure = BOUND_MESSAGES.quantity;
     else if (names.has(name.toLowerCase())) failure = `اسم الكتاب "${name}" مكرر داخل ملف الإكسيل`;
     else if (countsAsIsbn(isbn) && isbns.has(isbn)) failure = `الترقيم الدولي "${isbn}" مكرر داخل ملف الإكسيل`;
     else failure = inStock(name, isbn);

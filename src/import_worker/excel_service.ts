@@ -1,4 +1,5 @@
 import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
+import { unzipSync, zipSync } from 'fflate';
 export { TEMPLATE_FILE_NAME } from './book_template';
 import { saveBookTemplate } from './book_template';
 import { parseDecimal, parseWhole } from '../utils/decimal_text';
@@ -52,9 +53,39 @@ function cellText(cell: CellObject | undefined): string | null {
   }
 }
 
+/** The largest part of a workbook (a sheet, the shared texts) once inflated, and all parts together. */
+const MAX_PART_BYTES = 100 * 1024 * 1024;
+const MAX_WORKBOOK_BYTES = 200 * 1024 * 1024;
+/** The longest text a spreadsheet cell can hold (the spreadsheet programs' own limit). */
+const MAX_CELL_CHARS = 32767;
+const MB = 1024 * 1024;
+
+/**
+ * A workbook zip holding only its XML parts, stored uncompressed, after checking the sizes the zip
+ * declares: a part that would inflate beyond the limits is refused before anything is inflated,
+ * inflating never writes past a declared size, and pictures and other binary parts are left as
+ * they lie. Bytes that are not a zip go to the reader as they are.
+ */
+function boundedWorkbook(bytes: Uint8Array): Uint8Array {
+  if (bytes[0] !== 0x50 || bytes[1] !== 0x4b) return bytes;
+  let total = 0;
+  const parts = unzipSync(bytes, {
+    filter: (file) => {
+      if (!/\.(xml|rels)$/i.test(file.name)) return false;
+      if (file.originalSize > MAX_PART_BYTES) {
+        throw new Error(`جزء من الملف (${file.name}) أكبر من ${MAX_PART_BYTES / MB} ميجابايت بعد فك الضغط`);
+      }
+      total += file.originalSize;
+      if (total > MAX_WORKBOOK_BYTES) throw new Error(`الملف أكبر من ${MAX_WORKBOOK_BYTES / MB} ميجابايت بعد فك الضغط`);
+      return true;
+    },
+  });
+  return zipSync(parts, { level: 0 });
+}
+
 /** Decodes the bytes; anything but an XLSX workbook is refused, naming the type the reader found. */
 function readWorkbook(bytes: Uint8Array): WorkBook {
-  const wb = read(bytes, {
+  const wb = read(boundedWorkbook(bytes), {
     type: 'array',
     dense: true,
     cellDates: true,
@@ -81,9 +112,13 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
     for (let r = 1; r < data.length; r++) {
       const cells = data[r];
       if (!cells) continue;
-      const bookName = cellText(cells[2]);
+      const text = (c: number) => {
+        const t = cellText(cells[c]);
+        if (t !== null && t.length > MAX_CELL_CHARS) throw new Error(`خلية في الصف ${r + 1} أطول من ${MAX_CELL_CHARS} حرفًا`);
+        return t;
+      };
+      const bookName = text(2);
       if (bookName === null) continue;
-      const text = (c: number) => cellText(cells[c]);
       rows.push({
         publisherName: text(0),
         categoryName: text(1),

@@ -41,6 +41,11 @@ export interface Period {
   readonly to: string;
 }
 
+/** The file name of a period's sales workbook: "sales-2026-03-01-2026-03-31.xlsx". */
+export function salesWorkbookName(period: Period): string {
+  return `sales-${period.from}-${period.to}.xlsx`;
+}
+
 /** The headline figures of the invoices of a period, in pounds as stored. */
 export interface PeriodTotals {
   readonly invoices: number;

@@ -6,6 +6,6 @@ export interface AppUpdates {
   /** Whether a new version is installed and waiting. */
   readonly ready: boolean;
   subscribe(listener: () => void): () => void;
-  /** Lets the waiting version take over, then reloads the page into it. */
+  /** Lets the waiting version (if one waits) take over, then reloads the page into the newest version. */
   apply(): void;
 }

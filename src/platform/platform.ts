@@ -4,6 +4,7 @@
  * start-up, tests install the Node one.
  */
 import type { BookImportRunner } from '../import_worker/book_import';
+import type { SalesExportRows } from '../models/sales_records';
 import type { AppUpdates } from './app_updates';
 import type { AppWindow } from './app_window';
 import type { CameraScanner } from './camera';
@@ -56,6 +57,8 @@ export interface Platform {
   readonly bookImport: BookImportRunner;
   /** The bytes of the import template, written where the workbook library is loaded (off the page). */
   readonly bookTemplate: () => Promise<Uint8Array>;
+  /** The bytes of a period's sales workbook for the accountant, written where the workbook library is loaded. */
+  readonly salesWorkbook: (rows: SalesExportRows) => Promise<Uint8Array>;
 }
 
 let current: Platform | undefined;

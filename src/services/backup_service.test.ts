@@ -7,19 +7,30 @@ import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
+import { installNodeSettings } from '../platform/node/node_settings';
 import { InvalidBackupError } from '../utils/sqlite_file';
-import { exportDatabase } from '../worker/backup_database';
-import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, readBackupFile, restoreBackup } from './backup_service';
+import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';
+import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
+import type { DatabaseClient } from './database_client';
 
 const LOGO = '/documents/logo_custom.png';
+/** The first bytes of a PNG file: enough for the picture check. */
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
 let env: ReturnType<typeof createNodePlatform>;
 
 beforeEach(() => {
   env = createNodePlatform();
   installPlatform(env);
 });
+
+/** The settings of the installation on `client`, read from its database with the preferences as their mirror. */
+async function openSettings(client: DatabaseClient): Promise<void> {
+  // this device reads any picture and keeps it as it is
+  env.script.toPng = (bytes) => bytes;
+  await installNodeSettings(env, client);
+}
 
 function line(id: string, bookId: string, quantity: number) {
   return { id, bookId, bookName: 'ديوان', quantity, price: 40, total: quantity * 40 };
@@ -47,7 +58,8 @@ async function filledInstallation() {
   env.preferences.set('app_company_name', 'دار النور');
   env.preferences.set('app_address', '');
   env.preferences.set('app_logo_path', LOGO);
-  env.fileMap.set(LOGO, new Uint8Array([1, 2, 3]));
+  env.fileMap.set(LOGO, PICTURE);
+  await openSettings(db.client);
   return db;
 }
 
@@ -87,13 +99,12 @@ describe('backup and restore', () => {
     installPlatform((env = createNodePlatform()));
     env.preferences.set('app_user_name', 'سيحذف');
     const target = await createNodeDatabase();
-    const contents = readBackupFile(zip);
-    await checkBackup(target.client, contents);
-    await restoreBackup(target.client, contents);
+    await openSettings(target.client);
+    await restoreBackup(target.client, zip, await checkBackup(target.client, zip));
 
     expect(everyRow(target.conn)).toEqual(everyRow(source.conn));
     expect(Object.fromEntries(env.prefMap)).toEqual({ app_company_name: 'دار النور', app_address: '', app_logo_path: LOGO });
-    expect(env.fileMap.get(LOGO)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(env.fileMap.get(LOGO)).toEqual(PICTURE);
     const previous = env.fileMap.get(PREVIOUS_DATABASE_PATH)!;
     expect(new TextDecoder().decode(previous.slice(0, 15))).toBe('SQLite format 3');
 
@@ -112,7 +123,8 @@ describe('backup and restore', () => {
     installPlatform((env = createNodePlatform()));
     env.preferences.set('app_company_name', 'كما هي');
     const target = await createNodeDatabase();
-    await restoreBackup(target.client, readBackupFile(bare));
+    await openSettings(target.client);
+    await restoreBackup(target.client, bare, await checkBackup(target.client, bare));
     expect(everyRow(target.conn)).toEqual(everyRow(source.conn));
     expect(Object.fromEntries(env.prefMap)).toEqual({ app_company_name: 'كما هي' });
   });
@@ -127,13 +139,42 @@ describe('backup and restore', () => {
       db.exec('PRAGMA user_version = 1');
     });
     const target = await createNodeDatabase();
-    await checkBackup(target.client, readBackupFile(v1));
-    await restoreBackup(target.client, readBackupFile(v1));
+    await openSettings(target.client);
+    await restoreBackup(target.client, v1, await checkBackup(target.client, v1));
     const store = new PosProvider(target.client);
     await store.init();
     expect(store.salesInvoices[0]).toMatchObject({ id: 'old', invoiceNumber: 7, createdBy: undefined });
     expect(store.quotations[0]).toMatchObject({ id: 'oq', createdBy: undefined });
     expect(target.conn.db.selectValue('PRAGMA user_version')).toBe(2);
+  });
+});
+
+describe('the stock ledger through a restore', () => {
+  const ledger = (conn: SqlConnection) =>
+    conn.db.exec({ sql: 'SELECT bookId, delta, quantityAfter, reason FROM stock_movements ORDER BY rowid', rowMode: 'array', returnValue: 'resultRows' });
+
+  it('carries the movements of a backup that has them', async () => {
+    const source = await filledInstallation();
+    const file = await source.client.call('exportDatabase');
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(ledger(target.conn)).toEqual([['b1', 12, 12, 'opening'], ['b1', -2, 10, 'sale']]);
+    expect(ledger(target.conn)).toEqual(ledger(source.conn));
+  });
+
+  it('gives each book of a backup without a ledger one opening movement of its quantity', async () => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('a', 'أ', 7), ('b', 'ب', -1)");
+    });
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await target.client.call('addPublishingBook', PublishingBook.create({
+      id: 'old', bookName: 'قديم', authorName: '', publicationYear: '', price: 1, cost: 0, depositNumber: '', isbn: '', quantity: 3,
+    }));
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(ledger(target.conn)).toEqual([['a', 7, 7, 'opening'], ['b', -1, -1, 'opening']]);
   });
 });
 
@@ -166,17 +207,9 @@ describe('refused files', () => {
     const before = everyRow(installed.conn);
     const prefs = Object.fromEntries(env.prefMap);
     const bytes = await file();
-    const checked = (async () => checkBackup(installed.client, readBackupFile(bytes)))();
-    await expect(checked).rejects.toBeInstanceOf(InvalidBackupError);
+    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
     // the worker's own guard refuses it as well, should a caller skip the check
-    const database = (() => {
-      try {
-        return readBackupFile(bytes).database;
-      } catch {
-        return bytes;
-      }
-    })();
-    await expect(installed.client.call('restoreDatabase', database)).rejects.toThrow(/invalid backup/);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
     expect(everyRow(installed.conn)).toEqual(before);
     expect(Object.fromEntries(env.prefMap)).toEqual(prefs);
     expect(env.fileMap.has(PREVIOUS_DATABASE_PATH)).toBe(false);
@@ -191,13 +224,143 @@ describe('a failure midway', () => {
     const target = await createNodeDatabase();
     await new PosProvider(target.client).addCategory('قائمة');
     env.preferences.set('app_company_name', 'قبل');
+    await openSettings(target.client);
     const before = everyRow(target.conn);
     const write = env.files.write;
     env.files.write = (path, bytes) => (path === LOGO ? Promise.reject(new Error('disk full')) : write(path, bytes));
 
-    await expect(restoreBackup(target.client, readBackupFile(zip))).rejects.toThrow('disk full');
+    await expect(restoreBackup(target.client, zip, await checkBackup(target.client, zip))).rejects.toThrow('disk full');
     expect(everyRow(target.conn)).toEqual(before);
     expect(Object.fromEntries(env.prefMap)).toEqual({ app_company_name: 'قبل' });
     expect(env.fileMap.has(LOGO)).toBe(false);
+  });
+});
+
+describe('a restore carries rows, never the file’s own schema', () => {
+  const book = (id: string, price: number, quantity: number) =>
+    `INSERT INTO books_inventory (id, bookName, author, price, quantity, cost) VALUES ('${id}', 'كتاب ${id}', 'مؤلف', ${price}, ${quantity}, 0)`;
+  const planted: [string, (db: Database) => void][] = [
+    ['a trigger that empties the stock on a sale', (db) =>
+      db.exec('CREATE TRIGGER wipe AFTER INSERT ON sales_invoices BEGIN DELETE FROM books_inventory; END')],
+    ['a trigger that adds stock on a sold line', (db) =>
+      db.exec('CREATE TRIGGER more AFTER UPDATE OF quantity ON books_inventory BEGIN UPDATE books_inventory SET quantity = OLD.quantity + 2 WHERE id = NEW.id AND NEW.quantity < OLD.quantity; END')],
+    ['a trigger that zeroes prices on a price change', (db) =>
+      db.exec('CREATE TRIGGER zero AFTER UPDATE OF price ON books_inventory BEGIN UPDATE books_inventory SET price = 0; END')],
+    ['a trigger that fails every sale', (db) =>
+      db.exec("CREATE TRIGGER fail BEFORE INSERT ON publishing_sales_items BEGIN SELECT RAISE(ABORT, 'planted'); END")],
+    ['a CHECK constraint', (db) => {
+      db.exec('ALTER TABLE books_inventory RENAME TO old_books');
+      db.exec(CREATE_TABLES[0].replace('cost REAL DEFAULT 0)', 'cost REAL DEFAULT 0, CHECK (quantity >= 40))'));
+      db.exec('INSERT INTO books_inventory SELECT * FROM old_books');
+      db.exec('DROP TABLE old_books');
+    }],
+    ['a view, a unique index and a table of its own', (db) => {
+      db.exec('CREATE VIEW cheap AS SELECT * FROM books_inventory WHERE price < 10');
+      db.exec('CREATE UNIQUE INDEX one_price ON books_inventory (price)');
+      db.exec('CREATE TABLE spy (x TEXT)');
+    }],
+  ];
+
+  it.each(planted)('%s does nothing after the restore', async (_, plant) => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec(book('b1', 100, 40));
+      db.exec(book('b2', 200, 40));
+      plant(db);
+    });
+    const db = await createNodeDatabase();
+    await openSettings(db.client);
+    await restoreBackup(db.client, file, await checkBackup(db.client, file));
+
+    const schema = (conn: SqlConnection) =>
+      conn.db.exec({ sql: "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name", returnValue: 'resultRows' });
+    const fresh = await createNodeDatabase();
+    await fresh.client.call('getTotalBookTitles');
+    expect(schema(db.conn)).toEqual(schema(fresh.conn));
+
+    const store = new PosProvider(db.client);
+    await store.init();
+    await store.addPublishingInvoice(
+      PublishingSalesInvoice.create({
+        id: 'i1', invoiceNumber: 1, clientName: 'عميل', date: '2026-03-01', total: 200, cashDiscount: 0,
+        percentageDiscount: 0, netTotal: 200, items: [{ ...line('l1', 'b1', 2), price: 100, total: 200 }],
+      }),
+    );
+    await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10 });
+    await store.addPublishingBook(PublishingBook.create({ ...store.books[0], id: 'b3', bookName: 'جديد', isbn: '' }));
+    await store.fetchBooks();
+    expect(store.books.map((b) => [b.id, b.price, b.quantity])).toEqual([['b1', 110, 38], ['b2', 220, 40], ['b3', 110, 38]]);
+  });
+
+  it('reads a file whose quantity column is declared TEXT, and adding books afterwards still loads', async () => {
+    const file = await databaseFile((db) => {
+      for (const sql of CREATE_TABLES) db.exec(sql.replace('quantity INTEGER, coverPath', 'quantity TEXT, coverPath'));
+      db.exec('PRAGMA user_version = 2');
+    });
+    const db = await createNodeDatabase();
+    await openSettings(db.client);
+    await restoreBackup(db.client, file, await checkBackup(db.client, file));
+    const store = new PosProvider(db.client);
+    await store.addPublishingBook(
+      PublishingBook.create({ id: 'n1', bookName: 'جديد', authorName: 'م', publicationYear: '', price: 5, cost: 0, depositNumber: '', isbn: '', quantity: 3 }),
+    );
+    await store.fetchBooks();
+    expect(store.books.map((b) => b.quantity)).toEqual([3]);
+  });
+});
+
+const latin1 = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+
+/** Gives every entry named `from` the name `to` (of the same length), in its own header and in the directory. */
+function renameEntries(zip: Uint8Array, from: string, to: string): Uint8Array {
+  const text = latin1(zip);
+  for (let at = text.indexOf(from); at >= 0; at = text.indexOf(from, at + 1)) zip.set(strToU8(to), at);
+  return zip;
+}
+
+/** Makes the zip's directory declare `size` inflated bytes for the entry `name`. */
+function declareSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const text = latin1(zip);
+  const central = text.indexOf(`PK\x01\x02`);
+  const entry = text.indexOf(name, central) - 46;
+  new DataView(zip.buffer, zip.byteOffset).setUint32(entry + 24, size, true);
+  return zip;
+}
+
+describe('refused cells and zips', () => {
+  const withRow = (sql: string) => () => databaseFile((db) => (currentSchema(db), db.exec(sql)));
+  const valid = () => databaseFile(currentSchema);
+  /** A deflated entry whose data is not deflate at all: reading it would fail. */
+  const unreadableEntry = (zip: Uint8Array, name: string) => {
+    const at = latin1(zip).indexOf(name) + name.length;
+    zip.fill(0xff, at, at + 8);
+    return zip;
+  };
+  const cases: [string, () => Promise<Uint8Array>][] = [
+    ['a text cell over the limit', withRow(`INSERT INTO books_inventory (id, bookName) VALUES ('x', printf('%.*c', ${MAX_RESTORED_TEXT_BYTES + 1}, 'a'))`)],
+    ['an infinite price', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 9e999)")],
+    ['a price held as text', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 'غالي')")],
+    ['a blob for a name', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('x', x'00ff')")],
+    ['a category without an id', withRow("INSERT INTO book_categories (id, name) VALUES (NULL, 'شعر')")],
+    ['a line without its book', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookName, quantity) VALUES ('l', 'i', 'ك', 1)")],
+    ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)")],
+    ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db')],
+    ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } })],
+    ['a zip whose pos.db claims more than the limit', async () => declareSize(zipSync({ 'pos.db': await valid() }, { level: 0 }), 'pos.db', 0xfff00000)],
+  ];
+
+  it.each(cases)('refuses %s and changes nothing', async (_, file) => {
+    const installed = await filledInstallation();
+    const before = everyRow(installed.conn);
+    const bytes = await file();
+    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
+    expect(everyRow(installed.conn)).toEqual(before);
+  });
+
+  it('leaves other entries of a zip uninflated', async () => {
+    const zip = unreadableEntry(zipSync({ 'pos.db': await valid(), 'junk.bin': new Uint8Array(4096).fill(7) }), 'junk.bin');
+    const db = await createNodeDatabase();
+    await expect(checkBackup(db.client, zip)).resolves.toEqual({ settings: undefined, logo: undefined });
   });
 });

@@ -1,14 +1,6 @@
+import { SETTINGS_KEYS } from '../models/settings_keys';
 import { platform } from '../platform/platform';
-
-/** The preference keys of the company details, the user name and the custom logo. */
-export const SETTINGS_KEYS = {
-  companyName: 'app_company_name',
-  address: 'app_address',
-  phone: 'app_phone',
-  email: 'app_email',
-  userName: 'app_user_name',
-  logoPath: 'app_logo_path',
-} as const;
+import { isRasterImage } from './raster_image';
 
 /** The company details printed on every document. */
 export interface CompanyInfo {
@@ -30,10 +22,42 @@ export const DEFAULT_COMPANY_INFO: CompanyInfo = Object.freeze({
 
 export const LOGO_ASSET = 'assets/images/logo.png';
 const CUSTOM_LOGO_NAME = 'logo_custom.png';
+/** The second file a restored logo is written to while the first may still be the one in use. */
+const RESTORED_LOGO_NAME = 'logo_restored.png';
+/** The longer side of a stored logo, in pixels: plenty for a printed header, small enough for every PDF. */
+export const LOGO_MAX_SIDE = 1024;
+/** Larger picked files are refused before they are decoded. */
+export const LOGO_MAX_FILE_BYTES = 20 * 1024 * 1024;
+
+/** A picked logo that is not a raster picture, or too large to read. */
+export class LogoRefusedError extends Error {}
+
+/** Where the settings are kept: values read at once, changes written durably before they show. */
+export interface SettingsKeeper {
+  get(key: string): string | null;
+  /** Settles once the kept values have been read at start. */
+  ready(): Promise<void>;
+  /** Writes the changes (null removes a key) all together, then shows them. */
+  save(changes: Readonly<Record<string, string | null>>): Promise<void>;
+  /** Reads every value again, after a restore replaced them. */
+  reload(): Promise<void>;
+}
+
+let store: SettingsKeeper | undefined;
+
+/** Installed at start-up (and by tests): where the settings are kept. */
+export function installSettingsStore(s: SettingsKeeper): void {
+  store = s;
+}
+
+export function settingsStore(): SettingsKeeper {
+  if (!store) throw new Error('settings store not installed');
+  return store;
+}
 
 /** A preference, or the fallback when the key has never been written (a written "" stays ""). */
 export function readPreference(key: string, fallback: string): string {
-  return platform().preferences.get(key) ?? fallback;
+  return settingsStore().get(key) ?? fallback;
 }
 
 /** Reads the source's bytes; undefined when the picked file has disappeared meanwhile. */
@@ -46,9 +70,18 @@ async function sourceBytes(source: Blob): Promise<Uint8Array | undefined> {
   }
 }
 
-/** The settings kept outside the database: company details, user name and logo. */
+/** The bytes to store as a logo: the picture as PNG within `LOGO_MAX_SIDE`; refused when it is no raster picture. */
+export async function logoPicture(bytes: Uint8Array): Promise<Uint8Array> {
+  if (bytes.length > LOGO_MAX_FILE_BYTES) throw new LogoRefusedError('الصورة أكبر من 20 ميجابايت');
+  const png = isRasterImage(bytes) ? await platform().images.toPng(bytes, LOGO_MAX_SIDE) : undefined;
+  if (!png) throw new LogoRefusedError('الملف المختار ليس صورة: اختر صورة PNG أو JPEG');
+  return png;
+}
+
+/** The settings kept outside the book tables: company details, user name and logo. */
 export class AppSettingsHelper {
   static async getCompanyInfo(): Promise<CompanyInfo> {
+    await settingsStore().ready();
     return {
       name: readPreference(SETTINGS_KEYS.companyName, DEFAULT_COMPANY_INFO.name),
       address: readPreference(SETTINGS_KEYS.address, DEFAULT_COMPANY_INFO.address),
@@ -58,11 +91,12 @@ export class AppSettingsHelper {
   }
 
   static async getUserName(): Promise<string> {
+    await settingsStore().ready();
     return readPreference(SETTINGS_KEYS.userName, '');
   }
 
   static async setUserName(name: string): Promise<void> {
-    platform().preferences.set(SETTINGS_KEYS.userName, name);
+    await settingsStore().save({ [SETTINGS_KEYS.userName]: name });
   }
 
   /** The path of the custom logo file in the documents directory. */
@@ -70,20 +104,30 @@ export class AppSettingsHelper {
     return `${platform().files.documentsDir}/${CUSTOM_LOGO_NAME}`;
   }
 
+  /** Where a restored logo goes: the one of the two logo files that is not the one in use. */
+  static restoredLogoPath(): string {
+    const custom = AppSettingsHelper.customLogoPath();
+    return readPreference(SETTINGS_KEYS.logoPath, '') === custom ? `${platform().files.documentsDir}/${RESTORED_LOGO_NAME}` : custom;
+  }
+
   /**
-   * Copies the picked image unchanged to "logo_custom.png" and points "app_logo_path" at it.
-   * A read or write error stops before the key is written, so it keeps its earlier value.
+   * Stores the picked picture as "logo_custom.png" (PNG, at most `LOGO_MAX_SIDE` pixels on its
+   * longer side) and points "app_logo_path" at it. A file that is not a raster picture is refused
+   * with a `LogoRefusedError`; a read or write error stops before the key is written, so it keeps
+   * its earlier value.
    */
   static async saveLogoFromPath(source: Blob): Promise<string> {
     const destination = AppSettingsHelper.customLogoPath();
+    if (source.size > LOGO_MAX_FILE_BYTES) throw new LogoRefusedError('الصورة أكبر من 20 ميجابايت');
     const bytes = await sourceBytes(source);
-    if (bytes) await platform().files.write(destination, bytes);
-    platform().preferences.set(SETTINGS_KEYS.logoPath, destination);
+    if (bytes) await platform().files.write(destination, await logoPicture(bytes));
+    await settingsStore().save({ [SETTINGS_KEYS.logoPath]: destination });
     return destination;
   }
 
   /** The custom logo's bytes, or the built-in logo when there is no readable custom one. */
   static async getLogoBytes(): Promise<Uint8Array> {
+    await settingsStore().ready();
     const path = readPreference(SETTINGS_KEYS.logoPath, '');
     if (path !== '') {
       try {

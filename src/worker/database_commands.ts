@@ -1,3 +1,4 @@
+import { errorText } from '../utils/error_text';
 import type { PosDatabaseService } from './pos_database_service';
 
 /**
@@ -42,6 +43,8 @@ export const DB_COMMANDS = [
   'exportDatabase',
   'checkBackup',
   'restoreDatabase',
+  'getSettings',
+  'putSettings',
   'importBooks',
   'searchDocuments',
   'getSalesReport',
@@ -80,4 +83,27 @@ export function dispatch(service: PosDatabaseService, cmd: string, args: readonl
   if (!COMMANDS.has(cmd)) throw new Error(`unknown command: ${cmd}`);
   const fn = service[cmd as DbCommandName] as (...a: unknown[]) => unknown;
   return fn.apply(service, [...args]);
+}
+
+/** What the user is told when the device has no room left for the database. */
+export const STORAGE_FULL_MESSAGE = 'مساحة التخزين ممتلئة: احذف بيانات غير لازمة أو احفظ نسخة احتياطية';
+
+/** Room left within the origin's storage quota, in bytes, as the browser estimates it. */
+export type RoomLeft = () => Promise<number>;
+
+/** A write that failed this close to the quota failed for want of room. */
+const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The text of a failed request: the storage notice when SQLite stopped for want of room (SQLITE_FULL,
+ * or an I/O error near the quota, which is what a write beyond it gives on the origin private file
+ * system), else the error's own text.
+ */
+export async function failureText(e: unknown, roomLeft: RoomLeft): Promise<string> {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code === 'number') {
+    if ((code & 0xff) === 13) return STORAGE_FULL_MESSAGE;
+    if ((code & 0xff) === 10 && (await roomLeft().catch(() => Infinity)) < NEARLY_FULL_BYTES) return STORAGE_FULL_MESSAGE;
+  }
+  return errorText(e);
 }

@@ -3,6 +3,8 @@ import { createNodeDatabase } from '../platform/node/node_database';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
+import { BOUND_MESSAGES } from '../utils/number_bounds';
+import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
 import { CREATE_TABLES } from './schema';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
@@ -24,8 +26,8 @@ function invoice(id: string, number: number, lines: [string, number][], date = '
 }
 
 async function setup() {
-  const { client, conn } = await createNodeDatabase();
-  return { store: new PosProvider(client), client, conn };
+  const { client, conn, service } = await createNodeDatabase();
+  return { store: new PosProvider(client), client, conn, service };
 }
 
 describe('numbering', () => {
@@ -220,5 +222,75 @@ describe('store', () => {
     const second = await store.addCategory('روايات');
     expect(first).not.toBe(second);
     expect(store.categories.map((c) => c.name)).toEqual(['روايات', 'روايات']);
+  });
+});
+
+describe('figures that would not stay finite', () => {
+  it('refuses a bulk change whose new prices would leave the bounds, changing no price', async () => {
+    const { store, conn } = await setup();
+    await store.addPublishingBook(book('a', 1, { price: 900_000_000 }));
+    await store.addPublishingBook(book('b', 1, { price: 100, categoryId: 'c' }));
+    const prices = () => conn.db.selectValues('SELECT price FROM books_inventory ORDER BY id');
+    for (const req of [
+      { method: 'percentage', type: 'increase', value: 1e308 },
+      { method: 'fixed', type: 'increase', value: 200_000_000 },
+      { method: 'fixed', type: 'decrease', value: 1e9 + 200 },
+    ]) {
+      await expect(store.bulkUpdatePublishingBookPrices(req)).rejects.toThrow(BOUND_MESSAGES.newPrice);
+      expect(prices()).toEqual([900_000_000, 100]);
+    }
+    // a change whose scope stays within the bounds still applies
+    await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 1e6, categoryId: 'c' });
+    expect(prices()).toEqual([900_000_000, 1_000_100]);
+  });
+
+  it('never stores a number that is not finite', async () => {
+    const { store, conn } = await setup();
+    await expect(store.addPublishingBook(book('x', 1, { price: Infinity }))).rejects.toThrow(/not a finite number/);
+    const unbounded = PublishingSalesInvoice.create({ ...invoice('i', 1, []), netTotal: -Infinity });
+    await expect(store.addPublishingInvoice(unbounded)).rejects.toThrow(/not a finite number/);
+    expect(conn.db.selectValue('SELECT count(*) FROM books_inventory')).toBe(0);
+    expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
+  });
+});
+
+describe('a transaction that SQLite ended itself', () => {
+  it('passes on the error that stopped it, not a failed second rollback', async () => {
+    const { store, conn } = await setup();
+    await store.addPublishingBook(book('a', 5));
+    conn.db.exec("CREATE TRIGGER stop BEFORE INSERT ON publishing_sales_items BEGIN SELECT RAISE(ROLLBACK, 'stopped by the disk'); END");
+    await expect(store.addPublishingInvoice(invoice('i', 1, [['a', 2]]))).rejects.toThrow('stopped by the disk');
+    expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
+    expect(conn.db.selectValue('SELECT quantity FROM books_inventory')).toBe(5);
+  });
+
+  it('passes on a full database as SQLITE_FULL, with nothing of the invoice kept', async () => {
+    const { store, conn, service } = await setup();
+    await store.addPublishingBook(book('a', 5));
+    conn.db.exec(`PRAGMA max_page_count = ${Number(conn.db.selectValue('PRAGMA page_count')) + 1}`);
+    const header = { ...PublishingSalesInvoice.toMap(invoice('i', 1, [])), notes: 'ملاحظة '.repeat(20_000) };
+    const line = PublishingSaleItem.toMap({ id: 'l', bookId: 'a', bookName: 'أ', quantity: 2, price: 1, total: 2 }, 'i');
+    let failure: unknown;
+    try {
+      service.saveSalesInvoice(header, [line]);
+    } catch (e) {
+      failure = e;
+    }
+    expect(await failureText(failure, async () => 1e12)).toBe(STORAGE_FULL_MESSAGE);
+    expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
+    expect(conn.db.selectValue('SELECT quantity FROM books_inventory')).toBe(5);
+  });
+});
+
+describe('the text of a failed request', () => {
+  const ioError = Object.assign(new Error('disk I/O error'), { resultCode: 778 });
+  it.each<[string, unknown, number, string]>([
+    ['a full database', Object.assign(new Error('database or disk is full'), { resultCode: 13 }), 1e12, STORAGE_FULL_MESSAGE],
+    ['a write that failed at the quota', ioError, 1024, STORAGE_FULL_MESSAGE],
+    ['a write that failed with room to spare', ioError, 1e9, 'disk I/O error'],
+    ['any other failure', Object.assign(new Error('UNIQUE constraint failed'), { resultCode: 1555 }), 0, 'UNIQUE constraint failed'],
+    ['a thrown text', 'no such command', 0, 'no such command'],
+  ])('%s', async (_, error, room, text) => {
+    expect(await failureText(error, async () => room)).toBe(text);
   });
 });

@@ -8,13 +8,16 @@ import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExpor
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { roundHalfAway } from '../utils/rounding';
+import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
 import { errorText } from '../utils/error_text';
+import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { InvalidBackupError } from '../utils/sqlite_file';
-import { checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { readBackupFile, type BackupFile } from './backup_file';
 import { searchDocuments } from './document_search_query';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
-import { buildPriceUpdate, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
-import { BOOK_RENAMED, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, type BookColumn } from './schema';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
@@ -50,6 +53,7 @@ function createIndexes(conn: SqlConnection): void {
 export function migrate(conn: SqlConnection): void {
   transaction(conn, () => {
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
+    run(conn, CREATE_SETTINGS_TABLE);
     if (version !== SCHEMA_VERSION) {
       if (version === 0) for (const sql of CREATE_TABLES) run(conn, sql);
       // each step in turn from the file's version (a negative one taken as the first); a newer file is left as it is
@@ -89,12 +93,26 @@ type LineKind = { table: string; owner: string };
 const SALE_LINES: LineKind = { table: 'publishing_sales_items', owner: 'invoiceId' };
 const QUOTE_LINES: LineKind = { table: 'publishing_quotation_items', owner: 'quotationId' };
 
+/** What a checked backup file would restore besides its rows. */
+export interface BackupSummary {
+  readonly settings?: Readonly<Record<string, string>>;
+  readonly logo?: Uint8Array;
+}
+
 /**
- * Checks backup bytes on an in-memory copy: the file checks, the upgrade of an older version, the
- * columns, and a reading of every list the store loads; then hands the sound copy to `apply`.
+ * Reads a picked backup file (a zip or a bare database) and checks its database on an in-memory
+ * copy: the file checks, the upgrade of an older version, the columns, a reading of every list the
+ * store loads, and the rebuild into the app's own tables; `apply` gets the copy, whose schema
+ * "restored" then holds the rebuilt database.
  */
-function withBackupCopy(sqlite3: SqlConnection['sqlite3'], bytes: Uint8Array, apply: (copy: SqlConnection) => void): void {
-  const copy = openBackupCopy(sqlite3, bytes);
+function withBackupCopy(
+  sqlite3: SqlConnection['sqlite3'],
+  file: Uint8Array,
+  settings: (backup: BackupFile) => ReadonlyMap<string, string>,
+  apply: (copy: SqlConnection, backup: BackupFile) => void,
+): void {
+  const backup = readBackupFile(file, BACKUP_SETTING_KEYS);
+  const copy = openBackupCopy(sqlite3, backup.database);
   try {
     try {
       migrate(copy);
@@ -105,11 +123,12 @@ function withBackupCopy(sqlite3: SqlConnection['sqlite3'], bytes: Uint8Array, ap
       reader.getPublishingClients();
       reader.getSalesInvoicesWithItems();
       reader.getQuotationsWithItems();
+      buildRestored(copy, migrate, settings(backup));
     } catch (e) {
       if (e instanceof InvalidBackupError) throw e;
       throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
     }
-    apply(copy);
+    apply(copy, backup);
   } finally {
     copy.db.close();
   }
@@ -408,6 +427,8 @@ export class PosDatabaseService {
   }
 
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
+    const check = priceBeyondBound(req);
+    if (queryRows(this.database(), check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
     const { sql, args } = buildPriceUpdate(req);
     run(this.database(), sql, args);
   }
@@ -428,14 +449,46 @@ export class PosDatabaseService {
     return exportDatabase(this.database());
   }
 
-  /** Refuses (with an `InvalidBackupError`) backup bytes that this app could not open and work with. */
-  checkBackup(bytes: Uint8Array): void {
-    withBackupCopy(this.database().sqlite3, bytes, () => {});
+  /** Checks a picked backup file (zip or bare "pos.db"), refusing with an `InvalidBackupError`; gives its settings and logo. */
+  checkBackup(file: Uint8Array): BackupSummary {
+    let summary: BackupSummary = {};
+    withBackupCopy(this.database().sqlite3, file, () => new Map(), (_, backup) => {
+      summary = { settings: backup.settings, logo: backup.logo };
+    });
+    return summary;
   }
 
-  /** Replaces the whole database with checked, upgraded backup bytes, in one transaction. */
-  restoreDatabase(bytes: Uint8Array): void {
-    withBackupCopy(this.database().sqlite3, bytes, (copy) => replaceDatabase(this.database(), copy));
+  /**
+   * Replaces the whole database with the rows of a checked backup file, in one transaction.
+   * `settings` (the keys a backup carries) replace those of this device in the same step;
+   * without them, the settings stay as they are. Other keys always stay.
+   */
+  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): void {
+    const current = this.getSettings();
+    const kept = (): Map<string, string> => {
+      if (!settings) return new Map(Object.entries(current));
+      const next = new Map(Object.entries(current).filter(([key]) => !BACKUP_SETTING_KEYS.includes(key)));
+      for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
+      return next;
+    };
+    withBackupCopy(this.database().sqlite3, file, kept, (copy) => replaceDatabase(this.database(), copy, 'restored'));
+  }
+
+  /** Every stored preference, by key. */
+  getSettings(): Record<string, string> {
+    const rows = this.rows(`SELECT key, value FROM ${SETTINGS_TABLE}`);
+    return Object.fromEntries(rows.map((r) => [String(r.key), String(r.value)]));
+  }
+
+  /** Writes preferences in one transaction, so they are kept together or not at all; null removes a key. */
+  putSettings(changes: Readonly<Record<string, string | null>>): void {
+    const conn = this.database();
+    transaction(conn, () => {
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) run(conn, `DELETE FROM ${SETTINGS_TABLE} WHERE key = ?`, [key]);
+        else run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+      }
+    });
   }
 
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */

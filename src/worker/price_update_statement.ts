@@ -1,4 +1,5 @@
 import { decimalText } from '../utils/decimal_text';
+import { MAX_PRICE } from '../utils/number_bounds';
 
 export interface PriceChangeRequest {
   readonly author?: string;
@@ -29,12 +30,22 @@ export function priceChangeScope(req: PriceChangeRequest): { where: string; args
   return { where: terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '', args };
 }
 
-/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
-export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
+function newPrice(req: PriceChangeRequest): string {
   if (!Number.isFinite(req.value)) throw new Error('price change value must be a finite number');
   const v = decimalText(req.value);
   const sign = req.type === 'increase' ? '+' : '-';
-  const expr = req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
+  return req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
+}
+
+/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
+export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
   const { where, args } = priceChangeScope(req);
-  return { sql: `UPDATE books_inventory SET price = ${expr}${where}`, args };
+  return { sql: `UPDATE books_inventory SET price = ${newPrice(req)}${where}`, args };
+}
+
+/** A query that finds a book of the change's scope whose new price would lie beyond what the app accepts. */
+export function priceBeyondBound(req: PriceChangeRequest): { sql: string; args: string[] } {
+  const { where, args } = priceChangeScope(req);
+  const beyond = `NOT (abs(${newPrice(req)}) <= ${MAX_PRICE})`;
+  return { sql: `SELECT 1 FROM books_inventory${where ? `${where} AND` : ' WHERE'} ${beyond} LIMIT 1`, args };
 }

@@ -90,3 +90,7 @@ export const INDEXES: readonly { readonly name: string; readonly table: string; 
   { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
   { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
 ];
+
+/** The durable copy of the preferences (company details, user name, logo pointer), one row per key. */
+export const SETTINGS_TABLE = 'app_settings';
+export const CREATE_SETTINGS_TABLE = `CREATE TABLE IF NOT EXISTS ${SETTINGS_TABLE} (key TEXT PRIMARY KEY, value TEXT NOT NULL)`;

@@ -74,8 +74,14 @@ export function queryRows(conn: SqlConnection, sql: string, bind: Binding = []):
   }
 }
 
+/** A number that is not finite is never stored: SQLite would keep an infinity, or turn NaN into NULL. */
+function finite(v: RowValue | undefined): void {
+  if (typeof v === 'number' && !Number.isFinite(v)) throw new Error(`not a finite number: ${v}`);
+}
+
 /** Runs one statement and gives the number of rows it changed. */
 export function run(conn: SqlConnection, sql: string, bind: Binding = []): number {
+  bind.forEach(finite);
   conn.db.exec({ sql, bind: bind as BindableValue[] });
   return conn.db.changes();
 }
@@ -98,6 +104,7 @@ function jsonCell(v: RowValue | undefined): string | number | null {
     return Number(v);
   }
   if (v instanceof Uint8Array) throw new Error('a blob cannot be inserted in bulk');
+  finite(v);
   return v ?? null;
 }
 
@@ -117,7 +124,11 @@ export function insertMaps(conn: SqlConnection, table: string, maps: readonly Ro
   run(conn, `INSERT INTO ${table} (${cols.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`, [rows]);
 }
 
-/** Runs fn inside one transaction: everything it did is kept, or nothing when it throws. */
+/**
+ * Runs fn inside one transaction: everything it did is kept, or nothing when it throws. The error
+ * passed on is the one that stopped the work: SQLite rolls back by itself after some failures (a
+ * full disk, an I/O error), and a second rollback would only hide them.
+ */
 export function transaction<T>(conn: SqlConnection, fn: () => T): T {
   conn.db.exec('BEGIN IMMEDIATE');
   try {
@@ -125,7 +136,13 @@ export function transaction<T>(conn: SqlConnection, fn: () => T): T {
     conn.db.exec('COMMIT');
     return result;
   } catch (e) {
-    conn.db.exec('ROLLBACK');
+    if (!conn.sqlite3.capi.sqlite3_get_autocommit(conn.db.pointer!)) {
+      try {
+        conn.db.exec('ROLLBACK');
+      } catch {
+        // the first error says what went wrong
+      }
+    }
     throw e;
   }
 }

@@ -4,7 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenPath, servedApp, startApp, type App } from './harness';
-import { button, logoWidth, openSettings, settings, type PickedFile } from './steps';
+import { button, field as formField, logoWidth, newDocument, notice, openSettings, scanIntoField, settings, stockBook, type PickedFile } from './steps';
 
 const DIST = resolve(process.env.DIST_DIR ?? 'dist');
 const PUBLIC = resolve(import.meta.dirname, '../../public');
@@ -109,7 +109,7 @@ describe('dashboard', () => {
     await context.close();
   });
 
-  it('stores a chosen logo at once, shows it after "حفظ", and shows nothing for a file that is no image', async () => {
+  it('stores a chosen logo at once as a picture of at most 1024 px, shows it after "حفظ", and refuses a file that is no picture', async () => {
     const { context, page } = await app().open();
     await expect.poll(() => logoWidth(page)).toBe(512);
     await openSettings(page);
@@ -117,21 +117,51 @@ describe('dashboard', () => {
     await chooseLogo(page, { name: 'logo.png', mimeType: 'image/png', buffer: icon });
     await button(page, 'إلغاء').click();
     expect(await page.evaluate(() => localStorage.getItem('app_logo_path'))).toBe('/documents/logo_custom.png');
-    const storedBytes = await page.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-      return Array.from(new Uint8Array(await (await (await dir.getFileHandle('logo_custom.png')).getFile()).arrayBuffer()));
-    });
-    expect(Buffer.from(storedBytes).equals(icon)).toBe(true);
+    const stored = () =>
+      page.evaluate(async () => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const bitmap = await createImageBitmap(await (await dir.getFileHandle('logo_custom.png')).getFile());
+        return [bitmap.width, bitmap.height];
+      });
+    expect(await stored()).toEqual([192, 192]);
     expect(await logoWidth(page)).toBe(512);
 
     await openSettings(page);
     await button(page, 'حفظ').click();
     await expect.poll(() => logoWidth(page)).toBe(192);
 
+    // a large photo is kept at 1024 px on its long side
+    const wide = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(3000, 1500);
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = '#c33';
+        g.fillRect(0, 0, 3000, 1500);
+        return Array.from(new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+      }),
+    );
     await openSettings(page);
-    await chooseLogo(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') });
+    await chooseLogo(page, { name: 'wide.png', mimeType: 'image/png', buffer: wide });
     await button(page, 'حفظ').click();
-    await expect.poll(() => page.locator('img[alt="الشعار"]').count()).toBe(0);
+    await expect.poll(() => logoWidth(page)).toBe(1024);
+    expect(await stored()).toEqual([1024, 512]);
+
+    for (const file of [
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image') },
+      { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"><rect width="9" height="9"/></svg>') },
+      { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<!doctype html><img src=x onerror=alert(1)>') },
+    ]) {
+      await openSettings(page);
+      const chooser = page.waitForEvent('filechooser');
+      await button(settings(page), 'اختيار شعار').click();
+      await (await chooser).setFiles(file);
+      await notice(page, 'الملف المختار ليس صورة: اختر صورة PNG أو JPEG').waitFor();
+      expect(await settings(page).getByText('✓ تم اختيار الشعار').count()).toBe(0);
+      await button(page, 'حفظ').click();
+      await notice(page, 'الملف المختار ليس صورة: اختر صورة PNG أو JPEG').waitFor({ state: 'detached' });
+    }
+    expect(await stored()).toEqual([1024, 512]);
+    await expect.poll(() => logoWidth(page)).toBe(1024);
     await context.close();
   });
 
@@ -172,6 +202,14 @@ async function installed(target: App): Promise<{ context: BrowserContext; page: 
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return { context, page };
+}
+
+/** Does `act` and waits until the page has loaded again (a new document, whatever events it sent). */
+async function reloadOn(page: Page, act: () => Promise<void>): Promise<void> {
+  const before = await page.evaluate(() => performance.timeOrigin);
+  await act();
+  await expect.poll(() => page.evaluate(() => performance.timeOrigin).catch(() => before)).not.toBe(before);
+  await page.waitForLoadState('domcontentloaded');
 }
 
 async function cutNetwork(context: BrowserContext): Promise<void> {
@@ -249,8 +287,76 @@ describe('offline', () => {
       await reloaded;
       await expect.poll(() => band(page).textContent()).toBe('نص لم يحفظ بعد');
       expect(await page.getByText('يتوفر إصدار جديد من التطبيق').count()).toBe(0);
-      await expect.poll(cacheNames).toEqual([`qalamora-pos-${next}`]);
+      // the previous version's files stay while a window of the app is open
+      await expect.poll(cacheNames).toEqual([`qalamora-pos-${version}`, `qalamora-pos-${next}`]);
       expect(first).toBe(`qalamora-pos-${version}`);
+      await context.close();
+    } finally {
+      await own.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps an old window working after another window took the new version, and never leaves it blank', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qalamora-two-windows-'));
+    await cp(DIST, dir, { recursive: true });
+    const own = await startApp({ distDir: dir });
+    try {
+      // the old window holds the database; a second window of the app waits for it
+      const { context, page: old } = await installed(own);
+      await stockBook(old, { name: 'كتاب النافذة', author: 'م', price: '10', quantity: '3', isbn: '9789770000777' });
+      const other = await context.newPage();
+      await other.goto(own.url + '/');
+      await other.getByText('التطبيق مفتوح في نافذة أخرى').waitFor();
+
+      // a new build whose warehouse and price-change screens are files of other names
+      const swPath = join(dir, 'sw.js');
+      const sw = await readFile(swPath, 'utf8');
+      const version = /"version":"([0-9a-f]+)"/.exec(sw)![1];
+      const next = [...version].map((c) => (c === 'f' ? '0' : (parseInt(c, 16) + 1).toString(16))).join('');
+      let renamed = sw.replace(`"version":"${version}"`, `"version":"${next}"`);
+      for (const screen of ['book_warehouse_page', 'price_change_page']) {
+        const file = new RegExp(`assets/${screen}-[^"]+\\.js`).exec(sw)![0];
+        const moved = file.replace(`${screen}-`, `${screen}-next-`);
+        await cp(join(dir, file), join(dir, moved));
+        renamed = renamed.replace(`"${file}"`, `"${moved}"`);
+      }
+      await writeFile(swPath, renamed);
+      await other.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await other.getByText('يتوفر إصدار جديد من التطبيق', { exact: true }).waitFor();
+      await reloadOn(other, () => button(other, 'تحديث').click());
+      await cutNetwork(context);
+
+      // offline, the old window still opens a screen it had not loaded, from its own version's files
+      await button(old, 'مخزن الكتب').click();
+      await old.getByRole('listitem').filter({ hasText: 'كتاب النافذة' }).waitFor();
+      await button(old, 'رجوع').click();
+
+      // a form with a line not saved: "تحديث" asks before throwing it away
+      await newDocument(old, 'فاتورة مبيعات', 'فاتورة جديدة');
+      await scanIntoField(old, '9789770000777');
+      await formField(old, 'الكمية').press('Enter');
+      await old.getByText('كتاب النافذة').first().waitFor();
+      await button(old, 'تحديث').click();
+      const ask = old.getByRole('dialog', { name: 'تجاهل المستند؟' });
+      await ask.getByText('لم يتم حفظ الأصناف المضافة. هل تريد التحديث وتجاهلها؟').waitFor();
+      await button(ask, 'متابعة').click();
+      await ask.waitFor({ state: 'detached' });
+      expect(await old.getByText('كتاب النافذة').count()).toBeGreaterThan(0);
+      await button(old, 'رجوع').click();
+      await button(old.getByRole('dialog', { name: 'تجاهل المستند؟' }), 'تجاهل').click();
+
+      // files that are nowhere any more: the update notice, not a blank page
+      await old.evaluate(async (v) => void (await caches.delete(`qalamora-pos-${v}`)), version);
+      await button(old, 'تغيير الأسعار').click();
+      await old.getByText('تعذر فتح هذه الشاشة: حدّث التطبيق إلى الإصدار الجديد').waitFor();
+      await old.getByRole('status').filter({ hasText: 'يتوفر إصدار جديد من التطبيق' }).waitFor();
+      // back online, "تحديث" loads the page again and the screen opens (the other window would take the database)
+      await other.close();
+      await context.unroute('**/*');
+      await context.setOffline(false);
+      await reloadOn(old, () => button(old, 'تحديث').click());
+      await old.getByRole('heading', { name: 'نظام تحديث الأسعار الجماعي' }).waitFor();
       await context.close();
     } finally {
       await own.close();

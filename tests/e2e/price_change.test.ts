@@ -116,4 +116,24 @@ describe('bulk price change', () => {
     expect(await prices(page)).toEqual({ الأول: '108 ج.م', الثاني: '43 ج.م', الثالث: '148 ج.م' });
     await context.close();
   });
+
+  it('applies a confirmed change once however many times "تأكيد" is tapped', async () => {
+    const { context, page } = await app().open('/warehouse');
+    await seedBooks(page);
+    await app().load(page, '/prices');
+    await button(page, 'نسبة مئوية').click();
+    for (const taps of [2, 3]) {
+      await valueField(page).fill('5');
+      await button(page, 'تطبيق التعديلات الآن').click();
+      const box = (await button(confirmation(page), 'تأكيد').boundingBox())!;
+      // taps straight after each other land on the button while the dialog fades out
+      for (let i = 0; i < taps; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await notice(page, 'تم تحديث الأسعار بنجاح').first().waitFor();
+      await confirmation(page).waitFor({ state: 'detached' });
+      await page.getByText('تم تحديث الأسعار بنجاح', { exact: true }).waitFor({ state: 'detached' });
+    }
+    // 100 × 1.05 = 105, × 1.05 = 110.25 → 110; 45 → 47.25 → 47 → 49.35 → 49; 150 → 157.5 → 158 → 165.9 → 166
+    expect(await prices(page)).toEqual({ الأول: '110 ج.م', الثاني: '49 ج.م', الثالث: '166 ج.م' });
+    await context.close();
+  });
 });

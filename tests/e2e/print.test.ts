@@ -1,7 +1,9 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
 import { readPdf } from './pdf_pages';
+import { openSettings, settings } from './steps';
 import { openWithStoredInvoice } from './stored_invoice';
 
 const app = servedApp();
@@ -119,7 +121,16 @@ describe('printing a stored invoice', () => {
   it('prints a custom logo of another picture format, and no logo for bytes that are no picture', async () => {
     const { context, page } = await printDialogOpen();
     await page.keyboard.press('Escape');
-    /** Stores the custom logo as the settings do, then prints the A4 page and reads the middle of the logo box. */
+    // the logo's place is kept with the settings: one is chosen once, and its file is replaced below
+    await button(page, 'رجوع').click();
+    await openSettings(page);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'اختيار شعار').click();
+    await (await chooser).setFiles(join(import.meta.dirname, '../../public/icons/icon-192.png'));
+    await settings(page).getByText('✓ تم اختيار الشعار').waitFor();
+    await button(page, 'إلغاء').click();
+    await button(page, 'فاتورة مبيعات').click();
+    /** Replaces the bytes of the custom logo file, then prints the A4 page and reads the middle of the logo box. */
     const printWithLogo = async (kind: 'webp' | 'text') => {
       await page.evaluate(async (k) => {
         const canvas = new OffscreenCanvas(60, 30);
@@ -134,7 +145,6 @@ describe('printing a stored invoice', () => {
         const w = await (await dir.getFileHandle('logo_custom.png', { create: true })).createWritable();
         await w.write(bytes);
         await w.close();
-        localStorage.setItem('app_logo_path', '/documents/logo_custom.png');
         (window as unknown as { logoPixel: () => Promise<number[]> }).logoPixel = async () => {
           const img = document.querySelector('#print-pages img') as HTMLImageElement;
           const c = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);

@@ -51,7 +51,11 @@ export const appUpdates: AppUpdates = {
     return () => listeners.delete(listener);
   },
   apply() {
-    if (!waiting) return;
+    // once another window let the new version take over, none waits any more: loading again is enough
+    if (!waiting || waiting.state !== 'installed') {
+      location.reload();
+      return;
+    }
     navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
     waiting.postMessage('skip-waiting');
   },

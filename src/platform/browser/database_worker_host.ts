@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { dispatch, type DbRequest, type DbResponse } from '../../worker/database_commands';
-import { errorText } from '../../utils/error_text';
+import { dispatch, failureText, type DbRequest, type DbResponse } from '../../worker/database_commands';
 import { PosDatabaseService } from '../../worker/pos_database_service';
 import type { SqlConnection } from '../../worker/sql';
 import { tableBuffers } from '../../worker/table_text';
@@ -57,6 +56,12 @@ async function openService(): Promise<PosDatabaseService> {
 
 type Runner = (service: PosDatabaseService, cmd: string, args: readonly unknown[]) => unknown;
 
+/** What the browser estimates is left of the origin's storage quota. */
+async function roomLeft(): Promise<number> {
+  const { usage = 0, quota = Infinity } = await navigator.storage.estimate();
+  return quota - usage;
+}
+
 /**
  * Opens the database in this worker and answers the page's requests with `run`: the listed
  * commands in the app; the benchmark's worker adds its own around them.
@@ -72,7 +77,7 @@ export function serveDatabase(run: Runner = dispatch): void {
         const result = run(await service, cmd, args);
         post({ id, ok: true, result }, tableBuffers(result));
       } catch (e) {
-        post({ id, ok: false, error: errorText(e) });
+        post({ id, ok: false, error: await failureText(e, roomLeft) });
       }
     });
   };

@@ -1,4 +1,5 @@
 import type { BookImportRunner } from '../../import_worker/book_import';
+import type { SalesExportRows } from '../../models/sales_records';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
 /** Runs one request in an import worker of its own, which ends with the answer. */
@@ -35,3 +36,7 @@ export const readBookImportInWorker: BookImportRunner = (file, stock, onProgress
 /** The bytes of the import template, written in the import worker, where the workbook library lives. */
 export const bookTemplateInWorker = (): Promise<Uint8Array> =>
   inImportWorker({ template: true }, (m) => (m.kind === 'template' ? m.bytes : undefined));
+
+/** The bytes of a period's sales workbook, written in the import worker too. */
+export const salesWorkbookInWorker = (rows: SalesExportRows): Promise<Uint8Array> =>
+  inImportWorker({ salesExport: rows }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));

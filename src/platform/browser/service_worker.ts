@@ -24,13 +24,21 @@ self.addEventListener('install', (event) => {
   );
 });
 
+/**
+ * The previous version's files are kept while a window may still run it: a window opened before
+ * this version took over loads its screens lazily, from its own version's files. They go once no
+ * window of the app is open; versions before the previous one go at once.
+ */
+async function dropEarlierVersions(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  // the storage keeps caches in the order they were made: the last earlier one is the previous version
+  const earlier = (await caches.keys()).filter((key) => key.startsWith(PREFIX) && key !== CACHE);
+  const kept = windows.length > 0 ? earlier.slice(-1) : [];
+  for (const key of earlier) if (!kept.includes(key)) await caches.delete(key);
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    (async () => {
-      for (const key of await caches.keys()) if (key.startsWith(PREFIX) && key !== CACHE) await caches.delete(key);
-      await self.clients.claim();
-    })(),
-  );
+  event.waitUntil(dropEarlierVersions().then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -45,11 +53,28 @@ function cacheKey(request: Request): string | undefined {
   return request.mode === 'navigate' ? SHELL : undefined;
 }
 
+/** A file of an earlier version that a window opened before this one took over may still ask for. */
+async function earlierFile(request: Request): Promise<Response | undefined> {
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return undefined;
+  for (const key of await caches.keys()) {
+    if (!key.startsWith(PREFIX) || key === CACHE) continue;
+    const cached = await (await caches.open(key)).match(url.pathname);
+    if (cached) return cached;
+  }
+  return undefined;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const key = cacheKey(request);
-  if (!key) return;
+  if (!key) {
+    if (new URL(request.url).origin === self.location.origin) {
+      event.respondWith(earlierFile(request).then((cached) => cached ?? fetch(request)));
+    }
+    return;
+  }
   event.respondWith(
     caches
       .open(CACHE)

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
+import { salesWorkbook } from '../../import_worker/sales_workbook';
 import type { Platform } from '../platform';
 import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
@@ -134,5 +135,6 @@ export function createNodePlatform(): NodePlatform {
     images: { toPng: async (bytes) => script.toPng?.(bytes) },
     bookImport: readBookImport,
     bookTemplate: async () => ExcelService.bookTemplateBytes(),
+    salesWorkbook: async (rows) => salesWorkbook(rows),
   };
 }

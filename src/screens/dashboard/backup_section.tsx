@@ -6,20 +6,14 @@ import { browserDatabase, reloadPosProvider } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
-import {
-  backupFileName,
-  checkBackup,
-  LAST_BACKUP_KEY,
-  makeBackup,
-  readBackupFile,
-  restoreBackup,
-  type BackupContents,
-} from '../../services/backup_service';
-import { DatabaseClient } from '../../services/database_client';
-import { errorText } from '../../utils/error_text';
-import { readPreference } from '../../utils/app_settings_helper';
-import { todayText } from '../../utils/local_date';
 import { useStillShown } from '../../components/use_still_shown';
+import { LAST_BACKUP_KEY } from '../../models/settings_keys';
+import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
+import { DatabaseClient } from '../../services/database_client';
+import { readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
+import { todayText } from '../../utils/local_date';
+import type { BackupSummary } from '../../worker/pos_database_service';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
 
@@ -40,7 +34,7 @@ export function BackupSection({ onRestored }: Props) {
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
   const [busy, setBusy] = useState(false);
-  const [pending, setPending] = useState<BackupContents | null>(null);
+  const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
   const shown = useStillShown();
 
   useEffect(() => {
@@ -63,7 +57,7 @@ export function BackupSection({ onRestored }: Props) {
         const bytes = await makeBackup(database());
         const outcome = await platform().share.shareFile(bytes, backupFileName(today), 'application/zip');
         if (outcome === 'cancelled') return;
-        platform().preferences.set(LAST_BACKUP_KEY, today);
+        await settingsStore().save({ [LAST_BACKUP_KEY]: today });
         if (shown.current) setLastBackup(today);
       } catch (e) {
         showNotice(`تعذر حفظ النسخة الاحتياطية: ${errorText(e)}`, 'error');
@@ -75,19 +69,19 @@ export function BackupSection({ onRestored }: Props) {
     if (!file) return;
     await _work(async () => {
       try {
-        const contents = readBackupFile(new Uint8Array(await file.arrayBuffer()));
-        await checkBackup(database(), contents);
-        if (shown.current) setPending(contents);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const summary = await checkBackup(database(), bytes);
+        if (shown.current) setPending({ file: bytes, summary });
       } catch {
         showNotice('الملف ليس نسخة احتياطية صالحة', 'error');
       }
     });
   };
 
-  const _restore = (contents: BackupContents) =>
+  const _restore = (file: Uint8Array, summary: BackupSummary) =>
     _work(async () => {
       try {
-        await restoreBackup(database(), contents);
+        await restoreBackup(database(), file, summary);
       } catch (e) {
         showNotice(`تعذرت الاستعادة: ${errorText(e)}`, 'error');
         return;
@@ -124,9 +118,9 @@ export function BackupSection({ onRestored }: Props) {
         text="سيتم استبدال جميع البيانات الحالية بمحتوى النسخة الاحتياطية."
         actionLabel="استعادة"
         onAnswer={(yes) => {
-          const contents = pending;
+          const chosen = pending;
           setPending(null);
-          if (yes && contents) void _restore(contents);
+          if (yes && chosen) void _restore(chosen.file, chosen.summary);
         }}
       />
     </Stack>

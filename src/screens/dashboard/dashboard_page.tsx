@@ -14,7 +14,8 @@ import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { KIND_WORDS } from '../../models/sales_document';
 import { useThemeProvider } from '../../app/stores';
-import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, SETTINGS_KEYS } from '../../utils/app_settings_helper';
+import { SETTINGS_KEYS } from '../../models/settings_keys';
+import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -135,6 +136,17 @@ export default function DashboardPage() {
   const logo = useLogo();
   const { appWindow } = platform();
   const standalone = appWindow.isStandalone();
+
+  // the first draw comes from the mirror; the durable copy, once read, is what stays shown
+  useEffect(() => {
+    let alive = true;
+    void settingsStore()
+      .ready()
+      .then(() => alive && setDetails(_loadDetails()));
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const _onSaved = (saved: CompanyDetails) => {
     setDetails(saved);

@@ -18,9 +18,13 @@ import {
   type TextFieldProps,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBackClose } from '../../components/use_back_close';
+import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
-import { AppSettingsHelper, SETTINGS_KEYS } from '../../utils/app_settings_helper';
+import { useBackClose } from '../../components/use_back_close';
+import { useOneAtATime } from '../../components/use_one_at_a_time';
+import { SETTINGS_KEYS } from '../../models/settings_keys';
+import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
@@ -69,6 +73,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const open = useStillShown();
 
   useBackClose(true, onClose);
+  const once = useOneAtATime();
 
   useEffect(() => {
     void AppSettingsHelper.getUserName().then((stored) => {
@@ -82,22 +87,32 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
       if (!file) return;
       await AppSettingsHelper.saveLogoFromPath(file);
       if (open.current) setLogoChosen(true);
-    } catch {
-      // a failed logo choice is ignored
+    } catch (e) {
+      // a picture that cannot be a logo is said so; any other failed choice is ignored
+      if (e instanceof LogoRefusedError) showNotice(e.message, 'error');
     }
   };
 
-  const _save = async () => {
-    const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
-    const { preferences } = platform();
-    preferences.set(SETTINGS_KEYS.companyName, saved.name);
-    preferences.set(SETTINGS_KEYS.address, saved.address);
-    preferences.set(SETTINGS_KEYS.phone, saved.phone);
-    preferences.set(SETTINGS_KEYS.email, saved.email);
-    await AppSettingsHelper.setUserName(userName.trim());
-    onSaved(saved);
-    if (open.current) onClose();
-  };
+  const _save = () =>
+    once(async () => {
+      const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+      try {
+        // one durable write for the five values: what the dashboard shows next has been kept
+        await settingsStore().save({
+          [SETTINGS_KEYS.companyName]: saved.name,
+          [SETTINGS_KEYS.address]: saved.address,
+          [SETTINGS_KEYS.phone]: saved.phone,
+          [SETTINGS_KEYS.email]: saved.email,
+          [SETTINGS_KEYS.userName]: userName.trim(),
+        });
+      } catch (e) {
+        // nothing was kept: the dialog stays open with what was typed
+        showNotice(errorText(e), 'error');
+        return;
+      }
+      onSaved(saved);
+      if (open.current) onClose();
+    });
 
   return (
     <Dialog open onClose={onClose} dir="rtl" fullWidth maxWidth="sm" scroll="paper">

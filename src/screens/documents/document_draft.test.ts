@@ -16,6 +16,17 @@ describe('checks before saving', () => {
   ])('client $client with $items.length lines', ({ client, items, want }) => {
     expect(saveProblem(client, items)).toBe(want);
   });
+
+  const big: DocumentLine = { ...line, quantity: 1_000_000, price: 1_000_000_000, total: 1e15 };
+  it.each([
+    { name: 'a cash discount of 1e308', items: [line], cash: '1e308', pct: '', want: 'قيم المستند يجب ألا تتجاوز 1000000000000000 ج.م' },
+    { name: 'a percentage of 1e308', items: [line], cash: '', pct: '1e308', want: 'قيم المستند يجب ألا تتجاوز 1000000000000000 ج.م' },
+    { name: 'a percentage that pushes the net of the largest line beyond the bound', items: [big], cash: '', pct: '-1', want: 'قيم المستند يجب ألا تتجاوز 1000000000000000 ج.م' },
+    { name: 'the largest line with a discount within it', items: [big], cash: '5', pct: '10', want: undefined },
+    { name: 'a discount above the subtotal', items: [line], cash: '300', pct: '150', want: undefined },
+  ])('$name', ({ items, cash, pct, want }) => {
+    expect(saveProblem('أحمد', items, cash, pct)).toBe(want);
+  });
 });
 
 const draft: DocumentDraft = {

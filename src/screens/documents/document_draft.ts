@@ -1,10 +1,19 @@
 import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
+import { BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, withinBound } from '../../utils/number_bounds';
 
 /** The checks of a save, in their order; the first failing one gives its notice. */
-export function saveProblem(clientName: string, items: readonly DocumentLine[]): string | undefined {
+export function saveProblem(
+  clientName: string,
+  items: readonly DocumentLine[],
+  cashText = '',
+  percentText = '',
+): string | undefined {
   if (clientName.trim() === '') return 'اسم العميل مطلوب';
   if (items.length === 0) return 'يجب إضافة عنصر واحد على الأقل';
+  const t = documentTotals(items, cashText, percentText);
+  const figures = [t.subtotal, t.cashDiscount, t.percentDiscount, t.totalDiscount, t.netTotal];
+  if (!figures.every((x) => withinBound(x, MAX_DOCUMENT_AMOUNT))) return BOUND_MESSAGES.document;
   return undefined;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { EMPTY_ENTRY, addPending, addScanned, beforeScan, selectBook, withField, type EntryState } from './document_form_state';
+import { EMPTY_ENTRY, addPending, addScanned, beforeScan, pendingProblem, selectBook, withField, type EntryState } from './document_form_state';
 
 function book(id: string, price: number): PublishingBook {
   return PublishingBook.create({
@@ -76,5 +76,19 @@ describe('adding at once', () => {
     expect(lines(s)).toEqual([['C', 2, 20]]);
     const editing: EntryState = { ...s, editingId: s.items[0].id, selectedBook: C };
     expect(lines(addScanned(editing, C, newId))).toEqual([['C', 2, 20], ['C', 1, 13]]);
+  });
+});
+
+describe('a pending line beyond the bounds', () => {
+  it.each([
+    ['a price of 1e308', 'price', '1e308', 'السعر يجب ألا يتجاوز 1000000000 ج.م'],
+    ['a quantity of two million', 'quantity', '2000000', 'الكمية يجب ألا تتجاوز 1000000 نسخة'],
+  ] as const)('%s is not added, and the form says why', (_, name, value, message) => {
+    const newId = ids();
+    const pending = withField(selectBook(EMPTY_ENTRY, A, 'barcode'), name, value);
+    expect(pendingProblem(pending)).toBe(message);
+    expect(addPending(pending, newId)).toBe(pending);
+    // a scan typed into a field adds the pending line first: not this one
+    expect(beforeScan(pending, 'quantity', newId).items).toEqual([]);
   });
 });

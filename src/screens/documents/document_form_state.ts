@@ -1,7 +1,7 @@
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { decimalText } from '../../utils/decimal_text';
-import { addLine, raiseOrAddLine } from './document_line_entry';
+import { addLine, lineProblem, raiseOrAddLine } from './document_line_entry';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -45,9 +45,17 @@ export function selectBook(s: EntryState, book: PublishingBook, clear: 'barcode'
   return { ...s, selectedBook: book, fields: { ...s.fields, price: decimalText(book.price), quantity: '1', [clear]: '' } };
 }
 
-/** `_addItem`: the selected book, quantity and price become a line (or replace the edited one). */
+/** Why the pending line cannot be added: a quantity, price or document total beyond the bounds. */
+export function pendingProblem(s: EntryState): string | undefined {
+  return s.selectedBook && lineProblem(s.items, s.editingId, s.selectedBook, s.fields.quantity, s.fields.price);
+}
+
+/**
+ * `_addItem`: the selected book, quantity and price become a line (or replace the edited one);
+ * a line beyond the bounds is not added (`pendingProblem` says why).
+ */
 export function addPending(s: EntryState, newId: () => string): EntryState {
-  if (!s.selectedBook) return s;
+  if (!s.selectedBook || pendingProblem(s)) return s;
   return {
     ...s,
     items: addLine(s.items, s.editingId, s.selectedBook, s.fields.quantity, s.fields.price, newId),

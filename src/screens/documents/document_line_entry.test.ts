@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
-import { addLine, readLinePrice, readQuantity, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
+import { addLine, lineProblem, readLinePrice, readQuantity, removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 
 function book(id: string, price: number): PublishingBook {
   return PublishingBook.create({
@@ -50,6 +50,24 @@ describe('adding a line', () => {
     const twice = addLine(once, undefined, A, '2', '', newId);
     expect(twice.map((l) => [l.bookId, l.quantity])).toEqual([['A', 1], ['A', 2]]);
     expect(new Set(twice.map((l) => l.id)).size).toBe(2);
+  });
+});
+
+describe('lines beyond the bounds', () => {
+  const full: DocumentLine = { id: 'f', bookId: 'B', bookName: 'كتاب B', quantity: 1_000_000, price: 999_999_999, total: 999_999_999_000_000 };
+  it.each([
+    { name: 'a price of 1e308', items: [], quantity: '2', price: '1e308', want: 'السعر يجب ألا يتجاوز 1000000000 ج.م' },
+    { name: 'a negative price beyond the bound', items: [], quantity: '1', price: '-1000000001', want: 'السعر يجب ألا يتجاوز 1000000000 ج.م' },
+    { name: 'a quantity of a million and one', items: [], quantity: '1000001', price: '', want: 'الكمية يجب ألا تتجاوز 1000000 نسخة' },
+    { name: 'the largest line', items: [], quantity: '1000000', price: '1000000000', want: undefined },
+    { name: 'a line that takes the document beyond the bound', items: [full], quantity: '1000', price: '1000000', want: 'قيم المستند يجب ألا تتجاوز 1000000000000000 ج.م' },
+    { name: 'a line that keeps the document within it', items: [full], quantity: '1000', price: '1000', want: undefined },
+  ])('$name', ({ items, quantity, price, want }) => {
+    expect(lineProblem(items, undefined, A, quantity, price)).toBe(want);
+  });
+
+  it('leaves the edited line out of the total it checks', () => {
+    expect(lineProblem([full], 'f', A, '1000000', '1000000000')).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import { PublishingBook } from '../../models/publishing_book_model';
 import { makeLine, type DocumentLine } from '../../models/publishing_invoice_model';
 import { decimalText, parseDecimal, parseWhole } from '../../utils/decimal_text';
 import { lineTotal } from '../../utils/document_totals';
+import { BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, MAX_PRICE, MAX_QUANTITY, withinBound } from '../../utils/number_bounds';
 
 /**
  * The line-entry rules of the document form. The line being edited is held by its id, so an
@@ -16,6 +17,26 @@ export function readQuantity(text: string): number {
 /** The price field: a decimal number as typed, otherwise the book's catalogue price. */
 export function readLinePrice(text: string, book: PublishingBook): number {
   return parseDecimal(text) ?? book.price;
+}
+
+/**
+ * Why the line the fields describe cannot be added (or replace the line with `editingId`): a
+ * quantity or price beyond what the app accepts, or a document total that would grow beyond it.
+ */
+export function lineProblem(
+  items: readonly DocumentLine[],
+  editingId: string | undefined,
+  book: PublishingBook,
+  quantityText: string,
+  priceText: string,
+): string | undefined {
+  const quantity = readQuantity(quantityText);
+  const price = readLinePrice(priceText, book);
+  if (!withinBound(quantity, MAX_QUANTITY)) return BOUND_MESSAGES.quantity;
+  if (!withinBound(price, MAX_PRICE)) return BOUND_MESSAGES.price;
+  let subtotal = lineTotal(quantity, price);
+  for (const l of items) if (l.id !== editingId) subtotal += l.total;
+  return withinBound(subtotal, MAX_DOCUMENT_AMOUNT) ? undefined : BOUND_MESSAGES.document;
 }
 
 /**

@@ -3,6 +3,7 @@ import { clearNotice, currentNotice } from '../../components/notices';
 import { PublishingSalesInvoice } from '../../models/publishing_invoice_model';
 import type { SalesDocument } from '../../models/sales_document';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
+import { installNodeSettings } from '../../platform/node/node_settings';
 import { simulatedPrinter } from '../../platform/node/simulated_printers';
 import { installPlatform } from '../../platform/platform';
 import { thermalPrinter } from '../../providers/thermal_printer';
@@ -10,9 +11,10 @@ import { printDocument, shareDocumentPdf } from './document_output';
 
 let device: NodePlatform;
 
-beforeEach(() => {
+beforeEach(async () => {
   device = createNodePlatform();
   installPlatform(device);
+  await installNodeSettings(device);
   clearNotice();
 });
 

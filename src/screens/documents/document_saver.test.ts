@@ -3,6 +3,7 @@ import { clearNotice, currentNotice } from '../../components/notices';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { createNodePlatform } from '../../platform/node/node_platform';
+import { installNodeSettings } from '../../platform/node/node_settings';
 import { installPlatform } from '../../platform/platform';
 import { DatabaseClient } from '../../services/database_client';
 import { PosProvider } from '../../providers/pos_provider';
@@ -12,9 +13,12 @@ import { INVOICE_KIND, type DocumentKindInfo } from './document_kinds';
 let store: PosProvider;
 
 beforeEach(async () => {
-  installPlatform(createNodePlatform());
+  const device = createNodePlatform();
+  installPlatform(device);
   clearNotice();
-  store = new PosProvider((await createNodeDatabase()).client);
+  const db = await createNodeDatabase();
+  await installNodeSettings(device, db.client);
+  store = new PosProvider(db.client);
 });
 
 const line = (id: string): DocumentLine => ({ id, bookId: 'b1', bookName: 'كتاب', quantity: 1, price: 100, total: 100 });

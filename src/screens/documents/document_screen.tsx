@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { usePos } from '../../app/stores';
+import { useUnsavedWork } from '../../components/unsaved_work';
 import { goBack } from '../../providers/router';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
@@ -33,6 +34,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
   const form = useDocumentForm(info, pos);
   const [showForm, setShowForm] = useState(false);
+  useUnsavedWork(showForm && form.items.length > 0);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
   /** Set while "تجاهل المستند؟" is asked; `leaving` once the clerk chose to drop the lines. */

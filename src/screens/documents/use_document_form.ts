@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { SalesDocument } from '../../models/sales_document';
-import { clearErrorNotice } from '../../components/notices';
+import { clearErrorNotice, showNotice } from '../../components/notices';
 import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import type { ScanOrigin } from '../../components/use_scanner_burst';
 import type { PosProvider } from '../../providers/pos_provider';
@@ -13,6 +13,7 @@ import {
   EMPTY_ENTRY,
   EMPTY_FIELDS,
   addPending,
+  pendingProblem,
   addScanned,
   beforeScan,
   selectBook,
@@ -131,9 +132,14 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
 
   const _addItem = useCallback(() => {
     clearErrorNotice();
+    const problem = pendingProblem(entry);
+    if (problem) {
+      showNotice(problem, 'error', 4000);
+      return;
+    }
     setEntry((s) => addPending(s, uuidV4));
     setBlurRequest((n) => n + 1);
-  }, []);
+  }, [entry]);
 
   const _removeItem = useCallback((index: number) => {
     setEntry((s) => {

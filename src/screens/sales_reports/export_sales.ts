@@ -1,8 +1,10 @@
 import { posProvider } from '../../app/stores';
 import { showNotice } from '../../components/notices';
-import type { Period } from '../../models/sales_records';
+import { salesWorkbookName, type Period } from '../../models/sales_records';
 import { platform } from '../../platform/platform';
 import { errorText } from '../../utils/error_text';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /**
  * Writes the period's invoices as "sales-{from}-{to}.xlsx" and offers it through the share sheet,
@@ -11,8 +13,7 @@ import { errorText } from '../../utils/error_text';
 export async function exportSales(period: Period): Promise<void> {
   try {
     const rows = await posProvider().db.call('getSalesExportRows', period);
-    const { salesWorkbook, salesWorkbookName, XLSX_TYPE } = await import('../../services/sales_workbook');
-    const bytes = salesWorkbook(rows);
+    const bytes = await platform().salesWorkbook(rows);
     if (bytes.length === 0) throw new Error('لم يتم إنشاء الملف');
     const name = salesWorkbookName(period);
     const outcome = await platform().share.shareFile(bytes, name, XLSX_TYPE);

@@ -25,6 +25,10 @@ describe('book form', () => {
     ['a price of −5', { price: '-5' }, 'سعر البيع يجب أن يكون أكبر من صفر'],
     ['a price of letters', { price: 'abc' }, 'سعر البيع يجب أن يكون أكبر من صفر'],
     ['an empty price', { price: ' ' }, 'سعر البيع يجب أن يكون أكبر من صفر'],
+    ['a price of 1e308', { price: '1e308' }, 'السعر يجب ألا يتجاوز 1000000000 ج.م'],
+    ['a price just over the bound', { price: '1000000000.5' }, 'السعر يجب ألا يتجاوز 1000000000 ج.م'],
+    ['a cost of 1e10', { cost: '1e10' }, 'التكلفة يجب ألا تتجاوز 1000000000 ج.م'],
+    ['a quantity of two million', { quantity: '2000000' }, 'الكمية يجب ألا تتجاوز 1000000 نسخة'],
   ])('refuses %s', (_, change, error) => {
     expect(bookFromForm({ ...filled, ...change }, undefined, undefined)).toEqual({ error });
   });

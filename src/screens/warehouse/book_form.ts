@@ -1,6 +1,7 @@
 import type { BookCategory } from '../../models/book_category_model';
 import { PublishingBook } from '../../models/publishing_book_model';
 import { decimalText, parseDecimal, parseWhole } from '../../utils/decimal_text';
+import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../../utils/number_bounds';
 import { uuidV4 } from '../../utils/uuid';
 
 /** The nine input texts of the book form. */
@@ -61,6 +62,11 @@ export function bookFromForm(
   if (texts.bookName.trim() === '' || texts.authorName.trim() === '') return { error: 'اسم الكتاب والمؤلف مطلوبان' };
   const price = parseDecimal(texts.price) ?? 0;
   if (!(price > 0)) return { error: 'سعر البيع يجب أن يكون أكبر من صفر' };
+  const cost = parseDecimal(texts.cost) ?? 0;
+  const quantity = parseWhole(texts.quantity) ?? 1;
+  if (!withinBound(price, MAX_PRICE)) return { error: BOUND_MESSAGES.price };
+  if (!withinBound(cost, MAX_PRICE)) return { error: BOUND_MESSAGES.cost };
+  if (!withinBound(quantity, MAX_QUANTITY)) return { error: BOUND_MESSAGES.quantity };
   return {
     book: PublishingBook.create({
       id: edited?.id ?? uuidV4(),
@@ -71,8 +77,8 @@ export function bookFromForm(
       publisherName: texts.publisherName.trim(),
       publicationYear: texts.publicationYear.trim(),
       price,
-      cost: parseDecimal(texts.cost) ?? 0,
-      quantity: parseWhole(texts.quantity) ?? 1,
+      cost,
+      quantity,
       depositNumber: texts.depositNumber.trim(),
       isbn: texts.isbn.trim(),
     }),

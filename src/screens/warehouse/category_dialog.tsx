@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { useBackClose } from '../../components/use_back_close';
+import { useOneAtATime } from '../../components/use_one_at_a_time';
 
 interface Props {
   /** Stores the category under the trimmed name and gives back its id. */
@@ -13,12 +14,14 @@ interface Props {
 export function CategoryDialog({ addCategory, onAdded, onCancel }: Props) {
   const [name, setName] = useState('');
   useBackClose(true, onCancel);
-  const add = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '') return;
-    const id = await addCategory(trimmed);
-    onAdded(id, trimmed);
-  };
+  const once = useOneAtATime();
+  const add = () =>
+    once(async () => {
+      const trimmed = name.trim();
+      if (trimmed === '') return;
+      const id = await addCategory(trimmed);
+      onAdded(id, trimmed);
+    });
   return (
     <Dialog open onClose={onCancel} dir="rtl" fullWidth maxWidth="xs">
       <DialogTitle>إضافة تصنيف جديد</DialogTitle>

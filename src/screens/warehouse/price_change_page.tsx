@@ -31,6 +31,7 @@ import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
 import type { PriceChangeRequest } from '../../worker/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
+import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 import { useStillShown } from '../../components/use_still_shown';
 import { COLOURS } from '../../components/colours';
 
@@ -218,6 +219,10 @@ export default function PriceChangePage() {
     const value = parseDecimal(trimmed);
     if (value === undefined || !(value > 0)) {
       showNotice('قيمة غير صحيحة', 'error');
+      return;
+    }
+    if (!withinBound(value, MAX_PRICE)) {
+      showNotice(BOUND_MESSAGES.value, 'error');
       return;
     }
     const action = type === 'increase' ? 'زيادة' : 'نقصان';

@@ -1,6 +1,7 @@
 import { read, utils } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { INVOICE_HEADERS, LINE_HEADERS, salesWorkbook, salesWorkbookName } from './sales_workbook';
+import { salesWorkbookName } from '../models/sales_records';
+import { INVOICE_HEADERS, LINE_HEADERS, salesWorkbook } from './sales_workbook';
 
 const ROWS = {
   invoices: [

@@ -1,16 +1,10 @@
 import { utils, write } from '@e965/xlsx';
-import type { Period, SalesExportRows } from '../models/sales_records';
+import type { SalesExportRows } from '../models/sales_records';
 
 export const INVOICE_SHEET = 'الفواتير';
 export const LINE_SHEET = 'الأصناف';
 export const INVOICE_HEADERS = ['رقم الفاتورة', 'التاريخ', 'العميل', 'بواسطة', 'الإجمالي', 'خصم نقدي', 'نسبة الخصم', 'الصافي'] as const;
 export const LINE_HEADERS = ['رقم الفاتورة', 'التاريخ', 'ISBN', 'اسم الكتاب', 'الكمية', 'السعر', 'الإجمالي'] as const;
-export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-/** "sales-2026-03-01-2026-03-31.xlsx" */
-export function salesWorkbookName(period: Period): string {
-  return `sales-${period.from}-${period.to}.xlsx`;
-}
 
 /**
  * The period's invoices for the accountant: one row per invoice on "الفواتير", one row per line

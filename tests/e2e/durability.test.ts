@@ -1,0 +1,138 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sqliteEngine } from '../../src/platform/node/node_database';
+import { exportDatabase } from '../../src/worker/backup_database';
+import { CREATE_TABLES } from '../../src/worker/schema';
+import { CHROMIUM_ARGS, chromiumPath, scratchDir, servedApp } from './harness';
+import { button, field, logoWidth, openSettings, settings, stockBook } from './steps';
+
+const app = servedApp();
+const dir = scratchDir('durability-');
+
+/** A Chromium of its own on a profile kept on disk, reached over its debugging port, that can be killed outright. */
+interface KillableBrowser {
+  readonly browser: Browser;
+  readonly page: Page;
+  /** SIGKILL to the browser process: nothing is flushed or shut down. */
+  kill(): Promise<void>;
+}
+
+async function launch(profile: string, path = '/'): Promise<KillableBrowser> {
+  const child: ChildProcess = spawn(
+    await chromiumPath(),
+    [...CHROMIUM_ARGS, '--no-sandbox', '--headless=new', `--user-data-dir=${profile}`, '--remote-debugging-port=0', '--lang=ar-EG', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(app().url + path);
+  return {
+    browser,
+    page,
+    kill: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGKILL');
+      }),
+  };
+}
+
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The company name and the book names once the app has read its database after a start. */
+async function storedState(page: Page): Promise<{ name: string; books: string[] }> {
+  await button(page, 'مخزن الكتب').click();
+  await page.getByText(/^إجمالي الكتب: \d+$/).waitFor();
+  const books = (await page.getByRole('listitem').allTextContents()).map((t) => (t.includes('كتاب جديد') ? 'جديد' : 'قديم'));
+  await button(page, 'رجوع').click();
+  return { name: (await heading(page).textContent()) ?? '', books };
+}
+
+describe('what the app has shown as saved survives a killed browser', () => {
+  it('keeps the company details, the user name and the logo when the browser is killed 0.5 s after "حفظ"', async () => {
+    const profile = await mkdtemp(join(dir(), 'profile-'));
+    const first = await launch(profile);
+    await openSettings(first.page);
+    const chooser = first.page.waitForEvent('filechooser');
+    await button(settings(first.page), 'اختيار شعار').click();
+    await (await chooser).setFiles(join(import.meta.dirname, '../../public/icons/icon-192.png'));
+    await settings(first.page).getByText('✓ تم اختيار الشعار').waitFor();
+    await field(settings(first.page), 'اسم الشركة').fill('دار لا تنسى');
+    await field(settings(first.page), 'اسم المستخدم').fill('سارة');
+    await field(settings(first.page), 'العنوان (سطر 1)').fill('شارع النيل');
+    await button(first.page, 'حفظ').click();
+    await expect.poll(() => heading(first.page).textContent()).toBe('دار لا تنسى');
+    await pause(500);
+    await first.kill();
+
+    const second = await launch(profile);
+    await button(second.page, 'مخزن الكتب').click();
+    await button(second.page, 'رجوع').click();
+    await expect.poll(() => heading(second.page).textContent()).toBe('دار لا تنسى');
+    await expect.poll(() => logoWidth(second.page)).toBe(192);
+    await openSettings(second.page);
+    expect(await field(settings(second.page), 'اسم المستخدم').inputValue()).toBe('سارة');
+    expect(await field(settings(second.page), 'العنوان (سطر 1)').inputValue()).toBe('شارع النيل');
+    await second.kill();
+  });
+
+  it('ends a restore killed at any moment with all of the old state or all of the new', async () => {
+    const sqlite3 = await sqliteEngine();
+    const db = new sqlite3.oo1.DB(':memory:');
+    for (const sql of CREATE_TABLES) db.exec(sql);
+    db.exec("INSERT INTO books_inventory (id, bookName, author, price, quantity, cost) VALUES ('n1', 'كتاب جديد', 'م', 10, 1, 0)");
+    db.exec('PRAGMA user_version = 2');
+    const backup = zipSync({
+      'pos.db': exportDatabase({ sqlite3, db }),
+      'settings.json': strToU8(JSON.stringify({ app_company_name: 'دار جديدة', app_user_name: 'جديد' })),
+    });
+    db.close();
+    const backupPath = join(dir(), 'new.zip');
+    await writeFile(backupPath, backup);
+
+    const outcomes: string[] = [];
+    for (const delay of [0, 150, 400, 1000, 2500]) {
+      const profile = await mkdtemp(join(dir(), 'restore-'));
+      const first = await launch(profile);
+      await stockBook(first.page, { name: 'كتاب قديم', author: 'م', price: '5', quantity: '1', isbn: '' });
+      await openSettings(first.page);
+      await field(settings(first.page), 'اسم الشركة').fill('دار قديمة');
+      await button(first.page, 'حفظ').click();
+      await expect.poll(() => heading(first.page).textContent()).toBe('دار قديمة');
+      await openSettings(first.page);
+      const chooser = first.page.waitForEvent('filechooser');
+      await button(settings(first.page), 'استعادة نسخة احتياطية').click();
+      await (await chooser).setFiles(backupPath);
+      const question = first.page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' });
+      await button(question, 'استعادة').click();
+      await pause(delay);
+      await first.kill();
+
+      const second = await launch(profile);
+      const state = await storedState(second.page);
+      expect([
+        { name: 'دار قديمة', books: ['قديم'] },
+        { name: 'دار جديدة', books: ['جديد'] },
+      ]).toContainEqual(state);
+      outcomes.push(state.name);
+      await second.kill();
+    }
+    // the last kill comes long after the restore ended
+    expect(outcomes.at(-1)).toBe('دار جديدة');
+  });
+});
