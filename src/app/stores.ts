@@ -19,6 +19,15 @@ export function browserDatabase(): BrowserDatabase {
   return database;
 }
 
+/**
+ * Puts in the tab's database worker before anything asks for one: the benchmark's page runs the
+ * app on its own build of the worker, as a second worker would wait forever for the first's lock.
+ */
+export function installBrowserDatabase(given: BrowserDatabase): void {
+  if (database && database !== given) throw new Error('the database worker of this tab is already running');
+  database = given;
+}
+
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
 export function startSettingsStore(mirror: Preferences): void {
   installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS));

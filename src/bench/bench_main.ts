@@ -1,6 +1,7 @@
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
 import { pushBackHandler } from '../providers/router';
-import { startSettingsStore } from '../app/stores';
+import { startSettingsStore, installBrowserDatabase } from '../app/stores';
+import { benchDatabase } from './bench_database';
 import { installPlatform } from '../platform/platform';
 
 /** The page the benchmark drives: every `*_bench.ts` module here adds its functions to `window.bench`. */
@@ -10,6 +11,8 @@ const modules = import.meta.glob<{ register: (api: Record<string, BenchFn>) => v
 
 const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
+// one database worker for the whole page (the benchmark's build), shared by the app's stores and the bench modules
+installBrowserDatabase(benchDatabase());
 startSettingsStore(browserPlatform.preferences);
 for (const m of Object.values(modules)) m.register(api);
 (window as unknown as { bench: typeof api }).bench = api;
