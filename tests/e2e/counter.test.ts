@@ -8,7 +8,7 @@ import { ean13CheckDigit } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp } from './harness';
 import { scanBurst } from './scan_burst';
-import { button, field, importFile, newDocument, notice, openSettings, settings, workbookFile } from './steps';
+import { button, field, importFile, newDocument, notice, openSettings, restoreFile, settings, workbookFile } from './steps';
 
 const app = servedApp();
 
@@ -345,12 +345,7 @@ describe('the invoice list on a busy day', () => {
     const file = { name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from(exportDatabase(conn)) };
 
     const { context, page } = await app().open();
-    await openSettings(page);
-    const chooser = page.waitForEvent('filechooser');
-    await button(settings(page), 'استعادة نسخة احتياطية').click();
-    await (await chooser).setFiles(file);
-    await button(page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' }), 'استعادة').click();
-    await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+    await restoreFile(page, file);
     await button(page, 'فاتورة مبيعات').click();
     const rows = page.getByRole('list', { name: 'فواتير المبيعات' }).getByRole('listitem');
     await rows.first().waitFor();

@@ -10,7 +10,7 @@ import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { periodOf } from '../../src/screens/sales_reports/report_period';
 import { localDateText } from '../../src/utils/local_date';
 import { scratchDir, servedApp } from './harness';
-import { button, notice, openSettings, settings } from './steps';
+import { button, notice, restoreFile } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('sales-records-');
@@ -83,13 +83,7 @@ async function openWithSales(file: string) {
   const page = await context.newPage();
   await recordShares(page);
   await page.goto(app().url);
-  await openSettings(page);
-  const chooser = page.waitForEvent('filechooser');
-  await button(settings(page), 'استعادة نسخة احتياطية').click();
-  await (await chooser).setFiles(file);
-  await button(page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' }), 'استعادة').click();
-  await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
-  await settings(page).waitFor({ state: 'detached' });
+  await restoreFile(page, file);
   return { context, page };
 }
 

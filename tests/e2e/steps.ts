@@ -113,3 +113,14 @@ export async function sellBook(
   await field(page, 'اسم العميل *').fill(sale.client);
   await button(page, save).click();
 }
+
+/** From the dashboard: restores a backup file through the settings dialog, confirmed, until the dialog has closed. */
+export async function restoreFile(page: Page, file: string | PickedFile): Promise<void> {
+  await openSettings(page);
+  const chooser = page.waitForEvent('filechooser');
+  await button(settings(page), 'استعادة نسخة احتياطية').click();
+  await (await chooser).setFiles(file);
+  await button(page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' }), 'استعادة').click();
+  await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+  await settings(page).waitFor({ state: 'detached' });
+}

@@ -7,7 +7,7 @@ import { exportDatabase } from '../../src/worker/backup_database';
 import { PosDatabaseService } from '../../src/worker/pos_database_service';
 import { PublishingBook } from '../../src/models/publishing_book_model';
 import { servedApp, scratchDir } from './harness';
-import { addBook, button, field, newDocument, notice, openSettings, scanIntoField, sellBook, settings } from './steps';
+import { addBook, button, field, newDocument, notice, restoreFile, scanIntoField, sellBook } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('stock-history-');
@@ -117,13 +117,7 @@ describe('stock history', () => {
     db.close();
 
     const { context, page } = await app().open();
-    await openSettings(page);
-    const chooser = page.waitForEvent('filechooser');
-    await button(settings(page), 'استعادة نسخة احتياطية').click();
-    await (await chooser).setFiles(file);
-    await button(page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' }), 'استعادة').click();
-    await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
-    await settings(page).waitFor({ state: 'detached' });
+    await restoreFile(page, file);
 
     // from the inquiry's book card this time
     await button(page, 'استعلام كتاب').click();
