@@ -1,3 +1,4 @@
+import type { BindableValue, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { RowValue } from '../models/row_map';
 import type { StockHistory, StockMovement, StockReason } from '../models/stock_movement';
 import { queryRows, run, type SqlConnection } from './sql';
@@ -136,16 +137,33 @@ export function recordLines(
   source: MovementSource,
 ): void {
   if (lines.length === 0) return;
-  run(
-    conn,
-    `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${newId('j.k')}, b.id, j.delta,
-       b.quantity - COALESCE(SUM(j.delta) OVER (PARTITION BY b.id ORDER BY j.k ROWS BETWEEN 1 FOLLOWING AND UNBOUNDED FOLLOWING), 0),
-       ?, ?, ?, ?, ?, ?
-     FROM (SELECT key AS k, value ->> 0 AS bookId, value ->> 1 AS delta FROM json_each(?)) AS j
-     JOIN books_inventory AS b ON b.id = j.bookId ORDER BY j.k`,
-    [...stampArgs(stamp(reason, source)), JSON.stringify(lines.map((l) => [l.bookId, l.delta]))],
-  );
+  const statement = linesStatement(conn);
+  try {
+    statement.bind([...stampArgs(stamp(reason, source)), JSON.stringify(lines.map((l) => [l.bookId, l.delta]))] as BindableValue[]);
+    statement.step();
+  } finally {
+    statement.reset(true);
+  }
+}
+
+const LINES_SQL = `INSERT INTO stock_movements (${COLUMNS})
+  SELECT ${newId('j.k')}, b.id, j.delta,
+    b.quantity - COALESCE(SUM(j.delta) OVER (PARTITION BY b.id ORDER BY j.k ROWS BETWEEN 1 FOLLOWING AND UNBOUNDED FOLLOWING), 0),
+    ?, ?, ?, ?, ?, ?
+  FROM (SELECT key AS k, value ->> 0 AS bookId, value ->> 1 AS delta FROM json_each(?)) AS j
+  JOIN books_inventory AS b ON b.id = j.bookId ORDER BY j.k`;
+
+// Every sale writes its movements with this one statement: it is compiled once per connection
+// (closing the connection finalizes it), which is most of what the ledger adds to a sale.
+const linesStatements = new WeakMap<object, PreparedStatement>();
+
+function linesStatement(conn: SqlConnection): PreparedStatement {
+  let statement = linesStatements.get(conn.db);
+  if (!statement) {
+    statement = conn.db.prepare(LINES_SQL);
+    linesStatements.set(conn.db, statement);
+  }
+  return statement;
 }
 
 /** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
