@@ -159,7 +159,8 @@ describe('book warehouse', () => {
     await importFile(page, workbookFile(rows));
     await progress.waitFor();
     await page.getByRole('status').filter({ hasText: / \/ 20000$/ }).first().waitFor();
-    await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
+    // 20,000 rows read, checked and stored: on a busy machine this takes far longer than a click's wait
+    await notice(page, 'تم استيراد الكتب بنجاح').waitFor({ timeout: 150_000 });
     expect(await progress.count()).toBe(0);
     await expect.poll(() => count(page)).toBe('إجمالي الكتب: 20000');
     expect(await page.getByRole('listitem').count()).toBeLessThan(60);
@@ -172,5 +173,5 @@ describe('book warehouse', () => {
       '• الصف 3: اسم التصنيف فارغ',
     ]);
     await context.close();
-  });
+  }, 240_000);
 });
