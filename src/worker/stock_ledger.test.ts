@@ -14,14 +14,14 @@ function book(id: string, quantity: number, extra: Partial<PublishingBook> = {})
   });
 }
 
-function lines(owner: string, spec: readonly (readonly [string, number])[]) {
-  return spec.map(([bookId, quantity], i) => ({
+function lines(owner: string, entries: readonly (readonly [string, number])[]) {
+  return entries.map(([bookId, quantity], i) => ({
     id: `${owner}-l${i}`, bookId, bookName: bookId, quantity, price: 10, total: quantity * 10,
   }));
 }
 
-function invoice(id: string, number: number, spec: readonly (readonly [string, number])[]): PublishingSalesInvoice {
-  const items = lines(id, spec);
+function invoice(id: string, number: number, entries: readonly (readonly [string, number])[]): PublishingSalesInvoice {
+  const items = lines(id, entries);
   const total = items.reduce((s, l) => s + l.total, 0);
   return PublishingSalesInvoice.create({
     id, invoiceNumber: number, date: '2026-01-01', clientName: 'عميل', total, cashDiscount: 0,
@@ -29,8 +29,8 @@ function invoice(id: string, number: number, spec: readonly (readonly [string, n
   });
 }
 
-function quotation(id: string, number: number, spec: readonly (readonly [string, number])[]): PublishingQuotation {
-  const { invoiceNumber: _, ...rest } = invoice(id, 0, spec);
+function quotation(id: string, number: number, entries: readonly (readonly [string, number])[]): PublishingQuotation {
+  const { invoiceNumber: _, ...rest } = invoice(id, 0, entries);
   void _;
   return PublishingQuotation.create({ ...rest, quotationNumber: number });
 }
@@ -69,9 +69,9 @@ describe('stock ledger', () => {
     await store.updatePublishingBook(book('C', 3, { price: 120 }));
     const sold: [string, number][][] = [];
     for (let n = 1; n <= 20; n++) {
-      const spec: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1], ['A', 1]];
-      sold.push(spec);
-      await store.addPublishingInvoice(invoice(`i${n}`, n, spec));
+      const entries: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1], ['A', 1]];
+      sold.push(entries);
+      await store.addPublishingInvoice(invoice(`i${n}`, n, entries));
     }
     for (const n of [2, 5, 9, 14, 20]) await store.deletePublishingInvoice(`i${n}`);
     for (const n of [1, 2, 3]) {
@@ -88,7 +88,7 @@ describe('stock ledger', () => {
     expect(new Set(ids).size).toBe(ids.length);
     const e = movements(conn.db).filter((m) => m.bookId === 'E');
     expect(e.at(-1)).toMatchObject({ reason: 'book_deleted', quantityAfter: 0 });
-    const soldOfA = sold.filter((_, i) => ![2, 5, 9, 14, 20].includes(i + 1)).reduce((s, spec) => s + spec[0][1] + spec[5][1], 0);
+    const soldOfA = sold.filter((_, i) => ![2, 5, 9, 14, 20].includes(i + 1)).reduce((s, entries) => s + entries[0][1] + entries[5][1], 0);
     expect(store.books.find((b) => b.id === 'A')!.quantity).toBe(40 - soldOfA - 6);
     const reasons = new Set(movements(conn.db).map((m) => m.reason));
     expect([...reasons].sort()).toEqual(['adjustment', 'book_deleted', 'import', 'opening', 'sale', 'sale_deleted']);
