@@ -140,6 +140,10 @@ async function tour(page: Page, check: (where: string) => Promise<void>): Promis
   await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
   await notice(page, 'تم استيراد الكتب بنجاح').waitFor({ state: 'detached' });
   await check('warehouse');
+  await button(page.getByRole('listitem').filter({ hasText: 'الأيام' }), 'سجل المخزون').click();
+  await page.getByRole('list', { name: 'حركات المخزون' }).getByRole('listitem').first().waitFor();
+  await check('stock history');
+  await button(page, 'رجوع').click();
   await button(page, 'إضافة كتاب').click();
   await check('book form');
   await button(page.getByRole('dialog'), 'إلغاء').click();
@@ -218,7 +222,7 @@ describe('accessibility', () => {
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const f = [...(await axeFindings(page)), ...(await lowContrastTexts(page))];
       if (f.length) findings[where] = f;
-      const s = await smallTargets(page, ['رجوع', 'الإعدادات', 'خروج', 'الوضع الليلي', 'الوضع النهاري', 'تعديل الصنف', 'حذف الصنف', 'تعديل', 'حذف', 'طباعة', 'حراري', 'ورقة A4', 'مسح باركود', 'نقدي']);
+      const s = await smallTargets(page, ['رجوع', 'سجل المخزون', 'الإعدادات', 'خروج', 'الوضع الليلي', 'الوضع النهاري', 'تعديل الصنف', 'حذف الصنف', 'تعديل', 'حذف', 'طباعة', 'حراري', 'ورقة A4', 'مسح باركود', 'نقدي']);
       if (s.length) small[where] = s;
     });
     expect(findings).toEqual({});
