@@ -24,8 +24,10 @@ async function stockShown(page: Page): Promise<string> {
   await button(page.getByRole('banner'), 'فاتورة جديدة').click();
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الاختبار');
   const results = page.getByRole('list', { name: 'نتائج البحث' });
-  await results.getByText(/متاح: -?\d+/).first().waitFor();
-  const text = await results.innerText();
+  const stock = results.getByText(/متاح: -?\d+/).first();
+  await stock.waitFor();
+  // the text itself, not its rendering: a row laid out only when in view can read as empty
+  const text = (await stock.textContent()) ?? '';
   await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('');
   return /متاح: (-?\d+)/.exec(text)?.[1] ?? '';
 }
