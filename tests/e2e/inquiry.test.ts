@@ -137,13 +137,15 @@ describe('book inquiry', () => {
     await search.fill('NAGUIB');
     await expect.poll(() => count(page)).toBe('عدد النتائج: 35');
     expect(await resultRows(page).count()).toBe(20);
+    // a row just put in reads as empty until it is first laid out
+    await expect.poll(async () => (await rowLines(page)).every((l) => l.length > 1)).toBe(true);
     const listed = await rowLines(page);
     expect(listed[0]).toEqual(['40', 'رواية 1', 'Naguib Mahfouz | مخزون: 0', '40 ج.م']);
     expect(listed.map((l) => l[1])).toEqual(Array.from({ length: 20 }, (_, i) => `رواية ${i + 1}`));
 
     await search.fill('00000034');
     await expect.poll(() => count(page)).toBe('عدد النتائج: 1');
-    expect(await rowLines(page)).toEqual([['74', 'رواية 35', 'Naguib Mahfouz | مخزون: 5', '74 ج.م']]);
+    await expect.poll(() => rowLines(page)).toEqual([['74', 'رواية 35', 'Naguib Mahfouz | مخزون: 5', '74 ج.م']]);
 
     await search.fill('لا شيء يطابق');
     await expect.poll(() => count(page)).toBe('عدد النتائج: 0');
