@@ -56,14 +56,23 @@ export function amountColour(info: DocumentKindInfo): (theme: Theme) => string {
 const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quotation', doc });
 const asInvoice = (doc: PublishingSalesInvoice): SalesDocument => ({ kind: 'invoice', doc });
 
-/** Lists are made once per store list, so that rows keep their identity between redraws. */
-function memoMap<T>(wrap: (t: T) => SalesDocument): (list: readonly T[]) => readonly SalesDocument[] {
+/**
+ * Lists are made once per store list, and each stored document keeps its one record: a list with
+ * one document added or removed redraws no row of the documents that stay.
+ */
+function memoMap<T extends object>(wrap: (t: T) => SalesDocument): (list: readonly T[]) => readonly SalesDocument[] {
+  const records = new WeakMap<T, SalesDocument>();
+  const recordOf = (t: T) => {
+    let r = records.get(t);
+    if (!r) records.set(t, (r = wrap(t)));
+    return r;
+  };
   let last: readonly T[] | undefined;
   let mapped: readonly SalesDocument[] = [];
   return (list) => {
     if (list !== last) {
       last = list;
-      mapped = list.map(wrap);
+      mapped = list.map(recordOf);
     }
     return mapped;
   };

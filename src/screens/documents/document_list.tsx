@@ -5,7 +5,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { COLOURS } from '../../components/colours';
-import { memo, useRef } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
@@ -46,9 +46,12 @@ export const DocumentList = memo(function DocumentList(props: Props) {
 /** Height of the new-document button with its margins, above the list in the same scroll. */
 const NEW_BUTTON_BLOCK = 64;
 
+/** Where a row sits in the list, as a plain style: a list redrawn with every change writes no styles for its rows. */
+const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', boxSizing: 'border-box', paddingInline: 8, paddingTop: 8 };
+
 /** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }) {
-  const { info, shown, onNew } = props;
+  const { info, shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
@@ -74,22 +77,24 @@ function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }
         sx={{ position: 'relative', maxWidth: 900, mx: 'auto' }}
       >
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)` }}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', px: 1, pt: 1 }}
+            style={{ ...ROW_FRAME, transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)` }}
           >
-            <DocumentRow d={shown[item.index]} {...props} />
-          </Box>
+            {/* only what a row shows: a new list must not redraw the rows that stay */}
+            <DocumentRow d={shown[item.index]} info={info} onOpen={onOpen} onPrint={onPrint} onConvert={onConvert} onDelete={onDelete} />
+          </div>
         ))}
       </Box>
     </Box>
   );
 }
 
-const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConvert, onDelete }: Props & { d: SalesDocument }) {
+type RowProps = Pick<Props, 'info' | 'onOpen' | 'onPrint' | 'onConvert' | 'onDelete'> & { readonly d: SalesDocument };
+
+const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConvert, onDelete }: RowProps) {
   const n = documentNumber(d);
   return (
     <ListItem component="div" role="listitem" disablePadding sx={{ bgcolor: 'background.paper', borderRadius: 2, boxShadow: 1, pl: 0.5 }}>
