@@ -30,16 +30,28 @@ export async function benchPage(app: App) {
     ...CONTEXT_OPTIONS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const open = async () => {
-    await page.goto(`${app.url}/bench.html`);
-    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+  const load = async (p: Page) => {
+    await p.goto(`${app.url}/bench.html`);
+    await p.waitForSelector('body[data-ready]', { state: 'attached' });
+    return p;
   };
+  const open = () => load(page);
   await open();
+  /**
+   * The bench page in a new tab, the previous one closed: a start there runs in a renderer with
+   * none of the earlier pages' heap, as a cold start of the app does.
+   */
+  let last = page;
+  const fresh = async () => {
+    await last.close();
+    last = await load(await context.newPage());
+    return last;
+  };
   const close = async () => {
     await context.close();
     await rm(profile, { recursive: true, force: true });
   };
-  return { page, open, close };
+  return { page, open, fresh, close };
 }
 
 /** Typing a title, an author and part of an ISBN, then deleting back, one key at a time. */

@@ -30,16 +30,14 @@ describe.each([
   const size = `${nBooks / 1000}k books, ${nInvoices / 1000}k invoices`;
 
   it('starts, saves, deletes, converts and changes every price, each beside the bare work', async () => {
-    const { page, open, close } = await benchPage(app());
-    await call(page, 'seedHistory', nBooks, nInvoices, nInvoices / 20);
+    const { page: first, fresh, close } = await benchPage(app());
+    await call(first, 'seedHistory', nBooks, nInvoices, nInvoices / 20);
 
     const starts: { ms: number; longestTask: number; books: number }[] = [];
     const bareStarts: number[] = [];
     for (let run = 0; run < 3; run++) {
-      await open();
-      starts.push(await call(page, 'coldStart'));
-      await open();
-      bareStarts.push(await call<number>(page, 'coldBaseline'));
+      starts.push(await call(await fresh(), 'coldStart'));
+      bareStarts.push(await call<number>(await fresh(), 'coldBaseline'));
     }
     if (starts[0].books !== nBooks) throw new Error(`${starts[0].books} books loaded`);
     const start = median(starts.map((s) => s.ms));
@@ -49,7 +47,7 @@ describe.each([
     record(`cold start / bare worker (${size})`, start / bareStart, 'x');
     record(`cold start, longest main-thread task (${size})`, Math.max(...starts.map((s) => s.longestTask)), 'ms', '< 100');
 
-    await open();
+    const page = await fresh();
     const rounds: Round[] = [];
     for (let run = 0; run < 5; run++) rounds.push(await call<Round>(page, 'counterRound', run));
     recordBeside('invoice save of 20 lines', size, rounds.map((r) => r.save), rounds.map((r) => r.bareSave));

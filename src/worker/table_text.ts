@@ -28,8 +28,8 @@ function hasTextAffinity(declared: string): boolean {
 
 const SAFE = 9007199254740991;
 
-/** Rows per JSON text of a table: few enough that the page reads one part in a short task. */
-export const TABLE_PART_ROWS = 5000;
+/** Rows per JSON text of a table: few enough that a slow tablet reads one part, and builds its records, well inside one frame budget of 50 ms. */
+export const TABLE_PART_ROWS = 2000;
 
 /**
  * Cuts the JSON text of an array of rows, each an array of plain values as SQLite writes it (no

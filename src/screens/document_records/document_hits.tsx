@@ -15,7 +15,7 @@ const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر' } as con
 /** Opens the found document in the detail screen, with its record from the store when loaded. */
 function open(hit: DocumentHit): void {
   const info = DOCUMENT_KINDS[hit.kind];
-  const d = info.documents(posProvider()).find((doc) => doc.doc.id === hit.id);
+  const d = info.find(posProvider(), hit.id);
   if (d) openDocumentDetail(d);
   else navigate(info.detailPath(hit.id));
 }

@@ -9,20 +9,15 @@ import { LoadingScreen } from '../../components/loading_screen';
 import { ScreenBar } from '../../components/screen_bar';
 import { shareDocumentPdf } from './document_output';
 import { documentTitle, type SalesDocument } from '../../models/sales_document';
-import type { PosProvider } from '../../providers/pos_provider';
 import { decimalText } from '../../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
-import { DOCUMENT_KINDS, type DocumentKindInfo } from './document_kinds';
+import { DOCUMENT_KINDS } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
 
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
   return `${amount.toFixed(2)} ج.م`;
-}
-
-function find(info: DocumentKindInfo, pos: PosProvider, id: string): SalesDocument | undefined {
-  return info.documents(pos).find((d) => d.doc.id === id);
 }
 
 /**
@@ -33,7 +28,7 @@ function find(info: DocumentKindInfo, pos: PosProvider, id: string): SalesDocume
 export default function DocumentDetailPage({ kind = 'invoice', param = '' }: ScreenProps) {
   const info = DOCUMENT_KINDS[kind];
   const pos = usePos();
-  const [given] = useState(() => openedDocument(kind, param) ?? find(info, pos, param));
+  const [given] = useState(() => openedDocument(kind, param) ?? info.find(pos, param));
   const [loaded, setLoaded] = useState<SalesDocument | null>();
   const d = given ?? loaded;
 
@@ -42,7 +37,7 @@ export default function DocumentDetailPage({ kind = 'invoice', param = '' }: Scr
     let shown = true;
     const reload = kind === 'quotation' ? pos.fetchQuotations() : pos.fetchSales();
     reload.then(
-      () => shown && setLoaded(find(info, pos, param) ?? null),
+      () => shown && setLoaded(info.find(pos, param) ?? null),
       () => shown && setLoaded(null),
     );
     return () => {

@@ -20,8 +20,6 @@ export interface DocumentKindInfo {
   readonly emptyText: string;
   /** Shown in the list for a document without client name. */
   readonly noClient: string;
-  /** How many of the stored documents the list shows. */
-  readonly listLimit: number;
   readonly canConvert: boolean;
   readonly deleteTitle: string;
   readonly deleteQuestion: (n: number) => string;
@@ -39,7 +37,10 @@ export interface DocumentKindInfo {
   readonly lightAccent: string;
   readonly listPath: string;
   readonly detailPath: (id: string) => string;
+  /** The documents the list screen shows, newest first. */
   readonly documents: (pos: PosProvider) => readonly SalesDocument[];
+  /** The loaded document of that id, shown in the list or not. */
+  readonly find: (pos: PosProvider, id: string) => SalesDocument | undefined;
   readonly nextNumber: (pos: PosProvider) => Promise<number>;
   /** The record a save of `draft` stores. */
   readonly stored: (draft: DocumentDraft) => SalesDocument;
@@ -57,10 +58,11 @@ const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quota
 const asInvoice = (doc: PublishingSalesInvoice): SalesDocument => ({ kind: 'invoice', doc });
 
 /**
- * Lists are made once per store list, and each stored document keeps its one record: a list with
- * one document added or removed redraws no row of the documents that stay.
+ * The rows a list screen shows: at most `limit` of the store's list, made once per store list.
+ * Each stored document keeps its one record, so a list with one document added or removed
+ * redraws no row of the documents that stay.
  */
-function memoMap<T extends object>(wrap: (t: T) => SalesDocument): (list: readonly T[]) => readonly SalesDocument[] {
+function listOf<T extends { readonly id: string }>(wrap: (t: T) => SalesDocument, limit: number) {
   const records = new WeakMap<T, SalesDocument>();
   const recordOf = (t: T) => {
     let r = records.get(t);
@@ -68,18 +70,25 @@ function memoMap<T extends object>(wrap: (t: T) => SalesDocument): (list: readon
     return r;
   };
   let last: readonly T[] | undefined;
-  let mapped: readonly SalesDocument[] = [];
-  return (list) => {
-    if (list !== last) {
-      last = list;
-      mapped = list.map(recordOf);
-    }
-    return mapped;
+  let shown: readonly SalesDocument[] = [];
+  return {
+    shown(list: readonly T[]): readonly SalesDocument[] {
+      if (list !== last) {
+        last = list;
+        shown = (list.length > limit ? list.slice(0, limit) : list).map(recordOf);
+      }
+      return shown;
+    },
+    find(list: readonly T[], id: string): SalesDocument | undefined {
+      const doc = list.find((d) => d.id === id);
+      return doc && recordOf(doc);
+    },
   };
 }
 
-const quotations = memoMap(asQuotation);
-const invoices = memoMap(asInvoice);
+const quotations = listOf(asQuotation, Number.POSITIVE_INFINITY);
+// the latest fifty: older invoices are found through the records screen
+const invoices = listOf(asInvoice, 50);
 
 export const QUOTATION_KIND: DocumentKindInfo = {
   kind: 'quotation',
@@ -89,7 +98,6 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   newLabel: 'عرض سعر جديد',
   emptyText: 'لا توجد عروض أسعار',
   noClient: KIND_WORDS.quotation.noClient,
-  listLimit: Number.POSITIVE_INFINITY,
   canConvert: true,
   deleteTitle: 'حذف عرض سعر',
   deleteQuestion: (n) => `حذف عرض السعر رقم #${n}؟`,
@@ -103,7 +111,8 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   lightAccent: COLOURS.blueLight,
   listPath: PATHS.quotes,
   detailPath: PATHS.quoteDetail,
-  documents: (pos) => quotations(pos.quotations),
+  documents: (pos) => quotations.shown(pos.quotations),
+  find: (pos, id) => quotations.find(pos.quotations, id),
   nextNumber: (pos) => pos.getNextQuotationNumber(),
   stored: (draft) => asQuotation(buildQuotation(draft)),
   async save(pos, draft) {
@@ -122,7 +131,6 @@ export const INVOICE_KIND: DocumentKindInfo = {
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير',
   noClient: KIND_WORDS.invoice.noClient,
-  listLimit: 50,
   canConvert: false,
   deleteTitle: 'حذف فاتورة',
   deleteQuestion: (n) => `حذف الفاتورة رقم #${n}؟`,
@@ -137,7 +145,8 @@ export const INVOICE_KIND: DocumentKindInfo = {
   lightAccent: COLOURS.orangeLight,
   listPath: PATHS.sales,
   detailPath: PATHS.saleDetail,
-  documents: (pos) => invoices(pos.salesInvoices),
+  documents: (pos) => invoices.shown(pos.salesInvoices),
+  find: (pos, id) => invoices.find(pos.salesInvoices, id),
   nextNumber: (pos) => pos.getNextInvoiceNumber(),
   stored: (draft) => asInvoice(buildInvoice(draft)),
   async save(pos, draft) {

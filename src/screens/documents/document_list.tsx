@@ -29,8 +29,7 @@ function secondLine(d: SalesDocument): string {
 /** `_buildQuoteList` / `_buildInvoiceList`: the stored documents of the screen's kind, newest date first. */
 export const DocumentList = memo(function DocumentList(props: Props) {
   const { info, documents, onNew } = props;
-  const shown = documents.length > info.listLimit ? documents.slice(0, info.listLimit) : documents;
-  if (shown.length === 0) {
+  if (documents.length === 0) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
@@ -40,7 +39,7 @@ export const DocumentList = memo(function DocumentList(props: Props) {
       </Stack>
     );
   }
-  return <VirtualRows {...props} shown={shown} />;
+  return <VirtualRows {...props} />;
 });
 
 /** Height of the new-document button with its margins, above the list in the same scroll. */
@@ -50,8 +49,8 @@ const NEW_BUTTON_BLOCK = 64;
 const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', boxSizing: 'border-box', paddingInline: 8, paddingTop: 8 };
 
 /** The new-document button, then the documents; only the rows in view are in the page. */
-function VirtualRows(props: Props & { readonly shown: readonly SalesDocument[] }) {
-  const { info, shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
+function VirtualRows(props: Props) {
+  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
