@@ -5,6 +5,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 const PLACEHOLDER = '__PRECACHE_MANIFEST__';
+const INTEGRITY = '__PRECACHE_INTEGRITY__';
 const SKIPPED = /\.map$/;
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -22,6 +23,8 @@ async function listFiles(dir: string): Promise<string[]> {
  * fills in its precache list: each file of this build (chunks, workers, wasm) and of the public
  * folder (fonts, images, sounds), with a version taken from their contents. The files are named
  * relative to "sw.js", which sits at the root of the build, so the build can be served from any path.
+ * Beside the list goes the SHA-256 of each file (as a request's `integrity`), so the worker can take a
+ * file the browser already holds when, and only when, its bytes are this build's.
  */
 export function precachePlugin(source: string): Plugin {
   const fileName = 'sw.js';
@@ -41,20 +44,23 @@ export function precachePlugin(source: string): Plugin {
         const outDir = options.dir ?? resolve(config.root, config.build.outDir);
         const swPath = join(outDir, fileName);
         const worker = await readFile(swPath, 'utf8');
-        if (!worker.includes(PLACEHOLDER)) throw new Error(`${fileName}: ${PLACEHOLDER} not found`);
+        for (const p of [PLACEHOLDER, INTEGRITY]) if (!worker.includes(p)) throw new Error(`${fileName}: ${p} not found`);
         const names = new Set(Object.keys(bundle));
         if (config.publicDir && existsSync(config.publicDir)) {
           for (const path of await listFiles(config.publicDir)) names.add(relative(config.publicDir, path).split(sep).join('/'));
         }
         const hash = createHash('sha256');
         const files: string[] = [];
+        const integrity: string[] = [];
         for (const name of [...names].sort()) {
           if (name === fileName || SKIPPED.test(name)) continue;
+          const bytes = await readFile(join(outDir, name));
           files.push(name);
-          hash.update(name).update('\0').update(await readFile(join(outDir, name))).update('\0');
+          integrity.push(`sha256-${createHash('sha256').update(bytes).digest('base64')}`);
+          hash.update(name).update('\0').update(bytes).update('\0');
         }
         const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
-        await writeFile(swPath, worker.replaceAll(PLACEHOLDER, manifest));
+        await writeFile(swPath, worker.replaceAll(PLACEHOLDER, manifest).replaceAll(INTEGRITY, JSON.stringify(integrity)));
       },
     },
   };

@@ -7,8 +7,11 @@
  */
 declare const self: ServiceWorkerGlobalScope;
 declare const __PRECACHE_MANIFEST__: { readonly version: string; readonly files: readonly string[] };
+/** The SHA-256 of each file of the list, in its order, as a request's `integrity`. */
+declare const __PRECACHE_INTEGRITY__: readonly string[];
 
 const { version, files } = __PRECACHE_MANIFEST__;
+const integrity = __PRECACHE_INTEGRITY__;
 const PREFIX = 'qalamora-pos-';
 const CACHE = `${PREFIX}${version}`;
 // the files are named relative to this script, at the root of the build wherever that is served from
@@ -16,11 +19,22 @@ const urls = files.map((f) => new URL(f, self.location.href).pathname);
 const SHELL = new URL('index.html', self.location.href).pathname;
 const precached = new Set(urls);
 
+/**
+ * Puts one file of this build into the cache: the copy the browser already holds when its bytes
+ * are this build's (what the page has just loaded is not downloaded a second time), else the
+ * server's. A file whose bytes are not this build's, from either, fails the install.
+ */
+async function precache(cache: Cache, url: string, sri: string): Promise<void> {
+  try {
+    await cache.add(new Request(url, { cache: 'force-cache', integrity: sri }));
+  } catch {
+    await cache.add(new Request(url, { cache: 'reload', integrity: sri }));
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(urls.map((u) => new Request(u, { cache: 'reload' })))),
+    caches.open(CACHE).then((cache) => Promise.all(urls.map((u, i) => precache(cache, u, integrity[i])))),
   );
 });
 
