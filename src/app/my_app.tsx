@@ -12,7 +12,7 @@ import { useLocationPath } from '../providers/router';
 import { ROUTES } from './routes';
 import { browserDatabase, useThemeProvider } from './stores';
 import { rtlStyles } from './rtl_styles';
-import { themes } from './theme';
+import { themeFor } from './theme';
 import { LoadingScreen } from '../components/loading_screen';
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
@@ -36,7 +36,7 @@ export function MyApp() {
   const waiting = useSyncExternalStore(db.subscribe, () => db.waitingForOtherTab);
   return (
     <CacheProvider value={rtlCache}>
-      <MuiThemeProvider theme={themes[theme.mode]}>
+      <MuiThemeProvider theme={themeFor(theme.mode)}>
         <CssBaseline />
         {waiting ? (
           <OtherTabOverlay />

@@ -71,5 +71,9 @@ function build(mode: ThemeMode): Theme {
   );
 }
 
-/** Both themes, worked out once. */
-export const themes: Readonly<Record<ThemeMode, Theme>> = { light: build('light'), dark: build('dark') };
+const built: Partial<Record<ThemeMode, Theme>> = {};
+
+/** The theme of a mode, worked out the first time it is shown: every start shows the light one. */
+export function themeFor(mode: ThemeMode): Theme {
+  return (built[mode] ??= build(mode));
+}

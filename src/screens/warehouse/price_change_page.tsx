@@ -21,7 +21,7 @@ import {
 } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
-import { themes } from '../../app/theme';
+import { themeFor } from '../../app/theme';
 import { NumberField } from '../../components/number_field';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
@@ -258,7 +258,7 @@ export default function PriceChangePage() {
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
           {/* the card is white in both themes, so what is inside it is drawn in the light theme's colours */}
-          <ThemeProvider theme={themes.light}>
+          <ThemeProvider theme={themeFor('light')}>
             <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: COLOURS.white, color: COLOURS.ink }}>
               <Header />
               <Step number={1} icon={<SettingsIcon />} title="1. طريقة التعديل" />
