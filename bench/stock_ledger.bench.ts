@@ -67,6 +67,12 @@ describe('stock ledger', () => {
       record(`ledger: the same transaction without movements, same worker (baseline)`, without, 'ms');
       record(`ledger: save of ${lines} lines in the browser, with / without movements`, withLedger / without, 'x', '<= 1.1');
     }
+    for (const lines of [5, 20]) {
+      const { withLedger, without } = await call<{ withLedger: number; without: number }>(page, 'ledgerStoreSave', N_BOOKS, lines, 40);
+      record(`ledger: invoice save of ${lines} lines through the store, call to lists updated, with movements (50k books)`, withLedger, 'ms');
+      record(`ledger: the same store save of ${lines} lines without movements (baseline)`, without, 'ms');
+      record(`ledger: invoice save of ${lines} lines through the store, with / without movements`, withLedger / without, 'x', '<= 1.1');
+    }
     await call(page, 'ledgerTitleHistory', 1_000);
     await open();
     const times: number[] = [];

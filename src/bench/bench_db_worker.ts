@@ -28,12 +28,22 @@ function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly un
   });
 }
 
+/** While set, an invoice save is served by `saveWithoutLedger`: the store's whole save, less its movements. */
+let ledgerOff = false;
+
 // The app's database worker with the benchmark's own commands, which only the benchmark's build has.
 const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: readonly unknown[]) => unknown>> = {
   benchmarkBaseline: readAllPlain,
   benchmarkSaveWithoutLedger: saveWithoutLedger,
+  benchmarkLedgerOff: (_svc, [off]) => {
+    ledgerOff = off === true;
+  },
   benchmarkBareRead: (svc) => readTablesBare(svc.database()),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
 };
 
-serveDatabase((svc, cmd, args) => (Object.hasOwn(BENCH_COMMANDS, cmd) ? BENCH_COMMANDS[cmd](svc, args) : dispatch(svc, cmd, args)));
+serveDatabase((svc, cmd, args) => {
+  if (Object.hasOwn(BENCH_COMMANDS, cmd)) return BENCH_COMMANDS[cmd](svc, args);
+  if (ledgerOff && cmd === 'saveSalesInvoice') return saveWithoutLedger(svc, args);
+  return dispatch(svc, cmd, args);
+});

@@ -3,6 +3,7 @@ import type { DatabaseClient } from '../services/database_client';
 import { PATHS } from '../app/paths';
 import { navigate } from '../providers/router';
 import { openApp, waitFor } from './page_helpers';
+import { posProvider } from '../app/stores';
 import { benchInvoice } from './seed';
 
 import { benchClient as client, benchDatabase } from './bench_database';
@@ -32,6 +33,31 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
         b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
       ]);
       without.push(performance.now() - t0);
+    }
+    const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
+    return { withLedger: median(withLedger), without: median(without) };
+  };
+
+  /**
+   * Median times of the store's whole save of invoices of `lines` lines, from the call to the
+   * lists brought up to date, with the movements and, in turns, without them (the worker serving
+   * the save's transaction less its movements).
+   */
+  api.ledgerStoreSave = async (nBooks: number, lines: number, runs: number) => {
+    const pos = posProvider();
+    await waitFor(() => pos.books.length === nBooks || undefined, 'the loaded catalogue');
+    const withLedger: number[] = [];
+    const without: number[] = [];
+    const timedSave = async (inv: PublishingSalesInvoice) => {
+      const t0 = performance.now();
+      await pos.addPublishingInvoice(inv);
+      return performance.now() - t0;
+    };
+    for (let r = 0; r < runs; r++) {
+      withLedger.push(await timedSave(benchInvoice(22_000_000 + lines * 1000 + r, nBooks, lines)));
+      await benchDatabase().request('benchmarkLedgerOff', [true]);
+      without.push(await timedSave(benchInvoice(23_000_000 + lines * 1000 + r, nBooks, lines)));
+      await benchDatabase().request('benchmarkLedgerOff', [false]);
     }
     const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
     return { withLedger: median(withLedger), without: median(without) };
