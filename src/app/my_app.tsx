@@ -1,8 +1,6 @@
 import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { Suspense, useSyncExternalStore } from 'react';
-import { prefixer } from 'stylis';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { NoticeHost } from '../components/notice';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { ScreenLoadBoundary } from '../components/screen_load_boundary';
@@ -11,11 +9,10 @@ import DashboardPage from '../screens/dashboard/dashboard_page';
 import { useLocationPath } from '../providers/router';
 import { ROUTES } from './routes';
 import { browserDatabase, useThemeProvider } from './stores';
-import { rtlStyles } from './rtl_styles';
+import { keepStylesFromNowOn, styleCache } from './style_cache';
+import { platform } from '../platform/platform';
 import { themeFor } from './theme';
 import { LoadingScreen } from '../components/loading_screen';
-
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 
 function CurrentScreen() {
   const path = useLocationPath();
@@ -34,8 +31,9 @@ export function MyApp() {
   const theme = useThemeProvider();
   const db = browserDatabase();
   const waiting = useSyncExternalStore(db.subscribe, () => db.waitingForOtherTab);
+  useEffect(keepStylesFromNowOn, []);
   return (
-    <CacheProvider value={rtlCache}>
+    <CacheProvider value={styleCache(platform().preferences)}>
       <MuiThemeProvider theme={themeFor(theme.mode)}>
         <CssBaseline />
         {waiting ? (
