@@ -14,8 +14,8 @@ import { rtlStyles } from './rtl_styles';
  */
 const KEY = 'muirtl';
 const STORE_KEY = 'qalamora.styles';
-/** A build's main script has a name of its own. */
-const BUILD = import.meta.url;
+/** A build's main script has a name of its own; the development server's modules change under one name. */
+const BUILD = import.meta.env.DEV ? undefined : import.meta.url;
 /** Rules are kept up to this size; a sheet grown past it is not stored. */
 const MAX_TEXT = 512 * 1024;
 
@@ -26,6 +26,7 @@ interface Stored {
 }
 
 function read(preferences: Preferences): Stored | undefined {
+  if (BUILD === undefined) return undefined;
   try {
     const stored = JSON.parse(preferences.get(STORE_KEY) ?? 'null') as Partial<Stored> | null;
     if (stored?.build !== BUILD || typeof stored.names !== 'string' || typeof stored.css !== 'string') return undefined;
@@ -55,7 +56,7 @@ export function styleCache(preferences: Preferences): EmotionCache {
 
 /** Stores the rules written so far for the next start, unless the stored ones are these already. */
 export function keepStyles(): void {
-  if (!cache || !preferencesInUse) return;
+  if (!cache || !preferencesInUse || BUILD === undefined) return;
   const names = Object.keys(cache.inserted).filter((name) => cache!.inserted[name] === true);
   if (read(preferencesInUse)?.names.split(' ').length === names.length) return;
   const css = cache.sheet.tags.map((tag) => Array.from(tag.sheet?.cssRules ?? [], (rule) => rule.cssText).join('\n')).join('\n');
