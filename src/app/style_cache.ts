@@ -38,6 +38,8 @@ function read(preferences: Preferences): Stored | undefined {
 
 let cache: EmotionCache | undefined;
 let preferencesInUse: Preferences | undefined;
+/** How many rules the stored copy of this build holds; a start holds all of them and any it wrote since. */
+let keptCount = 0;
 
 /** The style cache of the app, made on first use with the rules stored by an earlier start put back. */
 export function styleCache(preferences: Preferences): EmotionCache {
@@ -45,6 +47,7 @@ export function styleCache(preferences: Preferences): EmotionCache {
   preferencesInUse = preferences;
   const stored = read(preferences);
   if (stored && stored.names !== '') {
+    keptCount = stored.names.split(' ').length;
     const style = document.createElement('style');
     style.setAttribute('data-emotion', `${KEY} ${stored.names}`);
     style.textContent = stored.css;
@@ -54,15 +57,16 @@ export function styleCache(preferences: Preferences): EmotionCache {
   return cache;
 }
 
-/** Stores the rules written so far for the next start, unless the stored ones are these already. */
+/** Stores the rules written so far for the next start, unless the stored copy holds them already. */
 export function keepStyles(): void {
   if (!cache || !preferencesInUse || BUILD === undefined) return;
   const names = Object.keys(cache.inserted).filter((name) => cache!.inserted[name] === true);
-  if (read(preferencesInUse)?.names.split(' ').length === names.length) return;
+  if (names.length === keptCount) return;
   const css = cache.sheet.tags.map((tag) => Array.from(tag.sheet?.cssRules ?? [], (rule) => rule.cssText).join('\n')).join('\n');
   if (css.length > MAX_TEXT) return;
   try {
     preferencesInUse.set(STORE_KEY, JSON.stringify({ build: BUILD, names: names.join(' '), css } satisfies Stored));
+    keptCount = names.length;
   } catch {
     // no room left: the next start writes its rules as usual
   }

@@ -12,6 +12,8 @@ function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
   return db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
 }
 
+const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
+
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /**
    * Median times of the save request (one transaction, with its movements) of invoices of `lines`
@@ -34,7 +36,6 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       ]);
       without.push(performance.now() - t0);
     }
-    const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
     return { withLedger: median(withLedger), without: median(without) };
   };
 
@@ -59,7 +60,6 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       without.push(await timedSave(benchInvoice(23_000_000 + lines * 1000 + r, nBooks, lines)));
       await benchDatabase().request('benchmarkLedgerOff', [false]);
     }
-    const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
     return { withLedger: median(withLedger), without: median(without) };
   };
 

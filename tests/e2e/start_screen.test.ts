@@ -12,7 +12,6 @@ async function still(page: Page, heading?: string): Promise<Buffer> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete) && document.getAnimations().length === 0);
   return page.screenshot();
 }
-const stillDashboard = (page: Page) => still(page);
 
 const SCREENS = [
   ['/sales', 'فواتير المبيعات'],
@@ -50,12 +49,12 @@ describe('the start screen', () => {
 
   it('starts again with the styles of the last start put back, and looks the same', async () => {
     const { context, page } = await app().open('/');
-    const first = await stillDashboard(page);
+    const first = await still(page);
     expect((await sheetRules(page)).started).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qalamora.styles') !== null), { timeout: 15_000 }).toBe(true);
 
     await page.reload();
-    const again = await stillDashboard(page);
+    const again = await still(page);
     const rules = await sheetRules(page);
     expect(rules.started).toBeGreaterThan(50);
     expect(rules.written).toBe(0);
@@ -65,7 +64,7 @@ describe('the start screen', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qalamora.styles')))!) as { build: string };
     await page.addInitScript((copy) => localStorage.setItem('qalamora.styles', copy), JSON.stringify({ ...stored, build: 'another build' }));
     await page.reload();
-    expect((await stillDashboard(page)).equals(first)).toBe(true);
+    expect((await still(page)).equals(first)).toBe(true);
     expect((await sheetRules(page)).started).toBe(0);
     await context.close();
   });

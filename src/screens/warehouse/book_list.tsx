@@ -118,6 +118,7 @@ const BookCard = memo(function BookCard({ book, onEdit, onDelete }: { readonly b
 /** The shown books as a scrolling list; only the cards in view are in the page. */
 export const BookList = memo(function BookList({ books, onEdit, onDelete }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
     count: books.length,
     getScrollElement: () => scroller.current,

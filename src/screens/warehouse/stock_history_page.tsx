@@ -82,6 +82,7 @@ function MovementRow({ movement }: { readonly movement: StockMovement }) {
 
 function Movements({ movements }: { readonly movements: readonly StockMovement[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
     count: movements.length,
     getScrollElement: () => scroller.current,
