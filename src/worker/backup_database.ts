@@ -127,7 +127,7 @@ const FINITE = (c: string) => `(typeof(${c}) <> 'real' OR abs(${c}) <= 1.7976931
 const SHORT = (c: string) => `(typeof(${c}) <> 'text' OR octet_length(${c}) <= ${MAX_RESTORED_TEXT_BYTES})`;
 
 /** What a cell of the column may hold in a restored file: the records' reading rules, by storage class. */
-function cellRule(table: string, column: string, declared: string): string {
+export function cellRule(table: string, column: string, declared: string): string {
   const c = column;
   const required = REQUIRED_BY_TABLE[table]?.[c] ?? REQUIRED[c];
   if (required) return `typeof(${c}) = '${required}' AND ${SHORT(c)}`;

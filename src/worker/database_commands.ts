@@ -52,6 +52,11 @@ export const DB_COMMANDS = [
   'getSalesExportRows',
   'getStockHistory',
   'reconcileStock',
+  'getCatalogueHistory',
+  'getSyncStatus',
+  'setDeviceCode',
+  'writeSyncFile',
+  'applySyncFile',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

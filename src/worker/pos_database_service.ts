@@ -16,7 +16,7 @@ import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDat
 import { readBackupFile, type BackupFile } from './backup_file';
 import { searchDocuments } from './document_search_query';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import { buildPriceEdits, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
@@ -27,10 +27,20 @@ import {
   recordArrivals,
   recordChange,
   recordLines,
-  recordRemoval,
   stockHistory,
-  storedQuantity,
 } from './stock_ledger';
+import type { CatalogueEdit } from '../models/catalogue_edit';
+import type { SyncFile, SyncStatus, SyncSummary } from '../models/sync_exchange';
+import { applyWinners, catalogueHistory, changedFields, recordCreation, recordEdits, type EditStamp } from './sync/catalogue_log';
+import { archiveDocument, reverseSale } from './sync/document_archive';
+import { deviceCode, nextDocumentNumber, setDeviceCode } from './sync/device_series';
+import { tick } from './sync/hlc';
+import { applySyncFile } from './sync/sync_apply';
+import { SYNC_MESSAGES, writeSyncFile } from './sync/sync_file';
+import type { ServiceOptions } from './sync/sync_options';
+import { ensureOutboxTriggers, ensureSyncTables } from './sync/sync_schema';
+import { sqlUuid } from './sync/sql_ids';
+import { DEVICE_CODE } from '../models/device_numbers';
 
 /** A converted quotation as the page needs it: the stored invoice, and the books whose stock it changed. */
 export interface ConvertedQuotation {
@@ -62,6 +72,7 @@ export function migrate(conn: SqlConnection): void {
     }
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureSyncTables(conn);
   });
 }
 
@@ -142,15 +153,28 @@ function withBackupCopy(
 export class PosDatabaseService {
   private handle: SqlConnection | undefined;
 
-  constructor(private readonly opener: ConnectionOpener) {}
+  constructor(
+    private readonly opener: ConnectionOpener,
+    private readonly options: ServiceOptions = {},
+  ) {}
 
   database(): SqlConnection {
     if (!this.handle) {
       const conn = this.opener();
       migrate(conn);
+      ensureOutboxTriggers(conn);
+      // the shop this file belongs to: a backup carries it, so a device started from one exchanges with the others
+      run(conn, `INSERT OR IGNORE INTO sync_state (key, value) VALUES ('shop', ${sqlUuid()})`);
       this.handle = conn;
     }
     return this.handle;
+  }
+
+  /** The stamp of a change made now on this device. */
+  private editStamp(createdBy: RowValue = null): EditStamp {
+    const conn = this.database();
+    const now = (this.options.now ?? Date.now)();
+    return { stamp: tick(conn, now, deviceCode(conn) ?? '', this.options.faults?.wallClock), at: new Date(now).toISOString(), createdBy };
   }
 
   private rows(sql: string, bind: readonly (string | null)[] = []): RowMap[] {
@@ -163,12 +187,12 @@ export class PosDatabaseService {
 
   /** Every book row, as one text for the page to read (the store's reload of `books`). */
   getBooksTable(): TableText {
-    return tableText(this.database(), 'books_inventory', undefined, BOOK_RENAMED);
+    return tableText(this.database(), 'live_books', undefined, BOOK_RENAMED);
   }
 
   /** The books with the given ids, as `getPublishingBooks` reads them. */
   getPublishingBooksByIds(ids: readonly string[]): PublishingBook[] {
-    return this.rows('SELECT * FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(
+    return this.rows('SELECT * FROM live_books WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(
       (row) => PublishingBook.fromMap({ ...row, authorName: row[BOOK_RENAMED.authorName] }),
     );
   }
@@ -179,31 +203,43 @@ export class PosDatabaseService {
     transaction(conn, () => {
       insertMap(conn, 'books_inventory', { id: book.id, ...bookValues(book) });
       recordArrivals(conn, [book.id], 'opening');
+      recordCreation(conn, [book.id], this.editStamp());
     });
   }
 
-  /** Changes a book; a new quantity is recorded as an adjustment of the difference. */
+  /**
+   * Changes a book: each catalogue field that differs becomes an edit of the log, and the book
+   * takes the winning values; a new quantity is recorded as an adjustment of the difference.
+   */
   updatePublishingBook(book: PublishingBook): void {
     const conn = this.database();
-    const values: RowMap = bookValues(book);
-    const cols = Object.keys(values);
+    const values = bookValues(book);
     transaction(conn, () => {
-      const before = storedQuantity(conn, book.id);
-      run(conn, `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-        ...cols.map((c) => values[c]),
-        book.id,
-      ]);
-      const delta = (values.quantity as bigint) - BigInt(typeof before === 'bigint' ? before : 0);
-      if (before !== undefined && delta !== 0n) recordChange(conn, book.id, delta, 'adjustment');
+      const before = this.rows('SELECT * FROM books_inventory WHERE id = ?', [book.id])[0];
+      if (!before) return;
+      const changes = changedFields(before, values);
+      if (changes.length > 0) {
+        recordEdits(conn, book.id, changes, this.editStamp());
+        applyWinners(conn, [book.id]);
+      }
+      const delta = (values.quantity as bigint) - BigInt(typeof before.quantity === 'bigint' ? before.quantity : 0);
+      if (delta !== 0n) {
+        run(conn, 'UPDATE books_inventory SET quantity = ? WHERE id = ?', [values.quantity, book.id]);
+        recordChange(conn, book.id, delta, 'adjustment');
+      }
     });
   }
 
-  /** Deletes a book; what remained of it leaves the ledger first, so its history survives. */
+  /**
+   * Marks a book deleted: it leaves every list, while its row stays for the sales another device
+   * may still make of it; its stock is left as it is (no write-off).
+   */
   deletePublishingBook(id: string): void {
     const conn = this.database();
     transaction(conn, () => {
-      recordRemoval(conn, id);
-      run(conn, 'DELETE FROM books_inventory WHERE id = ?', [id]);
+      if (this.rows('SELECT 1 FROM live_books WHERE id = ?', [id]).length === 0) return;
+      const s = this.editStamp();
+      run(conn, `INSERT INTO deleted_books (id, bookId, stamp, at, createdBy) VALUES (${sqlUuid()}, ?, ?, ?, ?)`, [id, s.stamp, s.at, s.createdBy]);
     });
   }
 
@@ -271,11 +307,11 @@ export class PosDatabaseService {
   }
 
   getNextInvoiceNumber(): number {
-    return firstInteger(this.rows('SELECT MAX(invoiceNumber) as maxNum FROM sales_invoices'), 'maxNum') + 1;
+    return nextDocumentNumber(this.database(), 'invoice');
   }
 
   getNextQuotationNumber(): number {
-    return firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum') + 1;
+    return nextDocumentNumber(this.database(), 'quotation');
   }
 
   private storeLines(kind: LineKind, lines: readonly RowMap[], sale?: RowMap): void {
@@ -324,28 +360,32 @@ export class PosDatabaseService {
     });
   }
 
+  /**
+   * Deletes an invoice: its copies come back through reversals named after its sale movements
+   * (so two devices deleting it count it once), and the invoice is kept whole in the archive.
+   */
   deleteSalesInvoice(invoiceId: string): void {
     const conn = this.database();
     transaction(conn, () => {
-      const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0] ?? {
-        id: invoiceId,
-      };
-      const lines = this.getInvoiceItems(invoiceId);
-      for (const line of lines) this.changeStock(line, '+');
-      this.recordStock(lines, '+', header);
-      run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
-      run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
+      const header = this.rows('SELECT * FROM sales_invoices WHERE id = ?', [invoiceId])[0];
+      if (!header) return;
+      const lines = this.rows('SELECT * FROM publishing_sales_items WHERE invoiceId = ? ORDER BY rowid', [invoiceId]);
+      const s = this.editStamp();
+      reverseSale(conn, invoiceId, { number: header.invoiceNumber ?? null, createdBy: header.createdBy ?? null, at: s.at }, this.options.faults?.randomReversalId);
+      archiveDocument(conn, 'invoice', header, lines, 'deleted', s);
     });
   }
 
-  private removeQuotation(quotationId: string): void {
-    const conn = this.database();
-    run(conn, 'DELETE FROM publishing_quotation_items WHERE quotationId = ?', [quotationId]);
-    run(conn, 'DELETE FROM quotations WHERE id = ?', [quotationId]);
+  /** Takes a quotation out of the list into the archive, for `reason`; one that is not stored is left alone. */
+  private archiveQuotation(quotationId: string, reason: 'deleted' | 'converted'): void {
+    const header = this.rows('SELECT * FROM quotations WHERE id = ?', [quotationId])[0];
+    if (!header) return;
+    const lines = this.rows('SELECT * FROM publishing_quotation_items WHERE quotationId = ? ORDER BY rowid', [quotationId]);
+    archiveDocument(this.database(), 'quotation', header, lines, reason, this.editStamp());
   }
 
   deleteQuotation(quotationId: string): void {
-    transaction(this.database(), () => this.removeQuotation(quotationId));
+    transaction(this.database(), () => this.archiveQuotation(quotationId, 'deleted'));
   }
 
   convertQuotationToInvoice(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
@@ -373,7 +413,7 @@ export class PosDatabaseService {
   private storeConversion(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
     insertMap(this.database(), 'sales_invoices', header);
     this.storeLines(SALE_LINES, lines, header);
-    this.removeQuotation(quotationId);
+    this.archiveQuotation(quotationId, 'converted');
   }
 
   getTotalSoldCopies(): number {
@@ -392,11 +432,11 @@ export class PosDatabaseService {
   }
 
   getTotalBookTitles(): number {
-    return firstInteger(this.rows('SELECT COUNT(*) as count FROM books_inventory'), 'count');
+    return firstInteger(this.rows('SELECT COUNT(*) as count FROM live_books'), 'count');
   }
 
   getTotalCopiesInStock(): number {
-    return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM books_inventory'), 'total');
+    return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM live_books'), 'total');
   }
 
   /** The five totals, one after another, as one request. */
@@ -429,8 +469,24 @@ export class PosDatabaseService {
   bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
     const check = priceBeyondBound(req);
     if (queryRows(this.database(), check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
-    const { sql, args } = buildPriceUpdate(req);
-    run(this.database(), sql, args);
+    const conn = this.database();
+    const { sql, args } = buildPriceEdits(req);
+    transaction(conn, () => {
+      const s = this.editStamp();
+      run(
+        conn,
+        `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
+         SELECT ${sqlUuid()}, bookId, 'price', json_quote(price), ?, ?, ? FROM (${sql})`,
+        [s.stamp, s.at, s.createdBy, ...args],
+      );
+      // the edits just made hold the highest stamp of every field they name
+      run(
+        conn,
+        `UPDATE books_inventory SET price = json_extract(e.value, '$') FROM catalogue_edits AS e
+         WHERE e.stamp = ? AND e.field = 'price' AND e.bookId = books_inventory.id`,
+        [s.stamp],
+      );
+    });
   }
 
   /**
@@ -498,6 +554,7 @@ export class PosDatabaseService {
       insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
       insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
       recordArrivals(conn, books.map((b) => b.id), 'import');
+      recordCreation(conn, books.map((b) => b.id), this.editStamp());
     });
   }
 
@@ -510,5 +567,44 @@ export class PosDatabaseService {
   reconcileStock(bookId: string, createdBy?: string): number {
     const conn = this.database();
     return transaction(conn, () => reconcileStock(conn, bookId, createdBy));
+  }
+
+  /** A book's catalogue edits, newest first, with the ones that lost to a higher stamp. */
+  getCatalogueHistory(bookId: string): CatalogueEdit[] {
+    return catalogueHistory(this.database(), bookId);
+  }
+
+  /** This device's code and the peers it has exchanged files with. */
+  getSyncStatus(): SyncStatus {
+    const conn = this.database();
+    const peers = this.rows('SELECT peer, confirmed, received FROM sync_peers ORDER BY peer').map((r) => ({
+      peer: String(r.peer),
+      confirmed: Number(r.confirmed),
+      received: Number(r.received),
+    }));
+    return { deviceCode: deviceCode(conn), peers };
+  }
+
+  /** Gives this device a code among several (null: a single device again). */
+  setDeviceCode(code: string | null): void {
+    setDeviceCode(this.database(), code);
+  }
+
+  /** The exchange file for the device `peer`: every row it has not confirmed. Writes nothing. */
+  writeSyncFile(peer: string): SyncFile {
+    const conn = this.database();
+    const device = deviceCode(conn);
+    if (device === undefined) throw new Error(SYNC_MESSAGES.noCode);
+    if (!DEVICE_CODE.test(peer) || peer === device) throw new Error(SYNC_MESSAGES.badPeer);
+    const stamp = new Date((this.options.now ?? Date.now)()).toISOString().slice(0, 16).replace(/[-:T]/g, '');
+    return { bytes: writeSyncFile(conn, device, peer), name: `sync-${device}-to-${peer}-${stamp}.json.gz` };
+  }
+
+  /** Applies a received exchange file in one transaction, or refuses it whole; says what it brought. */
+  applySyncFile(bytes: Uint8Array): SyncSummary {
+    const conn = this.database();
+    const device = deviceCode(conn);
+    if (device === undefined) throw new Error(SYNC_MESSAGES.noCode);
+    return applySyncFile(conn, bytes, device, this.options.faults);
   }
 }

@@ -166,16 +166,6 @@ function linesStatement(conn: SqlConnection): PreparedStatement {
   return statement;
 }
 
-/** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
-export function recordRemoval(conn: SqlConnection, bookId: string): void {
-  run(
-    conn,
-    `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${newId('0')}, id, -COALESCE(quantity, 0), 0, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
-    [...stampArgs(stamp('book_deleted', {})), bookId],
-  );
-}
-
 /** The stored quantity of one book; undefined when there is no such book. */
 export function storedQuantity(conn: SqlConnection, bookId: string): RowValue | undefined {
   const rows = queryRows(conn, 'SELECT quantity FROM books_inventory WHERE id = ?', [bookId]);

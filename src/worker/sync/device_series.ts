@@ -1,0 +1,44 @@
+import { DEVICE_CODE, deviceRange } from '../../models/device_numbers';
+import { queryRows, run, transaction, type SqlConnection } from '../sql';
+import { DOCUMENT_TABLES, type ArchivedKind } from './document_archive';
+import { DEVICE_CODE_KEY } from './sync_schema';
+
+/** This device's code, or undefined for a single device. */
+export function deviceCode(conn: SqlConnection): string | undefined {
+  const v = queryRows(conn, 'SELECT value FROM app_settings WHERE key = ?', [DEVICE_CODE_KEY])[0]?.value;
+  return typeof v === 'string' && DEVICE_CODE.test(v) ? v : undefined;
+}
+
+/** Gives this device its code, or none (a single device again); refuses what is not one or two Latin capitals. */
+export function setDeviceCode(conn: SqlConnection, code: string | null): void {
+  if (code !== null && !DEVICE_CODE.test(code)) throw new Error('رمز الجهاز حرف أو حرفان لاتينيان كبيران (A أو AB)');
+  transaction(conn, () => {
+    if (code === null) run(conn, 'DELETE FROM app_settings WHERE key = ?', [DEVICE_CODE_KEY]);
+    else run(conn, 'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [DEVICE_CODE_KEY, code]);
+  });
+}
+
+function integer(v: unknown): number {
+  return typeof v === 'bigint' ? Number(v) : 0;
+}
+
+/**
+ * The next number of a kind. A single device: the highest stored one plus one, as always. A
+ * device of several: the next of its own series, after the highest number of the series stored
+ * or archived, so a number once given (even to a deleted document) is never given again.
+ */
+export function nextDocumentNumber(conn: SqlConnection, kind: ArchivedKind): number {
+  const t = DOCUMENT_TABLES[kind];
+  const code = deviceCode(conn);
+  if (code === undefined) return integer(queryRows(conn, `SELECT MAX(${t.number}) AS n FROM ${t.headers}`)[0]?.n) + 1;
+  const [first, last] = deviceRange(code);
+  const rows = queryRows(
+    conn,
+    `SELECT MAX(n) AS n FROM (
+       SELECT MAX(${t.number}) AS n FROM ${t.headers} WHERE ${t.number} BETWEEN ?1 AND ?2
+       UNION ALL SELECT MAX(documentNumber) FROM document_archive WHERE documentKind = ?3 AND documentNumber BETWEEN ?1 AND ?2)`,
+    [first, last, kind],
+  );
+  const highest = integer(rows[0]?.n);
+  return highest === 0 ? first : highest + 1;
+}

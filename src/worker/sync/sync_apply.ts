@@ -1,0 +1,166 @@
+import type { SyncSummary } from '../../models/sync_exchange';
+import { cellRule } from '../backup_database';
+import { queryRows, run, transaction, type SqlConnection } from '../sql';
+import { applyWinners } from './catalogue_log';
+import { DOCUMENT_TABLES } from './document_archive';
+import { observe } from './hlc';
+import type { SyncFaults } from './sync_options';
+import { InvalidSyncFileError, lastSeq, readSyncFile, SYNC_MESSAGES, tableColumns, type SyncFileBody } from './sync_file';
+import { EXCHANGED_TABLES, type ExchangedTable } from './sync_schema';
+
+const staged = (table: string) => `temp.sync_in_${table}`;
+
+/**
+ * Loads one table of the file into a temporary table of the same declared columns (no
+ * constraints but the id), then checks every cell by the rules a restore applies to the same
+ * column. A row named twice, or a cell this app could not read, refuses the file.
+ */
+function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): number {
+  const declared = tableColumns(conn, table);
+  const decl = declared.map((c) => `${c.name} ${c.name === 'id' ? 'TEXT PRIMARY KEY' : c.type}`).join(', ');
+  run(conn, `DROP TABLE IF EXISTS ${staged(table)}`);
+  run(conn, `CREATE TEMP TABLE sync_in_${table} (${decl}, origin__ TEXT)`);
+  const file = body.tables[table];
+  if (!file || file.rows.length === 0) return 0;
+  const at = (c: string) => file.columns.indexOf(c);
+  const names = [...declared.map((c) => c.name), 'origin__'];
+  const values = [...declared.map((c) => `value ->> ${at(c.name)}`), `value ->> ${file.columns.length}`];
+  try {
+    run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
+  } catch {
+    throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
+  }
+  const rules = declared.map((c) => `(${cellRule(table, c.name, c.type)})`);
+  if (queryRows(conn, `SELECT 1 FROM ${staged(table)} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`).length > 0) {
+    throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
+  }
+  return file.rows.length;
+}
+
+/**
+ * Stores the staged rows of a table that this device does not hold yet (and that `extra` lets
+ * through), then marks their places in the outgoing stream as made by their origin and come from
+ * the sender. Gives how many were stored.
+ */
+function insertNew(conn: SqlConnection, table: ExchangedTable, sender: string, extra = ''): number {
+  const cols = tableColumns(conn, table).map((c) => c.name);
+  const mark = lastSeq(conn);
+  const inserted = run(
+    conn,
+    `INSERT INTO main.${table} (${cols.join(', ')}) SELECT ${cols.map((c) => `s.${c}`).join(', ')} FROM ${staged(table)} AS s
+     WHERE NOT EXISTS (SELECT 1 FROM main.${table} AS m WHERE m.id = s.id)${extra} ORDER BY s.rowid`,
+  );
+  if (inserted > 0) {
+    run(
+      conn,
+      `UPDATE main.sync_outbox SET origin = s.origin__, via = ?1 FROM ${staged(table)} AS s
+       WHERE sync_outbox.seq > ?2 AND sync_outbox.tbl = ?3 AND sync_outbox.id = s.id`,
+      [sender, mark, table],
+    );
+  }
+  return inserted;
+}
+
+/**
+ * Applies a received file in one transaction, ignoring every row this device already holds, and
+ * says what it brought. A file that fails a check changes nothing. Movements add their delta to
+ * the book (`faults.receivedQuantity` plants the naive copy of the sender's quantity instead).
+ */
+export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: string, faults: SyncFaults = {}): SyncSummary {
+  return transaction(conn, () => {
+    const body = readSyncFile(conn, bytes, device);
+    for (const table of EXCHANGED_TABLES) stage(conn, table, body);
+    observe(conn, body.clock);
+    const sender = body.device;
+    const summary = {
+      categories: insertNew(conn, 'book_categories', sender),
+      clients: insertNew(conn, 'publishing_clients', sender),
+      ...applyEdits(conn, sender),
+      deletedBooks: insertNew(conn, 'deleted_books', sender),
+      returns: applyArchive(conn, sender),
+      invoices: applyDocuments(conn, 'invoice', sender),
+      quotations: applyDocuments(conn, 'quotation', sender),
+      movements: applyMovements(conn, sender, faults),
+    };
+    notePeer(conn, body);
+    for (const table of EXCHANGED_TABLES) run(conn, `DROP TABLE IF EXISTS ${staged(table)}`);
+    return summary;
+  });
+}
+
+/** New catalogue edits, then each touched book's fields by the highest stamp. */
+function applyEdits(conn: SqlConnection, sender: string): Pick<SyncSummary, 'priceEdits' | 'bookEdits' | 'newBooks'> {
+  const fresh = queryRows(
+    conn,
+    `SELECT s.bookId AS bookId, s.field AS field FROM ${staged('catalogue_edits')} AS s
+     WHERE NOT EXISTS (SELECT 1 FROM main.catalogue_edits AS m WHERE m.id = s.id)`,
+  );
+  insertNew(conn, 'catalogue_edits', sender);
+  applyWinners(conn, [...new Set(fresh.map((r) => String(r.bookId)))]);
+  const by = (f: (field: string) => boolean) => fresh.filter((r) => f(String(r.field))).length;
+  return { priceEdits: by((f) => f === 'price'), newBooks: by((f) => f === '*'), bookEdits: by((f) => f !== 'price' && f !== '*') };
+}
+
+/** New archive entries; the documents they name leave their tables. Gives the new entries of invoices. */
+function applyArchive(conn: SqlConnection, sender: string): number {
+  const fresh = queryRows(
+    conn,
+    `SELECT s.documentKind AS kind, s.documentId AS id FROM ${staged('document_archive')} AS s
+     WHERE NOT EXISTS (SELECT 1 FROM main.document_archive AS m WHERE m.id = s.id)`,
+  );
+  insertNew(conn, 'document_archive', sender);
+  for (const [kind, t] of Object.entries(DOCUMENT_TABLES)) {
+    const ids = JSON.stringify(fresh.filter((r) => r.kind === kind).map((r) => r.id));
+    run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} IN (SELECT value FROM json_each(?))`, [ids]);
+    run(conn, `DELETE FROM ${t.headers} WHERE id IN (SELECT value FROM json_each(?))`, [ids]);
+  }
+  return fresh.filter((r) => r.kind === 'invoice').length;
+}
+
+/** New documents with their lines, but those an archive entry names: a deleted document never comes back. */
+function applyDocuments(conn: SqlConnection, kind: keyof typeof DOCUMENT_TABLES, sender: string): number {
+  const t = DOCUMENT_TABLES[kind];
+  const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.documentId = s.${column})`;
+  const headers = insertNew(conn, t.headers as ExchangedTable, sender, live('id'));
+  insertNew(conn, t.lines as ExchangedTable, sender, live(t.owner));
+  return headers;
+}
+
+/** New movements, each adding its delta to its book's stock, stored beside it in the ledger. */
+function applyMovements(conn: SqlConnection, sender: string, faults: SyncFaults): number {
+  const fresh = `SELECT s.rowid AS r, s.* FROM ${staged('stock_movements')} AS s WHERE NOT EXISTS (SELECT 1 FROM main.stock_movements AS m WHERE m.id = s.id)`;
+  if (faults.receivedQuantity) {
+    run(
+      conn,
+      `UPDATE books_inventory SET quantity = f.quantityAfter
+       FROM (SELECT bookId, quantityAfter, MAX(r) FROM (${fresh}) GROUP BY bookId) AS f WHERE books_inventory.id = f.bookId`,
+    );
+  } else {
+    run(
+      conn,
+      `UPDATE books_inventory SET quantity = quantity + f.total
+       FROM (SELECT bookId, SUM(delta) AS total FROM (${fresh}) GROUP BY bookId) AS f WHERE books_inventory.id = f.bookId`,
+    );
+  }
+  return insertNew(conn, 'stock_movements', sender);
+}
+
+/**
+ * What the file says of the two streams: the sender's own, held here up to `upTo` when this
+ * device already held it up to where the file starts; and ours, which the sender holds up to
+ * `ack` (never beyond what this device has given). Written only when a number grows, so a second
+ * delivery writes nothing.
+ */
+function notePeer(conn: SqlConnection, body: SyncFileBody): void {
+  const before = queryRows(conn, 'SELECT confirmed, received FROM sync_peers WHERE peer = ?', [body.device])[0];
+  const confirmed = Math.max(Number(before?.confirmed ?? 0n), Math.min(body.ack, lastSeq(conn)));
+  const held = Number(before?.received ?? 0n);
+  const received = body.from <= held ? Math.max(held, body.upTo) : held;
+  if (before && Number(before.confirmed) === confirmed && held === received) return;
+  run(
+    conn,
+    `INSERT INTO sync_peers (peer, confirmed, received) VALUES (?, ?, ?)
+     ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, received = excluded.received`,
+    [body.device, confirmed, received],
+  );
+}

@@ -1,0 +1,73 @@
+import { queryRows, run, type SqlConnection } from '../sql';
+
+/** The key of this device's code in the settings table: it stays with the device, a backup never carries it. */
+export const DEVICE_CODE_KEY = 'app_device_code';
+
+/**
+ * The tables of the exchange between devices, beside the seven of the file (which keep their
+ * columns). Every exchanged row is add-only with an id its maker gave it, so a second delivery
+ * changes nothing: catalogue edits, book deletion marks, the archive of deleted documents.
+ * `sync_outbox` gives each row this device holds its place in the outgoing stream in an explicit
+ * column (`seq`), since a restore or VACUUM renumbers rowids; `sync_peers` keeps, per device,
+ * how far it has confirmed our stream and how far we hold its own.
+ */
+const CREATE_SYNC = [
+  'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  `CREATE TABLE IF NOT EXISTS sync_outbox (
+    seq INTEGER NOT NULL UNIQUE, tbl TEXT NOT NULL, id TEXT NOT NULL, origin TEXT, via TEXT, PRIMARY KEY (tbl, id))`,
+  'CREATE TABLE IF NOT EXISTS sync_peers (peer TEXT PRIMARY KEY, confirmed INTEGER NOT NULL DEFAULT 0, received INTEGER NOT NULL DEFAULT 0)',
+  `CREATE TABLE IF NOT EXISTS catalogue_edits (
+    id TEXT PRIMARY KEY, bookId TEXT, field TEXT, value TEXT, stamp TEXT, at TEXT, createdBy TEXT)`,
+  'CREATE INDEX IF NOT EXISTS catalogue_edits_by_book ON catalogue_edits (bookId, stamp)',
+  'CREATE TABLE IF NOT EXISTS deleted_books (id TEXT PRIMARY KEY, bookId TEXT, stamp TEXT, at TEXT, createdBy TEXT)',
+  'CREATE INDEX IF NOT EXISTS deleted_books_by_book ON deleted_books (bookId)',
+  `CREATE TABLE IF NOT EXISTS document_archive (
+    id TEXT PRIMARY KEY, documentKind TEXT, documentId TEXT, documentNumber INTEGER, header TEXT, lines TEXT,
+    reason TEXT, stamp TEXT, at TEXT, createdBy TEXT)`,
+  'CREATE INDEX IF NOT EXISTS document_archive_by_document ON document_archive (documentId)',
+  'CREATE INDEX IF NOT EXISTS document_archive_by_number ON document_archive (documentKind, documentNumber)',
+  'CREATE INDEX IF NOT EXISTS stock_movements_by_document ON stock_movements (documentId)',
+  // a deleted book keeps its row (another device may still sell it) but leaves every list
+  'CREATE VIEW IF NOT EXISTS live_books AS SELECT * FROM books_inventory WHERE id NOT IN (SELECT bookId FROM deleted_books)',
+];
+
+/** Every table whose rows travel between devices, in the order a received file applies them. */
+export const EXCHANGED_TABLES = [
+  'book_categories',
+  'publishing_clients',
+  'catalogue_edits',
+  'deleted_books',
+  'document_archive',
+  'sales_invoices',
+  'publishing_sales_items',
+  'quotations',
+  'publishing_quotation_items',
+  'stock_movements',
+] as const;
+
+export type ExchangedTable = (typeof EXCHANGED_TABLES)[number];
+
+/** Creates what is missing of the exchange's tables, inside the opening transaction (after the ledger's). */
+export function ensureSyncTables(conn: SqlConnection): void {
+  for (const sql of CREATE_SYNC) run(conn, sql);
+}
+
+/**
+ * Every row stored in an exchanged table, by whatever code stores it, takes the next place in
+ * the outgoing stream, marked as made here. Temporary triggers belong to the connection, not to
+ * the file: a backup or a restore carries none, and any other reader of the file sees none.
+ */
+export function ensureOutboxTriggers(conn: SqlConnection): void {
+  const present = new Set(queryRows(conn, "SELECT name FROM main.sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
+  // a file of a foreign shape may lack a table: it has no rows of it to send
+  for (const table of EXCHANGED_TABLES.filter((t) => present.has(t))) {
+    run(
+      conn,
+      `CREATE TEMP TRIGGER IF NOT EXISTS sync_outbox_${table} AFTER INSERT ON main.${table} BEGIN
+        INSERT OR IGNORE INTO main.sync_outbox (seq, tbl, id, origin, via)
+        VALUES ((SELECT COALESCE(MAX(seq), 0) + 1 FROM main.sync_outbox), '${table}', NEW.id,
+          (SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}'), NULL);
+      END`,
+    );
+  }
+}
