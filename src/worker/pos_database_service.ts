@@ -371,7 +371,7 @@ export class PosDatabaseService {
       if (!header) return;
       const lines = this.rows('SELECT * FROM publishing_sales_items WHERE invoiceId = ? ORDER BY rowid', [invoiceId]);
       const s = this.editStamp();
-      reverseSale(conn, invoiceId, { number: header.invoiceNumber ?? null, createdBy: header.createdBy ?? null, at: s.at }, this.options.faults?.randomReversalId);
+      reverseSale(conn, invoiceId, { number: header.invoiceNumber ?? null, createdBy: header.createdBy ?? null }, this.options.faults?.randomReversalId);
       archiveDocument(conn, 'invoice', header, lines, 'deleted', s);
     });
   }
@@ -590,7 +590,7 @@ export class PosDatabaseService {
     setDeviceCode(this.database(), code);
   }
 
-  /** The exchange file for the device `peer`: every row it has not confirmed. Writes nothing. */
+  /** The exchange file for the device `peer`: every row it may lack. Only the peer's place moves, no row is written. */
   writeSyncFile(peer: string): SyncFile {
     const conn = this.database();
     const device = deviceCode(conn);

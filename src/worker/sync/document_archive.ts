@@ -57,9 +57,12 @@ function reversalIdSql(column: string, digit: '8' | '9', random: boolean): strin
 /**
  * Puts back the copies of a deleted invoice: one reversal per sale movement of it (or, for an
  * invoice older than the ledger, per line whose book exists), each stored only when this device
- * has not got it yet, each changing the stock by its delta. `randomIds` is a planted fault.
+ * has not got it yet, each changing the stock by its delta. Two devices deleting the invoice must
+ * make the very same rows, so a reversal holds only what its sale gives: no moment (the archive
+ * entries keep when it was deleted) and no quantity after it (which differs between devices).
+ * `randomIds` is a planted fault.
  */
-export function reverseSale(conn: SqlConnection, invoiceId: string, source: { number: RowValue; createdBy: RowValue; at: string }, randomIds = false): void {
+export function reverseSale(conn: SqlConnection, invoiceId: string, source: { number: RowValue; createdBy: RowValue }, randomIds = false): void {
   const sold = queryRows(conn, "SELECT 1 FROM stock_movements WHERE documentId = ? AND reason = 'sale' LIMIT 1", [invoiceId]).length > 0;
   const candidates = sold
     ? `SELECT ${reversalIdSql('m.id', '8', randomIds)} AS rid, m.bookId AS bookId, -m.delta AS delta
@@ -72,8 +75,8 @@ export function reverseSale(conn: SqlConnection, invoiceId: string, source: { nu
     run(
       conn,
       `INSERT INTO stock_movements (id, bookId, delta, quantityAfter, reason, documentKind, documentId, documentNumber, at, createdBy)
-       VALUES (?, ?, ?, (SELECT quantity FROM books_inventory WHERE id = ?), 'sale_deleted', 'invoice', ?, ?, ?, ?)`,
-      [r.rid, r.bookId, r.delta, r.bookId, invoiceId, source.number, source.at, source.createdBy],
+       VALUES (?, ?, ?, NULL, 'sale_deleted', 'invoice', ?, ?, NULL, ?)`,
+      [r.rid, r.bookId, r.delta, invoiceId, source.number, source.createdBy],
     );
   }
 }

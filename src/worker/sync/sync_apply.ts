@@ -5,26 +5,25 @@ import { applyWinners } from './catalogue_log';
 import { DOCUMENT_TABLES } from './document_archive';
 import { observe } from './hlc';
 import type { SyncFaults } from './sync_options';
-import { InvalidSyncFileError, lastSeq, readSyncFile, SYNC_MESSAGES, tableColumns, type SyncFileBody } from './sync_file';
+import { InvalidSyncFileError, lastSeq, peerState, readSyncFile, savePeer, SYNC_MESSAGES, tableColumns, type PeerState, type SyncFileBody } from './sync_file';
 import { EXCHANGED_TABLES, type ExchangedTable } from './sync_schema';
 
 const staged = (table: string) => `temp.sync_in_${table}`;
 
 /**
  * Loads one table of the file into a temporary table of the same declared columns (no
- * constraints but the id), then checks every cell by the rules a restore applies to the same
- * column. A row named twice, or a cell this app could not read, refuses the file.
+ * constraints but the id; made once per connection, emptied after each file), then checks every
+ * cell by the rules a restore applies to the same column. A row named twice, or a cell this app
+ * could not read, refuses the file.
  */
-function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): number {
+function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): void {
   const declared = tableColumns(conn, table);
   const decl = declared.map((c) => `${c.name} ${c.name === 'id' ? 'TEXT PRIMARY KEY' : c.type}`).join(', ');
-  run(conn, `DROP TABLE IF EXISTS ${staged(table)}`);
-  run(conn, `CREATE TEMP TABLE sync_in_${table} (${decl}, origin__ TEXT)`);
+  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT)`);
   const file = body.tables[table];
-  if (!file || file.rows.length === 0) return 0;
-  const at = (c: string) => file.columns.indexOf(c);
+  if (!file || file.rows.length === 0) return;
   const names = [...declared.map((c) => c.name), 'origin__'];
-  const values = [...declared.map((c) => `value ->> ${at(c.name)}`), `value ->> ${file.columns.length}`];
+  const values = [...declared.map((c) => `value ->> ${file.columns.indexOf(c.name)}`), `value ->> ${file.columns.length}`];
   try {
     run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
   } catch {
@@ -34,7 +33,6 @@ function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): 
   if (queryRows(conn, `SELECT 1 FROM ${staged(table)} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`).length > 0) {
     throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
   }
-  return file.rows.length;
 }
 
 /**
@@ -83,7 +81,7 @@ export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: st
       movements: applyMovements(conn, sender, faults),
     };
     notePeer(conn, body);
-    for (const table of EXCHANGED_TABLES) run(conn, `DROP TABLE IF EXISTS ${staged(table)}`);
+    for (const table of EXCHANGED_TABLES) run(conn, `DELETE FROM ${staged(table)}`);
     return summary;
   });
 }
@@ -146,21 +144,23 @@ function applyMovements(conn: SqlConnection, sender: string, faults: SyncFaults)
 }
 
 /**
- * What the file says of the two streams: the sender's own, held here up to `upTo` when this
- * device already held it up to where the file starts; and ours, which the sender holds up to
- * `ack` (never beyond what this device has given). Written only when a number grows, so a second
+ * What the file says of the two streams. The sender's own: held here up to `upTo` when this
+ * device already held it up to where the file starts, else a gap our next file reports. Ours:
+ * the sender holds it up to `ack` (never beyond what this device has given), and when it asks,
+ * our next file to it starts there again. Written only when something moves, so a second
  * delivery writes nothing.
  */
 function notePeer(conn: SqlConnection, body: SyncFileBody): void {
-  const before = queryRows(conn, 'SELECT confirmed, received FROM sync_peers WHERE peer = ?', [body.device])[0];
-  const confirmed = Math.max(Number(before?.confirmed ?? 0n), Math.min(body.ack, lastSeq(conn)));
-  const held = Number(before?.received ?? 0n);
-  const received = body.from <= held ? Math.max(held, body.upTo) : held;
-  if (before && Number(before.confirmed) === confirmed && held === received) return;
-  run(
-    conn,
-    `INSERT INTO sync_peers (peer, confirmed, received) VALUES (?, ?, ?)
-     ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, received = excluded.received`,
-    [body.device, confirmed, received],
-  );
+  const before = peerState(conn, body.device);
+  const confirmed = Math.max(before.confirmed, Math.min(body.ack, lastSeq(conn)));
+  const contiguous = body.from <= before.received;
+  const asks = body.resend && body.upTo > before.resendSeen;
+  const after: PeerState = {
+    confirmed,
+    sent: asks ? Math.min(before.sent, body.ack) : before.sent,
+    received: contiguous ? Math.max(before.received, body.upTo) : before.received,
+    gap: contiguous ? before.gap && body.upTo < before.received : true,
+    resendSeen: asks ? body.upTo : before.resendSeen,
+  };
+  if (JSON.stringify(after) !== JSON.stringify(before)) savePeer(conn, body.device, after);
 }

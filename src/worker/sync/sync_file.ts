@@ -1,6 +1,6 @@
 import { Gunzip, gzipSync, strFromU8, strToU8 } from 'fflate';
 import { DEVICE_CODE } from '../../models/device_numbers';
-import { IDENTIFIER, queryRows, type SqlConnection } from '../sql';
+import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
 import { currentClock, type Hlc } from './hlc';
 import { EXCHANGED_TABLES, type ExchangedTable } from './sync_schema';
 
@@ -38,23 +38,58 @@ export interface SyncFileBody {
   readonly upTo: number;
   /** How far in the receiver's stream the sender holds. */
   readonly ack: number;
+  /** Whether the sender missed a part of the receiver's stream: the receiver sends again from `ack`. */
+  readonly resend: boolean;
   readonly clock: Hlc;
   readonly tables: Readonly<Partial<Record<ExchangedTable, FileTable>>>;
 }
 
-/** The columns of a table as this app creates it. */
-export function tableColumns(conn: SqlConnection, table: string): { name: string; type: string }[] {
-  return queryRows(conn, 'SELECT name, type FROM pragma_table_info(?)', [table]).map((r) => ({ name: String(r.name), type: String(r.type) }));
+const columnCache = new WeakMap<object, Map<string, readonly { name: string; type: string }[]>>();
+
+/** The columns of a table as this app creates it, read once per connection (its schema does not change while it is open). */
+export function tableColumns(conn: SqlConnection, table: string): readonly { name: string; type: string }[] {
+  let tables = columnCache.get(conn.db);
+  if (!tables) columnCache.set(conn.db, (tables = new Map()));
+  let cols = tables.get(table);
+  if (!cols) {
+    cols = queryRows(conn, 'SELECT name, type FROM pragma_table_info(?)', [table]).map((r) => ({ name: String(r.name), type: String(r.type) }));
+    tables.set(table, cols);
+  }
+  return cols;
 }
 
 export function shopId(conn: SqlConnection): string {
   return String(queryRows(conn, "SELECT value FROM sync_state WHERE key = 'shop'")[0]?.value ?? '');
 }
 
-/** The place of a peer in this device's books: how far it confirmed our stream, how far we hold its own. */
-export function peerState(conn: SqlConnection, peer: string): { confirmed: number; received: number } {
-  const row = queryRows(conn, 'SELECT confirmed, received FROM sync_peers WHERE peer = ?', [peer])[0];
-  return { confirmed: Number(row?.confirmed ?? 0n), received: Number(row?.received ?? 0n) };
+/** A peer in this device's books. */
+export interface PeerState {
+  /** How far in our stream the peer said it holds. */
+  readonly confirmed: number;
+  /** How far in our stream our files to it have gone. */
+  readonly sent: number;
+  /** How far in its stream we hold, with nothing missing before. */
+  readonly received: number;
+  /** Whether a file of it started past what we held: our next file asks it to send again from `received`. */
+  readonly gap: boolean;
+  /** The last place of its stream at which it asked us to send again, so a second delivery of that file asks nothing. */
+  readonly resendSeen: number;
+}
+
+export function peerState(conn: SqlConnection, peer: string): PeerState {
+  const row = queryRows(conn, 'SELECT * FROM sync_peers WHERE peer = ?', [peer])[0];
+  const n = (v: unknown) => Number(v ?? 0n);
+  return { confirmed: n(row?.confirmed), sent: n(row?.sent), received: n(row?.received), gap: n(row?.gap) === 1, resendSeen: n(row?.resendSeen) };
+}
+
+export function savePeer(conn: SqlConnection, peer: string, s: PeerState): void {
+  run(
+    conn,
+    `INSERT INTO sync_peers (peer, confirmed, sent, received, gap, resendSeen) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received,
+       gap = excluded.gap, resendSeen = excluded.resendSeen`,
+    [peer, s.confirmed, s.sent, s.received, s.gap ? 1 : 0, s.resendSeen],
+  );
 }
 
 export function lastSeq(conn: SqlConnection): number {
@@ -62,12 +97,15 @@ export function lastSeq(conn: SqlConnection): number {
 }
 
 /**
- * The file for `peer`: every row this device holds past what the peer confirmed, made here or
- * received from any device, but those the peer made or sent us itself, as gzipped JSON. The rows
- * are written by SQLite as JSON text and joined without being parsed again.
+ * The file for `peer`: every row this device holds past what our earlier files to it carried (or
+ * past what it confirmed, when it asked for a part again), made here or received from any device,
+ * but those the peer made or sent us itself, as gzipped JSON. The rows are written by SQLite as
+ * JSON text and joined without being parsed again. The peer's place moves to the end of the file.
  */
 export function writeSyncFile(conn: SqlConnection, device: string, peer: string): Uint8Array {
-  const { confirmed, received } = peerState(conn, peer);
+  const state = peerState(conn, peer);
+  const start = Math.max(state.sent, state.confirmed);
+  const upTo = lastSeq(conn);
   const tables = EXCHANGED_TABLES.map((table) => {
     const cols = tableColumns(conn, table).map((c) => c.name);
     for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
@@ -76,7 +114,7 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
       `SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin) ORDER BY o.seq) AS data
        FROM sync_outbox AS o JOIN ${table} AS t ON t.id = o.id
        WHERE o.tbl = ?1 AND o.seq > ?2 AND o.origin IS NOT ?3 AND o.via IS NOT ?3`,
-      [table, confirmed, peer],
+      [table, start, peer],
     )[0].data as string;
     return `${JSON.stringify(table)}:{"columns":${JSON.stringify(cols)},"rows":${data}}`;
   });
@@ -86,11 +124,13 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
     shop: shopId(conn),
     device,
     peer,
-    from: confirmed,
-    upTo: lastSeq(conn),
-    ack: received,
+    from: start,
+    upTo,
+    ack: state.received,
+    resend: state.gap,
     clock: currentClock(conn),
   };
+  if (upTo !== state.sent) savePeer(conn, peer, { ...state, sent: upTo });
   const text = `${JSON.stringify(head).slice(0, -1)},"tables":{${tables.join(',')}}}`;
   return gzipSync(strToU8(text), { level: 6 });
 }
@@ -143,7 +183,7 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
   if (b.shop !== shopId(conn)) refuse(SYNC_MESSAGES.otherShop);
   if (!DEVICE_CODE.test(b.device)) refuse();
   if (b.device === device) refuse(SYNC_MESSAGES.ownFile);
-  if (!isPlace(b.from) || !isPlace(b.upTo) || !isPlace(b.ack) || b.from > b.upTo) refuse();
+  if (!isPlace(b.from) || !isPlace(b.upTo) || !isPlace(b.ack) || b.from > b.upTo || typeof b.resend !== 'boolean') refuse();
   const clock = b.clock as Record<string, unknown> | null;
   if (typeof clock !== 'object' || clock === null || !isPlace(clock.wall) || !isPlace(clock.counter)) refuse();
   if (typeof b.tables !== 'object' || b.tables === null || Array.isArray(b.tables)) refuse();
@@ -171,6 +211,7 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
     from: b.from,
     upTo: b.upTo,
     ack: b.ack,
+    resend: b.resend,
     clock: { wall: clock.wall as number, counter: clock.counter as number },
     tables,
   };

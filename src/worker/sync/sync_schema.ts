@@ -9,13 +9,18 @@ export const DEVICE_CODE_KEY = 'app_device_code';
  * changes nothing: catalogue edits, book deletion marks, the archive of deleted documents.
  * `sync_outbox` gives each row this device holds its place in the outgoing stream in an explicit
  * column (`seq`), since a restore or VACUUM renumbers rowids; `sync_peers` keeps, per device,
- * how far it has confirmed our stream and how far we hold its own.
+ * how far it has confirmed our stream, how far our files to it have gone, how far we hold its
+ * own, and whether a file of it skipped a part we lack (`gap`: our next file asks for it again).
  */
 const CREATE_SYNC = [
   'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
   `CREATE TABLE IF NOT EXISTS sync_outbox (
     seq INTEGER NOT NULL UNIQUE, tbl TEXT NOT NULL, id TEXT NOT NULL, origin TEXT, via TEXT, PRIMARY KEY (tbl, id))`,
-  'CREATE TABLE IF NOT EXISTS sync_peers (peer TEXT PRIMARY KEY, confirmed INTEGER NOT NULL DEFAULT 0, received INTEGER NOT NULL DEFAULT 0)',
+  // a file for a peer reads each table's rows past a place
+  'CREATE INDEX IF NOT EXISTS sync_outbox_by_table ON sync_outbox (tbl, seq)',
+  `CREATE TABLE IF NOT EXISTS sync_peers (
+    peer TEXT PRIMARY KEY, confirmed INTEGER NOT NULL DEFAULT 0, sent INTEGER NOT NULL DEFAULT 0,
+    received INTEGER NOT NULL DEFAULT 0, gap INTEGER NOT NULL DEFAULT 0, resendSeen INTEGER NOT NULL DEFAULT 0)`,
   `CREATE TABLE IF NOT EXISTS catalogue_edits (
     id TEXT PRIMARY KEY, bookId TEXT, field TEXT, value TEXT, stamp TEXT, at TEXT, createdBy TEXT)`,
   'CREATE INDEX IF NOT EXISTS catalogue_edits_by_book ON catalogue_edits (bookId, stamp)',
