@@ -1,4 +1,5 @@
 import type { PublishingQuotation, PublishingSalesInvoice } from './publishing_invoice_model';
+import { documentNumberText } from './device_numbers';
 
 export type DocumentKind = 'quotation' | 'invoice';
 
@@ -8,9 +9,9 @@ export const KIND_WORDS: Readonly<Record<DocumentKind, { readonly name: string; 
   invoice: { name: 'فاتورة مبيعات', noClient: 'نقدي' },
 };
 
-/** "عرض سعر #7" or "فاتورة مبيعات #12". */
+/** "عرض سعر #7" or "فاتورة مبيعات #12" (#A-12 in the series of device A). */
 export function kindTitle(kind: DocumentKind, n: number): string {
-  return `${KIND_WORDS[kind].name} #${n}`;
+  return `${KIND_WORDS[kind].name} #${documentNumberText(n)}`;
 }
 
 /** A stored quotation or invoice together with its kind. */

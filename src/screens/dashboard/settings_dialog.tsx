@@ -26,6 +26,7 @@ import { SETTINGS_KEYS } from '../../models/settings_keys';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
+import { DevicesSection } from './devices_section';
 import { SaleSettingsSection } from './sale_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
@@ -157,6 +158,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
           />
           <SaleSettingsSection />
           <ThermalPrinterSection />
+          <DevicesSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { documentNumberText } from '../../models/device_numbers';
 import { PATHS } from '../../app/paths';
 import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
 import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
@@ -100,11 +101,11 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   noClient: KIND_WORDS.quotation.noClient,
   canConvert: true,
   deleteTitle: 'حذف عرض سعر',
-  deleteQuestion: (n) => `حذف عرض السعر رقم #${n}؟`,
+  deleteQuestion: (n) => `حذف عرض السعر رقم #${documentNumberText(n)}؟`,
   notFoundNotice: 'لا يوجد كتاب بهذا الباركود',
   showsStock: false,
   saveLabel: 'حفظ عرض السعر',
-  savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
+  savedNotice: (n) => `تم حفظ عرض السعر رقم #${documentNumberText(n)}`,
   accent: COLOURS.blue,
   darkAccent: COLOURS.blueDark,
   brightAccent: COLOURS.blueBright,
@@ -127,17 +128,17 @@ export const INVOICE_KIND: DocumentKindInfo = {
   kind: 'invoice',
   listTitle: 'فواتير المبيعات',
   formTitle: (n) => kindTitle('invoice', n),
-  formHeading: (n) => `فاتورة #${n}`,
+  formHeading: (n) => `فاتورة #${documentNumberText(n)}`,
   newLabel: 'فاتورة جديدة',
   emptyText: 'لا توجد فواتير',
   noClient: KIND_WORDS.invoice.noClient,
   canConvert: false,
   deleteTitle: 'حذف فاتورة',
-  deleteQuestion: (n) => `حذف الفاتورة رقم #${n}؟`,
+  deleteQuestion: (n) => `حذف الفاتورة رقم #${documentNumberText(n)}؟`,
   notFoundNotice: 'لا يوجد كتاب مسجل بهذا الباركود',
   showsStock: true,
   saveLabel: 'حفظ الفاتورة',
-  savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
+  savedNotice: (n) => `تم حفظ الفاتورة رقم #${documentNumberText(n)}`,
   // deep enough for white text on the title bar and buttons, and for amounts on white
   accent: COLOURS.orangeDark,
   darkAccent: COLOURS.orangeDeep,

@@ -1,4 +1,5 @@
 import { Alert, Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { documentNumberText } from '../../models/device_numbers';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
@@ -48,7 +49,7 @@ const Rows = styled(Box)(({ theme }) => ({
 
 function MovementRow({ movement }: { readonly movement: StockMovement }) {
   const { documentNumber, documentId, documentExists } = movement;
-  const document = documentNumber !== undefined ? `فاتورة #${documentNumber}` : undefined;
+  const document = documentNumber !== undefined ? `فاتورة #${documentNumberText(documentNumber)}` : undefined;
   return (
     <div className="row">
       <div>
