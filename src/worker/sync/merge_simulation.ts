@@ -6,7 +6,7 @@ import { exportDatabase } from '../backup_database';
 import { PosDatabaseService } from '../pos_database_service';
 import { CREATE_TABLES } from '../schema';
 import { queryRows, run, type SqlConnection } from '../sql';
-import type { SyncFaults } from './sync_options';
+import type { ServiceOptions, SyncFaults } from './sync_options';
 
 /**
  * Several devices selling the same catalogue offline, each on its own in-memory database driven
@@ -52,7 +52,7 @@ const START = Date.UTC(2026, 9, 1, 8);
 /** The books every device edits: few enough that two devices often edit the same field. */
 const HOT_BOOKS = 24;
 
-interface Device {
+export interface Device {
   readonly code: string;
   readonly conn: SqlConnection;
   readonly service: PosDatabaseService;
@@ -99,13 +99,17 @@ function baseFile(sqlite3: Sqlite3Static, books: number): { bytes: Uint8Array; i
   return { bytes, initial };
 }
 
-function openCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlConnection {
+/** A device started from a copy of the shop's file (as from a backup), with its code. */
+export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: string, options: ServiceOptions = {}): Device {
   const db = new sqlite3.oo1.DB(':memory:');
   const { capi, wasm } = sqlite3;
   const ptr = wasm.allocFromTypedArray(bytes);
   const rc = capi.sqlite3_deserialize(db.pointer!, 'main', ptr, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
   if (rc !== capi.SQLITE_OK) throw new Error(`deserialize: ${rc}`);
-  return { sqlite3, db };
+  const conn = { sqlite3, db };
+  const service = new PosDatabaseService(() => conn, options);
+  service.setDeviceCode(code);
+  return { code, conn, service };
 }
 
 const LOGICAL_TABLES = [
@@ -173,13 +177,9 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
 
   let step = 0;
   const devices: Device[] = Array.from({ length: deviceCount }, (_, i) => {
-    const conn = openCopy(sqlite3, bytes);
     // the last device's clock runs two hours slow
     const skew = i === deviceCount - 1 ? -2 * HOUR : i * 1_000;
-    const service = new PosDatabaseService(() => conn, { now: () => START + step * 1_000 + skew, faults: options.faults });
-    const code = String.fromCharCode(65 + i);
-    service.setDeviceCode(code);
-    return { code, conn, service };
+    return deviceFromFile(sqlite3, bytes, String.fromCharCode(65 + i), { now: () => START + step * 1_000 + skew, faults: options.faults });
   });
 
   const violations: string[] = [];
