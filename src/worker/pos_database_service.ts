@@ -32,7 +32,7 @@ import {
 import type { CatalogueEdit } from '../models/catalogue_edit';
 import type { SyncFile, SyncStatus, SyncSummary } from '../models/sync_exchange';
 import { applyWinners, catalogueHistory, changedFields, recordCreation, recordEdits, type EditStamp } from './sync/catalogue_log';
-import { archiveDocument, reverseSale } from './sync/document_archive';
+import { archiveDocument, reverseSale, type ArchiveAction } from './sync/document_archive';
 import { deviceCode, nextDocumentNumber, setDeviceCode } from './sync/device_series';
 import { tick } from './sync/hlc';
 import { applySyncFile } from './sync/sync_apply';
@@ -370,22 +370,21 @@ export class PosDatabaseService {
       const header = this.rows('SELECT * FROM sales_invoices WHERE id = ?', [invoiceId])[0];
       if (!header) return;
       const lines = this.rows('SELECT * FROM publishing_sales_items WHERE invoiceId = ? ORDER BY rowid', [invoiceId]);
-      const s = this.editStamp();
-      reverseSale(conn, invoiceId, { number: header.invoiceNumber ?? null, createdBy: header.createdBy ?? null }, this.options.faults?.randomReversalId);
-      archiveDocument(conn, 'invoice', header, lines, 'deleted', s);
+      reverseSale(conn, invoiceId, lines, { number: header.invoiceNumber ?? null, createdBy: header.createdBy ?? null }, this.options.faults?.randomReversalId);
+      archiveDocument(conn, 'invoice', header, lines, { action: 'deleted' }, this.editStamp());
     });
   }
 
-  /** Takes a quotation out of the list into the archive, for `reason`; one that is not stored is left alone. */
-  private archiveQuotation(quotationId: string, reason: 'deleted' | 'converted'): void {
+  /** Takes a quotation out of the list into the archive; one that is not stored is left alone. */
+  private archiveQuotation(quotationId: string, how: ArchiveAction): void {
     const header = this.rows('SELECT * FROM quotations WHERE id = ?', [quotationId])[0];
     if (!header) return;
     const lines = this.rows('SELECT * FROM publishing_quotation_items WHERE quotationId = ? ORDER BY rowid', [quotationId]);
-    archiveDocument(this.database(), 'quotation', header, lines, reason, this.editStamp());
+    archiveDocument(this.database(), 'quotation', header, lines, how, this.editStamp());
   }
 
   deleteQuotation(quotationId: string): void {
-    transaction(this.database(), () => this.archiveQuotation(quotationId, 'deleted'));
+    transaction(this.database(), () => this.archiveQuotation(quotationId, { action: 'deleted' }));
   }
 
   convertQuotationToInvoice(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
@@ -413,7 +412,7 @@ export class PosDatabaseService {
   private storeConversion(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
     insertMap(this.database(), 'sales_invoices', header);
     this.storeLines(SALE_LINES, lines, header);
-    this.archiveQuotation(quotationId, 'converted');
+    this.archiveQuotation(quotationId, { action: 'converted', invoiceId: String(header.id), invoiceNumber: header.invoiceNumber ?? null });
   }
 
   getTotalSoldCopies(): number {

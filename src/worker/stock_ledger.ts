@@ -190,8 +190,8 @@ export function stockHistory(conn: SqlConnection, bookId: string): StockHistory 
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    // a reversal's moment is that of the first deletion of its invoice, the same on every device
-    `SELECT m.*, COALESCE(m.at, (SELECT MIN(a.at) FROM document_archive AS a WHERE a.documentId = m.documentId)) AS at,
+    // a reversal's moment is that of its invoice's archive entry, the same on every device
+    `SELECT m.*, COALESCE(m.at, (SELECT a.at FROM document_archive AS a WHERE a.id = m.documentId)) AS at,
        EXISTS (SELECT 1 FROM sales_invoices AS s WHERE s.id = m.documentId) AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],

@@ -354,7 +354,7 @@ function check(devices: readonly Device[], e: Expected, violations: string[]): v
     if (JSON.stringify(invoices) !== JSON.stringify(liveInvoices)) say(device, `holds ${invoices.length} invoices where ${liveInvoices.length} were made and not deleted`);
     const lines = ids('SELECT id FROM publishing_sales_items ORDER BY id');
     if (JSON.stringify(lines) !== JSON.stringify(liveLines)) say(device, `holds ${lines.length} invoice lines where ${liveLines.length} are live`);
-    const archived = ids("SELECT DISTINCT documentId AS id FROM document_archive WHERE documentKind = 'invoice' ORDER BY id");
+    const archived = ids("SELECT id FROM document_archive WHERE documentKind = 'invoice' ORDER BY id");
     if (JSON.stringify(archived) !== JSON.stringify([...e.deleted].sort())) say(device, `archives ${archived.length} invoices where ${e.deleted.size} were deleted`);
     const reversals = queryRows(conn, "SELECT documentId, bookId, SUM(delta) AS d FROM stock_movements WHERE reason = 'sale_deleted' GROUP BY documentId, bookId HAVING d > (SELECT -SUM(delta) FROM stock_movements AS s WHERE s.reason = 'sale' AND s.documentId = stock_movements.documentId AND s.bookId = stock_movements.bookId)");
     if (reversals.length > 0) say(device, `${reversals.length} deleted invoice lines are put back more than once`);
@@ -363,7 +363,7 @@ function check(devices: readonly Device[], e: Expected, violations: string[]): v
       conn,
       `SELECT n, COUNT(DISTINCT id) AS c FROM (
          SELECT invoiceNumber AS n, id FROM sales_invoices UNION ALL
-         SELECT documentNumber, documentId FROM document_archive WHERE documentKind = 'invoice') GROUP BY n HAVING c > 1`,
+         SELECT documentNumber, id FROM document_archive WHERE documentKind = 'invoice') GROUP BY n HAVING c > 1`,
     );
     if (shared.length > 0) say(device, `${shared.length} invoice numbers are given to two invoices or more`);
 

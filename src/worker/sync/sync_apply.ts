@@ -99,12 +99,23 @@ function applyEdits(conn: SqlConnection, sender: string): Pick<SyncSummary, 'pri
   return { priceEdits: by((f) => f === 'price'), newBooks: by((f) => f === '*'), bookEdits: by((f) => f !== 'price' && f !== '*') };
 }
 
-/** New archive entries; the documents they name leave their tables. Gives the new entries of invoices. */
+/**
+ * New archive entries; the documents they name leave their tables. Two devices that removed the
+ * same document each made an entry under its id: the earlier removal is kept on every device.
+ * Gives the invoices newly archived.
+ */
 function applyArchive(conn: SqlConnection, sender: string): number {
   const fresh = queryRows(
     conn,
-    `SELECT s.documentKind AS kind, s.documentId AS id FROM ${staged('document_archive')} AS s
+    `SELECT s.documentKind AS kind, s.id AS id FROM ${staged('document_archive')} AS s
      WHERE NOT EXISTS (SELECT 1 FROM main.document_archive AS m WHERE m.id = s.id)`,
+  );
+  const order = (t: string) => `(${t}.at, COALESCE(${t}.archivedBy, ''), COALESCE(${t}.reason, ''), ${t}.header)`;
+  run(
+    conn,
+    `UPDATE main.document_archive SET archivedBy = s.archivedBy, at = s.at, reason = s.reason, action = s.action,
+       convertedToId = s.convertedToId, convertedToNumber = s.convertedToNumber
+     FROM ${staged('document_archive')} AS s WHERE s.id = document_archive.id AND ${order('s')} < ${order('document_archive')}`,
   );
   insertNew(conn, 'document_archive', sender);
   for (const [kind, t] of Object.entries(DOCUMENT_TABLES)) {
@@ -118,7 +129,7 @@ function applyArchive(conn: SqlConnection, sender: string): number {
 /** New documents with their lines, but those an archive entry names: a deleted document never comes back. */
 function applyDocuments(conn: SqlConnection, kind: keyof typeof DOCUMENT_TABLES, sender: string): number {
   const t = DOCUMENT_TABLES[kind];
-  const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.documentId = s.${column})`;
+  const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.id = s.${column})`;
   const headers = insertNew(conn, t.headers as ExchangedTable, sender, live('id'));
   insertNew(conn, t.lines as ExchangedTable, sender, live(t.owner));
   return headers;
