@@ -97,7 +97,7 @@ export function DevicesSection() {
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           لكل جهاز من أجهزة المتجر رمز لا يتكرر، ويبدأ كل جهاز جديد من نسخة احتياطية لجهاز منها. تُرقَّم مستندات كل جهاز في سلسلته
-          (A-1، A-2…)، وتنتقل المبيعات والحذف وتعديلات الكتب بين الأجهزة بملف مزامنة.
+          (مثل <bdi dir="ltr">A-1</bdi>)، وتنتقل المبيعات والحذف وتعديلات الكتب بين الأجهزة بملف مزامنة.
         </Typography>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
           <TextField

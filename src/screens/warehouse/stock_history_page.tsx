@@ -11,6 +11,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
+import { CatalogueEdits } from './catalogue_edits';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
 const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
@@ -177,6 +178,7 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
                 مجموع الحركات: <bdi dir="ltr">{history.movementsTotal}</bdi>
               </Typography>
             </Stack>
+            <CatalogueEdits bookId={param} />
             {history.bookExists && difference !== 0 && (
               <Alert
                 severity="error"
