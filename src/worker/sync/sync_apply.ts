@@ -19,11 +19,12 @@ const staged = (table: string) => `temp.sync_in_${table}`;
 function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): void {
   const declared = tableColumns(conn, table);
   const decl = declared.map((c) => `${c.name} ${c.name === 'id' ? 'TEXT PRIMARY KEY' : c.type}`).join(', ');
-  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT)`);
+  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT, originSeq__ INTEGER)`);
   const file = body.tables[table];
   if (!file || file.rows.length === 0) return;
-  const names = [...declared.map((c) => c.name), 'origin__'];
-  const values = [...declared.map((c) => `value ->> ${file.columns.indexOf(c.name)}`), `value ->> ${file.columns.length}`];
+  const names = [...declared.map((c) => c.name), 'origin__', 'originSeq__'];
+  const n = file.columns.length;
+  const values = [...declared.map((c) => `value ->> ${file.columns.indexOf(c.name)}`), `value ->> ${n}`, `value ->> ${n + 1}`];
   try {
     run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
   } catch {
@@ -37,26 +38,47 @@ function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): 
 
 /**
  * Stores the staged rows of a table that this device does not hold yet (and that `extra` lets
- * through), then marks their places in the outgoing stream as made by their origin and come from
- * the sender. Gives how many were stored.
+ * through). Gives how many were stored.
  */
-function insertNew(conn: SqlConnection, table: ExchangedTable, sender: string, extra = ''): number {
+function insertNew(conn: SqlConnection, table: ExchangedTable, extra = ''): number {
   const cols = tableColumns(conn, table).map((c) => c.name);
-  const mark = lastSeq(conn);
-  const inserted = run(
+  return run(
     conn,
     `INSERT INTO main.${table} (${cols.join(', ')}) SELECT ${cols.map((c) => `s.${c}`).join(', ')} FROM ${staged(table)} AS s
      WHERE NOT EXISTS (SELECT 1 FROM main.${table} AS m WHERE m.id = s.id)${extra} ORDER BY s.rowid`,
   );
-  if (inserted > 0) {
-    run(
-      conn,
-      `UPDATE main.sync_outbox SET origin = s.origin__, via = ?1 FROM ${staged(table)} AS s
-       WHERE sync_outbox.seq > ?2 AND sync_outbox.tbl = ?3 AND sync_outbox.id = s.id`,
-      [sender, mark, table],
+}
+
+/**
+ * Gives every row of the file this device had not seen its place in the outgoing stream, marked
+ * with its maker, its place among the maker's rows and the sender, whether it was stored or left
+ * out (a document an archive entry names): either way this device holds what it says.
+ */
+function markReceived(conn: SqlConnection, table: ExchangedTable, sender: string): void {
+  run(
+    conn,
+    `INSERT INTO main.sync_outbox (seq, tbl, id, origin, originSeq, via)
+     SELECT (SELECT COALESCE(MAX(seq), 0) FROM main.sync_outbox) + row_number() OVER (ORDER BY s.rowid), ?1, s.id, s.origin__, s.originSeq__, ?2
+     FROM ${staged(table)} AS s WHERE NOT EXISTS (SELECT 1 FROM main.sync_outbox AS o WHERE o.tbl = ?1 AND o.id = s.id)`,
+    [table, sender],
+  );
+}
+
+/** Moves how far this device holds each maker's rows, none missing, as far as the rows now allow. */
+function advanceHave(conn: SqlConnection, origins: readonly string[]): void {
+  for (const origin of origins) {
+    const held = Number(queryRows(conn, 'SELECT upTo FROM sync_have WHERE origin = ?', [origin])[0]?.upTo ?? 0n);
+    const upTo = Number(
+      queryRows(
+        conn,
+        `WITH RECURSIVE run(n) AS (SELECT ?2 UNION ALL SELECT n + 1 FROM run
+           WHERE EXISTS (SELECT 1 FROM sync_outbox WHERE origin = ?1 AND originSeq = n + 1))
+         SELECT MAX(n) AS n FROM run`,
+        [origin, held],
+      )[0].n,
     );
+    if (upTo > held) run(conn, 'INSERT INTO sync_have (origin, upTo) VALUES (?, ?) ON CONFLICT (origin) DO UPDATE SET upTo = excluded.upTo', [origin, upTo]);
   }
-  return inserted;
 }
 
 /**
@@ -69,31 +91,35 @@ export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: st
     const body = readSyncFile(conn, bytes, device);
     for (const table of EXCHANGED_TABLES) stage(conn, table, body);
     observe(conn, body.clock);
-    const sender = body.device;
+    run(conn, 'INSERT INTO temp.sync_applying (file) VALUES (1)');
     const summary = {
-      categories: insertNew(conn, 'book_categories', sender),
-      clients: insertNew(conn, 'publishing_clients', sender),
-      ...applyEdits(conn, sender),
-      deletedBooks: insertNew(conn, 'deleted_books', sender),
-      returns: applyArchive(conn, sender),
-      invoices: applyDocuments(conn, 'invoice', sender),
-      quotations: applyDocuments(conn, 'quotation', sender),
-      movements: applyMovements(conn, sender, faults),
+      categories: insertNew(conn, 'book_categories'),
+      clients: insertNew(conn, 'publishing_clients'),
+      ...applyEdits(conn),
+      deletedBooks: insertNew(conn, 'deleted_books'),
+      returns: applyArchive(conn),
+      invoices: applyDocuments(conn, 'invoice'),
+      quotations: applyDocuments(conn, 'quotation'),
+      movements: applyMovements(conn, faults),
     };
+    for (const table of EXCHANGED_TABLES) markReceived(conn, table, body.device);
+    const makers = queryRows(conn, EXCHANGED_TABLES.map((t) => `SELECT origin__ AS o FROM ${staged(t)} WHERE origin__ IS NOT NULL`).join(' UNION '));
+    advanceHave(conn, makers.map((r) => String(r.o)));
     notePeer(conn, body);
+    run(conn, 'DELETE FROM temp.sync_applying');
     for (const table of EXCHANGED_TABLES) run(conn, `DELETE FROM ${staged(table)}`);
     return summary;
   });
 }
 
 /** New catalogue edits, then each touched book's fields by the highest stamp. */
-function applyEdits(conn: SqlConnection, sender: string): Pick<SyncSummary, 'priceEdits' | 'bookEdits' | 'newBooks'> {
+function applyEdits(conn: SqlConnection): Pick<SyncSummary, 'priceEdits' | 'bookEdits' | 'newBooks'> {
   const fresh = queryRows(
     conn,
     `SELECT s.bookId AS bookId, s.field AS field FROM ${staged('catalogue_edits')} AS s
      WHERE NOT EXISTS (SELECT 1 FROM main.catalogue_edits AS m WHERE m.id = s.id)`,
   );
-  insertNew(conn, 'catalogue_edits', sender);
+  insertNew(conn, 'catalogue_edits');
   applyWinners(conn, [...new Set(fresh.map((r) => String(r.bookId)))]);
   const by = (f: (field: string) => boolean) => fresh.filter((r) => f(String(r.field))).length;
   return { priceEdits: by((f) => f === 'price'), newBooks: by((f) => f === '*'), bookEdits: by((f) => f !== 'price' && f !== '*') };
@@ -104,7 +130,7 @@ function applyEdits(conn: SqlConnection, sender: string): Pick<SyncSummary, 'pri
  * same document each made an entry under its id: the earlier removal is kept on every device.
  * Gives the invoices newly archived.
  */
-function applyArchive(conn: SqlConnection, sender: string): number {
+function applyArchive(conn: SqlConnection): number {
   const fresh = queryRows(
     conn,
     `SELECT s.documentKind AS kind, s.id AS id FROM ${staged('document_archive')} AS s
@@ -117,7 +143,7 @@ function applyArchive(conn: SqlConnection, sender: string): number {
        convertedToId = s.convertedToId, convertedToNumber = s.convertedToNumber
      FROM ${staged('document_archive')} AS s WHERE s.id = document_archive.id AND ${order('s')} < ${order('document_archive')}`,
   );
-  insertNew(conn, 'document_archive', sender);
+  insertNew(conn, 'document_archive');
   for (const [kind, t] of Object.entries(DOCUMENT_TABLES)) {
     const ids = JSON.stringify(fresh.filter((r) => r.kind === kind).map((r) => r.id));
     run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} IN (SELECT value FROM json_each(?))`, [ids]);
@@ -127,16 +153,16 @@ function applyArchive(conn: SqlConnection, sender: string): number {
 }
 
 /** New documents with their lines, but those an archive entry names: a deleted document never comes back. */
-function applyDocuments(conn: SqlConnection, kind: keyof typeof DOCUMENT_TABLES, sender: string): number {
+function applyDocuments(conn: SqlConnection, kind: keyof typeof DOCUMENT_TABLES): number {
   const t = DOCUMENT_TABLES[kind];
   const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.id = s.${column})`;
-  const headers = insertNew(conn, t.headers as ExchangedTable, sender, live('id'));
-  insertNew(conn, t.lines as ExchangedTable, sender, live(t.owner));
+  const headers = insertNew(conn, t.headers as ExchangedTable, live('id'));
+  insertNew(conn, t.lines as ExchangedTable, live(t.owner));
   return headers;
 }
 
 /** New movements, each adding its delta to its book's stock, stored beside it in the ledger. */
-function applyMovements(conn: SqlConnection, sender: string, faults: SyncFaults): number {
+function applyMovements(conn: SqlConnection, faults: SyncFaults): number {
   const fresh = `SELECT s.rowid AS r, s.* FROM ${staged('stock_movements')} AS s WHERE NOT EXISTS (SELECT 1 FROM main.stock_movements AS m WHERE m.id = s.id)`;
   if (faults.receivedQuantity) {
     run(
@@ -151,7 +177,7 @@ function applyMovements(conn: SqlConnection, sender: string, faults: SyncFaults)
        FROM (SELECT bookId, SUM(delta) AS total FROM (${fresh}) GROUP BY bookId) AS f WHERE books_inventory.id = f.bookId`,
     );
   }
-  return insertNew(conn, 'stock_movements', sender);
+  return insertNew(conn, 'stock_movements');
 }
 
 /**
@@ -174,4 +200,12 @@ function notePeer(conn: SqlConnection, body: SyncFileBody): void {
     resendSeen: asks ? body.upTo : before.resendSeen,
   };
   if (JSON.stringify(after) !== JSON.stringify(before)) savePeer(conn, body.device, after);
+  for (const [origin, upTo] of Object.entries(body.have)) {
+    run(
+      conn,
+      `INSERT INTO sync_peer_have (peer, origin, upTo) VALUES (?, ?, ?)
+       ON CONFLICT (peer, origin) DO UPDATE SET upTo = excluded.upTo WHERE excluded.upTo > upTo`,
+      [body.device, origin, upTo],
+    );
+  }
 }

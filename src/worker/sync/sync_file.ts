@@ -21,7 +21,7 @@ export const SYNC_MESSAGES = {
   badPeer: 'رمز الجهاز الآخر حرف أو حرفان لاتينيان كبيران، غير رمز هذا الجهاز',
 } as const;
 
-/** One table of a file: its columns, then one array of cells per row, the row's origin device last. */
+/** One table of a file: its columns, then one array of cells per row, the row's maker and its place among the maker's rows last. */
 export interface FileTable {
   readonly columns: readonly string[];
   readonly rows: readonly (readonly unknown[])[];
@@ -40,6 +40,8 @@ export interface SyncFileBody {
   readonly ack: number;
   /** Whether the sender missed a part of the receiver's stream: the receiver sends again from `ack`. */
   readonly resend: boolean;
+  /** How far the sender holds each device's own rows, none missing. */
+  readonly have: Readonly<Record<string, number>>;
   readonly clock: Hlc;
   readonly tables: Readonly<Partial<Record<ExchangedTable, FileTable>>>;
 }
@@ -99,7 +101,7 @@ export function lastSeq(conn: SqlConnection): number {
 /**
  * The file for `peer`: every row this device holds past what our earlier files to it carried (or
  * past what it confirmed, when it asked for a part again), made here or received from any device,
- * but those the peer made or sent us itself, as gzipped JSON. The rows are written by SQLite as
+ * but those the peer made or sent us itself and those it said it holds, as gzipped JSON. The rows are written by SQLite as
  * JSON text and joined without being parsed again. The peer's place moves to the end of the file.
  */
 export function writeSyncFile(conn: SqlConnection, device: string, peer: string): Uint8Array {
@@ -111,9 +113,10 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
     for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
     const data = queryRows(
       conn,
-      `SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin) ORDER BY o.seq) AS data
+      `SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin, o.originSeq) ORDER BY o.seq) AS data
        FROM sync_outbox AS o JOIN ${table} AS t ON t.id = o.id
-       WHERE o.tbl = ?1 AND o.seq > ?2 AND o.origin IS NOT ?3 AND o.via IS NOT ?3`,
+       WHERE o.tbl = ?1 AND o.seq > ?2 AND o.origin IS NOT ?3 AND o.via IS NOT ?3
+         AND (o.origin IS NULL OR o.originSeq > COALESCE((SELECT h.upTo FROM sync_peer_have AS h WHERE h.peer = ?3 AND h.origin = o.origin), 0))`,
       [table, start, peer],
     )[0].data as string;
     return `${JSON.stringify(table)}:{"columns":${JSON.stringify(cols)},"rows":${data}}`;
@@ -128,9 +131,11 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
     upTo,
     ack: state.received,
     resend: state.gap,
+    have: Object.fromEntries(queryRows(conn, 'SELECT origin, upTo FROM sync_have ORDER BY origin').map((r) => [String(r.origin), Number(r.upTo)])),
     clock: currentClock(conn),
   };
-  if (upTo !== state.sent) savePeer(conn, peer, { ...state, sent: upTo });
+  // the request to send again goes out once per gap found; a gap found again asks again
+  if (upTo !== state.sent || state.gap) savePeer(conn, peer, { ...state, sent: upTo, gap: false });
   const text = `${JSON.stringify(head).slice(0, -1)},"tables":{${tables.join(',')}}}`;
   return gzipSync(strToU8(text), { level: 6 });
 }
@@ -187,6 +192,9 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
   const clock = b.clock as Record<string, unknown> | null;
   if (typeof clock !== 'object' || clock === null || !isPlace(clock.wall) || !isPlace(clock.counter)) refuse();
   if (typeof b.tables !== 'object' || b.tables === null || Array.isArray(b.tables)) refuse();
+  if (typeof b.have !== 'object' || b.have === null || Array.isArray(b.have)) refuse();
+  const have = b.have as Record<string, unknown>;
+  for (const [origin, upTo] of Object.entries(have)) if (!DEVICE_CODE.test(origin) || !isPlace(upTo)) refuse();
   const tables: Partial<Record<ExchangedTable, FileTable>> = {};
   for (const [name, value] of Object.entries(b.tables as Record<string, unknown>)) {
     if (!(EXCHANGED_TABLES as readonly string[]).includes(name)) refuse();
@@ -197,10 +205,10 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
     if (columns.length !== expected.length || columns.some((c) => typeof c !== 'string' || !expected.includes(c))) refuse();
     if (new Set(columns).size !== columns.length) refuse();
     for (const row of t.rows as unknown[]) {
-      if (!Array.isArray(row) || row.length !== columns.length + 1) refuse();
+      if (!Array.isArray(row) || row.length !== columns.length + 2) refuse();
       for (const cell of row) if (!(cell === null || typeof cell === 'string' || (typeof cell === 'number' && Number.isFinite(cell) && (!Number.isInteger(cell) || Number.isSafeInteger(cell))))) refuse();
-      const origin = row[columns.length];
-      if (origin !== null && (typeof origin !== 'string' || !DEVICE_CODE.test(origin))) refuse();
+      const [origin, place] = row.slice(columns.length);
+      if (origin === null ? place !== null : typeof origin !== 'string' || !DEVICE_CODE.test(origin) || !isPlace(place)) refuse();
     }
     tables[name as ExchangedTable] = { columns: columns as string[], rows: t.rows as unknown[][] };
   }
@@ -212,6 +220,7 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
     upTo: b.upTo,
     ack: b.ack,
     resend: b.resend,
+    have: have as Record<string, number>,
     clock: { wall: clock.wall as number, counter: clock.counter as number },
     tables,
   };

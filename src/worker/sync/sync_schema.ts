@@ -8,16 +8,23 @@ export const DEVICE_CODE_KEY = 'app_device_code';
  * columns). Every exchanged row is add-only with an id its maker gave it, so a second delivery
  * changes nothing: catalogue edits, book deletion marks, the archive of deleted documents.
  * `sync_outbox` gives each row this device holds its place in the outgoing stream in an explicit
- * column (`seq`), since a restore or VACUUM renumbers rowids; `sync_peers` keeps, per device,
+ * column (`seq`), since a restore or VACUUM renumbers rowids, and its place among the rows its
+ * maker made (`origin`, `originSeq`); `sync_have` says how far this device holds each maker's
+ * rows with none missing, `sync_peer_have` how far each peer said it does; `sync_peers` keeps, per device,
  * how far it has confirmed our stream, how far our files to it have gone, how far we hold its
  * own, and whether a file of it skipped a part we lack (`gap`: our next file asks for it again).
  */
 const CREATE_SYNC = [
   'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
   `CREATE TABLE IF NOT EXISTS sync_outbox (
-    seq INTEGER NOT NULL UNIQUE, tbl TEXT NOT NULL, id TEXT NOT NULL, origin TEXT, via TEXT, PRIMARY KEY (tbl, id))`,
+    seq INTEGER NOT NULL UNIQUE, tbl TEXT NOT NULL, id TEXT NOT NULL, origin TEXT, originSeq INTEGER, via TEXT,
+    PRIMARY KEY (tbl, id))`,
   // a file for a peer reads each table's rows past a place
   'CREATE INDEX IF NOT EXISTS sync_outbox_by_table ON sync_outbox (tbl, seq)',
+  'CREATE INDEX IF NOT EXISTS sync_outbox_by_origin ON sync_outbox (origin, originSeq)',
+  // how far this device holds each device's own rows, and how far each peer said it holds them
+  'CREATE TABLE IF NOT EXISTS sync_have (origin TEXT PRIMARY KEY, upTo INTEGER NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS sync_peer_have (peer TEXT NOT NULL, origin TEXT NOT NULL, upTo INTEGER NOT NULL, PRIMARY KEY (peer, origin))',
   `CREATE TABLE IF NOT EXISTS sync_peers (
     peer TEXT PRIMARY KEY, confirmed INTEGER NOT NULL DEFAULT 0, sent INTEGER NOT NULL DEFAULT 0,
     received INTEGER NOT NULL DEFAULT 0, gap INTEGER NOT NULL DEFAULT 0, resendSeen INTEGER NOT NULL DEFAULT 0)`,
@@ -65,14 +72,21 @@ export function ensureSyncTables(conn: SqlConnection): void {
  */
 export function ensureOutboxTriggers(conn: SqlConnection): void {
   const present = new Set(queryRows(conn, "SELECT name FROM main.sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
+  // a received file marks its rows itself, with their maker and place
+  run(conn, 'CREATE TEMP TABLE IF NOT EXISTS sync_applying (file INTEGER)');
+  const code = `(SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}')`;
   // a file of a foreign shape may lack a table: it has no rows of it to send
   for (const table of EXCHANGED_TABLES.filter((t) => present.has(t))) {
     run(
       conn,
-      `CREATE TEMP TRIGGER IF NOT EXISTS sync_outbox_${table} AFTER INSERT ON main.${table} BEGIN
-        INSERT OR IGNORE INTO main.sync_outbox (seq, tbl, id, origin, via)
-        VALUES ((SELECT COALESCE(MAX(seq), 0) + 1 FROM main.sync_outbox), '${table}', NEW.id,
-          (SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}'), NULL);
+      `CREATE TEMP TRIGGER IF NOT EXISTS sync_outbox_${table} AFTER INSERT ON main.${table}
+       WHEN NOT EXISTS (SELECT 1 FROM temp.sync_applying) BEGIN
+        INSERT OR IGNORE INTO main.sync_outbox (seq, tbl, id, origin, originSeq, via)
+        VALUES ((SELECT COALESCE(MAX(seq), 0) + 1 FROM main.sync_outbox), '${table}', NEW.id, ${code},
+          (SELECT CASE WHEN ${code} IS NULL THEN NULL ELSE COALESCE(MAX(originSeq), 0) + 1 END FROM main.sync_outbox WHERE origin = ${code}), NULL);
+        INSERT INTO main.sync_have (origin, upTo) SELECT origin, originSeq FROM main.sync_outbox
+          WHERE tbl = '${table}' AND id = NEW.id AND origin IS NOT NULL
+          ON CONFLICT (origin) DO UPDATE SET upTo = MAX(upTo, excluded.upTo);
       END`,
     );
   }
