@@ -9,12 +9,34 @@ export function deviceCode(conn: SqlConnection): string | undefined {
   return typeof v === 'string' && DEVICE_CODE.test(v) ? v : undefined;
 }
 
-/** Gives this device its code, or none (a single device again); refuses what is not one or two Latin capitals. */
+/**
+ * Gives this device its code, or none (a single device again); refuses what is not one or two
+ * Latin capitals. The rows made here before it had a code become its own, numbered after its
+ * others: a device started from this one's backup then holds them as this device's, and does not
+ * send them back.
+ */
 export function setDeviceCode(conn: SqlConnection, code: string | null): void {
   if (code !== null && !DEVICE_CODE.test(code)) throw new Error('رمز الجهاز حرف أو حرفان لاتينيان كبيران (A أو AB)');
   transaction(conn, () => {
-    if (code === null) run(conn, 'DELETE FROM app_settings WHERE key = ?', [DEVICE_CODE_KEY]);
-    else run(conn, 'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [DEVICE_CODE_KEY, code]);
+    if (code === null) {
+      run(conn, 'DELETE FROM app_settings WHERE key = ?', [DEVICE_CODE_KEY]);
+      return;
+    }
+    run(conn, 'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [DEVICE_CODE_KEY, code]);
+    run(
+      conn,
+      `UPDATE sync_outbox SET origin = ?1, originSeq = n.place FROM (
+         SELECT seq, (SELECT COALESCE(MAX(originSeq), 0) FROM sync_outbox WHERE origin = ?1) + row_number() OVER (ORDER BY seq) AS place
+         FROM sync_outbox WHERE origin IS NULL AND via IS NULL) AS n
+       WHERE sync_outbox.seq = n.seq`,
+      [code],
+    );
+    run(
+      conn,
+      `INSERT INTO sync_have (origin, upTo) SELECT ?1, MAX(originSeq) FROM sync_outbox WHERE origin = ?1 HAVING MAX(originSeq) IS NOT NULL
+       ON CONFLICT (origin) DO UPDATE SET upTo = MAX(upTo, excluded.upTo)`,
+      [code],
+    );
   });
 }
 

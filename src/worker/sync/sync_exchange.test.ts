@@ -131,6 +131,24 @@ describe('the exchange file', () => {
   });
 });
 
+describe('a device started from another one\'s backup', () => {
+  it('sends back nothing the other one made, even what it made before it had a code', async () => {
+    const sqlite3 = await sqliteEngine();
+    const db = new sqlite3.oo1.DB(':memory:');
+    const first = new PosDatabaseService(() => ({ sqlite3, db }));
+    first.addPublishingBook(book('A', 10));
+    first.setDeviceCode('A');
+    first.addPublishingBook(book('B', 5));
+    const a = { code: 'A', conn: first.database(), service: first };
+    const b = deviceFromFile(sqlite3, exportDatabase(first.database()), 'B');
+    const file = b.service.writeSyncFile('A').bytes;
+    expect(a.service.applySyncFile(file)).toMatchObject({ newBooks: 0, movements: 0 });
+    const body = JSON.parse(strFromU8(gunzipSync(file))) as { tables: Record<string, { rows: unknown[] }> };
+    expect(Object.values(body.tables).every((t) => t.rows.length === 0)).toBe(true);
+    db.close();
+  });
+});
+
 describe('a file that cannot be applied', () => {
   const body = (bytes: Uint8Array) => JSON.parse(strFromU8(gunzipSync(bytes))) as Record<string, unknown> & { tables: Record<string, { columns: string[]; rows: unknown[][] }> };
   const pack = (value: unknown) => gzipSync(strToU8(JSON.stringify(value)));
