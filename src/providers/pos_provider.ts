@@ -10,7 +10,8 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf } from '../import_worker/book_import';
+import type { BookImportRunner, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';

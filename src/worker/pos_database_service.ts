@@ -8,7 +8,7 @@ import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExpor
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { roundHalfAway } from '../utils/rounding';
-import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
+import { BACKUP_SETTING_KEYS } from '../models/settings_registry';
 import { errorText } from '../utils/error_text';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { InvalidBackupError } from '../utils/sqlite_file';
