@@ -7,7 +7,7 @@ import { int, type RowMap, type RowValue } from '../models/row_map';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
-import { roundHalfAway } from '../utils/rounding';
+import { roundHalfAway } from '../utils/money';
 import { BACKUP_SETTING_KEYS } from '../models/settings_registry';
 import { errorText } from '../utils/error_text';
 import { BOUND_MESSAGES } from '../utils/number_bounds';

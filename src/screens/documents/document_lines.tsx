@@ -3,8 +3,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
-import { formatMoney } from '../../utils/money';
-import { roundHalfAway } from '../../utils/rounding';
+import { formatMoney, roundHalfAway } from '../../utils/money';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
 interface Props {

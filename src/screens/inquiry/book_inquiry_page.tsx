@@ -27,9 +27,8 @@ import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { inquiryPrice } from '../../utils/inquiry_price';
-import { formatMoney } from '../../utils/money';
+import { formatMoney, roundHalfAway } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
-import { roundHalfAway } from '../../utils/rounding';
 import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/book_search';
 import { COLOURS } from '../../components/colours';
 

@@ -1,12 +1,11 @@
 import { Box, Card, Stack, Table, TableBody, TableCell, TableHead, TableRow, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { RankedSales, SalesReport, SellerSales } from '../../models/sales_records';
-import { formatMoney } from '../../utils/money';
-import { roundHalfAway } from '../../utils/rounding';
+import { dayCloseText, formatMoney } from '../../utils/money';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
-/** Whole numbers as on the statistics screen: digits 0–9, no separators. */
-const whole = (n: number) => String(roundHalfAway(n) || 0);
+/** Whole numbers as on the statistics screen and the day close: digits 0–9, no separators. */
+const whole = dayCloseText;
 
 interface Figure {
   readonly title: string;
