@@ -16,7 +16,8 @@ import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDat
 import { readBackupFile, type BackupFile } from './backup_file';
 import { searchDocuments } from './document_search_query';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope } from './price_update_statement';
+import type { PriceChangeRequest } from '../models/price_scope';
 import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
