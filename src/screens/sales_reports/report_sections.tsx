@@ -1,11 +1,11 @@
 import { Box, Card, Stack, Table, TableBody, TableCell, TableHead, TableRow, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { RankedSales, SalesReport, SellerSales } from '../../models/sales_records';
-import { dayCloseText, formatMoney } from '../../utils/money';
+import { formatMoney, roundHalfAway } from '../../utils/money';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
-/** Whole numbers as on the statistics screen and the day close: digits 0–9, no separators. */
-const whole = dayCloseText;
+/** Whole numbers as on the statistics screen: digits 0–9, no separators. */
+const whole = (n: number) => String(roundHalfAway(n) || 0);
 
 interface Figure {
   readonly title: string;
