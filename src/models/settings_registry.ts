@@ -59,7 +59,7 @@ const device = <T>(key: string, type: SettingType<T>, fallback: T, kept: Setting
 
 const PRINT_CHOICES = oneOf(['ask', 'receipt', 'a4']);
 const PAPER_WIDTHS = oneOf([80, 58]);
-const BAUD_RATES = oneOf([9600, 19200, 38400, 57600, 115200]);
+const PORT_SPEEDS = oneOf([9600, 19200, 38400, 57600, 115200]);
 
 /** How "حفظ وطباعة" prints: ask each time (the print-options dialog), or straight to one form. */
 export type DefaultPrint = (typeof PRINT_CHOICES.options)[number];
@@ -85,14 +85,15 @@ export const SETTINGS = {
   printerName: device('app_printer_name', text, ''),
   printerPaper: device<(typeof PAPER_WIDTHS.options)[number]>('app_printer_paper', PAPER_WIDTHS, 80),
   printerDrawer: device('app_printer_drawer', switchOf('1', '0'), false),
-  printerBaudRate: device<(typeof BAUD_RATES.options)[number]>('app_printer_baud_rate', BAUD_RATES, 115200),
+  printerBaudRate: device<(typeof PORT_SPEEDS.options)[number]>('app_printer_baud_rate', PORT_SPEEDS, 115200),
   /** The style rules of an earlier start of the same build (JSON). */
   styleRules: device('qalamora.styles', text, ''),
 } as const;
 
-/** The roll widths and port speeds the printer settings offer, the usual one first for the widths. */
+/** The roll widths the printer settings offer, the usual one first. */
 export const PAPER_CHOICES = PAPER_WIDTHS.options;
-export const PORT_SPEEDS = BAUD_RATES.options;
+/** The serial port speeds the printer settings offer. */
+export const BAUD_RATES = PORT_SPEEDS.options;
 
 const ALL: readonly Setting<unknown>[] = Object.values(SETTINGS);
 

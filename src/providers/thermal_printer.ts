@@ -1,13 +1,8 @@
 import type { ReceiptPaper } from '../documents/receipt_layout';
-import { PAPER_CHOICES as PAPER_WIDTHS, PORT_SPEEDS, readSetting, SETTINGS, writeSetting } from '../models/settings_registry';
+import { readSetting, SETTINGS, writeSetting } from '../models/settings_registry';
 import { platform, type Platform, type Preferences } from '../platform/platform';
 import type { PrinterConnection, PrinterLink, PrinterTransports } from '../platform/receipt_printer';
 import { Observable } from './observable';
-
-/** The roll widths the settings offer, the usual one first. */
-export const PAPER_CHOICES: readonly ReceiptPaper[] = PAPER_WIDTHS;
-
-export const BAUD_RATES: readonly number[] = PORT_SPEEDS;
 
 export interface PrinterSettings {
   /** How the printer is reached; null prints through the system print dialog. */
