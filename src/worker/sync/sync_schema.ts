@@ -1,7 +1,8 @@
+import { SETTINGS } from '../../models/settings_registry';
 import { queryRows, run, type SqlConnection } from '../sql';
 
 /** The key of this device's code in the settings table: it stays with the device, a backup never carries it. */
-export const DEVICE_CODE_KEY = 'app_device_code';
+export const DEVICE_CODE_KEY = SETTINGS.deviceCode.key;
 
 /**
  * The tables of the exchange between devices, beside the seven of the file (which keep their
