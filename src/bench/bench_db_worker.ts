@@ -5,6 +5,7 @@ import type { RowMap } from '../models/row_map';
 import type { PosDatabaseService } from '../worker/pos_database_service';
 import { insertMap, run, transaction } from '../worker/sql';
 import { readTablesBare, seedHistory } from './bench_history';
+import { busyDayFile } from './sync_day';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
 function readAllPlain(svc: PosDatabaseService): number {
@@ -40,6 +41,7 @@ const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: re
   },
   benchmarkBareRead: (svc) => readTablesBare(svc.database()),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
+  benchmarkBusyDayFile: (svc, [nBooks, round]) => busyDayFile(svc, nBooks as number, round as number),
 };
 
 serveDatabase((svc, cmd, args) => {

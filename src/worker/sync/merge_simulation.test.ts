@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sqliteEngine } from '../../platform/node/node_database';
 import { runMergeSimulation } from './merge_simulation';
 
-// each run is 3 devices × 1,000 operations; the seeds are split over three files so they run side by side
+// each run is 3 devices × 1,000 operations; the seeds are split over several files so they run side by side
 const MINUTE = 60_000;
 
 describe('three devices selling offline and exchanging files', () => {
