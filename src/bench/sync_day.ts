@@ -6,13 +6,14 @@ import { deviceFromFile } from '../worker/sync/merge_simulation';
 import { benchInvoice } from './seed';
 
 /**
- * A busy day on a second device "B" started from this database (as from its backup): 300
+ * A busy day on a second device ("B", then "C"…) started from this database (as from its backup): 300
  * invoices of 3 lines, 10 price edits, 10 stock adjustments and 5 invoice deletions, then its
  * file for this device "A". Runs in the database worker, the second device in memory beside it.
  */
 export function busyDayFile(svc: PosDatabaseService, nBooks: number, round: number): { bytes: Uint8Array; writeMs: number } {
   const conn = svc.database();
-  const b = deviceFromFile(conn.sqlite3, exportDatabase(conn), 'B');
+  // each day a new device, started from this one's backup, so its file holds that day alone
+  const b = deviceFromFile(conn.sqlite3, exportDatabase(conn), String.fromCharCode(66 + round), {}, 'A');
   try {
     const ids: string[] = [];
     for (let i = 0; i < 300; i++) {

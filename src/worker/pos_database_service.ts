@@ -34,7 +34,7 @@ import type { CatalogueEdit } from '../models/catalogue_edit';
 import type { SyncFile, SyncStatus, SyncSummary } from '../models/sync_exchange';
 import { applyWinners, catalogueHistory, changedFields, recordCreation, recordEdits, type EditStamp } from './sync/catalogue_log';
 import { archiveDocument, reverseSale, type ArchiveAction } from './sync/document_archive';
-import { deviceCode, nextDocumentNumber, setDeviceCode } from './sync/device_series';
+import { deviceCode, nextDocumentNumber, setDeviceCode, startedFrom } from './sync/device_series';
 import { tick } from './sync/hlc';
 import { applySyncFile } from './sync/sync_apply';
 import { SYNC_MESSAGES, writeSyncFile } from './sync/sync_file';
@@ -527,7 +527,13 @@ export class PosDatabaseService {
       for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
       return next;
     };
-    withBackupCopy(this.database().sqlite3, file, kept, (copy) => replaceDatabase(this.database(), copy, 'restored'));
+    let source: string | undefined;
+    withBackupCopy(this.database().sqlite3, file, kept, (copy) => {
+      source = deviceCode(copy);
+      replaceDatabase(this.database(), copy, 'restored');
+    });
+    // a device started from another one's backup holds nothing that device lacks
+    if (source !== undefined) startedFrom(this.database(), source);
   }
 
   /** Every stored preference, by key. */

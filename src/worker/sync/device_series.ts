@@ -64,3 +64,22 @@ export function nextDocumentNumber(conn: SqlConnection, kind: ArchivedKind): num
   const highest = integer(rows[0]?.n);
   return highest === 0 ? first : highest + 1;
 }
+
+/**
+ * This database came from the backup of the device `source`: that device holds every row in it,
+ * so no file to it carries them again (unless it asks), and its stream is held up to here.
+ */
+export function startedFrom(conn: SqlConnection, source: string): void {
+  transaction(conn, () => {
+    if (deviceCode(conn) === source) return;
+    run(conn, 'DELETE FROM sync_peer_have WHERE peer = ?', [source]);
+    run(conn, 'INSERT INTO sync_peer_have (peer, origin, upTo) SELECT ?, origin, upTo FROM sync_have', [source]);
+    const last = queryRows(conn, 'SELECT COALESCE(MAX(seq), 0) AS n FROM sync_outbox')[0].n;
+    run(
+      conn,
+      `INSERT INTO sync_peers (peer, confirmed, sent, received) VALUES (?1, ?2, ?2, ?2)
+       ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received, gap = 0`,
+      [source, last],
+    );
+  });
+}

@@ -7,6 +7,7 @@ import { PosDatabaseService } from '../pos_database_service';
 import { CREATE_TABLES } from '../schema';
 import { queryRows, run, type SqlConnection } from '../sql';
 import type { ServiceOptions, SyncFaults } from './sync_options';
+import { startedFrom } from './device_series';
 
 /**
  * Several devices selling the same catalogue offline, each on its own in-memory database driven
@@ -99,8 +100,8 @@ function baseFile(sqlite3: Sqlite3Static, books: number): { bytes: Uint8Array; i
   return { bytes, initial };
 }
 
-/** A device started from a copy of the shop's file (as from a backup), with its code. */
-export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: string, options: ServiceOptions = {}): Device {
+/** A device started from a copy of the shop's file (as from a backup of the device `source`, when one is named), with its code. */
+export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: string, options: ServiceOptions = {}, source?: string): Device {
   const db = new sqlite3.oo1.DB(':memory:');
   const { capi, wasm } = sqlite3;
   const ptr = wasm.allocFromTypedArray(bytes);
@@ -109,6 +110,7 @@ export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: 
   const conn = { sqlite3, db };
   const service = new PosDatabaseService(() => conn, options);
   service.setDeviceCode(code);
+  if (source !== undefined) startedFrom(service.database(), source);
   return { code, conn, service };
 }
 
