@@ -149,6 +149,19 @@ describe('a device started from another one\'s backup', () => {
   });
 });
 
+describe('a device restored from another one\'s backup', () => {
+  it('sends that device nothing of the backup, rows of third devices included, and then only what it made', async () => {
+    const { devices: [a, b, c], send } = await shop(['A', 'B', 'C']);
+    sale(c, 'c1', [['A', 1]]);
+    send(c, a);
+    b.service.restoreDatabase(exportDatabase(a.conn));
+    const empty = JSON.parse(strFromU8(gunzipSync(b.service.writeSyncFile('A').bytes))) as { tables: Record<string, { rows: unknown[] }> };
+    expect(Object.values(empty.tables).every((t) => t.rows.length === 0)).toBe(true);
+    sale(b, 'b1', [['A', 2]]);
+    expect(send(b, a)).toMatchObject({ invoices: 1, movements: 1 });
+  });
+});
+
 describe('a file that cannot be applied', () => {
   const body = (bytes: Uint8Array) => JSON.parse(strFromU8(gunzipSync(bytes))) as Record<string, unknown> & { tables: Record<string, { columns: string[]; rows: unknown[][] }> };
   const pack = (value: unknown) => gzipSync(strToU8(JSON.stringify(value)));
