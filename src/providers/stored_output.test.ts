@@ -66,6 +66,7 @@ describe('stored file and printed bytes', () => {
     await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10 });
     await store.reconcileStock('1', 'أحمد');
     await store.deletePublishingBook('3');
+    await store.addPublishingQuotation(PublishingQuotation.create({ ...header('q3', [['1', 3, 132]]), quotationNumber: 3 }));
 
     const target = { kind: 'invoice' as const, doc: store.salesInvoices[0] };
     const source = { target, company: DEFAULT_COMPANY_INFO, fonts };
@@ -73,10 +74,12 @@ describe('stored file and printed bytes', () => {
       file: sha(fileRows(conn)),
       a4: sha(await buildA4Pdf(source)),
       receipt: sha(await buildReceiptPdf(source)),
+      quotation: sha(await buildA4Pdf({ ...source, target: { kind: 'quotation', doc: store.quotations[0] } })),
     }).toEqual({
-      file: '32caaf495c97e747542161a8d7fb354711e88e11b161879405e15607652267ad',
+      file: '7f846b8c4cdc945fb03cc4b752c37059bc1400e37e7ce5ab20602280121728f0',
       a4: '98674a7b8a288c84146be1ebc5de7bafcecd4ee0656d4d0acab300da069fd558',
       receipt: '4ecb421e1f553f01456d19b14733bb314dee4e6eaecd58780f0e5f17bfe1dd19',
+      quotation: '72761a884be648651df49d4c09960131d90793a6308a44621dcceca3ed38d54e',
     });
   });
 });
