@@ -56,17 +56,17 @@ describe('stored file and printed bytes', () => {
     await store.addCategory('روايات');
     for (const [id, q, p] of [['1', 10, 120], ['2', 3, 75.5], ['3', 0, 40]] as const) await store.addPublishingBook(book(id, q, p));
     await store.updatePublishingBook(PublishingBook.create({ ...book('3', 7, 45), bookName: 'كتاب معدل' }));
-    await store.addPublishingInvoice(PublishingSalesInvoice.create({ ...header('inv1', [['1', 2, 120], ['2', 1, 75.5], ['', 1, 10]]), invoiceNumber: 1 }));
-    await store.addPublishingInvoice(PublishingSalesInvoice.create({ ...header('inv2', [['3', 4, 45]]), invoiceNumber: 2 }));
-    await store.addPublishingQuotation(PublishingQuotation.create({ ...header('q1', [['2', 2, 75.5], ['1', 1, 120]]), quotationNumber: 1 }));
-    await store.addPublishingQuotation(PublishingQuotation.create({ ...header('q2', [['3', 1, 45]]), quotationNumber: 2 }));
-    await store.convertQuotationToInvoice(store.quotations.find((q) => q.id === 'q1')!);
-    await store.deletePublishingInvoice('inv2');
-    await store.deletePublishingQuotation('q2');
+    await store.saveDocument('invoice', PublishingSalesInvoice.create({ ...header('inv1', [['1', 2, 120], ['2', 1, 75.5], ['', 1, 10]]), invoiceNumber: 1 }));
+    await store.saveDocument('invoice', PublishingSalesInvoice.create({ ...header('inv2', [['3', 4, 45]]), invoiceNumber: 2 }));
+    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q1', [['2', 2, 75.5], ['1', 1, 120]]), quotationNumber: 1 }));
+    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q2', [['3', 1, 45]]), quotationNumber: 2 }));
+    await store.convertDocument('quotation', store.quotations.find((q) => q.id === 'q1')!);
+    await store.deleteDocument('invoice', 'inv2');
+    await store.deleteDocument('quotation', 'q2');
     await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10 });
     await store.reconcileStock('1', 'أحمد');
     await store.deletePublishingBook('3');
-    await store.addPublishingQuotation(PublishingQuotation.create({ ...header('q3', [['1', 3, 132]]), quotationNumber: 3 }));
+    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q3', [['1', 3, 132]]), quotationNumber: 3 }));
 
     const target = { kind: 'invoice' as const, doc: store.salesInvoices[0] };
     const source = { target, company: DEFAULT_COMPANY_INFO, fonts };
