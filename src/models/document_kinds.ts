@@ -151,34 +151,38 @@ const ENTRIES = {
 
 export type DocumentKind = keyof typeof ENTRIES;
 
-export const DOCUMENT_KINDS: Readonly<Record<DocumentKind, KindEntry>> = ENTRIES;
-
-/** Every kind, in the table's order. */
-export const KINDS = Object.keys(ENTRIES) as readonly DocumentKind[];
-
-export function isDocumentKind(value: unknown): value is DocumentKind {
-  return typeof value === 'string' && Object.hasOwn(ENTRIES, value);
+/**
+ * What the code asks of a table of kinds; built from the entries, so a table with one more entry
+ * (a test's third kind) is asked the same way.
+ */
+export function kindTable(entries: Readonly<Record<DocumentKind, KindEntry>>) {
+  const kinds = Object.keys(entries) as readonly DocumentKind[];
+  const isDocumentKind = (value: unknown): value is DocumentKind => typeof value === 'string' && Object.hasOwn(entries, value);
+  /** The kinds whose entry says yes, in the table's order. */
+  const kindsWhere = (test: (entry: KindEntry) => boolean): readonly DocumentKind[] => kinds.filter((k) => test(entries[k]));
+  return {
+    DOCUMENT_KINDS: entries,
+    /** Every kind, in the table's order. */
+    KINDS: kinds,
+    isDocumentKind,
+    kindsWhere,
+    /** The kind a kind converts into, if any. */
+    conversionOf(kind: DocumentKind): DocumentKind | undefined {
+      const to = entries[kind].convertsTo;
+      return isDocumentKind(to) ? to : undefined;
+    },
+    /** The short name of a kind, "فاتورة" for "فاتورة #12". */
+    shortName(kind: DocumentKind): string {
+      const { words } = entries[kind];
+      return words.shortName ?? words.name;
+    },
+    /** The one kind the sales reports read. */
+    reportedKind(): DocumentKind {
+      return kindsWhere((e) => e.inReports)[0];
+    },
+  };
 }
 
-/** The kinds whose entry says yes. */
-export function kindsWhere(test: (entry: KindEntry) => boolean): readonly DocumentKind[] {
-  return KINDS.filter((k) => test(DOCUMENT_KINDS[k]));
-}
+export const KIND_ENTRIES: Readonly<Record<DocumentKind, KindEntry>> = ENTRIES;
 
-/** The kind a kind converts into, if any. */
-export function conversionOf(kind: DocumentKind): DocumentKind | undefined {
-  const to = DOCUMENT_KINDS[kind].convertsTo;
-  return isDocumentKind(to) ? to : undefined;
-}
-
-/** The short name of a kind, "فاتورة" for "فاتورة #12". */
-export function shortName(kind: DocumentKind): string {
-  const { words } = DOCUMENT_KINDS[kind];
-  return words.shortName ?? words.name;
-}
-
-/** The one kind the sales reports read. */
-export function reportedKind(): DocumentKind {
-  const [kind] = kindsWhere((e) => e.inReports);
-  return kind;
-}
+export const { DOCUMENT_KINDS, KINDS, isDocumentKind, kindsWhere, conversionOf, shortName, reportedKind } = kindTable(KIND_ENTRIES);
