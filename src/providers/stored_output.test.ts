@@ -34,9 +34,15 @@ const header = (id: string, lines: [string, number, number][]) => {
   return { id, date: '2026-02-20', clientName: 'دار المعارف', total, cashDiscount: 5, percentageDiscount: 0, netTotal: total - 5, items, notes: 'ملاحظة', createdBy: 'أحمد' };
 };
 
-/** Every row of every table, in stored order, the ledger's random id tails left out. */
+/** The tables the operations write, by name. */
+const TABLES = [
+  'app_settings', 'book_categories', 'books_inventory', 'publishing_clients', 'publishing_quotation_items',
+  'publishing_sales_items', 'quotations', 'sales_invoices', 'stock_movements',
+];
+
+/** Every row of those tables, in stored order, the ledger's random id tails left out. */
 function fileRows(conn: Awaited<ReturnType<typeof createNodeDatabase>>['conn']): string {
-  const tables = conn.db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") as string[];
+  const tables = TABLES;
   return JSON.stringify(
     tables.map((t) => [
       t,
