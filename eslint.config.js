@@ -46,6 +46,12 @@ const DATABASE_WORKER = {
   message: 'This code runs on the page: call the database worker through DatabaseClient, and import only types from src/worker.',
 };
 
+/** Screens reach the database through the store's named operations, never through a client of their own. */
+const DATABASE_CLIENT = {
+  group: ['**/services/database_client'],
+  message: 'Screens call the database through the operations of PosProvider (or the services the composition root hands them); they build no DatabaseClient.',
+};
+
 const folders = (...names) => names.map((n) => `./src/${n}`);
 
 /**
@@ -110,6 +116,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/worker/**', 'src/bench/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/app/stores.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER] }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER, DATABASE_CLIENT] }] },
   },
   {
     // the composition root: the entry point, and the stores it builds on the browser's database worker
