@@ -52,6 +52,13 @@ const DATABASE_CLIENT = {
   message: 'Screens call the database through the operations of PosProvider (or the services the composition root hands them); they build no DatabaseClient.',
 };
 
+/** The pure layers are handed their device facilities; only the platform's types cross into them. */
+const PLATFORM_LOCATOR = {
+  group: ['**/platform/platform'],
+  allowTypeImports: true,
+  message: 'Take the facility as a parameter typed from src/platform/platform; the composition root (src/main.tsx, src/app/stores.ts) hands it in.',
+};
+
 const folders = (...names) => names.map((n) => `./src/${n}`);
 
 /**
@@ -121,6 +128,11 @@ export default tseslint.config(
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER, DATABASE_CLIENT] }] },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}', 'src/import_worker/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER, PLATFORM_LOCATOR] }] },
   },
   {
     // the composition root: the entry point, and the stores it builds on the browser's database worker

@@ -61,7 +61,7 @@ export interface KindEntry {
   readonly ledger?: { readonly stored: StockReason; readonly removed: StockReason };
   readonly words: KindWords;
   readonly colours: KindColours;
-  /** The dashboard tile's icon, by name (`screens/documents/kind_icons.tsx`), and its place among the tiles. */
+  /** The dashboard tile's icon, by name (`screens/dashboard/dashboard_icons.tsx`), and its place among the tiles. */
   readonly icon: string;
   readonly tilePlace: number;
   /** The address of its list; a document's detail is under it. */
@@ -107,7 +107,7 @@ const ENTRIES = {
     },
     // deep enough for white text on the title bar and buttons, and for amounts on white
     colours: { accent: 'orangeDark', dark: 'orangeDeep', bright: 'orangeBright', light: 'orangeLight', tile: 'orange' },
-    icon: 'receipt',
+    icon: 'invoice',
     tilePlace: 2,
     path: '/sales',
     // the latest fifty: older invoices are found through the records screen
@@ -136,7 +136,7 @@ const ENTRIES = {
       convertedNotice: 'تم تحويل عرض السعر #{n} إلى فاتورة بنجاح',
     },
     colours: { accent: 'blue', dark: 'blueDark', bright: 'blueBright', light: 'blueLight', tile: 'blue' },
-    icon: 'description',
+    icon: 'quotation',
     tilePlace: 1,
     path: '/quotes',
     listLimit: Number.POSITIVE_INFINITY,

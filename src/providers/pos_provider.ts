@@ -2,7 +2,7 @@ import { BookCategory } from '../models/book_category_model';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
 import { conversionOf, KINDS, type DocumentKind } from '../models/document_kinds';
 import { placeDocument, withoutDocument } from '../models/document_order';
-import { inPriceScope } from '../models/price_scope';
+import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   createDocument,
@@ -13,12 +13,12 @@ import {
   type StoredDocument,
 } from '../models/publishing_invoice_model';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
-import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf } from '../import_worker/book_import';
+import type { BookImportRunner, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
-import type { PriceChangeRequest } from '../worker/books/price_update_statement';
 import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
