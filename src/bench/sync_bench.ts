@@ -30,7 +30,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const applied = client().call('applySyncFile', bytes);
     const sale = benchInvoice(60_000_000 + round, nBooks, 3);
     const saleSent = performance.now();
-    const saved = client().call('saveSalesInvoice', PublishingSalesInvoice.toMap(sale), sale.items.map((l) => PublishingSaleItem.toMap(l, sale.id)));
+    const saved = client().call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(sale), sale.items.map((l) => PublishingSaleItem.toMap(l, sale.id)));
     await applied;
     const applyMs = performance.now() - t0;
     await saved;

@@ -2,7 +2,7 @@ import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { reloadPosProvider } from '../../app/stores';
+import { reloadPosProvider, serviceClient as database } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
@@ -12,12 +12,9 @@ import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../se
 import { settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { todayText } from '../../utils/local_date';
-import type { BackupSummary } from '../../worker/pos_database_service';
-import { settingsDatabase } from './settings_database';
+import type { BackupSummary } from '../../worker/backup/backup_commands';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
-
-const database = settingsDatabase;
 
 interface Props {
   /** Called after a restore replaced the data, settings and logo. */

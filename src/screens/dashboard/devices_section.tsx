@@ -3,14 +3,14 @@ import FileOpenIcon from '@mui/icons-material/FileOpen';
 import SyncIcon from '@mui/icons-material/Sync';
 import { Button, Chip, Divider, LinearProgress, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { reloadPosProvider } from '../../app/stores';
+import { reloadPosProvider, serviceClient } from '../../app/stores';
 import { showNotice } from '../../components/notices';
 import { useStillShown } from '../../components/use_still_shown';
 import { DEVICE_CODE } from '../../models/device_numbers';
 import { syncSummaryText, type SyncStatus } from '../../models/sync_exchange';
 import { platform } from '../../platform/platform';
 import { errorText } from '../../utils/error_text';
-import { settingsDatabase } from './settings_database';
+
 
 const SYNC_FILES = '.gz,application/gzip,application/x-gzip';
 
@@ -35,10 +35,10 @@ export function DevicesSection() {
     setStatus(next);
     setCode((typed) => typed || next.deviceCode || '');
   };
-  const _load = async () => _show(await settingsDatabase().call('getSyncStatus'));
+  const _load = async () => _show(await serviceClient().call('getSyncStatus'));
 
   useEffect(() => {
-    void settingsDatabase()
+    void serviceClient()
       .call('getSyncStatus')
       .then((next) => shown.current && (setStatus(next), setCode(next.deviceCode ?? '')))
       .catch(() => {});
@@ -62,7 +62,7 @@ export function DevicesSection() {
         showNotice('رمز الجهاز حرف أو حرفان لاتينيان (A أو AB)', 'error');
         return;
       }
-      await settingsDatabase().call('setDeviceCode', typed === '' ? null : typed);
+      await serviceClient().call('setDeviceCode', typed === '' ? null : typed);
       showNotice(typed === '' ? 'هذا الجهاز جهاز واحد: الترقيم كما كان' : `رمز هذا الجهاز: ${typed}`, 'success');
       await _load();
     });
@@ -70,7 +70,7 @@ export function DevicesSection() {
   const _send = () =>
     _work(async () => {
       const target = codeOf(peer);
-      const file = await settingsDatabase().call('writeSyncFile', target);
+      const file = await serviceClient().call('writeSyncFile', target);
       await platform().share.shareFile(file.bytes, file.name, 'application/gzip');
       await _load();
     });
@@ -79,7 +79,7 @@ export function DevicesSection() {
     const file = await platform().filePicker.pick(SYNC_FILES);
     if (!file) return;
     await _work(async () => {
-      const summary = await settingsDatabase().call('applySyncFile', new Uint8Array(await file.arrayBuffer()));
+      const summary = await serviceClient().call('applySyncFile', new Uint8Array(await file.arrayBuffer()));
       showNotice(`تم استلام ملف المزامنة: ${syncSummaryText(summary)}`, 'success', 6000);
       void reloadPosProvider().catch(() => {});
       await _load();

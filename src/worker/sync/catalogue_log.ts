@@ -14,7 +14,7 @@ const ALL_FIELDS = '*';
 export interface EditStamp {
   readonly stamp: string;
   readonly at: string;
-  readonly createdBy: RowValue;
+  readonly createdBy: string | null;
 }
 
 /** One edit per book of its fields as they are stored now: a book just added or imported. */

@@ -1,6 +1,6 @@
 import { DEVICE_CODE, deviceRange } from '../../models/device_numbers';
 import { queryRows, run, transaction, type SqlConnection } from '../sql';
-import { DOCUMENT_TABLES, type ArchivedKind } from './document_archive';
+import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import { DEVICE_CODE_KEY } from './sync_schema';
 
 /** This device's code, or undefined for a single device. */
@@ -49,8 +49,8 @@ function integer(v: unknown): number {
  * device of several: the next of its own series, after the highest number of the series stored
  * or archived, so a number once given (even to a deleted document) is never given again.
  */
-export function nextDocumentNumber(conn: SqlConnection, kind: ArchivedKind): number {
-  const t = DOCUMENT_TABLES[kind];
+export function nextDocumentNumber(conn: SqlConnection, kind: DocumentKind): number {
+  const t = DOCUMENT_KINDS[kind].tables;
   const code = deviceCode(conn);
   if (code === undefined) return integer(queryRows(conn, `SELECT MAX(${t.number}) AS n FROM ${t.headers}`)[0]?.n) + 1;
   const [first, last] = deviceRange(code);

@@ -1,15 +1,9 @@
 import { archiveEntryId, reversalMovementId } from '../../models/derived_ids';
+import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap, RowValue } from '../../models/row_map';
 import { queryRows, run, type SqlConnection } from '../sql';
 import type { EditStamp } from './catalogue_log';
 
-export type ArchivedKind = 'invoice' | 'quotation';
-
-/** Where each kind's headers and lines are stored, and the column of its number. */
-export const DOCUMENT_TABLES: Readonly<Record<ArchivedKind, { headers: string; lines: string; owner: string; number: string }>> = {
-  invoice: { headers: 'sales_invoices', lines: 'publishing_sales_items', owner: 'invoiceId', number: 'invoiceNumber' },
-  quotation: { headers: 'quotations', lines: 'publishing_quotation_items', owner: 'quotationId', number: 'quotationNumber' },
-};
 
 function jsonRow(row: RowMap): Record<string, unknown> {
   return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]));
@@ -24,8 +18,8 @@ export type ArchiveAction = { readonly action: 'deleted' } | { readonly action: 
  * make one entry each under the same id, and the merge keeps the earlier of them everywhere; a
  * document arriving after an entry for it stays out.
  */
-export function archiveDocument(conn: SqlConnection, kind: ArchivedKind, header: RowMap, lines: readonly RowMap[], how: ArchiveAction, s: EditStamp): void {
-  const t = DOCUMENT_TABLES[kind];
+export function archiveDocument(conn: SqlConnection, kind: DocumentKind, header: RowMap, lines: readonly RowMap[], how: ArchiveAction, s: EditStamp): void {
+  const t = DOCUMENT_KINDS[kind].tables;
   const id = String(header.id);
   run(
     conn,
@@ -41,8 +35,8 @@ export function archiveDocument(conn: SqlConnection, kind: ArchivedKind, header:
   removeDocument(conn, kind, id);
 }
 
-export function removeDocument(conn: SqlConnection, kind: ArchivedKind, id: string): void {
-  const t = DOCUMENT_TABLES[kind];
+function removeDocument(conn: SqlConnection, kind: DocumentKind, id: string): void {
+  const t = DOCUMENT_KINDS[kind].tables;
   run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} = ?`, [id]);
   run(conn, `DELETE FROM ${t.headers} WHERE id = ?`, [id]);
 }
@@ -62,11 +56,14 @@ function num(v: RowValue | undefined): number {
  */
 export function reverseSale(
   conn: SqlConnection,
+  kind: DocumentKind,
   invoiceId: string,
   lines: readonly RowMap[],
   source: { number: RowValue; createdBy: RowValue },
   randomIds = false,
 ): void {
+  const { ledger } = DOCUMENT_KINDS[kind];
+  if (!ledger) return;
   const firstLine = new Map<string, string>();
   const putBack = new Map<string, number>();
   for (const l of lines) {
@@ -75,7 +72,7 @@ export function reverseSale(
     putBack.set(l.bookId, (putBack.get(l.bookId) ?? 0) + num(l.quantity));
   }
   if (putBack.size === 0) return;
-  const sales = queryRows(conn, "SELECT id, bookId, delta FROM stock_movements WHERE documentId = ? AND reason = 'sale' ORDER BY rowid", [invoiceId]);
+  const sales = queryRows(conn, 'SELECT id, bookId, delta FROM stock_movements WHERE documentId = ? AND reason = ? ORDER BY rowid', [invoiceId, ledger.stored]);
   const reversals: { id: string; bookId: string; delta: number }[] = [];
   for (const m of sales) {
     const bookId = String(m.bookId);
@@ -95,8 +92,8 @@ export function reverseSale(
     run(
       conn,
       `INSERT INTO stock_movements (id, bookId, delta, quantityAfter, reason, documentKind, documentId, documentNumber, at, createdBy)
-       VALUES (?, ?, ?, NULL, 'sale_deleted', 'invoice', ?, ?, NULL, ?)`,
-      [id, r.bookId, r.delta, invoiceId, source.number, source.createdBy],
+       VALUES (?, ?, ?, NULL, ?, ?, ?, ?, NULL, ?)`,
+      [id, r.bookId, r.delta, ledger.removed, kind, invoiceId, source.number, source.createdBy],
     );
   }
 }

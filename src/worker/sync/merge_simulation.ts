@@ -2,9 +2,10 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PublishingBook } from '../../models/publishing_book_model';
 import type { RowMap, RowValue } from '../../models/row_map';
 import type { SyncSummary } from '../../models/sync_exchange';
-import { exportDatabase } from '../backup_database';
-import { PosDatabaseService } from '../pos_database_service';
+import { exportDatabase } from '../backup/backup_database';
+import { createDatabaseService, type DbCommands } from '../database_service';
 import { CREATE_TABLES } from '../schema';
+import { booksByIds } from '../books/book_rows';
 import { queryRows, run, type SqlConnection } from '../sql';
 import type { ServiceOptions, SyncFaults } from './sync_options';
 import { startedFrom } from './device_series';
@@ -56,7 +57,8 @@ const HOT_BOOKS = 24;
 export interface Device {
   readonly code: string;
   readonly conn: SqlConnection;
-  readonly service: PosDatabaseService;
+  /** The worker's own commands on this device's database. */
+  readonly service: DbCommands;
 }
 
 interface Delivery {
@@ -94,7 +96,7 @@ function baseFile(sqlite3: Sqlite3Static, books: number): { bytes: Uint8Array; i
      SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, '2024', '' FROM json_each(?)`,
     [JSON.stringify(rows)],
   );
-  new PosDatabaseService(() => conn).database();
+  createDatabaseService(() => conn).database();
   const bytes = exportDatabase(conn);
   db.close();
   return { bytes, initial };
@@ -108,9 +110,9 @@ export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: 
   const rc = capi.sqlite3_deserialize(db.pointer!, 'main', ptr, bytes.length, bytes.length, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
   if (rc !== capi.SQLITE_OK) throw new Error(`deserialize: ${rc}`);
   const conn = { sqlite3, db };
-  const service = new PosDatabaseService(() => conn, options);
+  const { commands: service } = createDatabaseService(() => conn, options);
   service.setDeviceCode(code);
-  if (source !== undefined) startedFrom(service.database(), source);
+  if (source !== undefined) startedFrom(conn, source);
   return { code, conn, service };
 }
 
@@ -236,7 +238,7 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
 
   const editBook = (device: Device, field: 'price' | 'bookName') => {
     const id = bookId(between(0, HOT_BOOKS - 1));
-    const [book] = device.service.getPublishingBooksByIds([id]);
+    const [book] = booksByIds(device.conn, [id]);
     if (!book) return;
     const seen = seenEdits(device, id, field);
     const changed = field === 'price' ? { price: book.price + between(1, 9) * (rand() < 0.5 ? -1 : 1) } : { bookName: `كتاب ${id} ${device.code}${step}` };
@@ -247,19 +249,20 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
 
   const sell = (device: Device) => {
     const id = uuid();
-    const n = device.service.getNextInvoiceNumber();
+    const n = device.service.getNextNumber('invoice');
     const lines = Array.from({ length: between(1, 5) }, () => {
       const b = rand() < 0.5 ? between(0, HOT_BOOKS * 4) : between(0, initial.size - 1);
       return { lineId: uuid(), bookId: bookId(b), quantity: between(1, 3) };
     });
-    const live = new Set(device.service.getPublishingBooksByIds(lines.map((l) => l.bookId)).map((b) => b.id));
+    const live = new Set(booksByIds(device.conn, lines.map((l) => l.bookId)).map((b) => b.id));
     const sold = lines.filter((l) => live.has(l.bookId));
     if (sold.length === 0) return;
     const header: RowMap = {
       id, invoiceNumber: BigInt(n), clientId: null, clientName: 'عميل', date: '2026-10-01', total: 0, cashDiscount: 0,
       percentageDiscount: 0, netTotal: 0, notes: null, createdBy: device.code,
     };
-    device.service.saveSalesInvoice(
+    device.service.saveDocument(
+      'invoice',
       header,
       sold.map((l) => ({ id: l.lineId, invoiceId: id, bookId: l.bookId, bookName: l.bookId, quantity: BigInt(l.quantity), price: 10, total: 10 * l.quantity })),
     );
@@ -272,13 +275,13 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
     const held = queryRows(device.conn, 'SELECT id FROM sales_invoices ORDER BY rowid LIMIT 12').map((r) => String(r.id));
     if (held.length === 0) return;
     const id = pick(held);
-    device.service.deleteSalesInvoice(id);
+    device.service.deleteDocument('invoice', id);
     if (!deleted.has(id)) for (const l of invoiceLines.get(id) ?? []) addDelta(l.bookId, l.quantity);
     deleted.add(id);
   };
 
   const adjust = (device: Device) => {
-    const [book] = device.service.getPublishingBooksByIds([bookId(between(0, initial.size - 1))]);
+    const [book] = booksByIds(device.conn, [bookId(between(0, initial.size - 1))]);
     if (!book) return;
     const d = between(-3, 5) || 1;
     device.service.updatePublishingBook(PublishingBook.create({ ...book, quantity: book.quantity + d }));

@@ -1,8 +1,8 @@
 import type { SyncSummary } from '../../models/sync_exchange';
-import { cellRule } from '../backup_database';
+import { cellRule } from '../backup/backup_database';
 import { queryRows, run, transaction, type SqlConnection } from '../sql';
 import { applyWinners } from './catalogue_log';
-import { DOCUMENT_TABLES } from './document_archive';
+import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { observe } from './hlc';
 import type { SyncFaults } from './sync_options';
 import { InvalidSyncFileError, lastSeq, peerState, readSyncFile, savePeer, SYNC_MESSAGES, tableColumns, type PeerState, type SyncFileBody } from './sync_file';
@@ -98,8 +98,7 @@ export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: st
       ...applyEdits(conn),
       deletedBooks: insertNew(conn, 'deleted_books'),
       returns: applyArchive(conn),
-      invoices: applyDocuments(conn, 'invoice'),
-      quotations: applyDocuments(conn, 'quotation'),
+      ...applyDocuments(conn),
       movements: applyMovements(conn, faults),
     };
     for (const table of EXCHANGED_TABLES) markReceived(conn, table, body.device);
@@ -144,21 +143,31 @@ function applyArchive(conn: SqlConnection): number {
      FROM ${staged('document_archive')} AS s WHERE s.id = document_archive.id AND ${order('s')} < ${order('document_archive')}`,
   );
   insertNew(conn, 'document_archive');
-  for (const [kind, t] of Object.entries(DOCUMENT_TABLES)) {
+  for (const kind of KINDS) {
+    const t = DOCUMENT_KINDS[kind].tables;
     const ids = JSON.stringify(fresh.filter((r) => r.kind === kind).map((r) => r.id));
     run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} IN (SELECT value FROM json_each(?))`, [ids]);
     run(conn, `DELETE FROM ${t.headers} WHERE id IN (SELECT value FROM json_each(?))`, [ids]);
   }
-  return fresh.filter((r) => r.kind === 'invoice').length;
+  // a removed document of a kind that moves stock is a return of it
+  return fresh.filter((r) => KINDS.some((k) => k === r.kind && DOCUMENT_KINDS[k].stockSign !== 0)).length;
 }
 
-/** New documents with their lines, but those an archive entry names: a deleted document never comes back. */
-function applyDocuments(conn: SqlConnection, kind: keyof typeof DOCUMENT_TABLES): number {
-  const t = DOCUMENT_TABLES[kind];
+/**
+ * New documents of every kind with their lines, but those an archive entry names: a deleted
+ * document never comes back. Counted as invoices (kinds that move stock) and quotations (the others).
+ */
+function applyDocuments(conn: SqlConnection): Pick<SyncSummary, 'invoices' | 'quotations'> {
   const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.id = s.${column})`;
-  const headers = insertNew(conn, t.headers as ExchangedTable, live('id'));
-  insertNew(conn, t.lines as ExchangedTable, live(t.owner));
-  return headers;
+  const counts = { invoices: 0, quotations: 0 };
+  for (const kind of KINDS) {
+    const { tables: t, stockSign } = DOCUMENT_KINDS[kind];
+    const headers = insertNew(conn, t.headers, live('id'));
+    insertNew(conn, t.lines, live(t.owner));
+    if (stockSign !== 0) counts.invoices += headers;
+    else counts.quotations += headers;
+  }
+  return counts;
 }
 
 /** New movements, each adding its delta to its book's stock, stored beside it in the ledger. */

@@ -4,8 +4,9 @@ import { PublishingBook } from '../../models/publishing_book_model';
 import { documentNumberText } from '../../models/device_numbers';
 import type { RowMap } from '../../models/row_map';
 import { sqliteEngine } from '../../platform/node/node_database';
-import { exportDatabase } from '../backup_database';
-import { PosDatabaseService } from '../pos_database_service';
+import { exportDatabase } from '../backup/backup_database';
+import { booksByIds } from '../books/book_rows';
+import { createDatabaseService } from '../database_service';
 import { queryRows } from '../sql';
 import { deviceFromFile, logicalContent, type Device } from './merge_simulation';
 import { SYNC_MESSAGES } from './sync_file';
@@ -17,9 +18,9 @@ function book(id: string, quantity: number, extra: Partial<PublishingBook> = {})
 }
 
 function sale(device: Device, id: string, lines: [string, number][]): number {
-  const n = device.service.getNextInvoiceNumber();
+  const n = device.service.getNextNumber('invoice');
   const header: RowMap = { id, invoiceNumber: BigInt(n), clientName: 'عميل', date: '2026-10-01', total: 0, netTotal: 0, createdBy: device.code };
-  device.service.saveSalesInvoice(header, lines.map(([bookId, q], i) => ({ id: `${id}-${i}`, invoiceId: id, bookId, bookName: bookId, quantity: BigInt(q), price: 10, total: 10 * q })));
+  device.service.saveDocument('invoice', header, lines.map(([bookId, q], i) => ({ id: `${id}-${i}`, invoiceId: id, bookId, bookName: bookId, quantity: BigInt(q), price: 10, total: 10 * q })));
   return n;
 }
 
@@ -27,9 +28,9 @@ function sale(device: Device, id: string, lines: [string, number][]): number {
 async function shop(codes = ['A', 'B']) {
   const sqlite3 = await sqliteEngine();
   const db = new sqlite3.oo1.DB(':memory:');
-  const base = new PosDatabaseService(() => ({ sqlite3, db }));
-  base.addPublishingBook(book('A', 10));
-  base.addPublishingBook(book('B', 5));
+  const base = createDatabaseService(() => ({ sqlite3, db }));
+  base.commands.addPublishingBook(book('A', 10));
+  base.commands.addPublishingBook(book('B', 5));
   const bytes = exportDatabase(base.database());
   db.close();
   const clocks = new Map<string, number>(codes.map((c) => [c, Date.UTC(2026, 9, 1)]));
@@ -45,10 +46,10 @@ describe('numbers of several devices', () => {
     expect(sale(a, 'a1', [['A', 1]])).toBe(1_000_001);
     expect(sale(a, 'a2', [['A', 1]])).toBe(1_000_002);
     expect(sale(b, 'b1', [['A', 1]])).toBe(2_000_001);
-    a.service.deleteSalesInvoice('a2');
-    expect(a.service.getNextInvoiceNumber()).toBe(1_000_003);
+    a.service.deleteDocument('invoice', 'a2');
+    expect(a.service.getNextNumber('invoice')).toBe(1_000_003);
     a.service.setDeviceCode(null);
-    expect(a.service.getNextInvoiceNumber()).toBe(1_000_002);
+    expect(a.service.getNextNumber('invoice')).toBe(1_000_002);
     expect([1_000_001, 2_000_123, 27_000_005, 58].map(documentNumberText)).toEqual(['A-1', 'B-123', 'AA-5', '58']);
     expect(() => a.service.setDeviceCode('a1')).toThrow(/حرف أو حرفان/);
   });
@@ -67,8 +68,8 @@ describe('the exchange file', () => {
     });
     expect([quantity(b, 'A'), quantity(b, 'B')]).toEqual([5, 4]);
     // both delete the same invoice: its copies come back once
-    a.service.deleteSalesInvoice('c1');
-    b.service.deleteSalesInvoice('c1');
+    a.service.deleteDocument('invoice', 'c1');
+    b.service.deleteDocument('invoice', 'c1');
     send(a, b);
     send(b, a);
     send(b, c);
@@ -82,7 +83,7 @@ describe('the exchange file', () => {
     sale(a, 'a1', [['A', 4]]);
     const early = a.service.writeSyncFile('C').bytes;
     send(a, b);
-    b.service.deleteSalesInvoice('a1');
+    b.service.deleteDocument('invoice', 'a1');
     send(b, c);
     expect(quantity(c, 'A')).toBe(10);
     c.service.applySyncFile(early);
@@ -93,8 +94,8 @@ describe('the exchange file', () => {
   it('keeps the edit with the highest stamp on every device, an edit made after seeing another winning on a slow clock, and lists the loser', async () => {
     const { devices: [a, b], clocks, send } = await shop();
     clocks.set('B', Date.UTC(2026, 9, 1) - 2 * 3_600_000);
-    const edit = (d: Device, price: number) => d.service.updatePublishingBook(PublishingBook.create({ ...d.service.getPublishingBooksByIds(['A'])[0], price }));
-    const price = (d: Device) => d.service.getPublishingBooksByIds(['A'])[0].price;
+    const edit = (d: Device, price: number) => d.service.updatePublishingBook(PublishingBook.create({ ...booksByIds(d.conn, ['A'])[0], price }));
+    const price = (d: Device) => booksByIds(d.conn, ['A'])[0].price;
     edit(a, 120);
     send(a, b);
     edit(b, 130); // made after seeing A's edit, by a clock two hours behind
@@ -102,11 +103,11 @@ describe('the exchange file', () => {
     expect([price(a), price(b)]).toEqual([130, 130]);
     clocks.set('A', Date.UTC(2026, 9, 1) + 60_000);
     edit(a, 125);
-    b.service.updatePublishingBook(PublishingBook.create({ ...b.service.getPublishingBooksByIds(['A'])[0], bookName: 'عنوان آخر' }));
+    b.service.updatePublishingBook(PublishingBook.create({ ...booksByIds(b.conn, ['A'])[0], bookName: 'عنوان آخر' }));
     send(a, b);
     send(b, a);
     expect([price(a), price(b)]).toEqual([125, 125]);
-    expect(a.service.getPublishingBooksByIds(['A'])[0].bookName).toBe('عنوان آخر');
+    expect(booksByIds(a.conn, ['A'])[0].bookName).toBe('عنوان آخر');
     const history = a.service.getCatalogueHistory('A');
     expect(history.filter((e) => e.field === 'price').map((e) => [e.value, e.won])).toEqual([[125, true], [130, false], [120, false]]);
   });
@@ -114,11 +115,11 @@ describe('the exchange file', () => {
   it('marks a deleted book without writing it off, while another device may still sell it', async () => {
     const { devices: [a, b], send, quantity } = await shop();
     a.service.deletePublishingBook('B');
-    expect(a.service.getPublishingBooks().map((x) => x.id)).toEqual(['A']);
+    expect(booksByIds(a.conn, ['A', 'B']).map((x) => x.id)).toEqual(['A']);
     sale(b, 'b1', [['B', 2]]);
     send(a, b);
     send(b, a);
-    expect(b.service.getPublishingBooks().map((x) => x.id)).toEqual(['A']);
+    expect(booksByIds(b.conn, ['A', 'B']).map((x) => x.id)).toEqual(['A']);
     expect([quantity(a, 'B'), quantity(b, 'B')]).toEqual([3, 3]);
     expect(queryRows(a.conn, "SELECT COUNT(*) AS n FROM stock_movements WHERE bookId = 'B' AND reason = 'book_deleted'")[0].n).toBe(0n);
   });
@@ -127,7 +128,7 @@ describe('the exchange file', () => {
     const { devices: [a, b], send } = await shop();
     a.service.addPublishingBook(book('N', 7, { price: 55 }));
     expect(send(a, b)).toMatchObject({ newBooks: 1 });
-    expect(b.service.getPublishingBooksByIds(['N'])[0]).toMatchObject({ bookName: 'كتاب N', price: 55, quantity: 7 });
+    expect(booksByIds(b.conn, ['N'])[0]).toMatchObject({ bookName: 'كتاب N', price: 55, quantity: 7 });
   });
 });
 
@@ -135,11 +136,11 @@ describe('a device started from another one\'s backup', () => {
   it('sends back nothing the other one made, even what it made before it had a code', async () => {
     const sqlite3 = await sqliteEngine();
     const db = new sqlite3.oo1.DB(':memory:');
-    const first = new PosDatabaseService(() => ({ sqlite3, db }));
-    first.addPublishingBook(book('A', 10));
-    first.setDeviceCode('A');
-    first.addPublishingBook(book('B', 5));
-    const a = { code: 'A', conn: first.database(), service: first };
+    const first = createDatabaseService(() => ({ sqlite3, db }));
+    first.commands.addPublishingBook(book('A', 10));
+    first.commands.setDeviceCode('A');
+    first.commands.addPublishingBook(book('B', 5));
+    const a = { code: 'A', conn: first.database(), service: first.commands };
     const b = deviceFromFile(sqlite3, exportDatabase(first.database()), 'B');
     const file = b.service.writeSyncFile('A').bytes;
     expect(a.service.applySyncFile(file)).toMatchObject({ newBooks: 0, movements: 0 });

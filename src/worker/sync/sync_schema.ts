@@ -1,5 +1,7 @@
+import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { SETTINGS } from '../../models/settings_registry';
 import { queryRows, run, type SqlConnection } from '../sql';
+import { sqlUuid } from './sql_ids';
 
 /** The key of this device's code in the settings table: it stays with the device, a backup never carries it. */
 export const DEVICE_CODE_KEY = SETTINGS.deviceCode.key;
@@ -45,21 +47,18 @@ const CREATE_SYNC = [
   'CREATE VIEW IF NOT EXISTS live_books AS SELECT * FROM books_inventory WHERE id NOT IN (SELECT bookId FROM deleted_books)',
 ];
 
-/** Every table whose rows travel between devices, in the order a received file applies them. */
-export const EXCHANGED_TABLES = [
+/** Every table whose rows travel between devices, in the order a received file applies them: each kind's documents before the movements. */
+export const EXCHANGED_TABLES: readonly string[] = [
   'book_categories',
   'publishing_clients',
   'catalogue_edits',
   'deleted_books',
   'document_archive',
-  'sales_invoices',
-  'publishing_sales_items',
-  'quotations',
-  'publishing_quotation_items',
+  ...KINDS.flatMap((k) => [DOCUMENT_KINDS[k].tables.headers, DOCUMENT_KINDS[k].tables.lines]),
   'stock_movements',
-] as const;
+];
 
-export type ExchangedTable = (typeof EXCHANGED_TABLES)[number];
+export type ExchangedTable = string;
 
 /** Creates what is missing of the exchange's tables, inside the opening transaction (after the ledger's). */
 export function ensureSyncTables(conn: SqlConnection): void {
@@ -91,4 +90,9 @@ export function ensureOutboxTriggers(conn: SqlConnection): void {
       END`,
     );
   }
+}
+
+/** The shop this file belongs to, made once: a backup carries it, so a device started from one exchanges with the others. */
+export function ensureShop(conn: SqlConnection): void {
+  run(conn, `INSERT OR IGNORE INTO sync_state (key, value) VALUES ('shop', ${sqlUuid()})`);
 }
