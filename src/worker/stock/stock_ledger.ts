@@ -196,8 +196,11 @@ export function stockHistory(conn: SqlConnection, bookId: string): StockHistory 
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    // a reversal's moment is that of its invoice's archive entry, the same on every device
-    `SELECT m.*, COALESCE(m.at, (SELECT a.at FROM document_archive AS a WHERE a.id = m.documentId)) AS at, ${DOCUMENT_EXISTS} AS documentExists
+    // a reversal holds no moment and no quantity (it is the same row on every device that deletes the
+    // invoice): it is shown at its invoice's archive entry, with the sum of the movements up to it
+    `SELECT m.*, COALESCE(m.at, (SELECT a.at FROM document_archive AS a WHERE a.id = m.documentId)) AS at,
+       COALESCE(m.quantityAfter, SUM(m.delta) OVER (ORDER BY m.rowid ROWS UNBOUNDED PRECEDING)) AS quantityAfter,
+       ${DOCUMENT_EXISTS} AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );
