@@ -13,9 +13,12 @@ interface Wanted {
   readonly isbn: string | undefined;
 }
 
+/** Digits with spaces or hyphens between them, perhaps the X of an ISBN-10: words are searched as typed. */
+const ISBN_LIKE = /^[\s\-\u2010-\u2015\u2212]*\d[\d\s\-\u2010-\u2015\u2212]*[Xx]?[\s\-\u2010-\u2015\u2212]*$/;
+
 function wantedOf(text: string): Wanted {
   const lower = text.toLowerCase();
-  const isbn = looseIsbnKey(text).toLowerCase();
+  const isbn = ISBN_LIKE.test(text) ? looseIsbnKey(text).toLowerCase() : '';
   return { text: lower, isbn: isbn === '' || isbn === lower ? undefined : isbn };
 }
 

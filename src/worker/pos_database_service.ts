@@ -21,6 +21,8 @@ import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
+import { dropDraft, ensureDraftsTable, putDraft, readDraft } from './form_drafts';
+import type { DocumentKind } from '../models/sales_document';
 import {
   ensureStockLedger,
   reconcileStock,
@@ -62,6 +64,7 @@ export function migrate(conn: SqlConnection): void {
     }
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureDraftsTable(conn);
   });
 }
 
@@ -313,6 +316,7 @@ export class PosDatabaseService {
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
       this.storeLines(SALE_LINES, lines, header);
+      dropDraft(conn, 'invoice');
     });
   }
 
@@ -321,6 +325,7 @@ export class PosDatabaseService {
     transaction(conn, () => {
       insertMap(conn, 'quotations', header);
       this.storeLines(QUOTE_LINES, lines);
+      dropDraft(conn, 'quotation');
     });
   }
 
@@ -472,6 +477,20 @@ export class PosDatabaseService {
       return next;
     };
     withBackupCopy(this.database().sqlite3, file, kept, (copy) => replaceDatabase(this.database(), copy, 'restored'));
+  }
+
+  /** The form's state as the page wrote it (see form_drafts), replacing the kind's draft before. */
+  putFormDraft(kind: DocumentKind, body: string): void {
+    putDraft(this.database(), kind, body);
+  }
+
+  getFormDraft(kind: DocumentKind): string | null {
+    return readDraft(this.database(), kind);
+  }
+
+  /** "تجاهل": the form's lines are dropped for good. */
+  dropFormDraft(kind: DocumentKind): void {
+    dropDraft(this.database(), kind);
   }
 
   /** Every stored preference, by key. */
