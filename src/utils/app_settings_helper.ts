@@ -60,6 +60,19 @@ export function readPreference(key: string, fallback: string): string {
   return settingsStore().get(key) ?? fallback;
 }
 
+/**
+ * The company details as the documents print them now: a never-written key gives its default.
+ * The settings dialog opens with these, so "حفظ" without typing changes nothing on paper.
+ */
+export function printedCompanyInfo(): CompanyInfo {
+  return {
+    name: readPreference(SETTINGS_KEYS.companyName, DEFAULT_COMPANY_INFO.name),
+    address: readPreference(SETTINGS_KEYS.address, DEFAULT_COMPANY_INFO.address),
+    phone: readPreference(SETTINGS_KEYS.phone, DEFAULT_COMPANY_INFO.phone),
+    email: readPreference(SETTINGS_KEYS.email, DEFAULT_COMPANY_INFO.email),
+  };
+}
+
 /** Reads the source's bytes; undefined when the picked file has disappeared meanwhile. */
 async function sourceBytes(source: Blob): Promise<Uint8Array | undefined> {
   try {
@@ -82,12 +95,7 @@ export async function logoPicture(bytes: Uint8Array): Promise<Uint8Array> {
 export class AppSettingsHelper {
   static async getCompanyInfo(): Promise<CompanyInfo> {
     await settingsStore().ready();
-    return {
-      name: readPreference(SETTINGS_KEYS.companyName, DEFAULT_COMPANY_INFO.name),
-      address: readPreference(SETTINGS_KEYS.address, DEFAULT_COMPANY_INFO.address),
-      phone: readPreference(SETTINGS_KEYS.phone, DEFAULT_COMPANY_INFO.phone),
-      email: readPreference(SETTINGS_KEYS.email, DEFAULT_COMPANY_INFO.email),
-    };
+    return printedCompanyInfo();
   }
 
   static async getUserName(): Promise<string> {

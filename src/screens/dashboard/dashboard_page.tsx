@@ -15,7 +15,7 @@ import { PATHS } from '../../app/paths';
 import { KIND_WORDS } from '../../models/sales_document';
 import { useThemeProvider } from '../../app/stores';
 import { SETTINGS_KEYS } from '../../models/settings_keys';
-import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, printedCompanyInfo, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -195,7 +195,8 @@ export default function DashboardPage() {
       {settingsOpen && (
         <Suspense fallback={null}>
           <SettingsDialog
-            details={details}
+            // what the documents print, so that "حفظ" without typing keeps every receipt's footer
+            details={printedCompanyInfo()}
             onClose={() => setSettingsOpen(false)}
             onSaved={_onSaved}
             onRestored={_onRestored}
