@@ -6,6 +6,7 @@ const app = servedApp();
 
 interface Scans {
   first: number;
+  indexBuilt: number;
   exact: number[];
   fallback: number[];
   bareExact: number;
@@ -26,13 +27,14 @@ describe('the counter with 200000 books', () => {
     record('scan to line shown, code stored as scanned, slowest (200k books)', Math.max(...s.exact), 'ms');
     record('scan to line shown, code found without hyphens, median (200k books)', fallback, 'ms', `<= ${(exact + 1).toFixed(1)} (stored as scanned + 1 ms)`);
     record('scan to line shown, code found without hyphens, slowest (200k books)', Math.max(...s.fallback), 'ms');
-    record('ISBN lookup alone, as stored (200k books)', s.bareExact, 'ms');
-    record('ISBN lookup alone, without hyphens (200k books)', s.bareFallback, 'ms', `<= ${(s.bareExact + 1).toFixed(3)} (as stored + 1 ms)`);
+    record('ISBN lookup alone, as stored (200k books)', s.bareExact * 1000, 'µs');
+    record('ISBN lookup alone, without hyphens (200k books)', s.bareFallback * 1000, 'µs', `<= ${(s.bareExact * 1000 + 1000).toFixed(0)} (as stored + 1 ms)`);
+    record('ISBN index (both maps) built for a new book list (200k books)', s.indexBuilt, 'ms');
 
     const d = await call<{ made: number[]; written: number[] }>(page, 'draftWrites', 20, 30);
     record('draft of 20 lines, request to the worker answered, median', median(d.written), 'ms', '< 5');
     record('draft of 20 lines, request to the worker answered, slowest', Math.max(...d.written), 'ms');
-    record('draft of 20 lines, text made on the page, median', median(d.made), 'ms');
+    record('draft of 20 lines, text made on the page, median', median(d.made) * 1000, 'µs');
     await close();
   });
 });

@@ -65,8 +65,14 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       fallback.push(await scan(hyphenated(book(2 * r + 1).isbn)));
     }
     const codes = Array.from({ length: 2000 }, (_, i) => book(i + 5000).isbn);
+    // both maps made afresh for a list of the same books, as the first scan after a start makes them
+    const copy = books.slice();
+    const t0 = performance.now();
+    bookByIsbn(copy, codes[0]);
+    const indexBuilt = performance.now() - t0;
     return {
       first,
+      indexBuilt,
       exact,
       fallback,
       bareExact: perLookup(codes),
@@ -87,11 +93,14 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const made: number[] = [];
     const written: number[] = [];
     for (let w = 0; w < writes; w++) {
+      const form = { entry: { ...EMPTY_ENTRY, items, fields: { ...EMPTY_FIELDS, client: `عميل ${w}` } }, date: '2026-03-01' };
+      // made 100 times: once is below the clock's step
       const t0 = performance.now();
-      const body = draftBody({ entry: { ...EMPTY_ENTRY, items, fields: { ...EMPTY_FIELDS, client: `عميل ${w}` } }, date: '2026-03-01' });
+      let body = '';
+      for (let k = 0; k < 100; k++) body = draftBody(form);
       const t1 = performance.now();
       await pos.db.call('putFormDraft', 'invoice', body);
-      made.push(t1 - t0);
+      made.push((t1 - t0) / 100);
       written.push(performance.now() - t1);
     }
     await pos.db.call('dropFormDraft', 'invoice');

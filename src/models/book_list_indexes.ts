@@ -11,7 +11,11 @@ interface Derived {
   keys?: SearchKeys;
   /** Trimmed ISBN → the place of the first book that has it. */
   isbn?: ReadonlyMap<string, number>;
-  /** Bare ISBN (see `looseIsbnKey`) → the place of the first book that has it; built with `isbn`. */
+  /**
+   * Bare ISBN (see `looseIsbnKey`) → the place of the first book that has it, for the books whose
+   * bare ISBN differs from their trimmed one (hyphens, spaces, ISBN-10); the others are found in
+   * `isbn` under the same text. Built with `isbn`, at almost no cost: few books are in it.
+   */
   looseIsbn?: ReadonlyMap<string, number>;
   /** Id → the place of the book. */
   places?: ReadonlyMap<string, number>;
@@ -47,7 +51,7 @@ function addIsbnKeys(byIsbn: Map<string, number>, byLoose: Map<string, number>, 
   const key = exactIsbnKey(book.isbn);
   if (!byIsbn.has(key)) byIsbn.set(key, place);
   const loose = looseIsbnKey(book.isbn);
-  if (loose !== '' && !byLoose.has(loose)) byLoose.set(loose, place);
+  if (loose !== key && loose !== '' && !byLoose.has(loose)) byLoose.set(loose, place);
 }
 
 /**
@@ -66,7 +70,10 @@ export function bookByIsbn(books: readonly PublishingBook[], code: string): Publ
   let at = d.isbn.get(exactIsbnKey(code));
   if (at === undefined) {
     const loose = looseIsbnKey(code);
-    if (loose !== '') at = d.looseIsbn.get(loose);
+    // a bare key is never a valid ISBN-10 nor holds a separator, so a book stored as that very text has it as its own bare key
+    const stored = loose === '' ? undefined : d.isbn.get(loose);
+    const bare = loose === '' ? undefined : d.looseIsbn.get(loose);
+    at = stored === undefined ? bare : bare === undefined ? stored : Math.min(stored, bare);
   }
   return at === undefined ? undefined : books[at];
 }
