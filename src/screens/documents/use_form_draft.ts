@@ -77,8 +77,10 @@ export function useFormDraft(
     sent.catch(() => {});
   }, [kind, pos]);
 
+  // once the screen is gone nothing more is scheduled: a save that ends after it closed removed the draft itself
+  const mounted = useRef(true);
   const schedule = useCallback(() => {
-    timer.current ??= setTimeout(write, DRAFT_DELAY_MS);
+    if (mounted.current) timer.current ??= setTimeout(write, DRAFT_DELAY_MS);
   }, [write]);
 
   useEffect(() => {
@@ -87,14 +89,15 @@ export function useFormDraft(
   }, [entry, date, ready, schedule]);
 
   // a screen closed with a write still waiting (the tab goes on) sends it at once
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (timer.current === undefined) return;
       clearTimeout(timer.current);
       write();
-    },
-    [write],
-  );
+    };
+  }, [write]);
 
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
