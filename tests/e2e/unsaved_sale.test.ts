@@ -122,6 +122,17 @@ describe('leaving a form with lines', () => {
     // an empty form's close button leaves at once
     await closeButton(page).click();
     await page.getByText('لا توجد فواتير', { exact: true }).waitFor();
+
+    // so does a form with a book waiting in the entry row but no line, leaving no draft behind
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    await scanBurst(page, A.isbn, 20);
+    await selected(page).getByText(A.name).waitFor();
+    await pause(1000);
+    await button(page.getByRole('banner'), 'رجوع').click();
+    await button(page, 'فاتورة مبيعات').click();
+    await page.getByText('لا توجد فواتير', { exact: true }).waitFor();
+    await pause(500);
+    expect(await notice(page, RESTORED).count()).toBe(0);
     await context.close();
   });
 });

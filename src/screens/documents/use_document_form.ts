@@ -25,7 +25,7 @@ import type { DocumentKindInfo } from './document_kinds';
 import { removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
 import { useFormDraft } from './use_form_draft';
-import { isBlankForm, type DraftedForm } from './form_draft_body';
+import type { DraftedForm } from './form_draft_body';
 
 export type { FieldName, FormFields } from './document_form_state';
 
@@ -251,8 +251,8 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
     _resetForm,
     _discardForm,
     _save,
-    /** Whether the form holds what the clerk would lose by leaving: lines, or a book waiting in the entry row. */
-    holdsWork: !isBlankForm(entry),
+    /** Whether leaving asks first: the form has lines (a book alone in the entry row is picked again in a moment). */
+    holdsWork: items.length > 0,
   };
 }
 

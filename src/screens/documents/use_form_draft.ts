@@ -89,12 +89,24 @@ export function useFormDraft(
   }, [entry, date, ready, schedule]);
 
   // a screen closed with a write still waiting (the tab goes on) sends it at once
+  /**
+   * The screen left (a kill never gets here): a form with lines was left without "تجاهل" (a change
+   * of screen the form did not ask about), so what waits is written; one without lines leaves
+   * nothing, as leaving it asked nothing. Before the stored draft was read nothing is touched.
+   */
+  const readyRef = useRef(false);
+  useEffect(() => {
+    readyRef.current = ready;
+  }, [ready]);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (timer.current === undefined) return;
-      clearTimeout(timer.current);
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = undefined;
+      if (!readyRef.current) return;
+      if (latest.current.entry.items.length === 0) latest.current = { entry: EMPTY_ENTRY, date: latest.current.date };
+      // `write` sends nothing while a save runs: the save removes the draft itself
       write();
     };
   }, [write]);
