@@ -1,4 +1,5 @@
 import { posProvider } from '../app/stores';
+import { platform } from '../platform/platform';
 import { bookByIsbn } from '../models/book_list_indexes';
 import type { DocumentLine } from '../models/publishing_invoice_model';
 import { EMPTY_ENTRY, EMPTY_FIELDS } from '../screens/documents/document_form_state';
@@ -53,7 +54,8 @@ function perLookup(codes: readonly string[]): number {
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /** `rounds` pairs of scans with "add at once" on, one code of each kind, on books spread over the catalogue. */
   api.scanToLine = async (rounds: number) => {
-    writeCounterSettings({ ...readCounterSettings(), addOnScan: true });
+    const { preferences } = platform();
+    writeCounterSettings(preferences, { ...readCounterSettings(preferences), addOnScan: true });
     await openInvoiceForm();
     const books = posProvider().books;
     const book = (i: number) => books[(i * 7919 + 17) % books.length];
