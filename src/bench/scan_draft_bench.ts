@@ -101,11 +101,11 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       let body = '';
       for (let k = 0; k < 100; k++) body = draftBody(form);
       const t1 = performance.now();
-      await pos.db.call('putFormDraft', 'invoice', body);
+      await pos.writeFormDraft('invoice', body);
       made.push((t1 - t0) / 100);
       written.push(performance.now() - t1);
     }
-    await pos.db.call('dropFormDraft', 'invoice');
+    await pos.dropFormDraft('invoice');
     return { made, written };
   };
 }

@@ -49,7 +49,7 @@ export function useFormDraft(
       const at = placeOfBook(pos.books, id);
       return at === undefined ? undefined : pos.books[at];
     };
-    pos.db.call('getFormDraft', kind).then(
+    pos.readFormDraft(kind).then(
       (text) => {
         if (!shown) return;
         const form = text === null ? undefined : formFromDraft(text, findBook);
@@ -72,7 +72,7 @@ export function useFormDraft(
     timer.current = undefined;
     if (holds.current > 0) return;
     const form = latest.current;
-    const sent = isBlankForm(form.entry) ? pos.db.call('dropFormDraft', kind) : pos.db.call('putFormDraft', kind, draftBody(form));
+    const sent = isBlankForm(form.entry) ? pos.dropFormDraft(kind) : pos.writeFormDraft(kind, draftBody(form));
     // a write that failed leaves the draft before it; the form on the screen is untouched
     sent.catch(() => {});
   }, [kind, pos]);
@@ -129,7 +129,7 @@ export function useFormDraft(
       cancel();
       // until the emptied form is drawn, a write must not send the lines again
       latest.current = { entry: EMPTY_ENTRY, date: latest.current.date };
-      pos.db.call('dropFormDraft', kind).catch(() => {});
+      pos.dropFormDraft(kind).catch(() => {});
     },
   };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { PosProvider } from '../providers/pos_provider';
-import { queryRows } from './sql';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { PosProvider } from '../../providers/pos_provider';
+import { queryRows } from '../sql';
 
 const LINE = { id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 2, price: 100, total: 200 };
 const BODY = JSON.stringify({ date: '2026-03-01', fields: { client: 'نقدي' }, items: [LINE] });
@@ -56,24 +56,24 @@ describe('the form drafts', () => {
     expect([store.salesInvoices, store.quotations]).toEqual([[], []]);
     expect(store.books[0].quantity).toBe(5);
     expect(await client.call('getStockHistory', 'b1')).toMatchObject({ movements: [expect.anything()] });
-    expect(await client.call('getNextInvoiceNumber')).toBe(1);
+    expect(await client.call('getNextNumber', 'invoice')).toBe(1);
   });
 
   it('goes with the save of its kind, in the same transaction as the document', async () => {
     const { client, conn, store } = await setup();
     await client.call('putFormDraft', 'invoice', BODY);
     await client.call('putFormDraft', 'quotation', BODY);
-    await store.addPublishingQuotation(quotation('q1'));
+    await store.saveDocument('quotation', quotation('q1'));
     expect(await client.call('getFormDraft', 'quotation')).toBeNull();
     expect(await client.call('getFormDraft', 'invoice')).toBe(BODY);
 
     // a removal that fails undoes the whole save: the invoice and its stock change are not kept either
     conn.db.exec("CREATE TEMP TRIGGER refuse BEFORE DELETE ON form_drafts BEGIN SELECT RAISE(ABORT, 'kept'); END");
-    await expect(store.addPublishingInvoice(invoice('i1'))).rejects.toThrow(/kept/);
+    await expect(store.saveDocument('invoice', invoice('i1'))).rejects.toThrow(/kept/);
     expect(queryRows(conn, 'SELECT id FROM sales_invoices')).toEqual([]);
     expect(queryRows(conn, "SELECT quantity FROM books_inventory WHERE id = 'b1'")).toEqual([{ quantity: 5n }]);
     conn.db.exec('DROP TRIGGER refuse');
-    await store.addPublishingInvoice(invoice('i1'));
+    await store.saveDocument('invoice', invoice('i1'));
     expect(await client.call('getFormDraft', 'invoice')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
-import type { DocumentKind } from '../models/sales_document';
-import { queryRows, run, type SqlConnection } from './sql';
+import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
+import { queryRows, run, type SqlConnection } from '../sql';
 
 /**
  * The form a clerk is filling in, one row per document kind, so a reload or a tab the system
@@ -10,11 +10,9 @@ export const DRAFTS_TABLE = 'form_drafts';
 
 const CREATE_DRAFTS_TABLE = `CREATE TABLE IF NOT EXISTS ${DRAFTS_TABLE} (kind TEXT PRIMARY KEY, body TEXT NOT NULL, savedAt TEXT NOT NULL)`;
 
-const KINDS: ReadonlySet<string> = new Set<DocumentKind>(['quotation', 'invoice']);
-
 function checkedKind(kind: DocumentKind): DocumentKind {
-  // the kind comes in a message: only the two forms have drafts
-  if (!KINDS.has(kind)) throw new Error(`unknown document kind ${String(kind)}`);
+  // the kind comes in a message: only a kind of the table has a form
+  if (!Object.hasOwn(DOCUMENT_KINDS, kind)) throw new Error(`unknown document kind ${String(kind)}`);
   return kind;
 }
 
