@@ -8,8 +8,9 @@ import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { installNodeSettings } from '../platform/node/node_settings';
-import { InvalidBackupError } from '../utils/sqlite_file';
-import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
+import { cellRefusal, MAX_NOTE_CHARS } from '../utils/number_bounds';
+import { BACKUP_REFUSALS, InvalidBackupError } from '../utils/sqlite_file';
+import { exportDatabase } from '../worker/backup_database';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
@@ -180,36 +181,41 @@ describe('the stock ledger through a restore', () => {
 
 describe('refused files', () => {
   const valid = () => databaseFile(currentSchema);
-  const cases: [string, () => Promise<Uint8Array>][] = [
-    ['garbage', async () => strToU8('this is not a backup at all, just some text '.repeat(40))],
-    ['an empty file', async () => new Uint8Array()],
-    ['a truncated database', async () => (await filledInstallation().then((d) => d.client.call('exportDatabase'))).slice(0, 4096)],
+  const { invalid, damaged, newer } = BACKUP_REFUSALS;
+  const cases: [string, () => Promise<Uint8Array>, string][] = [
+    ['garbage', async () => strToU8('this is not a backup at all, just some text '.repeat(40)), invalid],
+    ['an empty file', async () => new Uint8Array(), invalid],
+    ['a truncated database', async () => (await filledInstallation().then((d) => d.client.call('exportDatabase'))).slice(0, 4096), damaged],
     ['a corrupted page', async () => {
       const bytes = await filledInstallation().then((d) => d.client.call('exportDatabase'));
       const pageSize = (bytes[16] << 8) | bytes[17];
       bytes.fill(0xee, pageSize, pageSize + 64); // the header of the second page
 
       return bytes;
-    }],
-    ['a SQLite file without the tables', () => databaseFile((db) => db.exec('CREATE TABLE notes (id TEXT)'))],
-    ['a file of version 3', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 3')))],
-    ['a file of version 0 that has the tables', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 0')))],
-    ['a table without a column the app uses', () => databaseFile((db) => (currentSchema(db), db.exec('ALTER TABLE books_inventory DROP COLUMN cost')))],
-    ['rows the records cannot read', () => databaseFile((db) => (currentSchema(db), db.exec("INSERT INTO books_inventory (id, quantity) VALUES ('x', 'many')")))],
-    ['a zip without pos.db', async () => zipSync({ 'settings.json': strToU8('{}') })],
-    ['a zip with unreadable settings', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": 5}') })],
-    ['a zip whose pos.db is garbage', async () => zipSync({ 'pos.db': strToU8('x'.repeat(2048)) })],
-    ['a broken zip', async () => zipSync({ 'pos.db': await valid() }).slice(0, 300)],
+    }, damaged],
+    ['a SQLite file without the tables', () => databaseFile((db) => db.exec('CREATE TABLE notes (id TEXT)')), invalid],
+    ['a file of version 3', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 3'))), newer],
+    ['a file of version 0 that has the tables', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 0'))), invalid],
+    ['a table without a column the app uses', () => databaseFile((db) => (currentSchema(db), db.exec('ALTER TABLE books_inventory DROP COLUMN cost'))), invalid],
+    ['rows the records cannot read', () => databaseFile((db) => (currentSchema(db), db.exec("INSERT INTO books_inventory (id, quantity) VALUES ('x', 'many')"))),
+      cellRefusal('books_inventory', 1, 'quantity')],
+    ['a zip without pos.db', async () => zipSync({ 'settings.json': strToU8('{}') }), invalid],
+    ['a zip with unreadable settings', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": 5}') }), invalid],
+    ['a zip with settings that are no JSON', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": ') }), damaged],
+    ['a zip whose pos.db is garbage', async () => zipSync({ 'pos.db': strToU8('x'.repeat(2048)) }), damaged],
+    ['a broken zip', async () => zipSync({ 'pos.db': await valid() }).slice(0, 300), damaged],
   ];
 
-  it.each(cases)('refuses %s and changes nothing', async (_, file) => {
+  it.each(cases)('refuses %s, saying why, and changes nothing', async (_, file, message) => {
     const installed = await filledInstallation();
     const before = everyRow(installed.conn);
     const prefs = Object.fromEntries(env.prefMap);
     const bytes = await file();
-    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
+    const refusal = checkBackup(installed.client, bytes);
+    await expect(refusal).rejects.toBeInstanceOf(InvalidBackupError);
+    await expect(refusal).rejects.toThrow(message);
     // the worker's own guard refuses it as well, should a caller skip the check
-    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(message);
     expect(everyRow(installed.conn)).toEqual(before);
     expect(Object.fromEntries(env.prefMap)).toEqual(prefs);
     expect(env.fileMap.has(PREVIOUS_DATABASE_PATH)).toBe(false);
@@ -336,25 +342,31 @@ describe('refused cells and zips', () => {
     zip.fill(0xff, at, at + 8);
     return zip;
   };
-  const cases: [string, () => Promise<Uint8Array>][] = [
-    ['a text cell over the limit', withRow(`INSERT INTO books_inventory (id, bookName) VALUES ('x', printf('%.*c', ${MAX_RESTORED_TEXT_BYTES + 1}, 'a'))`)],
-    ['an infinite price', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 9e999)")],
-    ['a price held as text', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 'غالي')")],
-    ['a blob for a name', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('x', x'00ff')")],
-    ['a category without an id', withRow("INSERT INTO book_categories (id, name) VALUES (NULL, 'شعر')")],
-    ['a line without its book', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookName, quantity) VALUES ('l', 'i', 'ك', 1)")],
-    ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)")],
-    ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db')],
-    ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } })],
-    ['a zip whose pos.db claims more than the limit', async () => declareSize(zipSync({ 'pos.db': await valid() }, { level: 0 }), 'pos.db', 0xfff00000)],
+  const cell = cellRefusal;
+  const cases: [string, () => Promise<Uint8Array>, string][] = [
+    ['a text cell over the limit', withRow(`INSERT INTO books_inventory (id, bookName) VALUES ('x', printf('%.*c', ${MAX_NOTE_CHARS + 1}, 'a'))`),
+      cell('books_inventory', 1, 'bookName')],
+    ['an infinite price', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 9e999)"), cell('books_inventory', 1, 'price')],
+    ['a price held as text', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 'غالي')"), cell('books_inventory', 1, 'price')],
+    ['a blob for a name', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('x', x'00ff')"), cell('books_inventory', 1, 'bookName')],
+    ['a category without an id', withRow("INSERT INTO book_categories (id, name) VALUES (NULL, 'شعر')"), cell('book_categories', 1, 'id')],
+    ['a line without its book', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookName, quantity) VALUES ('l', 'i', 'ك', 1)"),
+      cell('publishing_sales_items', 1, 'bookId')],
+    ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)"),
+      cell('publishing_sales_items', 1, 'quantity')],
+    ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db'),
+      BACKUP_REFUSALS.invalid],
+    ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } }), BACKUP_REFUSALS.invalid],
+    ['a zip whose pos.db claims more than the limit', async () => declareSize(zipSync({ 'pos.db': await valid() }, { level: 0 }), 'pos.db', 0xfff00000),
+      BACKUP_REFUSALS.invalid],
   ];
 
-  it.each(cases)('refuses %s and changes nothing', async (_, file) => {
+  it.each(cases)('refuses %s, saying why, and changes nothing', async (_, file, message) => {
     const installed = await filledInstallation();
     const before = everyRow(installed.conn);
     const bytes = await file();
-    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
-    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
+    await expect(checkBackup(installed.client, bytes)).rejects.toThrow(message);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(message);
     expect(everyRow(installed.conn)).toEqual(before);
   });
 

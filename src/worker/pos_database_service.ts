@@ -12,12 +12,13 @@ import { BACKUP_SETTING_KEYS } from '../models/settings_keys';
 import { errorText } from '../utils/error_text';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { InvalidBackupError } from '../utils/sqlite_file';
-import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase, type BackupCopy } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
 import { searchDocuments } from './document_search_query';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
 import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
+import { checkRowBounds } from './row_bounds';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
@@ -99,17 +100,23 @@ export interface BackupSummary {
   readonly logo?: Uint8Array;
 }
 
+/** What a restore did beyond taking the rows: a ledger of another shape is begun anew from the quantities. */
+export interface RestoreOutcome {
+  readonly ledgerRebuilt: boolean;
+}
+
 /**
  * Reads a picked backup file (a zip or a bare database) and checks its database on an in-memory
- * copy: the file checks, the upgrade of an older version, the columns, a reading of every list the
- * store loads, and the rebuild into the app's own tables; `apply` gets the copy, whose schema
- * "restored" then holds the rebuilt database.
+ * copy: the file checks, the upgrade of an older version, the columns, the rebuild into the app's
+ * own tables (every cell checked against its bound) and a reading of every list the store loads;
+ * `apply` gets the copy, whose schema "restored" then holds the rebuilt database. Every refusal is
+ * an `InvalidBackupError` whose message says why, in the user's words.
  */
 function withBackupCopy(
   sqlite3: SqlConnection['sqlite3'],
   file: Uint8Array,
   settings: (backup: BackupFile) => ReadonlyMap<string, string>,
-  apply: (copy: SqlConnection, backup: BackupFile) => void,
+  apply: (copy: BackupCopy, backup: BackupFile) => void,
 ): void {
   const backup = readBackupFile(file, BACKUP_SETTING_KEYS);
   const copy = openBackupCopy(sqlite3, backup.database);
@@ -117,16 +124,16 @@ function withBackupCopy(
     try {
       migrate(copy);
       checkColumns(copy);
+      buildRestored(copy, migrate, settings(backup));
       const reader = new PosDatabaseService(() => copy);
       reader.getBookCategories();
       reader.getPublishingBooks();
       reader.getPublishingClients();
       reader.getSalesInvoicesWithItems();
       reader.getQuotationsWithItems();
-      buildRestored(copy, migrate, settings(backup));
     } catch (e) {
       if (e instanceof InvalidBackupError) throw e;
-      throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
+      throw new InvalidBackupError(undefined, `invalid backup: ${errorText(e)}`);
     }
     apply(copy, backup);
   } finally {
@@ -186,6 +193,7 @@ export class PosDatabaseService {
   updatePublishingBook(book: PublishingBook): void {
     const conn = this.database();
     const values: RowMap = bookValues(book);
+    checkRowBounds('books_inventory', values);
     const cols = Object.keys(values);
     transaction(conn, () => {
       const before = storedQuantity(conn, book.id);
@@ -463,7 +471,7 @@ export class PosDatabaseService {
    * `settings` (the keys a backup carries) replace those of this device in the same step;
    * without them, the settings stay as they are. Other keys always stay.
    */
-  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): void {
+  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): RestoreOutcome {
     const current = this.getSettings();
     const kept = (): Map<string, string> => {
       if (!settings) return new Map(Object.entries(current));
@@ -471,7 +479,12 @@ export class PosDatabaseService {
       for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
       return next;
     };
-    withBackupCopy(this.database().sqlite3, file, kept, (copy) => replaceDatabase(this.database(), copy, 'restored'));
+    let outcome: RestoreOutcome = { ledgerRebuilt: false };
+    withBackupCopy(this.database().sqlite3, file, kept, (copy) => {
+      replaceDatabase(this.database(), copy, 'restored');
+      outcome = { ledgerRebuilt: copy.ledgerRebuilt };
+    });
+    return outcome;
   }
 
   /** Every stored preference, by key. */
@@ -486,7 +499,10 @@ export class PosDatabaseService {
     transaction(conn, () => {
       for (const [key, value] of Object.entries(changes)) {
         if (value === null) run(conn, `DELETE FROM ${SETTINGS_TABLE} WHERE key = ?`, [key]);
-        else run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+        else {
+          checkRowBounds(SETTINGS_TABLE, { key, value });
+          run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+        }
       }
     });
   }
