@@ -10,10 +10,10 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf, type BookImportRunner, type ImportOutcome, type ImportProgress } from '../import_worker/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
-import { errorText } from '../utils/error_text';
+import { errorText, userMessage } from '../utils/error_text';
 import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
@@ -258,13 +258,20 @@ export class PosProvider extends Observable {
    * the whole import; empty on success. Never raises.
    */
   async bulkAddBooksFromExcel(file: Blob, onProgress?: ImportProgress): Promise<readonly string[]> {
+    // the engine's and the workbook library's own texts are English: the user reads what failed instead
+    const failed = (e: unknown, instead: string) => [`حدث خطأ أثناء معالجة الملف: ${userMessage(e) ?? instead}`];
+    let outcome: ImportOutcome;
     try {
-      const outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
-      if (!outcome.ok) return outcome.messages;
+      outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
+    } catch (e) {
+      return failed(e, 'الملف تالف');
+    }
+    if (!outcome.ok) return outcome.messages;
+    try {
       await this.importBooks(outcome.categories, outcome.books);
       return [];
     } catch (e) {
-      return [`حدث خطأ أثناء معالجة الملف: ${errorText(e)}`];
+      return failed(e, 'تعذر حفظ الكتب');
     }
   }
 

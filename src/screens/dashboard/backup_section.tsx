@@ -11,9 +11,13 @@ import { LAST_BACKUP_KEY } from '../../models/settings_keys';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
 import { DatabaseClient } from '../../services/database_client';
 import { readPreference, settingsStore } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { userMessage } from '../../utils/error_text';
+import { BACKUP_REFUSALS } from '../../utils/sqlite_file';
 import { todayText } from '../../utils/local_date';
 import type { BackupSummary } from '../../worker/pos_database_service';
+
+/** Said after a restore whose ledger was of another shape: the history of each title starts again. */
+const LEDGER_REBUILT = 'سجل المخزون في النسخة غير صالح، فبدأ من جديد بالكميات الحالية';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
 
@@ -60,7 +64,8 @@ export function BackupSection({ onRestored }: Props) {
         await settingsStore().save({ [LAST_BACKUP_KEY]: today });
         if (shown.current) setLastBackup(today);
       } catch (e) {
-        showNotice(`تعذر حفظ النسخة الاحتياطية: ${errorText(e)}`, 'error');
+        const why = userMessage(e);
+        showNotice(why ? `تعذر حفظ النسخة الاحتياطية: ${why}` : 'تعذر حفظ النسخة الاحتياطية', 'error');
       }
     });
 
@@ -72,21 +77,23 @@ export function BackupSection({ onRestored }: Props) {
         const bytes = new Uint8Array(await file.arrayBuffer());
         const summary = await checkBackup(database(), bytes);
         if (shown.current) setPending({ file: bytes, summary });
-      } catch {
-        showNotice('الملف ليس نسخة احتياطية صالحة', 'error');
+      } catch (e) {
+        showNotice(userMessage(e) ?? BACKUP_REFUSALS.invalid, 'error');
       }
     });
   };
 
   const _restore = (file: Uint8Array, summary: BackupSummary) =>
     _work(async () => {
+      let ledgerRebuilt: boolean;
       try {
-        await restoreBackup(database(), file, summary);
+        ({ ledgerRebuilt } = await restoreBackup(database(), file, summary));
       } catch (e) {
-        showNotice(`تعذرت الاستعادة: ${errorText(e)}`, 'error');
+        const why = userMessage(e);
+        showNotice(why ? `تعذرت الاستعادة: ${why}` : 'تعذرت الاستعادة', 'error');
         return;
       }
-      showNotice('تمت استعادة النسخة الاحتياطية بنجاح', 'success');
+      showNotice(ledgerRebuilt ? `تمت استعادة النسخة الاحتياطية بنجاح. ${LEDGER_REBUILT}` : 'تمت استعادة النسخة الاحتياطية بنجاح', 'success');
       void reloadPosProvider().catch(() => {});
       onRestored();
     });
