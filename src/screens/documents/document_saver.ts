@@ -31,7 +31,7 @@ export function documentSaver(): DocumentSave {
   let running = false;
   return async (info, pos, { draft, isShown, busy, saved }) => {
     if (running) return undefined;
-    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText);
+    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText, draft.notes);
     if (problem) {
       showNotice(problem, 'error', 4000);
       return undefined;
