@@ -79,6 +79,12 @@ function cellText(cell: CellObject | undefined): string | null {
   }
 }
 
+/** A whole-number cell as the import holds it (0 when it is none); one too large for any bound stays too large. */
+function wholeCell(text: string | null): bigint {
+  const n = parseWhole(text ?? '') ?? 0;
+  return Number.isFinite(n) ? BigInt(n) : BigInt(Math.sign(n)) * 10n ** 309n;
+}
+
 /** The largest part of a workbook (a sheet, the shared texts) once inflated, and all parts together. */
 const MAX_PART_BYTES = 100 * 1024 * 1024;
 const MAX_WORKBOOK_BYTES = 200 * 1024 * 1024;
@@ -172,7 +178,7 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
         cost: parseDecimal(text(6) ?? '') ?? 0,
         depositNumber: text(7) ?? '',
         isbn: text(8) ?? '',
-        quantity: BigInt(parseWhole(text(9) ?? '') ?? 0),
+        quantity: wholeCell(text(9)),
       });
     }
   }

@@ -354,6 +354,26 @@ describe('refused cells and zips', () => {
       cell('publishing_sales_items', 1, 'bookId')],
     ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)"),
       cell('publishing_sales_items', 1, 'quantity')],
+    // the cells of the crafted files that broke the app later, each refused with its place
+    ['an invoice number beyond 64 bits of room', withRow("INSERT INTO sales_invoices (id, invoiceNumber, date) VALUES ('i', 9223372036854775807, '2026-01-01')"),
+      cell('sales_invoices', 1, 'invoiceNumber')],
+    ['a book quantity of 2^63 − 1', withRow("INSERT INTO books_inventory (id, quantity) VALUES ('b', 9223372036854775807)"), cell('books_inventory', 1, 'quantity')],
+    ['a line quantity of 2^63 − 1',
+      withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 9223372036854775807)"),
+      cell('publishing_sales_items', 1, 'quantity')],
+    ['a net total of 1.7e308, on the second invoice',
+      withRow("INSERT INTO sales_invoices (id, date, netTotal) VALUES ('i1', '2026-01-01', 10), ('i2', '2026-01-01', 1.7e308)"),
+      cell('sales_invoices', 2, 'netTotal')],
+    ['a book priced below zero', withRow("INSERT INTO books_inventory (id, price, quantity) VALUES ('b', -10, -50)"), cell('books_inventory', 1, 'price')],
+    ['ledger deltas beyond the bounds', withRow(
+      "CREATE TABLE stock_movements (id TEXT PRIMARY KEY, bookId TEXT, delta INTEGER, quantityAfter INTEGER, reason TEXT, documentKind TEXT, documentId TEXT, documentNumber INTEGER, at TEXT, createdBy TEXT); " +
+        "INSERT INTO stock_movements (id, bookId, delta, quantityAfter, reason) VALUES ('m1', 'b', 9223372036854775807, 1, 'opening'), ('m2', 'b', 9223372036854775807, 1, 'opening')"),
+      cell('stock_movements', 1, 'delta')],
+    ['a title of a megabyte', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', printf('%.*c', 1048000, 'a'))"), cell('books_inventory', 1, 'bookName')],
+    ['a title of 10,000 characters', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', printf('%.*c', 10000, 'a'))"), cell('books_inventory', 1, 'bookName')],
+    ['a NUL inside a title', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', 'قبل' || char(0) || 'بعد')"), cell('books_inventory', 1, 'bookName')],
+    ['a control character inside a client name', withRow("INSERT INTO sales_invoices (id, date, clientName) VALUES ('i', '2026-01-01', 'عميل' || char(27))"),
+      cell('sales_invoices', 1, 'clientName')],
     ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db'),
       BACKUP_REFUSALS.invalid],
     ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } }), BACKUP_REFUSALS.invalid],
@@ -376,3 +396,32 @@ describe('refused cells and zips', () => {
     await expect(checkBackup(db.client, zip)).resolves.toEqual({ settings: undefined, logo: undefined });
   });
 });
+
+describe('a ledger of another shape', () => {
+  it('is left behind and begun anew with an opening movement per book, and the restore says so', async () => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('a', 'أ', 4), ('b', 'ب', 9)");
+      db.exec("CREATE TABLE stock_movements (foo TEXT, bar INTEGER); INSERT INTO stock_movements VALUES ('x', 1)");
+    });
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    expect(await restoreBackup(target.client, file, await checkBackup(target.client, file))).toEqual({ ledgerRebuilt: true });
+    const movements = target.conn.db.exec({
+      sql: 'SELECT bookId, delta, quantityAfter, reason FROM stock_movements ORDER BY rowid', rowMode: 'array', returnValue: 'resultRows',
+    });
+    expect(movements).toEqual([['a', 4, 4, 'opening'], ['b', 9, 9, 'opening']]);
+    expect(await target.client.call('getStockHistory', 'b')).toMatchObject({ quantity: 9, movementsTotal: 9 });
+  });
+
+  it('is not said of a file that has the app\'s ledger, nor of one without any', async () => {
+    const source = await filledInstallation();
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    const withLedger = await source.client.call('exportDatabase');
+    expect(await restoreBackup(target.client, withLedger, await checkBackup(target.client, withLedger))).toEqual({ ledgerRebuilt: false });
+    const without = await databaseFile(currentSchema);
+    expect(await restoreBackup(target.client, without, await checkBackup(target.client, without))).toEqual({ ledgerRebuilt: false });
+  });
+});
+
