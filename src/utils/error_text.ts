@@ -13,3 +13,9 @@ export function userMessage(e: unknown): string | undefined {
   const text = errorText(e);
   return ARABIC_LETTER.test(text) ? text : undefined;
 }
+
+/** "{what}: {the reason}" when the reason is one of the app's own messages, else `what` alone. */
+export function withReason(what: string, e: unknown): string {
+  const why = userMessage(e);
+  return why ? `${what}: ${why}` : what;
+}

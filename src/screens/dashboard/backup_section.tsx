@@ -11,7 +11,7 @@ import { LAST_BACKUP_KEY } from '../../models/settings_keys';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
 import { DatabaseClient } from '../../services/database_client';
 import { readPreference, settingsStore } from '../../utils/app_settings_helper';
-import { userMessage } from '../../utils/error_text';
+import { userMessage, withReason } from '../../utils/error_text';
 import { BACKUP_REFUSALS } from '../../utils/sqlite_file';
 import { todayText } from '../../utils/local_date';
 import type { BackupSummary } from '../../worker/pos_database_service';
@@ -64,8 +64,7 @@ export function BackupSection({ onRestored }: Props) {
         await settingsStore().save({ [LAST_BACKUP_KEY]: today });
         if (shown.current) setLastBackup(today);
       } catch (e) {
-        const why = userMessage(e);
-        showNotice(why ? `تعذر حفظ النسخة الاحتياطية: ${why}` : 'تعذر حفظ النسخة الاحتياطية', 'error');
+        showNotice(withReason('تعذر حفظ النسخة الاحتياطية', e), 'error');
       }
     });
 
@@ -89,8 +88,7 @@ export function BackupSection({ onRestored }: Props) {
       try {
         ({ ledgerRebuilt } = await restoreBackup(database(), file, summary));
       } catch (e) {
-        const why = userMessage(e);
-        showNotice(why ? `تعذرت الاستعادة: ${why}` : 'تعذرت الاستعادة', 'error');
+        showNotice(withReason('تعذرت الاستعادة', e), 'error');
         return;
       }
       showNotice(ledgerRebuilt ? `تمت استعادة النسخة الاحتياطية بنجاح. ${LEDGER_REBUILT}` : 'تمت استعادة النسخة الاحتياطية بنجاح', 'success');
