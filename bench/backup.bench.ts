@@ -19,6 +19,8 @@ describe('backup and import limits', () => {
     const bare: number[] = [];
     for (let run = 0; run < 2; run++) {
       await open();
+      // a new page holds no file: the backup is made again, of the same rows
+      await call<number>(page, 'makeBenchBackup');
       totals.push((await call<{ total: number }>(page, 'restoreTimed', N_BOOKS)).total);
       bare.push(await call<number>(page, 'restoreBare'));
     }
