@@ -37,7 +37,9 @@ interface Props {
 export function BackupSection({ onRestored }: Props) {
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
-  const [busy, setBusy] = useState(false);
+  /** What is under way (the words shown beside the progress bar), or null. */
+  const [working, setWorking] = useState<string | null>(null);
+  const busy = working !== null;
   const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
   const shown = useStillShown();
 
@@ -45,17 +47,17 @@ export function BackupSection({ onRestored }: Props) {
     void platform().storage.isPersisted().then((p) => shown.current && setPersisted(p));
   }, [shown]);
 
-  const _work = async (task: () => Promise<void>) => {
-    setBusy(true);
+  const _work = async (what: string, task: () => Promise<void>) => {
+    setWorking(what);
     try {
       await task();
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.current) setWorking(null);
     }
   };
 
   const _backup = () =>
-    _work(async () => {
+    _work('جاري حفظ النسخة الاحتياطية...', async () => {
       try {
         const today = todayText();
         const bytes = await makeBackup(database());
@@ -71,7 +73,7 @@ export function BackupSection({ onRestored }: Props) {
   const _pickBackup = async () => {
     const file = await platform().filePicker.pick(BACKUP_FILES);
     if (!file) return;
-    await _work(async () => {
+    await _work('جاري فحص الملف...', async () => {
       try {
         const bytes = new Uint8Array(await file.arrayBuffer());
         const summary = await checkBackup(database(), bytes);
@@ -83,7 +85,7 @@ export function BackupSection({ onRestored }: Props) {
   };
 
   const _restore = (file: Uint8Array, summary: BackupSummary) =>
-    _work(async () => {
+    _work('جاري استعادة النسخة الاحتياطية...', async () => {
       let ledgerRebuilt: boolean;
       try {
         ({ ledgerRebuilt } = await restoreBackup(database(), file, summary));
@@ -106,7 +108,12 @@ export function BackupSection({ onRestored }: Props) {
           استعادة نسخة احتياطية
         </Button>
       </Stack>
-      {busy && <LinearProgress />}
+      {working !== null && (
+        <Stack spacing={0.5} role="status">
+          <Typography variant="body2">{working}</Typography>
+          <LinearProgress />
+        </Stack>
+      )}
       {lastBackup !== '' && (
         <Typography variant="body2">
           آخر نسخة احتياطية: <bdi dir="ltr">{lastBackup}</bdi>
