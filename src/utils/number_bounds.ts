@@ -1,3 +1,5 @@
+import { DOCUMENT_KINDS } from '../models/document_kinds';
+
 /**
  * The bounds of every value the app stores, in one table: the forms, the spreadsheet import, the
  * restore and the database worker's own writes all read it, so no way in stores what another
@@ -85,10 +87,13 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
     coverPath: note,
     cost: BOUNDS.price,
   },
-  sales_invoices: header('invoiceNumber'),
-  publishing_sales_items: lines('invoiceId'),
-  quotations: header('quotationNumber'),
-  publishing_quotation_items: lines('quotationId'),
+  // every kind of document: its headers under its own number column, its lines under their owner's
+  ...Object.fromEntries(
+    Object.values(DOCUMENT_KINDS).flatMap(({ tables: t }) => [
+      [t.headers, header(t.number)],
+      [t.lines, lines(t.owner)],
+    ]),
+  ),
   book_categories: { id: name, name },
   publishing_clients: {
     id: name,

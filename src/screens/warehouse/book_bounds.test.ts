@@ -5,7 +5,7 @@ import { createNodePlatform } from '../../platform/node/node_platform';
 import { installPlatform } from '../../platform/platform';
 import { PosProvider } from '../../providers/pos_provider';
 import { cellRefusal } from '../../utils/number_bounds';
-import { exportDatabase } from '../../worker/backup_database';
+import { exportDatabase } from '../../worker/backup/backup_database';
 import { CREATE_TABLES } from '../../worker/schema';
 import { bookFromForm, type BookFormTexts } from './book_form';
 

@@ -1,10 +1,10 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from './schema';
-import { errorText } from '../utils/error_text';
-import { BOUNDS, cellRefusal, COLUMN_BOUNDS, type Bound } from '../utils/number_bounds';
-import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
-import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from './sql';
-import { LEDGER_COLUMNS, LEDGER_TABLE } from './stock_ledger';
+import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from '../schema';
+import { errorText } from '../../utils/error_text';
+import { BOUNDS, cellRefusal, COLUMN_BOUNDS, type Bound } from '../../utils/number_bounds';
+import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from '../sql';
+import { LEDGER_COLUMNS, LEDGER_TABLE } from '../stock/stock_ledger';
 
 /** Refuses the file, telling the user `message` (by default that it is no backup). */
 function refuse(reason: string, message: string = BACKUP_REFUSALS.invalid): never {

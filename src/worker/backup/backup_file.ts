@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
-import { BACKUP_ENTRIES } from '../utils/backup_entries';
-import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
-import { textProblem, BOUNDS } from '../utils/number_bounds';
+import { BACKUP_ENTRIES } from '../../utils/backup_entries';
+import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { textProblem, BOUNDS } from '../../utils/number_bounds';
 
 /**
  * The largest entry of each kind a backup may hold, checked on the sizes the zip declares before
