@@ -14,6 +14,7 @@ import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
 import { buildPriceEdits, priceBeyondBound, priceChangeScope } from './price_update_statement';
+import { checkRowBounds } from '../row_bounds';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
   queryRows(conn, 'SELECT * FROM book_categories').map(BookCategory.fromMap);
@@ -56,6 +57,7 @@ export const bookCommands = defineDomain((ctx) => ({
   updatePublishingBook(book: PublishingBook): BookChanges {
     const conn = ctx.database();
     const values = bookValues(book);
+    checkRowBounds('books_inventory', values);
     return transaction(conn, () => {
       const before: RowMap | undefined = queryRows(conn, 'SELECT * FROM books_inventory WHERE id = ?', [book.id])[0];
       if (!before) return changedBooks(conn, [book.id]);

@@ -30,7 +30,7 @@ function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): 
   } catch {
     throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
   }
-  const rules = declared.map((c) => `(${cellRule(table, c.name, c.type)})`);
+  const rules = declared.map((c) => `(${cellRule(table, c.name)})`);
   if (queryRows(conn, `SELECT 1 FROM ${staged(table)} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`).length > 0) {
     throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
   }
