@@ -57,8 +57,13 @@ export function CatalogueEdits({ bookId }: { readonly bookId: string }) {
               <ListItem key={e.id} secondaryAction={!e.won && <Chip size="small" label="لم يُعتمد" />}>
                 <ListItemText
                   primary={e.field === '*' ? FIELD_WORDS['*'] : `${FIELD_WORDS[e.field] ?? e.field}: ${e.value ?? '—'}`}
-                  secondary={`${movementTime(e.at)}${device ? ` — الجهاز ${device}` : ''}${e.createdBy ? ` — ${e.createdBy}` : ''}`}
-                  slotProps={{ secondary: { dir: 'rtl' } }}
+                  secondary={
+                    <>
+                      <bdi dir="ltr">{movementTime(e.at)}</bdi>
+                      {device ? ` — الجهاز ${device}` : ''}
+                      {e.createdBy ? ` — ${e.createdBy}` : ''}
+                    </>
+                  }
                 />
               </ListItem>
             );
