@@ -127,7 +127,7 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
   // the tables of several devices: places in the exchange streams, the edit log, the archive
   sync_state: { key: name, value: name },
   sync_outbox: { seq: place, tbl: name, id: name, origin: name, originSeq: place, via: name },
-  sync_peers: { peer: name, confirmed: place, sent: place, received: place, gap: BOUNDS.flag, resendSeen: place },
+  sync_peers: { peer: name, confirmed: place, sent: place, received: place, held: json, resend: json, resendSeen: place },
   sync_have: { origin: name, upTo: place },
   sync_peer_have: { peer: name, origin: name, upTo: place },
   catalogue_edits: { id: name, bookId: name, field: name, value: json, stamp: name, at: name, createdBy: name },

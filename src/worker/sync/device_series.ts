@@ -78,7 +78,7 @@ export function startedFrom(conn: SqlConnection, source: string): void {
     run(
       conn,
       `INSERT INTO sync_peers (peer, confirmed, sent, received) VALUES (?1, ?2, ?2, ?2)
-       ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received, gap = 0`,
+       ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received, held = '[]', resend = '[]'`,
       [source, last],
     );
   });

@@ -7,6 +7,7 @@ import { observe } from './hlc';
 import type { SyncFaults } from './sync_options';
 import { InvalidSyncFileError, lastSeq, peerState, readSyncFile, savePeer, SYNC_MESSAGES, tableColumns, type PeerState, type SyncFileBody } from './sync_file';
 import { EXCHANGED_TABLES, type ExchangedTable } from './sync_schema';
+import { holdRanges, mergeRanges } from './stream_ranges';
 
 const staged = (table: string) => `temp.sync_in_${table}`;
 
@@ -190,22 +191,21 @@ function applyMovements(conn: SqlConnection, faults: SyncFaults): number {
 }
 
 /**
- * What the file says of the two streams. The sender's own: held here up to `upTo` when this
- * device already held it up to where the file starts, else a gap our next file reports. Ours:
- * the sender holds it up to `ack` (never beyond what this device has given), and when it asks,
- * our next file to it starts there again. Written only when something moves, so a second
- * delivery writes nothing.
+ * What the file says of the two streams. The sender's own: the parts it carries are held here,
+ * and what is still missing between is asked for by our next files. Ours: the sender holds it up
+ * to `ack` (never beyond what this device has given), and the parts it asks for go into our next
+ * file to it. Written only when something moves, so a second delivery writes nothing.
  */
 function notePeer(conn: SqlConnection, body: SyncFileBody): void {
   const before = peerState(conn, body.device);
-  const confirmed = Math.max(before.confirmed, Math.min(body.ack, lastSeq(conn)));
-  const contiguous = body.from <= before.received;
-  const asks = body.resend && body.upTo > before.resendSeen;
+  const { received, held } = holdRanges(before.received, before.held, [[body.from, body.upTo], ...body.refills]);
+  const asks = body.missing.length > 0 && body.upTo > before.resendSeen;
   const after: PeerState = {
-    confirmed,
-    sent: asks ? Math.min(before.sent, body.ack) : before.sent,
-    received: contiguous ? Math.max(before.received, body.upTo) : before.received,
-    gap: contiguous ? before.gap && body.upTo < before.received : true,
+    confirmed: Math.max(before.confirmed, Math.min(body.ack, lastSeq(conn))),
+    sent: before.sent,
+    received,
+    held,
+    resend: asks ? mergeRanges([...before.resend, ...body.missing]) : before.resend,
     resendSeen: asks ? body.upTo : before.resendSeen,
   };
   if (JSON.stringify(after) !== JSON.stringify(before)) savePeer(conn, body.device, after);

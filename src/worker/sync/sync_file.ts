@@ -3,6 +3,7 @@ import { DEVICE_CODE } from '../../models/device_numbers';
 import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
 import { currentClock, type Hlc } from './hlc';
 import { EXCHANGED_TABLES, type ExchangedTable } from './sync_schema';
+import { isRanges, mergeRanges, missingRanges, type Range } from './stream_ranges';
 
 export const SYNC_FORMAT = 'qalamora-pos-sync';
 export const SYNC_VERSION = 1;
@@ -38,8 +39,10 @@ export interface SyncFileBody {
   readonly upTo: number;
   /** How far in the receiver's stream the sender holds. */
   readonly ack: number;
-  /** Whether the sender missed a part of the receiver's stream: the receiver sends again from `ack`. */
-  readonly resend: boolean;
+  /** The parts of the receiver's stream the sender lacks: the receiver sends them again. */
+  readonly missing: readonly Range[];
+  /** Parts of the sender's stream before `from` this file carries again, asked for. */
+  readonly refills: readonly Range[];
   /** How far the sender holds each device's own rows, none missing. */
   readonly have: Readonly<Record<string, number>>;
   readonly clock: Hlc;
@@ -72,8 +75,10 @@ export interface PeerState {
   readonly sent: number;
   /** How far in its stream we hold, with nothing missing before. */
   readonly received: number;
-  /** Whether a file of it started past what we held: our next file asks it to send again from `received`. */
-  readonly gap: boolean;
+  /** The parts of its stream we hold beyond `received`: our next files ask for the gaps between. */
+  readonly held: readonly Range[];
+  /** The parts of our stream it asked for again: our next file carries them. */
+  readonly resend: readonly Range[];
   /** The last place of its stream at which it asked us to send again, so a second delivery of that file asks nothing. */
   readonly resendSeen: number;
 }
@@ -81,16 +86,23 @@ export interface PeerState {
 export function peerState(conn: SqlConnection, peer: string): PeerState {
   const row = queryRows(conn, 'SELECT * FROM sync_peers WHERE peer = ?', [peer])[0];
   const n = (v: unknown) => Number(v ?? 0n);
-  return { confirmed: n(row?.confirmed), sent: n(row?.sent), received: n(row?.received), gap: n(row?.gap) === 1, resendSeen: n(row?.resendSeen) };
+  const ranges = (v: unknown): Range[] => {
+    const parsed: unknown = JSON.parse(typeof v === 'string' ? v : '[]');
+    return isRanges(parsed) ? parsed : [];
+  };
+  return {
+    confirmed: n(row?.confirmed), sent: n(row?.sent), received: n(row?.received), held: ranges(row?.held), resend: ranges(row?.resend),
+    resendSeen: n(row?.resendSeen),
+  };
 }
 
 export function savePeer(conn: SqlConnection, peer: string, s: PeerState): void {
   run(
     conn,
-    `INSERT INTO sync_peers (peer, confirmed, sent, received, gap, resendSeen) VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO sync_peers (peer, confirmed, sent, received, held, resend, resendSeen) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received,
-       gap = excluded.gap, resendSeen = excluded.resendSeen`,
-    [peer, s.confirmed, s.sent, s.received, s.gap ? 1 : 0, s.resendSeen],
+       held = excluded.held, resend = excluded.resend, resendSeen = excluded.resendSeen`,
+    [peer, s.confirmed, s.sent, s.received, JSON.stringify(s.held), JSON.stringify(s.resend), s.resendSeen],
   );
 }
 
@@ -99,8 +111,8 @@ export function lastSeq(conn: SqlConnection): number {
 }
 
 /**
- * The file for `peer`: every row this device holds past what our earlier files to it carried (or
- * past what it confirmed, when it asked for a part again), made here or received from any device,
+ * The file for `peer`: every row this device holds past what our earlier files to it carried, and
+ * in the parts it asked for again, made here or received from any device,
  * but those the peer made or sent us itself and those it said it holds, as gzipped JSON. The rows are written by SQLite as
  * JSON text and joined without being parsed again. The peer's place moves to the end of the file.
  */
@@ -108,6 +120,8 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
   const state = peerState(conn, peer);
   const start = Math.max(state.sent, state.confirmed);
   const upTo = lastSeq(conn);
+  // the parts it asked for that lie before where this file starts
+  const refills = mergeRanges(state.resend.map(([a, b]) => [a, Math.min(b, start)] as Range));
   const tables = EXCHANGED_TABLES.map((table) => {
     const cols = tableColumns(conn, table).map((c) => c.name);
     for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
@@ -115,9 +129,10 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
       conn,
       `SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin, o.originSeq) ORDER BY o.seq) AS data
        FROM sync_outbox AS o JOIN ${table} AS t ON t.id = o.id
-       WHERE o.tbl = ?1 AND o.seq > ?2 AND o.origin IS NOT ?3 AND o.via IS NOT ?3
+       WHERE o.tbl = ?1 AND (o.seq > ?2 OR EXISTS (SELECT 1 FROM json_each(?4) AS r WHERE o.seq > r.value ->> 0 AND o.seq <= r.value ->> 1))
+         AND o.origin IS NOT ?3 AND o.via IS NOT ?3
          AND (o.origin IS NULL OR o.originSeq > COALESCE((SELECT h.upTo FROM sync_peer_have AS h WHERE h.peer = ?3 AND h.origin = o.origin), 0))`,
-      [table, start, peer],
+      [table, start, peer, JSON.stringify(refills)],
     )[0].data as string;
     return `${JSON.stringify(table)}:{"columns":${JSON.stringify(cols)},"rows":${data}}`;
   });
@@ -130,12 +145,12 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
     from: start,
     upTo,
     ack: state.received,
-    resend: state.gap,
+    missing: missingRanges(state.received, state.held),
+    refills,
     have: Object.fromEntries(queryRows(conn, 'SELECT origin, upTo FROM sync_have ORDER BY origin').map((r) => [String(r.origin), Number(r.upTo)])),
     clock: currentClock(conn),
   };
-  // the request to send again goes out once per gap found; a gap found again asks again
-  if (upTo !== state.sent || state.gap) savePeer(conn, peer, { ...state, sent: upTo, gap: false });
+  if (upTo !== state.sent || state.resend.length > 0) savePeer(conn, peer, { ...state, sent: upTo, resend: [] });
   const text = `${JSON.stringify(head).slice(0, -1)},"tables":{${tables.join(',')}}}`;
   return gzipSync(strToU8(text), { level: 6 });
 }
@@ -188,7 +203,7 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
   if (b.shop !== shopId(conn)) refuse(SYNC_MESSAGES.otherShop);
   if (!DEVICE_CODE.test(b.device)) refuse();
   if (b.device === device) refuse(SYNC_MESSAGES.ownFile);
-  if (!isPlace(b.from) || !isPlace(b.upTo) || !isPlace(b.ack) || b.from > b.upTo || typeof b.resend !== 'boolean') refuse();
+  if (!isPlace(b.from) || !isPlace(b.upTo) || !isPlace(b.ack) || b.from > b.upTo || !isRanges(b.missing) || !isRanges(b.refills)) refuse();
   const clock = b.clock as Record<string, unknown> | null;
   if (typeof clock !== 'object' || clock === null || !isPlace(clock.wall) || !isPlace(clock.counter)) refuse();
   if (typeof b.tables !== 'object' || b.tables === null || Array.isArray(b.tables)) refuse();
@@ -219,7 +234,8 @@ export function readSyncFile(conn: SqlConnection, bytes: Uint8Array, device: str
     from: b.from,
     upTo: b.upTo,
     ack: b.ack,
-    resend: b.resend,
+    missing: b.missing,
+    refills: b.refills,
     have: have as Record<string, number>,
     clock: { wall: clock.wall as number, counter: clock.counter as number },
     tables,

@@ -15,7 +15,8 @@ export const DEVICE_CODE_KEY = SETTINGS.deviceCode.key;
  * maker made (`origin`, `originSeq`); `sync_have` says how far this device holds each maker's
  * rows with none missing, `sync_peer_have` how far each peer said it does; `sync_peers` keeps, per device,
  * how far it has confirmed our stream, how far our files to it have gone, how far we hold its
- * own, and whether a file of it skipped a part we lack (`gap`: our next file asks for it again).
+ * own with nothing missing and which parts beyond (`held`: our next files ask for the gaps), and
+ * the parts of ours it asked for again (`resend`).
  */
 const CREATE_SYNC = [
   'CREATE TABLE IF NOT EXISTS sync_state (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
@@ -30,7 +31,8 @@ const CREATE_SYNC = [
   'CREATE TABLE IF NOT EXISTS sync_peer_have (peer TEXT NOT NULL, origin TEXT NOT NULL, upTo INTEGER NOT NULL, PRIMARY KEY (peer, origin))',
   `CREATE TABLE IF NOT EXISTS sync_peers (
     peer TEXT PRIMARY KEY, confirmed INTEGER NOT NULL DEFAULT 0, sent INTEGER NOT NULL DEFAULT 0,
-    received INTEGER NOT NULL DEFAULT 0, gap INTEGER NOT NULL DEFAULT 0, resendSeen INTEGER NOT NULL DEFAULT 0)`,
+    received INTEGER NOT NULL DEFAULT 0, held TEXT NOT NULL DEFAULT '[]', resend TEXT NOT NULL DEFAULT '[]',
+    resendSeen INTEGER NOT NULL DEFAULT 0)`,
   `CREATE TABLE IF NOT EXISTS catalogue_edits (
     id TEXT PRIMARY KEY, bookId TEXT, field TEXT, value TEXT, stamp TEXT, at TEXT, createdBy TEXT)`,
   'CREATE INDEX IF NOT EXISTS catalogue_edits_by_book ON catalogue_edits (bookId, stamp)',
