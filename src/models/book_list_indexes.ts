@@ -1,3 +1,4 @@
+import { foldSearchText } from '../utils/search_fold';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -23,20 +24,37 @@ function derived(books: readonly PublishingBook[]): Derived {
 }
 
 /**
- * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
- * breaks into one text per book: one substring test per book instead of three. A search field
- * holds one line, so no typed text can match across two of the parts.
+ * The name, author and ISBN of each book, in the order of the list, joined by line breaks into
+ * one text per book: one substring test per book instead of three. A search field holds one
+ * line, so no typed text can match across two of the parts. `folded` is that text as searches
+ * compare it (`foldSearchText`); `exact` is its lower-cased form, kept only where the two differ,
+ * so a search can list the books that hold the text as typed before the others.
  */
-export type SearchKeys = readonly string[];
+export interface SearchKeys {
+  readonly folded: readonly string[];
+  readonly exact: readonly (string | undefined)[];
+}
 
-function searchKey(b: PublishingBook): string {
-  return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
+function keyText(b: PublishingBook): string {
+  return `${b.bookName}\n${b.authorName}\n${b.isbn}`;
+}
+
+function setKey(folded: string[], exact: (string | undefined)[], i: number, b: PublishingBook): void {
+  const lower = keyText(b).toLowerCase();
+  const f = foldSearchText(lower);
+  folded[i] = f;
+  exact[i] = f === lower ? undefined : lower;
 }
 
 /** Worked out once per book list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   const d = derived(books);
-  d.keys ??= books.map(searchKey);
+  if (!d.keys) {
+    const folded: string[] = new Array<string>(books.length);
+    const exact: (string | undefined)[] = new Array<string | undefined>(books.length);
+    for (let i = 0; i < books.length; i++) setKey(folded, exact, i, books[i]);
+    d.keys = { folded, exact };
+  }
   return d.keys;
 }
 
@@ -90,10 +108,11 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
   }
   const next: Derived = {};
   if (old.keys) {
-    const keys = old.keys.slice(0, before.length);
-    for (const p of replaced) keys[p] = searchKey(after[p]);
-    for (let i = before.length; i < after.length; i++) keys.push(searchKey(after[i]));
-    next.keys = keys;
+    const folded = old.keys.folded.slice(0, before.length);
+    const exact = old.keys.exact.slice(0, before.length);
+    for (const p of replaced) setKey(folded, exact, p, after[p]);
+    for (let i = before.length; i < after.length; i++) setKey(folded, exact, i, after[i]);
+    next.keys = { folded, exact };
   }
   // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
   if (old.isbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {

@@ -49,3 +49,33 @@ describe('search summary', () => {
     expect({ count, first: first.map((b) => b.id) }).toEqual({ count: all.length, first: all.slice(0, 5).map((b) => b.id) });
   });
 });
+
+describe('Arabic spelling in a search', () => {
+  const shelf = [
+    book('a', 'أيام الدراسة', 'كاتب', ''),
+    book('b', 'الايام', 'كاتب', ''),
+    book('c', 'الأيام', 'طه حسين', ''),
+    book('d', 'مدرسة النصر', 'مؤلف', '٩٧٨٠١'),
+  ];
+  const shelfKeys = searchKeys(shelf);
+  const found = (text: string) => matchBooks(shelf, shelfKeys, text).map((b) => b.id);
+
+  it.each([
+    // the spelling typed first, then the other spellings, each in list order
+    ['الايام', ['b', 'c']],
+    ['الأيام', ['c', 'b']],
+    ['ايام', ['b', 'a', 'c']],
+    ['مدرسه', ['d']],
+    ['مولف', ['d']],
+    ['97801', ['d']],
+    ['الأيّام', ['b', 'c']],
+  ])('%j → %j', (text, want) => {
+    expect(found(text)).toEqual(want);
+  });
+
+  it('ranks the same way in the warehouse list and the counted summary', () => {
+    expect(filterBooks(shelf, 'الأيام', undefined).map((b) => b.id)).toEqual(['c', 'b']);
+    const { count, first } = summarizeSearch(shelf, 'الأيام', 1);
+    expect({ count, first: first.map((b) => b.id) }).toEqual({ count: 2, first: ['c'] });
+  });
+});
