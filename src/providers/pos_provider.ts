@@ -14,7 +14,7 @@ import { importStockOf, type BookImportRunner, type ImportProgress } from '../im
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
-import type { PriceChangeRequest } from '../worker/price_update_statement';
+import type { PriceChangePreview, PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
@@ -217,10 +217,17 @@ export class PosProvider extends Observable {
    * reload would; every other book, and what was worked out from the texts, is kept. Should the
    * books in scope here not be those the database changed, the books are read again.
    */
-  async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
-    await this.db.call('bulkUpdatePublishingBookPrices', req);
+  /** Applies a price change and puts the new prices on the listed books; gives how many books it changed. */
+  async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<number> {
+    const changed = await this.db.call('bulkUpdatePublishingBookPrices', req);
     const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
     if (!placed) await this.fetchBooks();
+    return changed;
+  }
+
+  /** What a price change would do, for its confirmation. */
+  previewPriceChange(req: PriceChangeRequest): Promise<PriceChangePreview> {
+    return this.db.call('previewPriceChange', req);
   }
 
   /** Puts the prices on the books in scope, in order; false when their number is not that of the books. */

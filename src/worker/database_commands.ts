@@ -40,6 +40,7 @@ export const DB_COMMANDS = [
   'getStats',
   'bulkUpdatePublishingBookPrices',
   'getBookPricesInScope',
+  'previewPriceChange',
   'exportDatabase',
   'checkBackup',
   'restoreDatabase',

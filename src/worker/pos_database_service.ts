@@ -16,7 +16,14 @@ import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDat
 import { readBackupFile, type BackupFile } from './backup_file';
 import { searchDocuments } from './document_search_query';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import {
+  buildPriceUpdate,
+  priceBeyondBound,
+  priceChangeScope,
+  pricePreviewQuery,
+  type PriceChangePreview,
+  type PriceChangeRequest,
+} from './price_update_statement';
 import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS, SCHEMA_VERSION, SETTINGS_TABLE, type BookColumn } from './schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
@@ -426,11 +433,29 @@ export class PosDatabaseService {
     return salesExportRows(this.database(), period);
   }
 
-  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
+  /** Applies a price change; gives the number of books whose price it changed. */
+  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): number {
+    const conn = this.database();
     const check = priceBeyondBound(req);
-    if (queryRows(this.database(), check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
-    const { sql, args } = buildPriceUpdate(req);
-    run(this.database(), sql, args);
+    if (queryRows(conn, check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
+    return transaction(conn, () => {
+      const changed = this.previewPriceChange(req).count;
+      const { sql, args } = buildPriceUpdate(req);
+      run(conn, sql, args);
+      return changed;
+    });
+  }
+
+  /** What a price change would do, before it is confirmed. */
+  previewPriceChange(req: PriceChangeRequest): PriceChangePreview {
+    const { sql, args } = pricePreviewQuery(req);
+    const row = queryRows(this.database(), sql, args)[0];
+    const examples = (JSON.parse(String(row.examples)) as [string, number, number][]).map(([bookName, before, after]) => ({
+      bookName,
+      before,
+      after,
+    }));
+    return { count: Number(row.count), examples };
   }
 
   /**
