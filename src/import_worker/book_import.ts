@@ -69,6 +69,7 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
     if (name === '') failure = 'اسم الكتاب فارغ';
     else if (author === '') failure = 'اسم المؤلف فارغ';
     else if (category === '') failure = 'اسم التصنيف فارغ';
+    else if (m.unreadable.length > 0) failure = m.unreadable[0];
     else if (!(m.price > 0)) failure = 'السعر يجب أن يكون أكبر من صفر';
     else if (!withinBound(m.price, MAX_PRICE)) failure = BOUND_MESSAGES.price;
     else if (!withinBound(m.cost, MAX_PRICE)) failure = BOUND_MESSAGES.cost;

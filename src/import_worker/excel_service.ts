@@ -2,7 +2,7 @@ import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
 import { unzipSync, zipSync } from 'fflate';
 export { TEMPLATE_FILE_NAME } from './book_template';
 import { saveBookTemplate } from './book_template';
-import { parseDecimal, parseWhole } from '../utils/decimal_text';
+import { readDecimalCell, readWholeCell, type CellNumber } from '../utils/number_cell';
 
 /** One book row of an import workbook, keyed and ordered as columns A to J. */
 export interface BookRowMap {
@@ -16,6 +16,20 @@ export interface BookRowMap {
   readonly depositNumber: string;
   readonly isbn: string;
   readonly quantity: bigint;
+  /** What is wrong with the row's number cells that hold something other than a number, in column order. */
+  readonly unreadable: readonly string[];
+}
+
+/**
+ * A number cell of a book row: its value (0 when it is missing, empty or unreadable) and, when it
+ * holds text that is not a number, what is wrong with it, named by the column's header.
+ */
+function numberCell(text: string | null, header: string, read: (t: string) => CellNumber, problems: string[]): number {
+  if (text === null || text.trim() === '') return 0;
+  const reading = read(text);
+  if (reading.ok) return reading.value;
+  problems.push(`${header} ${reading.problem}`);
+  return 0;
 }
 
 const TEMPLATE_ROWS: readonly (readonly string[])[] = [
@@ -119,17 +133,23 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
       };
       const bookName = text(2);
       if (bookName === null) continue;
+      const unreadable: string[] = [];
+      const price = numberCell(text(5), 'السعر', readDecimalCell, unreadable);
+      const cost = numberCell(text(6), 'التكلفة', readDecimalCell, unreadable);
+      // a quantity that is no whole number counts as none, as it always has
+      const quantity = numberCell(text(9), 'العدد', readWholeCell, []);
       rows.push({
         publisherName: text(0),
         categoryName: text(1),
         bookName,
         authorName: text(3) ?? '',
         publicationYear: text(4) ?? '',
-        price: parseDecimal(text(5) ?? '') ?? 0,
-        cost: parseDecimal(text(6) ?? '') ?? 0,
+        price,
+        cost,
         depositNumber: text(7) ?? '',
         isbn: text(8) ?? '',
-        quantity: BigInt(parseWhole(text(9) ?? '') ?? 0),
+        quantity: BigInt(quantity),
+        unreadable,
       });
     }
   }
