@@ -112,14 +112,21 @@ function readWorkbook(bytes: Uint8Array): WorkBook {
   return wb;
 }
 
+/** One row of an import sheet with a value in column C, and the texts of its cells. */
+export interface TitledRow {
+  readonly sheet: string;
+  /** The row's number in its sheet, counting from 1. */
+  readonly row: number;
+  readonly text: (column: number) => string | null;
+}
+
 /**
- * Reads every sheet of an import workbook, from its second row on, into one
- * value map per book row. Rows whose column C is missing or without a value
- * are skipped; row 1 is the header and never read.
+ * Every row of every sheet, from the second on, whose column C has a value: row 1 is the header
+ * and never read, and rows without a value in column C are skipped.
  */
-function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
+function titledRows(bytes: Uint8Array): { readonly sheets: number; readonly rows: TitledRow[] } {
   const wb = readWorkbook(bytes);
-  const rows: BookRowMap[] = [];
+  const rows: TitledRow[] = [];
   for (const name of wb.SheetNames) {
     const sheet = wb.Sheets[name];
     const data = sheet?.['!data'] ?? [];
@@ -131,29 +138,35 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
         if (t !== null && t.length > MAX_CELL_CHARS) throw new Error(`خلية في الصف ${r + 1} أطول من ${MAX_CELL_CHARS} حرفًا`);
         return t;
       };
-      const bookName = text(2);
-      if (bookName === null) continue;
-      const unreadable: string[] = [];
-      const price = numberCell(text(5), 'السعر', readDecimalCell, unreadable);
-      const cost = numberCell(text(6), 'التكلفة', readDecimalCell, unreadable);
-      // a quantity that is no whole number counts as none, as it always has
-      const quantity = numberCell(text(9), 'العدد', readWholeCell, []);
-      rows.push({
-        publisherName: text(0),
-        categoryName: text(1),
-        bookName,
-        authorName: text(3) ?? '',
-        publicationYear: text(4) ?? '',
-        price,
-        cost,
-        depositNumber: text(7) ?? '',
-        isbn: text(8) ?? '',
-        quantity: BigInt(quantity),
-        unreadable,
-      });
+      if (text(2) === null) continue;
+      rows.push({ sheet: name, row: r + 1, text });
     }
   }
-  return rows;
+  return { sheets: wb.SheetNames.length, rows };
+}
+
+/** Reads every sheet of an import workbook into one value map per book row, in sheet and row order. */
+function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
+  return titledRows(bytes).rows.map(({ text }) => {
+    const unreadable: string[] = [];
+    const price = numberCell(text(5), 'السعر', readDecimalCell, unreadable);
+    const cost = numberCell(text(6), 'التكلفة', readDecimalCell, unreadable);
+    // a quantity that is no whole number counts as none, as it always has
+    const quantity = numberCell(text(9), 'العدد', readWholeCell, []);
+    return {
+      publisherName: text(0),
+      categoryName: text(1),
+      bookName: text(2) ?? '',
+      authorName: text(3) ?? '',
+      publicationYear: text(4) ?? '',
+      price,
+      cost,
+      depositNumber: text(7) ?? '',
+      isbn: text(8) ?? '',
+      quantity: BigInt(quantity),
+      unreadable,
+    };
+  });
 }
 
 /** The template workbook: sheet "Books", the ten headers and one example book, all text cells, shared strings. */
@@ -173,4 +186,4 @@ function generateBookTemplate(): Promise<{ path: string; bytes: Uint8Array } | u
 }
 
 /** Reading import workbooks and writing the import template. */
-export const ExcelService = { parseBookExcel, bookTemplateBytes, generateBookTemplate } as const;
+export const ExcelService = { parseBookExcel, titledRows, bookTemplateBytes, generateBookTemplate } as const;

@@ -11,6 +11,9 @@ import {
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
 import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import type { CataloguePlan } from '../import_worker/catalogue_update';
+import type { LowStockRow } from '../models/low_stock';
+import { localDateText } from '../utils/local_date';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
@@ -215,9 +218,9 @@ export class PosProvider extends Observable {
    * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
    * new prices of the books in its scope, in the table's order, which gives the list a full
    * reload would; every other book, and what was worked out from the texts, is kept. Should the
-   * books in scope here not be those the database changed, the books are read again.
+   * books in scope here not be those the database changed, the books are read again. Gives how
+   * many books got another price.
    */
-  /** Applies a price change and puts the new prices on the listed books; gives how many books it changed. */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<number> {
     const changed = await this.db.call('bulkUpdatePublishingBookPrices', req);
     const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
@@ -273,6 +276,47 @@ export class PosProvider extends Observable {
     } catch (e) {
       return [`حدث خطأ أثناء معالجة الملف: ${errorText(e)}`];
     }
+  }
+
+  /**
+   * Gives the named books that have no code one of the shop's own EAN-13 codes as their ISBN,
+   * and brings them up to date in `books`.
+   */
+  async assignStoreCodes(bookIds: readonly string[]): Promise<void> {
+    const given = await this.db.call('assignStoreCodes', bookIds);
+    if (given.length > 0) await this.refreshBooks(given);
+  }
+
+  /** The titles at or below their low-stock threshold, with the copies sold in the last 30 days (today included). */
+  getLowStock(): Promise<LowStockRow[]> {
+    const since = new Date();
+    since.setDate(since.getDate() - 29);
+    return this.db.call('getLowStock', localDateText(since));
+  }
+
+  /** Gives a book its own low-stock threshold, or (null) the settings' one again. */
+  setBookLowStockThreshold(bookId: string, threshold: number | null): Promise<void> {
+    return this.db.call('setBookLowStockThreshold', bookId, threshold);
+  }
+
+  /**
+   * Reads a picked workbook and says what updating the stored books from it would do (matched
+   * against the books and categories as they are now); stores nothing.
+   */
+  planCatalogueUpdate(file: Blob, onProgress?: ImportProgress): Promise<CataloguePlan> {
+    const books = this.books.map(({ id, bookName, isbn, price, cost, quantity }) => ({ id, bookName, isbn, price, cost, quantity }));
+    return platform().catalogueUpdate(file, { books, categories: this.categories }, onProgress);
+  }
+
+  /** Stores what a plan shows, in one transaction, then reloads the lists it changed. */
+  async applyCatalogueUpdate(plan: CataloguePlan): Promise<void> {
+    await this.db.call('applyCatalogueUpdate', {
+      categories: plan.categories,
+      books: plan.added,
+      changes: plan.changed.map((c) => ({ id: c.bookId, price: c.price?.after, cost: c.cost?.after, quantity: c.quantity?.after })),
+    });
+    if (plan.categories.length > 0) await this.fetchCategories();
+    await this.fetchBooks();
   }
 
   /**

@@ -47,12 +47,16 @@ export const DB_COMMANDS = [
   'getSettings',
   'putSettings',
   'importBooks',
+  'applyCatalogueUpdate',
   'searchDocuments',
   'getSalesReport',
   'getDayClose',
   'getSalesExportRows',
   'getStockHistory',
   'reconcileStock',
+  'getLowStock',
+  'assignStoreCodes',
+  'setBookLowStockThreshold',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

@@ -14,7 +14,11 @@ import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { InvalidBackupError } from '../utils/sqlite_file';
 import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
+import { applyBookFigures, type CatalogueUpdate } from './catalogue_update';
 import { searchDocuments } from './document_search_query';
+import { assignStoreCodes } from './store_codes';
+import { ensureBookStockSettings, lowStock, setBookThreshold } from './low_stock_query';
+import type { LowStockRow } from '../models/low_stock';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 import {
   buildPriceUpdate,
@@ -69,6 +73,7 @@ export function migrate(conn: SqlConnection): void {
     }
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureBookStockSettings(conn);
   });
 }
 
@@ -519,11 +524,39 @@ export class PosDatabaseService {
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */
   importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): void {
     const conn = this.database();
+    transaction(conn, () => this.storeImported(categories, books));
+  }
+
+  private storeImported(categories: readonly BookCategory[], books: readonly PublishingBook[]): void {
+    const conn = this.database();
+    insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
+    insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+    recordArrivals(conn, books.map((b) => b.id), 'import');
+  }
+
+  /** Stores an update from a file in one transaction: its new categories and titles, and the changed figures. */
+  applyCatalogueUpdate(update: CatalogueUpdate): void {
+    const conn = this.database();
     transaction(conn, () => {
-      insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
-      insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
-      recordArrivals(conn, books.map((b) => b.id), 'import');
+      this.storeImported(update.categories, update.books);
+      applyBookFigures(conn, update.changes);
     });
+  }
+
+  /** Gives the named books that have no code one of the shop's own EAN-13 codes as their ISBN; gives the ids of those that got one. */
+  assignStoreCodes(bookIds: readonly string[]): string[] {
+    const conn = this.database();
+    return transaction(conn, () => assignStoreCodes(conn, bookIds));
+  }
+
+  /** The titles at or below their low-stock threshold, with the copies sold since the given day. */
+  getLowStock(since: string): LowStockRow[] {
+    return lowStock(this.database(), since);
+  }
+
+  /** Gives a book its own low-stock threshold, or (null) the settings' one again. */
+  setBookLowStockThreshold(bookId: string, threshold: number | null): void {
+    setBookThreshold(this.database(), bookId, threshold);
   }
 
   /** One book's stock movements, newest first, with its quantity and the sum of its movements. */

@@ -27,6 +27,7 @@ import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
+import { StockSettingsSection } from './stock_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
@@ -156,6 +157,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             onChange={(e) => setEmail(e.target.value)}
           />
           <SaleSettingsSection />
+          <StockSettingsSection />
           <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
