@@ -30,7 +30,8 @@ export function applyBookFigures(conn: SqlConnection, changes: readonly BookFigu
   const rows = JSON.stringify(changes.map((c) => [c.id, c.price ?? null, c.cost ?? null, c.quantity ?? null]));
   run(
     conn,
-    `UPDATE books_inventory SET price = COALESCE(u.price, price), cost = COALESCE(u.cost, cost), quantity = COALESCE(u.quantity, quantity)
+    `UPDATE books_inventory SET price = COALESCE(u.price, books_inventory.price), cost = COALESCE(u.cost, books_inventory.cost),
+       quantity = COALESCE(u.quantity, books_inventory.quantity)
      FROM (SELECT value ->> 0 AS id, value ->> 1 AS price, value ->> 2 AS cost, CAST(value ->> 3 AS INTEGER) AS quantity FROM json_each(?)) AS u
      WHERE books_inventory.id = u.id`,
     [rows],

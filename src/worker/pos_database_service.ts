@@ -538,8 +538,8 @@ export class PosDatabaseService {
   applyCatalogueUpdate(update: CatalogueUpdate): void {
     const conn = this.database();
     transaction(conn, () => {
-      this.storeImported(update.categories, update.books);
       applyBookFigures(conn, update.changes);
+      this.storeImported(update.categories, update.books);
     });
   }
 
