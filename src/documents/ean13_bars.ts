@@ -12,7 +12,8 @@ export const EAN13_QUIET = { before: 11, after: 7 } as const;
 
 /**
  * The bars of an EAN-13 as bwip-js draws them (it encodes the digits and checks the check digit),
- * caught from its drawing calls: each bar is a vertical line of the bar's width around its centre.
+ * caught from its drawing calls: each bar is a vertical line of the bar's width, which its own pixel
+ * drawing paints from `ceil(width / 2)` left of the line's x.
  * Throws for a text that is no valid EAN-13.
  */
 export function ean13Bars(code: string): readonly Bar[] {
@@ -23,7 +24,7 @@ export function ean13Bars(code: string): readonly Bar[] {
       scale: (sx, sy) => [sx, sy],
       measure: () => ({ width: 0, ascent: 0, descent: 0 }),
       init: () => {},
-      line: (x0, _y0, _x1, _y1, lw) => lines.push({ x: x0 - lw / 2, width: lw }),
+      line: (x0, _y0, _x1, _y1, lw) => lines.push({ x: x0 - Math.ceil(lw / 2), width: lw }),
       polygon: () => {},
       hexagon: () => {},
       ellipse: () => {},

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dotsPicture, readEan13 } from '../../tests/barcode_reader';
 import { fonts } from './document_fixtures';
 import { ean13Bars, EAN13_MODULES, EAN13_QUIET } from './ean13_bars';
 import { fitOneLine, layoutLabelSheets, layoutRollLabel, LABELS_PER_SHEET, ROLL_LABEL_HEIGHT, SHEET, type BarcodeBox, type LabelFacts } from './label_layout';
@@ -83,5 +84,22 @@ describe('label layouts', () => {
       const inLabel = pages[0].items.filter((item) => item.kind !== 'line' && item.x >= label.x && item.x < label.x + label.width && item.y >= label.y && item.y < label.y + label.height);
       expectFits(inLabel, label, barcode, barcode.width / EAN13_MODULES);
     }
+  });
+});
+
+describe('the bars of a laid-out label', () => {
+  it.each([80, 58] as const)('read back as the code at the printer head dots (%i mm)', async (paper) => {
+    const page = layoutRollLabel(facts('الأيام', '2000000000022'), paper, engine);
+    const scale = 203 / 72;
+    const width = Math.ceil(page.width * scale);
+    const height = Math.ceil(page.height * scale);
+    const dots = new Uint8Array(width * height);
+    for (const item of page.items) {
+      if (item.kind !== 'rect') continue;
+      for (let y = Math.round(item.y * scale); y < Math.round((item.y + item.height) * scale); y++) {
+        for (let x = Math.round(item.x * scale); x < Math.round((item.x + item.width) * scale); x++) dots[y * width + x] = 1;
+      }
+    }
+    expect(await readEan13(dotsPicture({ width, height, dots }))).toEqual(['2000000000022']);
   });
 });
