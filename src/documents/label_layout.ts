@@ -38,7 +38,7 @@ const SHEET_LOOK: LabelLook = { title: bold(9), price: bold(11), digits: regular
 
 const ELLIPSIS = '…';
 
-/** The text on one line within the width: whole when it fits, else cut at the longest start that fits with "…". */
+/** The text on one line within the width: whole when it fits, else its longest start that fits with "…" (cut between words where that keeps most of it). */
 export function fitOneLine(fonts: FontEngine, text: string, style: TextStyle, maxWidth: number): string {
   const width = (t: string) => textBlock(fonts, t, style, Infinity).width;
   const whole = text.trim().replace(/\s+/g, ' ');
@@ -51,7 +51,10 @@ export function fitOneLine(fonts: FontEngine, text: string, style: TextStyle, ma
     if (width(chars.slice(0, mid).join('').trimEnd() + ELLIPSIS) <= maxWidth) lo = mid;
     else hi = mid - 1;
   }
-  return chars.slice(0, lo).join('').trimEnd() + ELLIPSIS;
+  // a cut between words reads better, unless it leaves much less of the title
+  const cut = chars.slice(0, lo).join('');
+  const space = cut.lastIndexOf(' ');
+  return (space >= 0.6 * cut.length ? cut.slice(0, space) : cut).trimEnd() + ELLIPSIS;
 }
 
 /** The box a label's bars take, for the checks that nothing is drawn over them. */

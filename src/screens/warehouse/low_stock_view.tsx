@@ -125,7 +125,7 @@ export function LowStockView({ books, onCount }: { books: readonly PublishingBoo
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Stack direction="row" sx={{ px: 1.5, pb: 1, justifyContent: 'flex-end' }}>
-        <Button size="small" variant="contained" startIcon={<FileDownloadIcon />} disabled={listed.length === 0} onClick={() => void exportSheet()}>
+        <Button size="small" variant="contained" startIcon={<FileDownloadIcon />} sx={{ textTransform: 'none' }} disabled={listed.length === 0} onClick={() => void exportSheet()}>
           تصدير إلى Excel
         </Button>
       </Stack>
