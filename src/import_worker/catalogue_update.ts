@@ -107,7 +107,7 @@ function readFigures(text: TitledRow['text']): Figures | string {
 }
 
 function change(before: number, after: number | undefined): FieldChange | undefined {
-  return after === undefined || Object.is(before, after) || before === after ? undefined : { before, after };
+  return after === undefined || before === after ? undefined : { before, after };
 }
 
 /**

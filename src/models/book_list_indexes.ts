@@ -28,33 +28,63 @@ function derived(books: readonly PublishingBook[]): Derived {
  * one text per book: one substring test per book instead of three. A search field holds one
  * line, so no typed text can match across two of the parts. `folded` is that text as searches
  * compare it (`foldSearchText`); `exact` is its lower-cased form, kept only where the two differ,
- * so a search can list the books that hold the text as typed before the others.
+ * so a search can list the books that hold the text as typed before the others. Where folding
+ * only substituted letters, the two differ only within a span; a match outside it reads the same
+ * in both, so most matches are told exact or not by two comparisons. `spans` holds the span of
+ * each book as `from << SPAN_BITS | to`, or `SAME` where the two are one text, or `DROPPED` where
+ * folding dropped marks (the positions then differ, and the exact text is searched itself) or the
+ * span lies beyond what one number holds.
  */
 export interface SearchKeys {
   readonly folded: readonly string[];
   readonly exact: readonly (string | undefined)[];
+  readonly spans: Int32Array;
 }
+
+export const SAME = -2;
+export const DROPPED = -1;
+export const SPAN_BITS = 15;
+const SPAN_LIMIT = 1 << SPAN_BITS;
 
 function keyText(b: PublishingBook): string {
   return `${b.bookName}\n${b.authorName}\n${b.isbn}`;
 }
 
-function setKey(folded: string[], exact: (string | undefined)[], i: number, b: PublishingBook): void {
+interface MutableKeys {
+  folded: string[];
+  exact: (string | undefined)[];
+  spans: Int32Array;
+}
+
+function spanOf(lower: string, f: string): number {
+  if (f === lower) return SAME;
+  if (f.length !== lower.length) return DROPPED;
+  let from = 0;
+  while (f.charCodeAt(from) === lower.charCodeAt(from)) from++;
+  let to = f.length;
+  while (f.charCodeAt(to - 1) === lower.charCodeAt(to - 1)) to--;
+  return to < SPAN_LIMIT ? (from << SPAN_BITS) | to : DROPPED;
+}
+
+function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
   const lower = keyText(b).toLowerCase();
   const f = foldSearchText(lower);
-  folded[i] = f;
-  exact[i] = f === lower ? undefined : lower;
+  keys.folded[i] = f;
+  keys.exact[i] = f === lower ? undefined : lower;
+  keys.spans[i] = spanOf(lower, f);
+}
+
+/** Lists built by pushing, so the engine keeps them packed (a list made at its length is holey, and slower to read). */
+function keysOf(books: readonly PublishingBook[]): SearchKeys {
+  const keys: MutableKeys = { folded: [], exact: [], spans: new Int32Array(books.length) };
+  for (let i = 0; i < books.length; i++) setKey(keys, i, books[i]);
+  return keys;
 }
 
 /** Worked out once per book list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   const d = derived(books);
-  if (!d.keys) {
-    const folded: string[] = new Array<string>(books.length);
-    const exact: (string | undefined)[] = new Array<string | undefined>(books.length);
-    for (let i = 0; i < books.length; i++) setKey(folded, exact, i, books[i]);
-    d.keys = { folded, exact };
-  }
+  d.keys ??= keysOf(books);
   return d.keys;
 }
 
@@ -108,11 +138,16 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
   }
   const next: Derived = {};
   if (old.keys) {
-    const folded = old.keys.folded.slice(0, before.length);
-    const exact = old.keys.exact.slice(0, before.length);
-    for (const p of replaced) setKey(folded, exact, p, after[p]);
-    for (let i = before.length; i < after.length; i++) setKey(folded, exact, i, after[i]);
-    next.keys = { folded, exact };
+    const spans = new Int32Array(after.length);
+    spans.set(old.keys.spans.subarray(0, before.length));
+    const keys: MutableKeys = {
+      folded: old.keys.folded.slice(0, before.length),
+      exact: old.keys.exact.slice(0, before.length),
+      spans,
+    };
+    for (const p of replaced) setKey(keys, p, after[p]);
+    for (let i = before.length; i < after.length; i++) setKey(keys, i, after[i]);
+    next.keys = keys;
   }
   // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
   if (old.isbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {

@@ -218,14 +218,12 @@ export class PosProvider extends Observable {
    * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
    * new prices of the books in its scope, in the table's order, which gives the list a full
    * reload would; every other book, and what was worked out from the texts, is kept. Should the
-   * books in scope here not be those the database changed, the books are read again. Gives how
-   * many books got another price.
+   * books in scope here not be those the database changed, the books are read again.
    */
-  async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<number> {
-    const changed = await this.db.call('bulkUpdatePublishingBookPrices', req);
+  async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
+    await this.db.call('bulkUpdatePublishingBookPrices', req);
     const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
     if (!placed) await this.fetchBooks();
-    return changed;
   }
 
   /** What a price change would do, for its confirmation. */
@@ -292,6 +290,11 @@ export class PosProvider extends Observable {
     const since = new Date();
     since.setDate(since.getDate() - 29);
     return this.db.call('getLowStock', localDateText(since));
+  }
+
+  /** The low-stock threshold a book is measured by, and whether it is its own. */
+  getBookLowStockThreshold(bookId: string): Promise<{ readonly threshold: number; readonly own: boolean }> {
+    return this.db.call('getBookLowStockThreshold', bookId);
   }
 
   /** Gives a book its own low-stock threshold, or (null) the settings' one again. */

@@ -1,48 +1,88 @@
-import { searchKeys, type SearchKeys } from '../models/book_list_indexes';
+import { DROPPED, SAME, SPAN_BITS, searchKeys, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { foldSearchText } from './search_fold';
 
 export { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 
-/** A typed search text in both forms the keys are compared in. */
+/** A typed search text in both forms the keys are compared in, and whether they are one. */
 interface Query {
   readonly folded: string;
   readonly lower: string;
+  readonly same: boolean;
 }
 
 const queryOf = (text: string): Query => {
   const lower = text.toLowerCase();
-  return { folded: foldSearchText(lower), lower };
+  const folded = foldSearchText(lower);
+  return { folded, lower, same: folded === lower };
 };
 
+const TO_MASK = (1 << SPAN_BITS) - 1;
+
 /**
- * Whether a book that matched the folded text holds the text as typed: a key that folding
- * leaves alone holds it whenever the typed text is itself left alone by folding.
+ * Whether a match at `at` of `length` characters lies outside a key's span of differing letters,
+ * where it reads the same in both forms of the key (never for a key whose marks were dropped).
  */
-function exactly(keys: SearchKeys, i: number, q: Query): boolean {
-  const exact = keys.exact[i];
-  if (exact === undefined) return q.folded === q.lower || keys.folded[i].includes(q.lower);
-  return exact.includes(q.lower);
+const outsideSpan = (span: number, at: number, length: number) =>
+  span === SAME || (span >= 0 && (at >= (span & TO_MASK) || at + length <= span >> SPAN_BITS));
+
+/**
+ * Whether a book whose folded key holds the folded text at `at` holds the text as typed. A key
+ * that folding leaves alone never holds a typed letter folding changes, so it holds the text
+ * exactly when folding leaves the text alone too. A key folding only substituted letters in has
+ * its letters where the folded key has them: each folded match is looked at, and one outside
+ * the span where the two keys differ reads as the folded text.
+ */
+function exactly(keys: SearchKeys, i: number, q: Query, at: number): boolean {
+  const span = keys.spans[i];
+  if (span === SAME) return q.same;
+  const exact = keys.exact[i] as string;
+  if (span === DROPPED) return exact.includes(q.lower);
+  const from = span >> SPAN_BITS;
+  const to = span & TO_MASK;
+  const folded = keys.folded[i];
+  const length = q.folded.length;
+  for (let p = at; p >= 0; p = folded.indexOf(q.folded, p + 1)) {
+    if (p >= to || p + length <= from) {
+      if (q.same) return true;
+    } else if (exact.startsWith(q.lower, p)) return true;
+  }
+  return false;
 }
 
 /**
- * The matching books in list order, those holding the text as typed before those that match
- * only once folded; `limit` of each kind at most is kept, and `count` counts them all.
+ * The places of the matching books in list order, those holding the text as typed before those
+ * that match only once folded; `limit` of each kind at most, `count` all of them. Written as one
+ * tight loop: at 200,000 books a keystroke's cost is this loop. The usual match, of a text that
+ * folding leaves alone outside the span where a key's two forms differ, is told exact by two
+ * comparisons, without a call.
  */
-function search(books: readonly PublishingBook[], keys: SearchKeys, text: string, limit: number, stopAtLimit: boolean) {
+function search(
+  books: readonly PublishingBook[],
+  keys: SearchKeys,
+  text: string,
+  limit: number,
+  stopAtLimit: boolean,
+): { count: number; found: PublishingBook[] } {
   const q = queryOf(text);
+  const { folded, spans } = keys;
+  const wanted = q.folded;
+  const same = q.same;
+  const length = wanted.length;
   const first: PublishingBook[] = [];
   const loose: PublishingBook[] = [];
   let count = 0;
   for (let i = 0; i < books.length; i++) {
-    if (!keys.folded[i].includes(q.folded)) continue;
+    const at = folded[i].indexOf(wanted);
+    if (at < 0) continue;
     count++;
-    if (exactly(keys, i, q)) {
+    if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) {
       if (first.length < limit) first.push(books[i]);
       if (stopAtLimit && first.length >= limit) break;
     } else if (loose.length < limit) loose.push(books[i]);
   }
-  return { count, found: first.length >= limit ? first.slice(0, limit) : [...first, ...loose].slice(0, limit) };
+  const found = first.length >= limit ? first.slice(0, limit) : loose.length === 0 ? first : first.concat(loose.slice(0, limit - first.length));
+  return { count, found };
 }
 
 /**
@@ -86,16 +126,20 @@ export function filterBooks(
   categoryId: string | undefined,
 ): readonly PublishingBook[] {
   if (searchText === '' && categoryId === undefined) return books;
+  if (searchText === '') return books.filter((b) => b.categoryId === categoryId);
+  const keys = searchKeys(books);
   const q = queryOf(searchText);
-  const keys = searchText === '' ? undefined : searchKeys(books);
+  const { folded, spans } = keys;
+  const wanted = q.folded;
+  const same = q.same;
+  const length = wanted.length;
   const first: PublishingBook[] = [];
   const loose: PublishingBook[] = [];
   for (let i = 0; i < books.length; i++) {
-    const b = books[i];
-    if (categoryId !== undefined && b.categoryId !== categoryId) continue;
-    if (!keys) first.push(b);
-    else if (!keys.folded[i].includes(q.folded)) continue;
-    else (exactly(keys, i, q) ? first : loose).push(b);
+    const at = folded[i].indexOf(wanted);
+    if (at < 0 || (categoryId !== undefined && books[i].categoryId !== categoryId)) continue;
+    if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) first.push(books[i]);
+    else loose.push(books[i]);
   }
   return loose.length === 0 ? first : first.concat(loose);
 }

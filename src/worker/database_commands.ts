@@ -57,6 +57,7 @@ export const DB_COMMANDS = [
   'getLowStock',
   'assignStoreCodes',
   'setBookLowStockThreshold',
+  'getBookLowStockThreshold',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

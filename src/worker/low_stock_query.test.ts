@@ -47,6 +47,8 @@ describe('low stock', () => {
       ['e', 4, 5, 0],
       ['a', 10, 12, 0],
     ]);
+    expect(service.getBookLowStockThreshold('a')).toEqual({ threshold: 12, own: true });
+    expect(service.getBookLowStockThreshold('c')).toEqual({ threshold: 5, own: false });
     service.setBookLowStockThreshold('a', null);
     expect(list().map(([id]) => id)).toEqual(['d', 'c', 'e']);
     // a setting that is no whole number counts as the default

@@ -52,6 +52,16 @@ export function lowStock(conn: SqlConnection, since: string): LowStockRow[] {
   }));
 }
 
+/** The threshold a book is measured by, and whether it is the book's own. */
+export function bookThreshold(conn: SqlConnection, bookId: string): { readonly threshold: number; readonly own: boolean } {
+  const row = queryRows(
+    conn,
+    `SELECT (SELECT lowStockThreshold FROM ${BOOK_STOCK_SETTINGS} WHERE bookId = ?) AS own, ${DEFAULT_THRESHOLD} AS general`,
+    [bookId],
+  )[0];
+  return row.own === null ? { threshold: Number(row.general), own: false } : { threshold: Number(row.own), own: true };
+}
+
 /** Gives a book its own threshold, or (with null) measures it by the settings' one again. */
 export function setBookThreshold(conn: SqlConnection, bookId: string, threshold: number | null): void {
   if (threshold === null) {

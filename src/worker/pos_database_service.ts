@@ -17,7 +17,7 @@ import { readBackupFile, type BackupFile } from './backup_file';
 import { applyBookFigures, type CatalogueUpdate } from './catalogue_update';
 import { searchDocuments } from './document_search_query';
 import { assignStoreCodes } from './store_codes';
-import { ensureBookStockSettings, lowStock, setBookThreshold } from './low_stock_query';
+import { bookThreshold, ensureBookStockSettings, lowStock, setBookThreshold } from './low_stock_query';
 import type { LowStockRow } from '../models/low_stock';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 import {
@@ -438,17 +438,11 @@ export class PosDatabaseService {
     return salesExportRows(this.database(), period);
   }
 
-  /** Applies a price change; gives the number of books whose price it changed. */
-  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): number {
-    const conn = this.database();
+  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): void {
     const check = priceBeyondBound(req);
-    if (queryRows(conn, check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
-    return transaction(conn, () => {
-      const changed = this.previewPriceChange(req).count;
-      const { sql, args } = buildPriceUpdate(req);
-      run(conn, sql, args);
-      return changed;
-    });
+    if (queryRows(this.database(), check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
+    const { sql, args } = buildPriceUpdate(req);
+    run(this.database(), sql, args);
   }
 
   /** What a price change would do, before it is confirmed. */
@@ -552,6 +546,11 @@ export class PosDatabaseService {
   /** The titles at or below their low-stock threshold, with the copies sold since the given day. */
   getLowStock(since: string): LowStockRow[] {
     return lowStock(this.database(), since);
+  }
+
+  /** The low-stock threshold a book is measured by, and whether it is its own. */
+  getBookLowStockThreshold(bookId: string): { readonly threshold: number; readonly own: boolean } {
+    return bookThreshold(this.database(), bookId);
   }
 
   /** Gives a book its own low-stock threshold, or (null) the settings' one again. */

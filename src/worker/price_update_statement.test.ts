@@ -104,7 +104,7 @@ describe('the preview of a price change', () => {
       isbn: '-', quantity: 1, categoryId,
     });
 
-  it('counts the books whose price changes, shows five of them old → new, and the change reports the same count', async () => {
+  it('counts the books whose price changes and shows five of them old → new, the ones the change then changes', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
     // 0 + 10 % stays 0; two books of another category are out of scope
@@ -116,7 +116,10 @@ describe('the preview of a price change', () => {
       count: 7,
       examples: [0, 1, 2, 3, 4].map((i) => ({ bookName: `كتاب ${i}`, before: 100 + i * 10, after: Math.round((100 + i * 10) * 1.1) })),
     });
-    expect(await store.bulkUpdatePublishingBookPrices(req)).toBe(7);
+    await store.bulkUpdatePublishingBookPrices(req);
+    // the books the preview named are the ones the statement changed
+    const after = Object.fromEntries(store.books.map((b) => [b.id, b.price]));
+    expect(books.filter((b) => after[b.id] !== b.price).map((b) => b.id)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
     expect((await store.previewPriceChange({ ...req, value: 0.1 })).count).toBe(0);
   });
 });

@@ -199,6 +199,20 @@ describe('low stock', () => {
     await row('الأيام').getByText(/حد النواقص: 5/).waitFor();
     expect(await list.getByRole('listitem').count()).toBe(1);
 
+    // a book's own threshold set from its stock page: "رواية أخرى" (40 copies) with 50
+    await button(page, 'نواقص').click();
+    await page.getByRole('list', { name: 'الكتب' }).getByRole('listitem').filter({ hasText: 'رواية أخرى' }).getByRole('button', { name: 'سجل المخزون' }).click();
+    await page.getByText('حد النواقص: 5 (العام)').waitFor();
+    await button(page, 'حد النواقص لهذا الكتاب').click();
+    const its = page.getByRole('dialog', { name: 'حد النواقص: رواية أخرى' });
+    await field(its, 'حد النواقص لهذا الكتاب').fill('50');
+    await button(its, 'حفظ').click();
+    await page.getByText('حد النواقص: 50 (خاص بهذا الكتاب)').waitFor();
+    await button(page, 'رجوع').click();
+    await button(page, 'نواقص').click();
+    await row('رواية أخرى').getByText(/حد النواقص: 50/).waitFor();
+    expect(await list.getByRole('listitem').count()).toBe(2);
+
     const download = page.waitForEvent('download');
     await button(page, 'تصدير إلى Excel').click();
     const file = await download;
@@ -208,6 +222,7 @@ describe('low stock', () => {
     expect(sheet).toEqual([
       ['اسم الكتاب', 'المؤلف', 'الناشر', 'ISBN', 'المخزون', 'حد النواقص', 'المباع آخر 30 يومًا', 'الكمية المطلوبة'],
       ['الأيام', 'طه حسين', 'دار المعارف', '9789770000014', 5, 5, 0, 1],
+      ['رواية أخرى', 'كاتب', 'دار الشروق', '9780000000002', 40, 50, 0, 11],
     ]);
     await context.close();
   });

@@ -42,13 +42,14 @@ function Section({ title, lines, colour }: { title: string; lines: readonly stri
 
 /** What the file would change, before anything is stored; "تطبيق" stores it all at once. */
 function PreviewDialog({ plan, onAnswer }: { plan: CataloguePlan; onAnswer: (apply: boolean) => void }) {
-  useBackClose(true, () => onAnswer(false));
+  // answered once, however often its buttons are tapped
   const [answered, setAnswered] = useState(false);
   const answer = (apply: boolean) => {
     if (answered) return;
     setAnswered(true);
     onAnswer(apply);
   };
+  useBackClose(true, () => answer(false));
   const nothing = plan.added.length === 0 && plan.changed.length === 0;
   return (
     <Dialog open onClose={() => answer(false)} dir="rtl" fullWidth maxWidth="md" scroll="paper" aria-labelledby="catalogue-update-title">

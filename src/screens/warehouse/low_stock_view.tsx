@@ -31,7 +31,13 @@ import { todayText } from '../../utils/local_date';
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** A book's own threshold: a whole number, or empty for the settings' one. */
-function ThresholdDialog({ row, onClose }: { row: LowStockRow; onClose: (saved: boolean) => void }) {
+export function ThresholdDialog({
+  row,
+  onClose,
+}: {
+  row: Pick<LowStockRow, 'bookId' | 'bookName' | 'threshold'>;
+  onClose: (saved: boolean) => void;
+}) {
   const pos = usePos();
   const [text, setText] = useState(String(row.threshold));
   useBackClose(true, () => onClose(false));

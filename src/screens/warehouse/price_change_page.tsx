@@ -275,8 +275,9 @@ export default function PriceChangePage() {
     if (!yes || !pending) return;
     setBusy(true);
     try {
-      const changed = await pos.bulkUpdatePublishingBookPrices(pending.req);
-      if (shownRef.current) showNotice(`تم تحديث الأسعار بنجاح: ${changed} كتاب`, 'success');
+      await pos.bulkUpdatePublishingBookPrices(pending.req);
+      // the count the confirmation showed: the one statement changes the same books, worked out in the same way
+      if (shownRef.current) showNotice(`تم تحديث الأسعار بنجاح: ${pending.preview.count} كتاب`, 'success');
     } catch (e) {
       if (shownRef.current) showNotice(`حدث خطأ: ${errorText(e)}`, 'error');
     }
