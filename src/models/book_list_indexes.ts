@@ -27,18 +27,19 @@ function derived(books: readonly PublishingBook[]): Derived {
  * The name, author and ISBN of each book, in the order of the list, joined by line breaks into
  * one text per book: one substring test per book instead of three. A search field holds one
  * line, so no typed text can match across two of the parts. `folded` is that text as searches
- * compare it (`foldSearchText`); `exact` is its lower-cased form, kept only where the two differ,
- * so a search can list the books that hold the text as typed before the others. Where folding
- * only substituted letters, the two differ only within a span; a match outside it reads the same
- * in both, so most matches are told exact or not by two comparisons. `spans` holds the span of
+ * compare it (`foldSearchText`). A search lists the books that hold the text as typed (the key's
+ * lower-cased form, `searchKey`) before the others. Where folding only substituted letters, the
+ * two forms differ only within a span, whose letters as typed are kept in `raws` (not the whole
+ * text a second time); a match outside the span reads the same in both, so most matches are told
+ * exact or not by two comparisons. Where folding dropped marks, `raws` holds the whole typed form. `spans` holds the span of
  * each book as `from << SPAN_BITS | to`, or `SAME` where the two are one text, or `DROPPED` where
  * folding dropped marks (the positions then differ, and the exact text is searched itself) or the
  * span lies beyond what one number holds.
  */
 export interface SearchKeys {
   readonly folded: readonly string[];
-  readonly exact: readonly (string | undefined)[];
   readonly spans: Int32Array;
+  readonly raws: readonly (string | undefined)[];
 }
 
 export const SAME = -2;
@@ -46,14 +47,22 @@ export const DROPPED = -1;
 export const SPAN_BITS = 15;
 const SPAN_LIMIT = 1 << SPAN_BITS;
 
-function keyText(b: PublishingBook): string {
-  return `${b.bookName}\n${b.authorName}\n${b.isbn}`;
+/** A book's search text as typed, lower-cased. */
+function searchKey(b: PublishingBook): string {
+  return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
 }
 
 interface MutableKeys {
   folded: string[];
-  exact: (string | undefined)[];
   spans: Int32Array;
+  raws: (string | undefined)[];
+}
+
+/** A copy of part of a text that does not hold on to the whole of it, as a slice would. */
+function copyOf(text: string, from: number, to: number): string {
+  const codes: number[] = [];
+  for (let i = from; i < to; i++) codes.push(text.charCodeAt(i));
+  return String.fromCharCode(...codes);
 }
 
 function spanOf(lower: string, f: string): number {
@@ -67,16 +76,17 @@ function spanOf(lower: string, f: string): number {
 }
 
 function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
-  const lower = keyText(b).toLowerCase();
+  const lower = searchKey(b);
   const f = foldSearchText(lower);
+  const span = spanOf(lower, f);
   keys.folded[i] = f;
-  keys.exact[i] = f === lower ? undefined : lower;
-  keys.spans[i] = spanOf(lower, f);
+  keys.spans[i] = span;
+  keys.raws[i] = span === SAME ? undefined : span === DROPPED ? lower : copyOf(lower, span >> SPAN_BITS, span & (SPAN_LIMIT - 1));
 }
 
 /** Lists built by pushing, so the engine keeps them packed (a list made at its length is holey, and slower to read). */
 function keysOf(books: readonly PublishingBook[]): SearchKeys {
-  const keys: MutableKeys = { folded: [], exact: [], spans: new Int32Array(books.length) };
+  const keys: MutableKeys = { folded: [], spans: new Int32Array(books.length), raws: [] };
   for (let i = 0; i < books.length; i++) setKey(keys, i, books[i]);
   return keys;
 }
@@ -140,11 +150,7 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
   if (old.keys) {
     const spans = new Int32Array(after.length);
     spans.set(old.keys.spans.subarray(0, before.length));
-    const keys: MutableKeys = {
-      folded: old.keys.folded.slice(0, before.length),
-      exact: old.keys.exact.slice(0, before.length),
-      spans,
-    };
+    const keys: MutableKeys = { folded: old.keys.folded.slice(0, before.length), spans, raws: old.keys.raws.slice(0, before.length) };
     for (const p of replaced) setKey(keys, p, after[p]);
     for (let i = before.length; i < after.length; i++) setKey(keys, i, after[i]);
     next.keys = keys;

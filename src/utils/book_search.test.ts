@@ -73,6 +73,26 @@ describe('Arabic spelling in a search', () => {
     expect(found(text)).toEqual(want);
   });
 
+  it.each([
+    // a key that lost marks to folding: typed form searched itself
+    ['كتاب', ['plain', 'marked']],
+    ['كِتاب', ['marked', 'plain']],
+    // the typed hamza inside the span, and a second match of the folded text after a first that is not typed so
+    ['أدب', ['hamza', 'both', 'bare']],
+    ['ادب', ['both', 'bare', 'hamza']],
+  ])('%j among marks and repeated matches → %j', (text, want) => {
+    const more = [
+      book('marked', 'كِتاب', '', ''),
+      book('plain', 'كتاب', '', ''),
+      book('hamza', 'في الأدب', '', ''),
+      book('both', 'الأدب وادب', '', ''),
+      book('bare', 'ادب', '', ''),
+    ];
+    const found = matchBooks(more, searchKeys(more), text).map((b) => b.id);
+    expect(found).toEqual(want);
+    expect(filterBooks(more, text, undefined).map((b) => b.id)).toEqual(want);
+  });
+
   it('ranks the same way in the warehouse list and the counted summary', () => {
     expect(filterBooks(shelf, 'الأيام', undefined).map((b) => b.id)).toEqual(['c', 'b']);
     const { count, first } = summarizeSearch(shelf, 'الأيام', 1);

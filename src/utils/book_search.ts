@@ -30,14 +30,16 @@ const outsideSpan = (span: number, at: number, length: number) =>
  * Whether a book whose folded key holds the folded text at `at` holds the text as typed. A key
  * that folding leaves alone never holds a typed letter folding changes, so it holds the text
  * exactly when folding leaves the text alone too. A key folding only substituted letters in has
- * its letters where the folded key has them: each folded match is looked at, and one outside
- * the span where the two keys differ reads as the folded text.
+ * its letters where the folded key has them: each folded match is read against the kept letters
+ * of the span, and one outside the span reads as the folded text.
  */
 function exactly(keys: SearchKeys, i: number, q: Query, at: number): boolean {
   const span = keys.spans[i];
   if (span === SAME) return q.same;
-  const exact = keys.exact[i] as string;
-  if (span === DROPPED) return exact.includes(q.lower);
+  const raw = keys.raws[i] as string;
+  if (span === DROPPED) return raw.includes(q.lower);
+  // the typed text has marks the key's typed form (which lost none to folding) cannot hold
+  if (q.lower.length !== q.folded.length) return false;
   const from = span >> SPAN_BITS;
   const to = span & TO_MASK;
   const folded = keys.folded[i];
@@ -45,7 +47,15 @@ function exactly(keys: SearchKeys, i: number, q: Query, at: number): boolean {
   for (let p = at; p >= 0; p = folded.indexOf(q.folded, p + 1)) {
     if (p >= to || p + length <= from) {
       if (q.same) return true;
-    } else if (exact.startsWith(q.lower, p)) return true;
+      continue;
+    }
+    let k = 0;
+    for (; k < length; k++) {
+      const pos = p + k;
+      const typed = pos >= from && pos < to ? raw.charCodeAt(pos - from) : folded.charCodeAt(pos);
+      if (typed !== q.lower.charCodeAt(k)) break;
+    }
+    if (k === length) return true;
   }
   return false;
 }

@@ -24,17 +24,21 @@ for (let d = 0; d < 10; d++) {
 /** Tatweel, the harakat with shadda and sukun, the small marks after them and the dagger alef. */
 const dropped = (c: number) => c === 0x0640 || (c >= 0x064b && c <= 0x065f) || c === 0x0670;
 
-/** The text as searches compare it. Text without Arabic letters only loses its case. */
+/**
+ * The text as searches compare it. Text without Arabic letters only loses its case. The result
+ * is made in one piece: a text put together piece by piece would be read through its pieces at
+ * every search of it.
+ */
 export function foldSearchText(text: string): string {
   const lower = text.toLowerCase();
   let i = 0;
   while (i < lower.length && lower.charCodeAt(i) < 0x0600) i++;
   if (i === lower.length) return lower;
-  let out = lower.slice(0, i);
+  const parts: string[] = [lower.slice(0, i)];
   for (; i < lower.length; i++) {
     const c = lower.charCodeAt(i);
-    if (c < 0x0600 || c > 0x06ff) out += lower[i];
-    else if (!dropped(c)) out += MAP.get(c) ?? lower[i];
+    if (c < 0x0600 || c > 0x06ff) parts.push(lower[i]);
+    else if (!dropped(c)) parts.push(MAP.get(c) ?? lower[i]);
   }
-  return out;
+  return parts.join('');
 }
