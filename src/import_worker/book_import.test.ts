@@ -1,3 +1,4 @@
+import { readBooks } from '../worker/books/book_rows';
 import { utils, write, type BookType } from '@e965/xlsx';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -6,6 +7,7 @@ import { createNodeDatabase } from '../platform/node/node_database';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
+import { saveBookTemplate } from '../services/book_template_file';
 import { ExcelService } from './excel_service';
 
 type Cell = string | number | boolean | Date | null | undefined;
@@ -95,11 +97,23 @@ describe('refused rows', () => {
     expect(store.books.map((b) => b.id).sort()).toEqual(['s1', 's2']);
   });
 
+  it('counts an ISBN as a repeat whether typed with hyphens, without, or in its ten-digit form', async () => {
+    const { store } = await setup();
+    await store.addPublishingBook(stockBook('s1', 'مخزن', '9789771000006'));
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('أ', { isbn: '978-977-10-0000-6' }), row('ب', { isbn: '0-306-40615-2' }), row('ج', { isbn: '9780306406157' }))]),
+    );
+    expect(messages).toEqual([
+      'الصف 2: الترقيم الدولي (ISBN) "978-977-10-0000-6" موجود بالفعل لكتاب آخر',
+      'الصف 4: الترقيم الدولي "9780306406157" مكرر داخل ملف الإكسيل',
+    ]);
+  });
+
   it('stores nothing when rows 2 and 5 fail and rows 3 and 4 pass', async () => {
     const { store, service } = await setup();
     const messages = await store.bulkAddBooksFromExcel(workbook([sheet(row(''), row('ب'), row('ج'), row('د', { price: -1 }))]));
     expect(messages).toEqual(['الصف 2: اسم الكتاب فارغ', 'الصف 5: السعر يجب أن يكون أكبر من صفر']);
-    expect(service.getPublishingBooks()).toEqual([]);
+    expect(readBooks(service.database())).toEqual([]);
   });
 });
 
@@ -209,7 +223,7 @@ describe('the template', () => {
   it('is saved in the documents directory', async () => {
     const files = createNodePlatform();
     installPlatform(files);
-    const saved = await ExcelService.generateBookTemplate();
+    const saved = await saveBookTemplate(files.files, ExcelService.bookTemplateBytes());
     expect(saved?.path).toBe('/documents/book_import_template.xlsx');
     expect(files.fileMap.get('/documents/book_import_template.xlsx')).toEqual(saved?.bytes);
   });
@@ -266,8 +280,8 @@ describe('failures of the whole import', () => {
     );
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^حدث خطأ أثناء معالجة الملف: .*disk I\/O error$/);
-    expect(service.getPublishingBooks()).toEqual([]);
-    expect(service.getBookCategories()).toEqual([]);
+    expect(readBooks(service.database())).toEqual([]);
+    expect(service.commands.getBookCategories()).toEqual([]);
     expect([store.books, store.categories]).toEqual([[], []]);
   });
 });

@@ -1,26 +1,10 @@
 import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { uuidV4 } from '../utils/uuid';
+import { IsbnSet } from '../utils/isbn_match';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
-
-/** What an import is checked against: the stock's names and ISBNs and the stored categories. */
-export interface ImportStock {
-  readonly bookNames: readonly string[];
-  readonly isbns: readonly string[];
-  readonly categories: readonly BookCategory[];
-}
-
-/** Either every row passed (the new categories and books to store), or one message per refused row. */
-export type ImportOutcome =
-  | { readonly ok: true; readonly categories: readonly BookCategory[]; readonly books: readonly PublishingBook[] }
-  | { readonly ok: false; readonly messages: readonly string[] };
-
-/** Rows checked so far out of all rows read. */
-export type ImportProgress = (done: number, total: number) => void;
-
-/** Reads a picked workbook and checks its rows, wherever that work runs. */
-export type BookImportRunner = (file: Blob, stock: ImportStock, onProgress?: ImportProgress) => Promise<ImportOutcome>;
+import type { ImportOutcome, ImportProgress, ImportStock, BookImportRunner } from '../models/book_import';
 
 const PROGRESS_STEP = 1000;
 
@@ -33,10 +17,13 @@ export function importStockOf(
 
 const countsAsIsbn = (isbn: string) => isbn !== '' && isbn !== '-';
 
-/** The check of one book against the stock: same trimmed name (letter case counts), or same ISBN. */
+/**
+ * The check of one book against the stock: same trimmed name (letter case counts), or the same
+ * ISBN as a scanner would find it ("978-977-10-0000-6" repeats a stored "9789771000006").
+ */
 function stockCheck(stock: ImportStock): (name: string, isbn: string) => string | undefined {
   const names = new Set(stock.bookNames.map((n) => n.trim()));
-  const isbns = new Set(stock.isbns.map((i) => i.trim()));
+  const isbns = new IsbnSet(stock.isbns);
   return (name, isbn) => {
     if (names.has(name)) return `اسم الكتاب "${name}" موجود بالفعل في المخزن`;
     if (countsAsIsbn(isbn) && isbns.has(isbn)) return `الترقيم الدولي (ISBN) "${isbn}" موجود بالفعل لكتاب آخر`;
@@ -57,7 +44,7 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
   const messages: string[] = [];
   const accepted: AcceptedBook[] = [];
   const names = new Set<string>();
-  const isbns = new Set<string>();
+  const isbns = new IsbnSet();
   onProgress?.(0, rows.length);
   rows.forEach((m, i) => {
     const row = i + 2;

@@ -1,6 +1,7 @@
 import { utils, write } from '@e965/xlsx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
+import { readBooks } from '../worker/books/book_rows';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
@@ -106,14 +107,14 @@ describe('update from a file: applying it', () => {
     expect(byName['جديد']).toMatchObject({ price: 90, cost: 45, quantity: 12, categoryName: 'روايات' });
     expect(store.categories.map((c) => c.name)).toEqual(['روايات']);
 
-    const moves = (id: string) => service.getStockHistory(id).movements.map((m) => ({ reason: m.reason, delta: m.delta, after: m.quantityAfter }));
+    const moves = (id: string) => service.commands.getStockHistory(id).movements.map((m) => ({ reason: m.reason, delta: m.delta, after: m.quantityAfter }));
     expect(moves('ayyam')[0]).toEqual({ reason: 'import', delta: 3, after: 8 });
     expect(moves('old')[0]).toEqual({ reason: 'import', delta: -2, after: 0 });
     expect(moves(byName['جديد'].id)).toEqual([{ reason: 'import', delta: 12, after: 12 }]);
     // the books whose figures did not change got no movement
     expect(moves('same')).toHaveLength(1);
     for (const b of store.books) {
-      const h = service.getStockHistory(b.id);
+      const h = service.commands.getStockHistory(b.id);
       expect(h.movementsTotal, b.bookName).toBe(h.quantity);
     }
   });
@@ -124,8 +125,8 @@ describe('update from a file: applying it', () => {
     // a title id already stored makes the insert fail after the changes were written
     const broken = { ...plan, added: plan.added.map((b) => ({ ...b, id: 'ayyam' })) };
     await expect(store.applyCatalogueUpdate(broken)).rejects.toThrow(/UNIQUE/);
-    expect(service.getPublishingBooks().find((b) => b.id === 'ayyam')).toMatchObject({ price: 100, quantity: 5 });
+    expect(readBooks(conn).find((b) => b.id === 'ayyam')).toMatchObject({ price: 100, quantity: 5 });
     expect(conn.db.selectValue("SELECT COUNT(*) FROM stock_movements WHERE reason = 'import' AND bookId = 'ayyam' AND delta = 3")).toBe(0);
-    expect(service.getBookCategories()).toEqual([]);
+    expect(service.commands.getBookCategories()).toEqual([]);
   });
 });

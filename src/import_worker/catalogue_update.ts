@@ -3,52 +3,19 @@ import { PublishingBook } from '../models/publishing_book_model';
 import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
 import { readDecimalCell, readWholeCell, type CellNumber } from '../utils/number_cell';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
-import { roundHalfAway } from '../utils/rounding';
+import { roundHalfAway } from '../utils/money';
 import { uuidV4 } from '../utils/uuid';
-import type { ImportProgress } from './book_import';
 import type { TitledRow } from './excel_service';
-
-/** What a stored book is matched and compared by. */
-export type UpdateStockBook = Pick<PublishingBook, 'id' | 'bookName' | 'isbn' | 'price' | 'cost' | 'quantity'>;
-
-/** The stock a file is matched against: its books and the stored categories. */
-export interface UpdateStock {
-  readonly books: readonly UpdateStockBook[];
-  readonly categories: readonly BookCategory[];
-}
-
-export interface FieldChange {
-  readonly before: number;
-  readonly after: number;
-}
-
-/** The figures a file changes on one stored book. */
-export interface BookChange {
-  readonly row: string;
-  readonly bookId: string;
-  readonly bookName: string;
-  readonly price?: FieldChange;
-  readonly cost?: FieldChange;
-  readonly quantity?: FieldChange;
-}
-
-export interface RefusedRow {
-  readonly row: string;
-  readonly reason: string;
-}
-
-/** What applying a file would do, shown before anything changes. */
-export interface CataloguePlan {
-  /** The new titles, each with the id of its category (a stored one, or one of `categories`). */
-  readonly added: readonly PublishingBook[];
-  readonly categories: readonly BookCategory[];
-  readonly changed: readonly BookChange[];
-  readonly unchanged: number;
-  readonly refused: readonly RefusedRow[];
-}
-
-/** The rows of a picked workbook turned into a plan, wherever that work runs. */
-export type CatalogueUpdateRunner = (file: Blob, stock: UpdateStock, onProgress?: ImportProgress) => Promise<CataloguePlan>;
+import type { ImportProgress } from '../models/book_import';
+import type {
+  BookChange,
+  CataloguePlan,
+  CatalogueUpdateRunner,
+  FieldChange,
+  RefusedRow,
+  UpdateStock,
+  UpdateStockBook,
+} from '../models/catalogue_update';
 
 const PROGRESS_STEP = 1000;
 

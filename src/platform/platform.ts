@@ -3,8 +3,8 @@
  * lives behind these interfaces; the browser implementation is installed at
  * start-up, tests install the Node one.
  */
-import type { BookImportRunner } from '../import_worker/book_import';
-import type { CatalogueUpdateRunner } from '../import_worker/catalogue_update';
+import type { BookImportRunner } from '../models/book_import';
+import type { CatalogueUpdateRunner } from '../models/catalogue_update';
 import type { LowStockRow } from '../models/low_stock';
 import type { SalesExportRows } from '../models/sales_records';
 import type { AppUpdates } from './app_updates';

@@ -1,21 +1,34 @@
 import { DROPPED, SAME, SPAN_BITS, searchKeys, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
+import { looseIsbnKey } from './isbn_match';
 import { foldSearchText } from './search_fold';
 
 export { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 
-/** A typed search text in both forms the keys are compared in, and whether they are one. */
+/**
+ * A typed search text in both forms the keys are compared in, and whether they are one; and,
+ * when it differs, the text read as a bare ISBN: a scanned "9789771000006" then finds a book
+ * stored as "978-977-10-0000-6", and an ISBN-10 its 13 form.
+ */
 interface Query {
   readonly folded: string;
   readonly lower: string;
   readonly same: boolean;
+  readonly isbn: string | undefined;
 }
+
+/** Digits with spaces or hyphens between them, perhaps the X of an ISBN-10: words are searched as typed. */
+const ISBN_LIKE = /^[\s\-\u2010-\u2015\u2212]*\d[\d\s\-\u2010-\u2015\u2212]*[Xx]?[\s\-\u2010-\u2015\u2212]*$/;
 
 const queryOf = (text: string): Query => {
   const lower = text.toLowerCase();
   const folded = foldSearchText(lower);
-  return { folded, lower, same: folded === lower };
+  const isbn = ISBN_LIKE.test(folded) ? looseIsbnKey(folded).toLowerCase() : '';
+  return { folded, lower, same: folded === lower, isbn: isbn === '' || isbn === folded ? undefined : isbn };
 };
+
+/** Whether a key the text itself is not in holds it read as a bare ISBN: such a match counts as not typed so. */
+const bareIsbnIn = (key: string, q: Query) => q.isbn !== undefined && key.includes(q.isbn);
 
 const TO_MASK = (1 << SPAN_BITS) - 1;
 
@@ -84,7 +97,12 @@ function search(
   let count = 0;
   for (let i = 0; i < books.length; i++) {
     const at = folded[i].indexOf(wanted);
-    if (at < 0) continue;
+    if (at < 0) {
+      if (!bareIsbnIn(folded[i], q)) continue;
+      count++;
+      if (loose.length < limit) loose.push(books[i]);
+      continue;
+    }
     count++;
     if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) {
       if (first.length < limit) first.push(books[i]);
@@ -147,8 +165,10 @@ export function filterBooks(
   const loose: PublishingBook[] = [];
   for (let i = 0; i < books.length; i++) {
     const at = folded[i].indexOf(wanted);
-    if (at < 0 || (categoryId !== undefined && books[i].categoryId !== categoryId)) continue;
-    if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) first.push(books[i]);
+    if (categoryId !== undefined && books[i].categoryId !== categoryId) continue;
+    if (at < 0) {
+      if (bareIsbnIn(folded[i], q)) loose.push(books[i]);
+    } else if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) first.push(books[i]);
     else loose.push(books[i]);
   }
   return loose.length === 0 ? first : first.concat(loose);

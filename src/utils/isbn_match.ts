@@ -10,6 +10,9 @@ export function exactIsbnKey(code: string): string {
   return code.trim();
 }
 
+const SEPARATOR = /[\s\-\u2010-\u2015\u2212]/;
+const SEPARATORS = /[\s\-\u2010-\u2015\u2212]/g;
+
 /** Whether the ten characters are an ISBN-10 whose check character is right. */
 function isValidIsbn10(ten: string): boolean {
   if (!/^\d{9}[\dXx]$/.test(ten)) return false;
@@ -34,8 +37,9 @@ function isbn13From10(ten: string): string {
  * name another book. Empty for a code with nothing left (a "-" typed for "no ISBN"): it matches nothing.
  */
 export function looseIsbnKey(code: string): string {
-  const bare = code.replace(/[\s\-\u2010-\u2015\u2212]/g, '');
-  return isValidIsbn10(bare) ? isbn13From10(bare) : bare;
+  // most stored ISBNs have no separator: tested first, so a whole catalogue's keys make no new texts
+  const bare = SEPARATOR.test(code) ? code.replace(SEPARATORS, '') : code;
+  return bare.length === 10 && isValidIsbn10(bare) ? isbn13From10(bare) : bare;
 }
 
 /** Whether a code names the stored ISBN under either comparison. */

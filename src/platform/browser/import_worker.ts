@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-import { readBookImport, type ImportOutcome, type ImportStock } from '../../import_worker/book_import';
-import type { CataloguePlan, UpdateStock } from '../../import_worker/catalogue_update';
+import { readBookImport } from '../../import_worker/book_import';
+import type { ImportOutcome, ImportStock } from '../../models/book_import';
+import type { CataloguePlan, UpdateStock } from '../../models/catalogue_update';
 import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
 import { errorText } from '../../utils/error_text';

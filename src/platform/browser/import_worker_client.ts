@@ -1,5 +1,5 @@
-import type { BookImportRunner } from '../../import_worker/book_import';
-import type { CatalogueUpdateRunner } from '../../import_worker/catalogue_update';
+import type { BookImportRunner } from '../../models/book_import';
+import type { CatalogueUpdateRunner } from '../../models/catalogue_update';
 import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
 import type { ImportMessage, ImportRequest } from './import_worker';

@@ -2,8 +2,7 @@ import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
 import { Divider, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { showNotice } from '../../components/notices';
-import { DEFAULT_LOW_STOCK_THRESHOLD } from '../../models/low_stock';
-import { LOW_STOCK_THRESHOLD_KEY } from '../../models/settings_keys';
+import { SETTINGS } from '../../models/settings_registry';
 import { readPreference, settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { readWholeCell } from '../../utils/number_cell';
@@ -12,6 +11,9 @@ import { readWholeCell } from '../../utils/number_cell';
  * The threshold of "نواقص" for books without their own: stored when the field is left with a
  * whole number of at least 0; anything else is refused and the stored one stays.
  */
+const { key: LOW_STOCK_THRESHOLD_KEY, fallback } = SETTINGS.lowStockThreshold;
+const DEFAULT_LOW_STOCK_THRESHOLD = fallback;
+
 export function StockSettingsSection() {
   const stored = readPreference(LOW_STOCK_THRESHOLD_KEY, String(DEFAULT_LOW_STOCK_THRESHOLD));
   const [text, setText] = useState(stored);

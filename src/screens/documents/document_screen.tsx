@@ -21,6 +21,7 @@ import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
 import { readCounterSettings } from '../../utils/counter_settings';
+import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
@@ -32,21 +33,32 @@ type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocume
  */
 export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
-  const form = useDocumentForm(info, pos);
   const [showForm, setShowForm] = useState(false);
-  useUnsavedWork(showForm && form.items.length > 0);
+  // a form left unsaved by a reload or a killed tab comes back as it was
+  const form = useDocumentForm(info, pos, () => setShowForm(true));
+  useUnsavedWork(showForm && form.holdsWork);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
-  /** Set while "تجاهل المستند؟" is asked; `leaving` once the clerk chose to drop the lines. */
-  const [askLeave, setAskLeave] = useState(false);
+  /** Which way out "تجاهل المستند؟" was asked for; `leaving` once the clerk chose to drop the lines on the way back. */
+  const [askLeave, setAskLeave] = useState<'back' | 'close' | null>(null);
   const [leaving, setLeaving] = useState(false);
   const alive = useStillShown();
 
-  // going back would throw the added lines away: ask first; an empty form leaves at once
-  useBackClose(form.items.length > 0 && !askLeave && !leaving, () => setAskLeave(true));
+  // every way out of a form with lines (back, the gesture, the close button) asks first; an empty form leaves at once
+  useBackClose(showForm && form.holdsWork && askLeave === null && !leaving, () => setAskLeave('back'));
   useEffect(() => {
     if (leaving) goBack();
   }, [leaving]);
+
+  const { _discardForm } = form;
+  const closeForm = () => {
+    if (form.holdsWork) {
+      setAskLeave('close');
+      return;
+    }
+    _discardForm();
+    setShowForm(false);
+  };
 
   useEffect(() => {
     clearPrintRequest();
@@ -62,7 +74,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     async (printAfterSave: boolean) => {
       const stored = await _save();
       if (!stored) return;
-      const { defaultPrint, newAfterSave } = readCounterSettings();
+      const { defaultPrint, newAfterSave } = readCounterSettings(platform().preferences);
       if (printAfterSave) {
         if (defaultPrint === 'ask') setPrintTarget(stored);
         else void printDocument(stored, defaultPrint);
@@ -81,9 +93,9 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     try {
       if (q.action === 'delete') {
         await info.remove(pos, q.d.doc.id);
-      } else if (q.d.kind === 'quotation') {
-        await pos.convertQuotationToInvoice(q.d.doc);
-        if (alive.current) showNotice(`تم تحويل عرض السعر #${documentNumber(q.d)} إلى فاتورة بنجاح`);
+      } else if (info.canConvert) {
+        await info.convert(pos, q.d);
+        if (alive.current) showNotice(info.convertedNotice(documentNumber(q.d)));
       }
     } catch {
       // the store changed nothing; the list stays as it was
@@ -103,7 +115,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         actions={
           showForm ? (
             <Tooltip key="close" title="إلغاء">
-              <IconButton color="inherit" aria-label="إلغاء" onClick={() => setShowForm(false)}>
+              <IconButton color="inherit" aria-label="إلغاء" onClick={closeForm}>
                 <CloseIcon />
               </IconButton>
             </Tooltip>
@@ -130,7 +142,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
             form={form}
             books={pos.books}
             onSave={save}
-            scanning={printTarget === null && !question?.open && !askLeave}
+            scanning={printTarget === null && !question?.open && askLeave === null}
           />
         </Box>
       ) : (
@@ -160,14 +172,18 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         onAnswer={answer}
       />
       <ConfirmDialog
-        open={askLeave}
+        open={askLeave !== null}
         title="تجاهل المستند؟"
         text="لم يتم حفظ الأصناف المضافة. هل تريد الخروج وتجاهلها؟"
         cancelLabel="متابعة"
         actionLabel="تجاهل"
         onAnswer={(drop) => {
-          setAskLeave(false);
-          if (drop) setLeaving(true);
+          const way = askLeave;
+          setAskLeave(null);
+          if (!drop) return;
+          _discardForm();
+          if (way === 'back') setLeaving(true);
+          else setShowForm(false);
         }}
       />
       <PrintOptionsDialog target={printTarget} onClose={() => setPrintTarget(null)} />

@@ -4,7 +4,7 @@ import { usePos } from '../../app/stores';
 import { showNotice } from '../../components/notices';
 import { useBackClose } from '../../components/use_back_close';
 import { useStillShown } from '../../components/use_still_shown';
-import type { BookChange, CataloguePlan } from '../../import_worker/catalogue_update';
+import type { BookChange, CataloguePlan } from '../../models/catalogue_update';
 import { platform } from '../../platform/platform';
 import { errorText } from '../../utils/error_text';
 import { formatMoney } from '../../utils/money';

@@ -16,6 +16,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+// the theme's status colours (`palette.status`) are declared with the theme
+import type {} from '../../app/theme';
 import { usePos } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
 import { showNotice } from '../../components/notices';

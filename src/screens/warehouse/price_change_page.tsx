@@ -29,7 +29,8 @@ import { textsToken } from '../../models/book_list_indexes';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
 import { formatMoney } from '../../utils/money';
-import type { PriceChangePreview, PriceChangeRequest } from '../../worker/price_update_statement';
+import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
+import type { PriceChangePreview } from '../../worker/books/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 import { useStillShown } from '../../components/use_still_shown';
@@ -39,9 +40,6 @@ const DEEP_ORANGE = COLOURS.deepOrange;
 const ORANGE = COLOURS.lightOrange;
 /** Deep orange dark enough for text on white and for white text on it. */
 const DEEP_ORANGE_TEXT = COLOURS.deepOrangeDeep;
-
-type Method = 'fixed' | 'percentage';
-type Kind = 'increase' | 'decrease';
 
 interface Filters {
   readonly categoryId?: string;
@@ -218,7 +216,7 @@ function PreviewLines({ preview }: { preview: PriceChangePreview }) {
 }
 
 /** The confirmation's question: the spoken value with its unit sign for a percentage. */
-function confirmationText(type: Kind, method: Method, value: number, scope: string): string {
+function confirmationText(type: PriceChangeDirection, method: PriceChangeMethod, value: number, scope: string): string {
   const action = type === 'increase' ? 'زيادة' : 'نقصان';
   const kind = method === 'fixed' ? 'بقيمة' : 'بنسبة';
   const amount = `${decimalText(value)}${method === 'percentage' ? '%' : ''}`;
@@ -228,8 +226,8 @@ function confirmationText(type: Kind, method: Method, value: number, scope: stri
 export default function PriceChangePage() {
   const pos = usePos();
   const dark = useTheme().palette.mode === 'dark';
-  const [method, setMethod] = useState<Method>('fixed');
-  const [type, setType] = useState<Kind>('increase');
+  const [method, setMethod] = useState<PriceChangeMethod>('fixed');
+  const [type, setType] = useState<PriceChangeDirection>('increase');
   const [valueText, setValueText] = useState('');
   const [filters, setFilters] = useState<Filters>({});
   const [busy, setBusy] = useState(false);
