@@ -50,12 +50,15 @@ describe('Arabic spelling in every book search', () => {
     await page.getByText('إجمالي الكتب: 1', { exact: true }).waitFor();
     expect(await cardNames(page)).toEqual(['مدرسة النصر']);
 
-    await app().load(page, '/inquiry');
+    // through the app, so the stock is loaded when the search is typed
+    await button(page, 'رجوع').click();
+    await button(page, 'استعلام كتاب').click();
     await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الايام');
     const rows = page.getByRole('group', { name: 'نتائج البحث' }).getByRole('button');
     await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining('الأيام')]);
 
-    await app().load(page, '/sales');
+    await button(page, 'رجوع').click();
+    await button(page, 'فاتورة مبيعات').click();
     await button(page.getByRole('banner'), 'فاتورة جديدة').click();
     await field(page, 'بحث بالاسم / المؤلف / ISBN').fill('الايام');
     const found = page.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem');
