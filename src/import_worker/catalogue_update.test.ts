@@ -74,11 +74,11 @@ describe('update from a file: the preview', () => {
     expect(plan.refused).toEqual([
       { row: 'الصف 7', reason: 'يوجد أكثر من كتاب باسم "توأم" في المخزن؛ أضف الترقيم الدولي إلى الصف' },
       { row: 'الصف 8', reason: 'الكتاب "الأيام" مكرر داخل ملف الإكسيل' },
-      { row: 'الصف 9', reason: 'السعر "abc" ليس رقمًا' },
+      { row: 'الصف 9', reason: 'السعر: "abc" ليس رقمًا' },
       { row: 'الصف 10', reason: 'اسم الكتاب "جديد" مكرر داخل ملف الإكسيل' },
       { row: 'الصف 11', reason: 'اسم المؤلف فارغ' },
       { row: 'الصف 12', reason: 'اسم الكتاب "الأيام" موجود بالفعل بترقيم دولي آخر' },
-      { row: 'الصف 13', reason: 'العدد "2.5" ليس عددًا صحيحًا' },
+      { row: 'الصف 13', reason: 'العدد: "2.5" ليس عددًا صحيحًا' },
     ]);
     // nothing is stored by the preview
     expect(store.books.find((b) => b.id === 'ayyam')).toMatchObject({ price: 100, quantity: 5 });

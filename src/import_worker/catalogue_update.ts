@@ -59,11 +59,12 @@ function readFigures(text: TitledRow['text']): Figures | string {
   const price = cell(text(5), readDecimalCell);
   const cost = cell(text(6), readDecimalCell);
   const quantity = cell(text(9), readWholeCell);
-  if (price && !price.ok) return `السعر ${price.problem}`;
-  if (cost && !cost.ok) return `التكلفة ${cost.problem}`;
-  if (quantity && !quantity.ok) return `العدد ${quantity.problem}`;
+  if (price && !price.ok) return `السعر: ${price.problem}`;
+  if (cost && !cost.ok) return `التكلفة: ${cost.problem}`;
+  if (quantity && !quantity.ok) return `العدد: ${quantity.problem}`;
   if (price && !(price.value > 0)) return 'السعر يجب أن يكون أكبر من صفر';
   if (price && !withinBound(price.value, MAX_PRICE)) return BOUND_MESSAGES.price;
+  if (cost && cost.value < 0) return BOUND_MESSAGES.negativeCost;
   if (cost && !withinBound(cost.value, MAX_PRICE)) return BOUND_MESSAGES.cost;
   if (quantity && !withinBound(quantity.value, MAX_QUANTITY)) return BOUND_MESSAGES.quantity;
   return {
@@ -99,12 +100,13 @@ export function planCatalogueUpdate(
   let unchanged = 0;
   const total = read.rows.length;
   onProgress?.(0, total);
-  read.rows.forEach(({ sheet, row: r, text }, i) => {
+  read.rows.forEach(({ sheet, row: r, text, problem }, i) => {
     const row = read.sheets > 1 ? `الصف ${r} (${sheet})` : `الصف ${r}`;
     const refuse = (reason: string) => refused.push({ row, reason });
     if ((i + 1) % PROGRESS_STEP === 0) onProgress?.(i + 1, total);
     const name = (text(2) ?? '').trim();
     const isbn = (text(8) ?? '').trim();
+    if (problem !== undefined) return refuse(problem);
     const figures = readFigures(text);
     if (typeof figures === 'string') return refuse(figures);
     let match = countsAsIsbn(isbn) ? index.byIsbn(isbn) : undefined;

@@ -89,7 +89,7 @@ describe('the catalogue from a spreadsheet', () => {
       'مدرسة النصر: السعر 60 ج.م ← 1250 ج.م',
     ]);
     expect(await preview.getByRole('region', { name: 'صفوف مرفوضة' }).getByRole('listitem').allTextContents()).toEqual([
-      'الصف 6: السعر "abc" ليس رقمًا',
+      'الصف 6: السعر: "abc" ليس رقمًا',
     ]);
     // nothing has changed yet
     await page.getByText('إجمالي الكتب: 3', { exact: true }).waitFor();
