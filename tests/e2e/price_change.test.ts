@@ -137,7 +137,7 @@ describe('bulk price change', () => {
     await page.waitForTimeout(BACKDROP_GRACE_MS);
     expect(await confirmation(page).count()).toBe(1);
     await button(confirmation(page), 'تأكيد').click();
-    await notice(page, 'تم تحديث الأسعار بنجاح').waitFor();
+    await notice(page, 'تم تحديث الأسعار بنجاح: 3 كتاب').waitFor();
     await context.close();
   });
 

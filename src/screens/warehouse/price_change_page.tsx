@@ -199,16 +199,19 @@ function scopeText(filters: Filters, categoryName: (id: string) => string): stri
   return parts.length === 0 ? 'جميع الكتب في المخزن' : parts.join(' و ');
 }
 
-/** The preview under the confirmation: how many prices change, and a few of them old → new. */
+/**
+ * The preview under the confirmation: how many prices change, and a few of them old → new. Spans
+ * shown as blocks, as the confirmation's text is a paragraph.
+ */
 function PreviewLines({ preview }: { preview: PriceChangePreview }) {
   return (
-    <Box sx={{ mt: 1.5 }}>
-      <Typography sx={{ fontWeight: 700 }}>{`سيتغير سعر ${preview.count} كتاب`}</Typography>
-      <Box component="ul" sx={{ m: 0, mt: 0.5, pr: 2.5, pl: 0 }}>
+    <Box component="span" sx={{ display: 'block', mt: 1.5 }}>
+      <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>{`سيتغير سعر ${preview.count} كتاب`}</Box>
+      <Box component="span" role="list" sx={{ display: 'block', mt: 0.5 }}>
         {preview.examples.map((e, i) => (
-          <Typography component="li" key={i} sx={{ fontSize: 14 }}>
+          <Box component="span" role="listitem" key={i} sx={{ display: 'list-item', fontSize: 14, mr: 2.5, listStyleType: 'disc' }}>
             {`${e.bookName}: ${formatMoney(e.before)} ← ${formatMoney(e.after)}`}
-          </Typography>
+          </Box>
         ))}
       </Box>
     </Box>
