@@ -30,6 +30,34 @@ export function recordCreation(conn: SqlConnection, bookIds: readonly string[], 
   );
 }
 
+/**
+ * One edit per book whose `field` the coming write changes to the value given, as [bookId, value]
+ * pairs, under one stamp; inside the caller's transaction, before the write.
+ */
+export function recordFieldChanges(conn: SqlConnection, field: BookColumn, pairs: readonly (readonly [string, RowValue])[], s: EditStamp): void {
+  if (pairs.length === 0) return;
+  run(
+    conn,
+    `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
+     SELECT ${sqlUuid()}, b.id, '${field}', json_quote(j.value ->> 1), ?, ?, ?
+     FROM json_each(?) AS j JOIN books_inventory AS b ON b.id = j.value ->> 0
+     WHERE j.value ->> 1 IS NOT NULL AND (j.value ->> 1) IS NOT b.${field} ORDER BY j.key`,
+    [s.stamp, s.at, s.createdBy, JSON.stringify(pairs.map(([id, v]) => [id, typeof v === 'bigint' ? Number(v) : v]))],
+  );
+}
+
+/** One edit per book of `field` as it is stored now: a write that changed it without the log (the shop's own codes). */
+export function recordStoredField(conn: SqlConnection, bookIds: readonly string[], field: BookColumn, s: EditStamp): void {
+  if (bookIds.length === 0) return;
+  run(
+    conn,
+    `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
+     SELECT ${sqlUuid()}, b.id, '${field}', json_quote(b.${field}), ?, ?, ?
+     FROM json_each(?) AS j JOIN books_inventory AS b ON b.id = j.value ORDER BY j.key`,
+    [s.stamp, s.at, s.createdBy, JSON.stringify(bookIds)],
+  );
+}
+
 function sameValue(a: RowValue | undefined, b: RowValue | undefined): boolean {
   if ((typeof a === 'number' || typeof a === 'bigint') && (typeof b === 'number' || typeof b === 'bigint')) return Number(a) === Number(b);
   return (a ?? null) === (b ?? null);
