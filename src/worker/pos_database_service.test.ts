@@ -31,14 +31,17 @@ async function setup() {
 }
 
 describe('numbering', () => {
-  it('gives the highest stored number plus one, and reuses a deleted highest number', async () => {
+  it('gives one more than the highest number stored or archived, so a deleted highest number is never given again', async () => {
     const { store } = await setup();
     expect(await store.getNextInvoiceNumber()).toBe(1);
     expect(await store.getNextQuotationNumber()).toBe(1);
     for (const n of [1, 2, 5]) await store.addPublishingInvoice(invoice(`i${n}`, n, []));
     expect(await store.getNextInvoiceNumber()).toBe(6);
     await store.deletePublishingInvoice('i5');
-    expect(await store.getNextInvoiceNumber()).toBe(3);
+    expect(await store.getNextInvoiceNumber()).toBe(6);
+    await store.deletePublishingInvoice('i2');
+    await store.deletePublishingInvoice('i1');
+    expect(await store.getNextInvoiceNumber()).toBe(6);
   });
 });
 

@@ -21,8 +21,23 @@ import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
+import type { ArchiveMark, ArchivedDocument, DocumentRemoval } from '../models/document_archive';
+import type { ReturnableLine, SalesReturn, SalesReturnDraft } from '../models/sales_return_model';
+import { archiveDocument, archivedDocument, ARCHIVED_KINDS, ensureDocumentArchive, highestArchivedNumber } from './document_archive';
+import {
+  allReturns,
+  ensureSalesReturns,
+  hasReturns,
+  nextReturnNumber,
+  returnableLines,
+  returnsOfInvoice,
+  salesReturn,
+  storeSalesReturn,
+} from './sales_returns';
 import {
   ensureStockLedger,
+  invoiceReversals,
+  recordIdentified,
   reconcileStock,
   recordArrivals,
   recordChange,
@@ -31,6 +46,15 @@ import {
   stockHistory,
   storedQuantity,
 } from './stock_ledger';
+
+/** The refusal of deleting an invoice that has returns. */
+export const INVOICE_WITH_RETURNS = 'لا يمكن حذف فاتورة لها مرتجعات: أرجع باقي أسطرها بمرتجع بدلًا من الحذف';
+
+/** A stored return as the page needs it: the return, and the books whose stock it changed. */
+export interface SavedReturn {
+  readonly salesReturn: SalesReturn;
+  readonly books: readonly PublishingBook[];
+}
 
 /** A converted quotation as the page needs it: the stored invoice, and the books whose stock it changed. */
 export interface ConvertedQuotation {
@@ -62,6 +86,8 @@ export function migrate(conn: SqlConnection): void {
     }
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureDocumentArchive(conn);
+    ensureSalesReturns(conn);
   });
 }
 
@@ -270,12 +296,19 @@ export class PosDatabaseService {
     };
   }
 
+  /** One more than the highest number stored or archived: a removed document's number is never given again. */
   getNextInvoiceNumber(): number {
-    return firstInteger(this.rows('SELECT MAX(invoiceNumber) as maxNum FROM sales_invoices'), 'maxNum') + 1;
+    const stored = firstInteger(this.rows('SELECT MAX(invoiceNumber) as maxNum FROM sales_invoices'), 'maxNum');
+    return Math.max(stored, highestArchivedNumber(this.database(), 'invoice')) + 1;
   }
 
   getNextQuotationNumber(): number {
-    return firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum') + 1;
+    const stored = firstInteger(this.rows('SELECT MAX(quotationNumber) as maxNum FROM quotations'), 'maxNum');
+    return Math.max(stored, highestArchivedNumber(this.database(), 'quotation')) + 1;
+  }
+
+  getNextReturnNumber(): number {
+    return nextReturnNumber(this.database());
   }
 
   private storeLines(kind: LineKind, lines: readonly RowMap[], sale?: RowMap): void {
@@ -284,7 +317,7 @@ export class PosDatabaseService {
       insertMap(conn, kind.table, line);
       if (sale) this.changeStock(line, '-');
     }
-    if (sale) this.recordStock(lines, '-', sale);
+    if (sale) this.recordSale(lines, sale);
   }
 
   /** The stock rule of one line. */
@@ -294,13 +327,12 @@ export class PosDatabaseService {
     run(this.database(), `UPDATE books_inventory SET quantity = quantity ${sign} ? WHERE id = ?`, [line.quantity, bookId]);
   }
 
-  /** The movements of an invoice's lines once their stock has changed; `invoice` is their header. */
-  private recordStock(lines: readonly RowMap[], sign: '+' | '-', invoice: RowMap): void {
-    const moved = lines.flatMap((l) => {
-      const copies = Number(l.quantity ?? 0);
-      return typeof l.bookId === 'string' && l.bookId !== '' ? [{ bookId: l.bookId, delta: sign === '-' ? -copies : copies }] : [];
-    });
-    recordLines(this.database(), moved, sign === '-' ? 'sale' : 'sale_deleted', {
+  /** The movements of an invoice's lines once their stock has been taken out; `invoice` is their header. */
+  private recordSale(lines: readonly RowMap[], invoice: RowMap): void {
+    const moved = lines.flatMap((l) =>
+      typeof l.bookId === 'string' && l.bookId !== '' ? [{ bookId: l.bookId, delta: -Number(l.quantity ?? 0) }] : [],
+    );
+    recordLines(this.database(), moved, 'sale', {
       documentKind: 'invoice',
       documentId: String(invoice.id),
       documentNumber: invoice.invoiceNumber ?? null,
@@ -324,28 +356,44 @@ export class PosDatabaseService {
     });
   }
 
-  deleteSalesInvoice(invoiceId: string): void {
+  /**
+   * Deletes an invoice: its copy goes to the archive, its stock comes back with movements derived
+   * from the sale's, then its rows go. An invoice with returns is refused: its lines are returned instead.
+   */
+  deleteSalesInvoice(invoiceId: string, removal: DocumentRemoval = {}): void {
     const conn = this.database();
     transaction(conn, () => {
-      const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0] ?? {
-        id: invoiceId,
-      };
+      if (hasReturns(conn, invoiceId)) throw new Error(INVOICE_WITH_RETURNS);
+      const header = this.rows('SELECT id, invoiceNumber, createdBy FROM sales_invoices WHERE id = ?', [invoiceId])[0];
       const lines = this.getInvoiceItems(invoiceId);
+      archiveDocument(conn, ARCHIVED_KINDS.invoice, invoiceId, removal, { action: 'deleted' });
       for (const line of lines) this.changeStock(line, '+');
-      this.recordStock(lines, '+', header);
+      const reversals = invoiceReversals(
+        conn,
+        invoiceId,
+        lines.map((l) => ({ id: String(l.id), bookId: typeof l.bookId === 'string' ? l.bookId : '', quantity: Number(l.quantity ?? 0) })),
+      );
+      recordIdentified(conn, reversals, 'sale_deleted', {
+        documentKind: 'invoice',
+        documentId: invoiceId,
+        documentNumber: header?.invoiceNumber ?? null,
+        createdBy: removal.by ?? header?.createdBy ?? null,
+      });
       run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
       run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
     });
   }
 
-  private removeQuotation(quotationId: string): void {
+  private removeQuotation(quotationId: string, removal: DocumentRemoval, mark: ArchiveMark): void {
     const conn = this.database();
+    archiveDocument(conn, ARCHIVED_KINDS.quotation, quotationId, removal, mark);
     run(conn, 'DELETE FROM publishing_quotation_items WHERE quotationId = ?', [quotationId]);
     run(conn, 'DELETE FROM quotations WHERE id = ?', [quotationId]);
   }
 
-  deleteQuotation(quotationId: string): void {
-    transaction(this.database(), () => this.removeQuotation(quotationId));
+  /** Deletes a quotation, keeping its copy in the archive. */
+  deleteQuotation(quotationId: string, removal: DocumentRemoval = {}): void {
+    transaction(this.database(), () => this.removeQuotation(quotationId, removal, { action: 'deleted' }));
   }
 
   convertQuotationToInvoice(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
@@ -370,22 +418,66 @@ export class PosDatabaseService {
     });
   }
 
+  /** The quotation goes to the archive marked with the invoice it became. */
   private storeConversion(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
     insertMap(this.database(), 'sales_invoices', header);
     this.storeLines(SALE_LINES, lines, header);
-    this.removeQuotation(quotationId);
+    const mark: ArchiveMark = { action: 'converted', invoiceId: String(header.id), invoiceNumber: Number(header.invoiceNumber ?? 0) };
+    this.removeQuotation(quotationId, { by: typeof header.createdBy === 'string' ? header.createdBy : undefined }, mark);
   }
 
+  /** An invoice's lines with what is still returnable of each and the price it was sold at. */
+  getReturnableLines(invoiceId: string): ReturnableLine[] {
+    return returnableLines(this.database(), invoiceId);
+  }
+
+  /**
+   * Stores a sales return in one transaction (numbered there, whatever the page showed) and gives
+   * back what the page shows after it: the stored return and the books whose stock it changed.
+   */
+  saveSalesReturn(draft: SalesReturnDraft): SavedReturn {
+    const conn = this.database();
+    return transaction(conn, () => {
+      const stored = storeSalesReturn(conn, draft);
+      const bookIds = [...new Set(stored.items.map((l) => l.bookId).filter((id) => id !== ''))];
+      return { salesReturn: stored, books: this.getPublishingBooksByIds(bookIds) };
+    });
+  }
+
+  getReturnsOfInvoice(invoiceId: string): SalesReturn[] {
+    return returnsOfInvoice(this.database(), invoiceId);
+  }
+
+  getSalesReturn(id: string): SalesReturn | undefined {
+    return salesReturn(this.database(), id);
+  }
+
+  getSalesReturns(): SalesReturn[] {
+    return allReturns(this.database());
+  }
+
+  /** A deleted or converted document as the archive keeps it; undefined when it holds none with this id. */
+  getArchivedDocument(documentId: string): ArchivedDocument | undefined {
+    return archivedDocument(this.database(), documentId);
+  }
+
+  /** Copies sold less copies returned. */
   getTotalSoldCopies(): number {
-    return firstInteger(this.rows('SELECT COALESCE(SUM(quantity), 0) as total FROM publishing_sales_items'), 'total');
+    return firstInteger(
+      this.rows(`SELECT (SELECT COALESCE(SUM(quantity), 0) FROM publishing_sales_items)
+        - (SELECT COALESCE(SUM(quantity), 0) FROM sales_return_items) as total`),
+      'total',
+    );
   }
 
   getTotalInvoices(): number {
     return firstInteger(this.rows('SELECT COUNT(*) as count FROM sales_invoices'), 'count');
   }
 
+  /** The invoices' net less the refunds of returns. */
   getTotalSalesValue(): number {
-    const v = this.rows('SELECT COALESCE(SUM(netTotal), 0) as total FROM sales_invoices')[0]?.total;
+    const v = this.rows(`SELECT (SELECT COALESCE(SUM(netTotal), 0) FROM sales_invoices)
+      - (SELECT COALESCE(SUM(total), 0) FROM sales_returns) as total`)[0]?.total;
     if (typeof v === 'number') return v;
     if (typeof v === 'bigint') return Number(v);
     return 0;

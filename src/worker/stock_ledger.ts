@@ -1,6 +1,7 @@
 import type { BindableValue, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { RowValue } from '../models/row_map';
 import type { StockHistory, StockMovement, StockReason } from '../models/stock_movement';
+import { reversalMovementId } from '../models/derived_ids';
 import { queryRows, run, type SqlConnection } from './sql';
 
 /**
@@ -36,7 +37,7 @@ const COLUMNS = 'id, bookId, delta, quantityAfter, reason, documentKind, documen
 
 /** The document a movement came from, when it came from one. */
 export interface MovementSource {
-  readonly documentKind?: 'invoice';
+  readonly documentKind?: 'invoice' | 'return';
   readonly documentId?: string;
   readonly documentNumber?: RowValue;
   readonly createdBy?: RowValue;
@@ -133,7 +134,7 @@ export interface LineMovement {
 export function recordLines(
   conn: SqlConnection,
   lines: readonly LineMovement[],
-  reason: 'sale' | 'sale_deleted',
+  reason: 'sale',
   source: MovementSource,
 ): void {
   if (lines.length === 0) return;
@@ -164,6 +165,80 @@ function linesStatement(conn: SqlConnection): PreparedStatement {
     linesStatements.set(conn.db, statement);
   }
   return statement;
+}
+
+/** One movement whose id is given (a derived one, see models/derived_ids.ts). */
+export interface IdentifiedMovement extends LineMovement {
+  readonly id: string;
+}
+
+/**
+ * Movements with given ids of changes already applied, in one statement, each holding the quantity
+ * right after it as `recordLines` does. Their ids are derived from what they come from, so writing
+ * the same fact twice fails on the primary key (and the whole operation with it) instead of counting twice.
+ */
+export function recordIdentified(
+  conn: SqlConnection,
+  movements: readonly IdentifiedMovement[],
+  reason: 'sale_deleted' | 'return',
+  source: MovementSource,
+): void {
+  if (movements.length === 0) return;
+  const [, ...rest] = stampArgs(stamp(reason, source));
+  run(
+    conn,
+    `INSERT INTO stock_movements (${COLUMNS})
+     SELECT j.id, b.id, j.delta,
+       b.quantity - COALESCE(SUM(j.delta) OVER (PARTITION BY b.id ORDER BY j.k ROWS BETWEEN 1 FOLLOWING AND UNBOUNDED FOLLOWING), 0),
+       ?, ?, ?, ?, ?, ?
+     FROM (SELECT key AS k, value ->> 0 AS id, value ->> 1 AS bookId, value ->> 2 AS delta FROM json_each(?)) AS j
+     JOIN books_inventory AS b ON b.id = j.bookId ORDER BY j.k`,
+    [...rest, JSON.stringify(movements.map((m) => [m.id, m.bookId, m.delta]))],
+  );
+}
+
+/**
+ * The movements that put back what a deleted invoice's lines took out, their stock already changed:
+ * one per sale movement of the invoice, with an id derived from it, and, for a book whose lines took
+ * out more than its sale movements say (a sale made before the history existed), one for the rest,
+ * derived from the first line of that book. Books that no longer exist get none.
+ */
+export function invoiceReversals(
+  conn: SqlConnection,
+  invoiceId: string,
+  lines: readonly { readonly id: string; readonly bookId: string; readonly quantity: number }[],
+): IdentifiedMovement[] {
+  const firstLine = new Map<string, string>();
+  const putBack = new Map<string, number>();
+  for (const l of lines) {
+    if (l.bookId === '') continue;
+    if (!firstLine.has(l.bookId)) firstLine.set(l.bookId, l.id);
+    putBack.set(l.bookId, (putBack.get(l.bookId) ?? 0) + l.quantity);
+  }
+  if (putBack.size === 0) return [];
+  // through the books' index: a book's movements are few beside the whole history
+  const sales = queryRows(
+    conn,
+    `SELECT m.id, m.bookId, m.delta FROM stock_movements AS m JOIN books_inventory AS b ON b.id = m.bookId
+     WHERE m.bookId IN (SELECT value FROM json_each(?)) AND m.documentId = ? AND m.reason = 'sale' ORDER BY m.rowid`,
+    [JSON.stringify([...putBack.keys()]), invoiceId],
+  );
+  const reversals: IdentifiedMovement[] = [];
+  for (const m of sales) {
+    const bookId = String(m.bookId);
+    const delta = -num(m.delta);
+    reversals.push({ id: reversalMovementId(String(m.id)), bookId, delta });
+    putBack.set(bookId, (putBack.get(bookId) ?? 0) - delta);
+  }
+  const exists = new Set(
+    queryRows(conn, 'SELECT id FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify([...putBack.keys()])]).map(
+      (r) => String(r.id),
+    ),
+  );
+  for (const [bookId, rest] of putBack) {
+    if (rest !== 0 && exists.has(bookId)) reversals.push({ id: reversalMovementId(firstLine.get(bookId)!), bookId, delta: rest });
+  }
+  return reversals;
 }
 
 /** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
@@ -200,7 +275,9 @@ export function stockHistory(conn: SqlConnection, bookId: string): StockHistory 
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    `SELECT m.*, EXISTS (SELECT 1 FROM sales_invoices AS s WHERE s.id = m.documentId) AS documentExists
+    `SELECT m.*, CASE m.documentKind
+        WHEN 'return' THEN EXISTS (SELECT 1 FROM sales_returns AS r WHERE r.id = m.documentId)
+        ELSE EXISTS (SELECT 1 FROM sales_invoices AS s WHERE s.id = m.documentId) END AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );

@@ -1,0 +1,113 @@
+import { archiveEntryId } from '../models/derived_ids';
+import type { ArchiveMark, ArchivedDocument, DocumentRemoval } from '../models/document_archive';
+import type { RowMap } from '../models/row_map';
+import { IDENTIFIER, queryRows, run, type SqlConnection } from './sql';
+
+/**
+ * Every quotation or invoice that left its tables: deleted, or converted into an invoice. The row
+ * keeps the whole document as it was stored (its header and lines as JSON of their columns), who
+ * removed it, when and why. Rows are only ever added, and each has its document's id
+ * (`archiveEntryId`), so a document archived twice fails on the primary key instead of counting twice.
+ * It sits beside the seven tables without touching them.
+ */
+const CREATE_ARCHIVE = [
+  `CREATE TABLE IF NOT EXISTS document_archive (
+    id TEXT PRIMARY KEY, documentKind TEXT, documentNumber INTEGER, date TEXT, clientName TEXT, netTotal REAL,
+    header TEXT, lines TEXT, action TEXT, convertedToId TEXT, convertedToNumber INTEGER,
+    archivedBy TEXT, at TEXT, reason TEXT)`,
+  'CREATE INDEX IF NOT EXISTS document_archive_by_number ON document_archive (documentKind, documentNumber)',
+];
+
+export function ensureDocumentArchive(conn: SqlConnection): void {
+  for (const sql of CREATE_ARCHIVE) run(conn, sql);
+}
+
+/** The tables of a kind that can be archived. */
+export interface ArchivedKind {
+  readonly kind: 'invoice' | 'quotation';
+  readonly headers: string;
+  readonly number: string;
+  readonly lines: string;
+  readonly owner: string;
+}
+
+export const ARCHIVED_KINDS: Readonly<Record<ArchivedKind['kind'], ArchivedKind>> = {
+  invoice: { kind: 'invoice', headers: 'sales_invoices', number: 'invoiceNumber', lines: 'publishing_sales_items', owner: 'invoiceId' },
+  quotation: { kind: 'quotation', headers: 'quotations', number: 'quotationNumber', lines: 'publishing_quotation_items', owner: 'quotationId' },
+};
+
+/** `json_object` of every column the table has in this file, so nothing of a row is lost. */
+function rowJson(conn: SqlConnection, table: string, alias: string): string {
+  const columns = queryRows(conn, 'SELECT name FROM pragma_table_info(?)', [table])
+    .map((r) => String(r.name))
+    .filter((c) => IDENTIFIER.test(c));
+  return `json_object(${columns.map((c) => `'${c}', ${alias}.${c}`).join(', ')})`;
+}
+
+/**
+ * Copies a document, about to leave its tables, into the archive, with its lines in stored order.
+ * Nothing is written for a document that is not stored.
+ */
+export function archiveDocument(
+  conn: SqlConnection,
+  kind: ArchivedKind,
+  documentId: string,
+  removal: DocumentRemoval,
+  mark: ArchiveMark,
+): void {
+  run(
+    conn,
+    `INSERT INTO document_archive (id, documentKind, documentNumber, date, clientName, netTotal, header, lines, action,
+       convertedToId, convertedToNumber, archivedBy, at, reason)
+     SELECT ?, ?, h.${kind.number}, h.date, h.clientName, h.netTotal, ${rowJson(conn, kind.headers, 'h')},
+       (SELECT json_group_array(json(j)) FROM (SELECT ${rowJson(conn, kind.lines, 'l')} AS j FROM ${kind.lines} AS l
+          WHERE l.${kind.owner} = h.id ORDER BY l.rowid)),
+       ?, ?, ?, ?, ?, ?
+     FROM ${kind.headers} AS h WHERE h.id = ?`,
+    [
+      archiveEntryId(documentId),
+      kind.kind,
+      mark.action,
+      mark.action === 'converted' ? mark.invoiceId : null,
+      mark.action === 'converted' ? mark.invoiceNumber : null,
+      removal.by ?? null,
+      new Date().toISOString(),
+      removal.reason?.trim() || null,
+      documentId,
+    ],
+  );
+}
+
+/** The highest number of a kind that the archive holds; 0 when it holds none. */
+export function highestArchivedNumber(conn: SqlConnection, kind: ArchivedKind['kind']): number {
+  const v = queryRows(conn, 'SELECT MAX(documentNumber) AS n FROM document_archive WHERE documentKind = ?', [kind])[0]?.n;
+  return typeof v === 'bigint' ? Number(v) : 0;
+}
+
+/** A row map from a JSON object, each value keeping its storage class (integers as bigint, as a stored row reads). */
+function mapFromJson(conn: SqlConnection, json: string): RowMap {
+  return Object.fromEntries(queryRows(conn, 'SELECT key, value FROM json_each(?)', [json]).map((r) => [String(r.key), r.value]));
+}
+
+/** One archived document with its header and lines as they were stored; undefined when there is none. */
+export function archivedDocument(conn: SqlConnection, documentId: string): ArchivedDocument | undefined {
+  const row = queryRows(conn, 'SELECT * FROM document_archive WHERE id = ?', [archiveEntryId(documentId)])[0];
+  if (!row) return undefined;
+  const lines = queryRows(conn, 'SELECT value FROM json_each(?) ORDER BY key', [String(row.lines ?? '[]')]).map((r) =>
+    mapFromJson(conn, String(r.value)),
+  );
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const mark: ArchiveMark =
+    row.action === 'converted'
+      ? { action: 'converted', invoiceId: String(row.convertedToId ?? ''), invoiceNumber: Number(row.convertedToNumber ?? 0) }
+      : { action: 'deleted' };
+  return {
+    kind: row.documentKind === 'quotation' ? 'quotation' : 'invoice',
+    header: mapFromJson(conn, String(row.header ?? '{}')),
+    lines,
+    mark,
+    archivedBy: text(row.archivedBy),
+    at: String(row.at ?? ''),
+    reason: text(row.reason),
+  };
+}
