@@ -31,6 +31,10 @@ export function dayCloseFacts(day: DayClose): DayCloseFacts {
       { label: 'النسخ المباعة', value: String(day.copies), money: false },
       { label: 'خصم نقدي', value: pounds(day.cashDiscount), money: true },
       { label: 'خصم النسبة', value: pounds(day.percentageDiscount), money: true },
+      { label: 'عدد المرتجعات', value: String(day.returns), money: false },
+      { label: 'قيمة المرتجعات', value: pounds(day.refunds), money: true },
+      // what the drawer should hold from the day's sales: sales less refunds
+      { label: 'صافي النقدية', value: pounds(day.netSales), money: true },
     ],
     sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), pounds(s.net)] as const),
   };

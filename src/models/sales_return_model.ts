@@ -23,8 +23,9 @@ export interface SalesReturn {
   readonly invoiceDate: string;
   readonly date: string;
   readonly clientName?: string;
-  /** The refund: the sum of the lines' totals. */
+  /** The refund: the sum of the lines' totals (stored as both `total` and `netTotal`). */
   readonly total: number;
+  /** Why the copies came back; stored as `notes`. */
   readonly reason?: string;
   readonly createdBy?: string;
   readonly items: readonly SalesReturnItem[];
@@ -57,7 +58,7 @@ export const SalesReturn = {
       date: r.requiredText('date'),
       clientName: r.optionalText('clientName'),
       total: r.double('total'),
-      reason: r.optionalText('reason'),
+      reason: r.optionalText('notes'),
       createdBy: r.optionalText('createdBy'),
       items: Object.freeze([...items]),
     });

@@ -1,20 +1,56 @@
-import type { DocumentKind } from '../models/sales_document';
-import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../models/sales_records';
+import type { DocumentHit, DocumentSearch, DocumentSearchResult, RecordKind } from '../models/sales_records';
 import { toLatinDigits } from '../utils/latin_digits';
 import { queryRows, type Binding, type SqlConnection } from './sql';
 
-interface KindTables {
-  readonly kind: DocumentKind;
-  readonly headers: string;
+/**
+ * Where one kind of record is searched: its headers (aliased `h`), the columns a hit shows, and how
+ * its lines are matched (`l.bookName` and `l.bookId` of a line, given the condition on them). The
+ * archive is searched as its own source per kind, its hits carrying how the document left.
+ */
+interface SearchSource {
+  readonly kind: RecordKind;
+  readonly from: string;
   readonly number: string;
-  readonly lines: string;
-  readonly owner: string;
+  readonly net: string;
+  readonly createdBy: string;
+  readonly mark: string;
+  readonly lineMatch: (condition: string) => string;
 }
 
-const TABLES: readonly KindTables[] = [
-  { kind: 'invoice', headers: 'sales_invoices', number: 'invoiceNumber', lines: 'publishing_sales_items', owner: 'invoiceId' },
-  { kind: 'quotation', headers: 'quotations', number: 'quotationNumber', lines: 'publishing_quotation_items', owner: 'quotationId' },
+const storedLines = (lines: string, owner: string) => (condition: string) =>
+  // per document through the lines' owner index, stopping at its first matching line
+  `EXISTS (SELECT 1 FROM ${lines} l WHERE l.${owner} = h.id AND (${condition}))`;
+
+const NO_MARK = 'NULL, NULL, NULL';
+
+const stored = (kind: 'invoice' | 'quotation', headers: string, number: string, lines: string, owner: string): SearchSource => ({
+  kind, from: headers, number: `h.${number}`, net: 'h.netTotal', createdBy: 'h.createdBy', mark: NO_MARK, lineMatch: storedLines(lines, owner),
+});
+
+const archived = (kind: 'invoice' | 'quotation'): SearchSource => ({
+  kind,
+  from: 'document_archive',
+  number: 'h.documentNumber',
+  net: 'h.netTotal',
+  createdBy: "h.header ->> '$.createdBy'",
+  mark: 'h.action, h.convertedToId, h.convertedToNumber',
+  lineMatch: (condition) =>
+    `EXISTS (SELECT 1 FROM (SELECT value ->> '$.bookName' AS bookName, value ->> '$.bookId' AS bookId FROM json_each(h.lines)) l WHERE ${condition})`,
+});
+
+const SOURCES: readonly SearchSource[] = [
+  stored('invoice', 'sales_invoices', 'invoiceNumber', 'publishing_sales_items', 'invoiceId'),
+  stored('quotation', 'quotations', 'quotationNumber', 'publishing_quotation_items', 'quotationId'),
+  { kind: 'return', from: 'sales_returns', number: 'h.returnNumber', net: 'h.netTotal', createdBy: 'h.createdBy', mark: NO_MARK,
+    lineMatch: storedLines('sales_return_items', 'returnId') },
+  { ...archived('invoice') },
+  { ...archived('quotation') },
 ];
+
+/** The archive holds both kinds in one table: each archived source keeps to its own. */
+function sourceWhere(source: SearchSource): string[] {
+  return source.from.startsWith('document_archive') ? [`h.documentKind = '${source.kind}'`] : [];
+}
 
 /** What the search text asks for: a number, a contained text, or both ("58" is either). */
 export function readSearchText(text: string): { number?: number; contains?: string } {
@@ -30,14 +66,14 @@ const ISBN_PART = /^[0-9Xx-]+$/;
 /** A LIKE pattern for text contained anywhere, its own % _ and \ taken literally. */
 const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** The SELECT of one kind's matching headers, with its arguments in the order of its placeholders. */
-function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args: Binding } {
-  const where: string[] = [];
+/** The SELECT of one source's matching headers, with its arguments in the order of its placeholders. */
+function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; args: Binding } {
+  const where: string[] = sourceWhere(t);
   const args: (string | number)[] = [];
   const { number, contains } = readSearchText(search.text);
   const anyOf: string[] = [];
   if (number !== undefined) {
-    anyOf.push(`h.${t.number} = ?`);
+    anyOf.push(`${t.number} = ?`);
     args.push(number);
   }
   if (contains !== undefined) {
@@ -47,11 +83,7 @@ function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args:
     const isbn = ISBN_PART.test(contains)
       ? ` OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\')`
       : '';
-    anyOf.push(
-      `h.clientName LIKE ? ESCAPE '\\'`,
-      // per document through the lines' owner index, stopping at its first matching line
-      `EXISTS (SELECT 1 FROM ${t.lines} l WHERE l.${t.owner} = h.id AND (l.bookName LIKE ? ESCAPE '\\'${isbn}))`,
-    );
+    anyOf.push(`h.clientName LIKE ? ESCAPE '\\'`, t.lineMatch(`l.bookName LIKE ? ESCAPE '\\'${isbn}`));
     args.push(pattern, pattern, ...(isbn ? [pattern] : []));
   }
   if (anyOf.length > 0) where.push(`(${anyOf.join(' OR ')})`);
@@ -65,15 +97,16 @@ function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args:
   }
   // the net as the list shows it, whole pounds with halves away from zero
   if (search.minNet !== undefined) {
-    where.push('ROUND(h.netTotal) >= ?');
+    where.push(`ROUND(${t.net}) >= ?`);
     args.push(search.minNet);
   }
   if (search.maxNet !== undefined) {
-    where.push('ROUND(h.netTotal) <= ?');
+    where.push(`ROUND(${t.net}) <= ?`);
     args.push(search.maxNet);
   }
-  const sql = `SELECT '${t.kind}' AS kind, h.id, h.${t.number} AS number, h.clientName, h.date, h.createdBy, h.netTotal
-    FROM ${t.headers} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  const sql = `SELECT '${t.kind}' AS kind, h.id, ${t.number} AS number, h.clientName, h.date, ${t.createdBy} AS createdBy,
+      ${t.net} AS netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}
+    FROM ${t.from} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { sql, args };
 }
 
@@ -84,27 +117,35 @@ const num = (v: unknown): number => {
 };
 
 /**
- * Every stored quotation and/or invoice that meets the search, newest date first (the higher
+ * Every stored or archived quotation, invoice and/or return that meets the search, newest date first (the higher
  * number first within a day), cut to the limit; with the count of all that match. The matches
  * come from SQLite as one JSON text.
  */
 export function searchDocuments(conn: SqlConnection, search: DocumentSearch): DocumentSearchResult {
-  const selects = TABLES.filter((t) => search.kinds === 'both' || search.kinds === t.kind).map((t) => kindSelect(t, search));
+  const selects = SOURCES.filter((t) => search.kinds === 'all' || search.kinds === t.kind).map((t) => kindSelect(t, search));
   const limit = Math.max(0, Math.floor(search.limit));
   const sql = `WITH found AS MATERIALIZED (${selects.map((s) => s.sql).join(' UNION ALL ')})
     SELECT (SELECT COUNT(*) FROM found) AS total,
-      (SELECT json_group_array(json_array(kind, id, number, clientName, date, createdBy, netTotal))
+      (SELECT json_group_array(json_array(kind, id, number, clientName, date, createdBy, netTotal, mark0, mark1, mark2))
          FROM (SELECT * FROM found ORDER BY date DESC, number DESC LIMIT ?)) AS hits`;
   const row = queryRows(conn, sql, [...selects.flatMap((s) => s.args), limit])[0];
   const hits = (JSON.parse(String(row.hits)) as unknown[][]).map(
-    ([kind, id, number, clientName, date, createdBy, netTotal]): DocumentHit => ({
-      kind: kind as DocumentKind,
+    ([kind, id, number, clientName, date, createdBy, netTotal, action, convertedToId, convertedToNumber]): DocumentHit => ({
+      kind: kind as RecordKind,
       id: String(id),
       number: num(number),
       clientName: text(clientName),
       date: String(date ?? ''),
       createdBy: text(createdBy),
       netTotal: num(netTotal),
+      ...(action === null || action === undefined
+        ? {}
+        : {
+            archived:
+              action === 'converted'
+                ? { action: 'converted', invoiceId: String(convertedToId ?? ''), invoiceNumber: num(convertedToNumber) }
+                : { action: 'deleted' },
+          }),
     }),
   );
   return { hits, total: Number(row.total) };

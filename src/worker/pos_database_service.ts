@@ -477,7 +477,7 @@ export class PosDatabaseService {
   /** The invoices' net less the refunds of returns. */
   getTotalSalesValue(): number {
     const v = this.rows(`SELECT (SELECT COALESCE(SUM(netTotal), 0) FROM sales_invoices)
-      - (SELECT COALESCE(SUM(total), 0) FROM sales_returns) as total`)[0]?.total;
+      - (SELECT COALESCE(SUM(netTotal), 0) FROM sales_returns) as total`)[0]?.total;
     if (typeof v === 'number') return v;
     if (typeof v === 'bigint') return Number(v);
     return 0;

@@ -7,17 +7,19 @@ import { recordIdentified } from './stock_ledger';
 
 /**
  * Sales returns (credit notes) and their lines, tables of the app's own beside the seven of the
- * file, which keep their columns. A return names its invoice and each of its lines the invoice line
- * it gives copies back of, so what is still returnable is counted per invoice line. Returns are
- * never changed or deleted.
+ * file, which keep their columns. They have the columns of the invoice tables (the refund as
+ * `total` and `netTotal`, no discounts, the reason as `notes`), and then their link: a return names
+ * its invoice, and each of its lines the invoice line it gives copies back of, so what is still
+ * returnable is counted per invoice line. Returns are never changed or deleted.
  */
 const CREATE_RETURNS = [
   `CREATE TABLE IF NOT EXISTS sales_returns (
-    id TEXT PRIMARY KEY, returnNumber INTEGER, invoiceId TEXT, invoiceNumber INTEGER, invoiceDate TEXT,
-    clientName TEXT, date TEXT, total REAL, reason TEXT, createdBy TEXT)`,
+    id TEXT PRIMARY KEY, returnNumber INTEGER, clientId TEXT, clientName TEXT, date TEXT,
+    total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
+    notes TEXT, createdBy TEXT, invoiceId TEXT, invoiceNumber INTEGER, invoiceDate TEXT)`,
   `CREATE TABLE IF NOT EXISTS sales_return_items (
-    id TEXT PRIMARY KEY, returnId TEXT, saleItemId TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
-    price REAL, total REAL)`,
+    id TEXT PRIMARY KEY, returnId TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
+    price REAL, total REAL, saleItemId TEXT)`,
   'CREATE INDEX IF NOT EXISTS sales_returns_by_invoice ON sales_returns (invoiceId)',
   'CREATE INDEX IF NOT EXISTS sales_returns_by_date ON sales_returns (date)',
   'CREATE INDEX IF NOT EXISTS sales_returns_by_number ON sales_returns (returnNumber)',
@@ -108,23 +110,31 @@ export function storeSalesReturn(conn: SqlConnection, draft: SalesReturnDraft): 
     });
   }
   if (items.length === 0) throw new Error(RETURN_MESSAGES.nothing);
+  const refund = toPiastres(items.reduce((s, l) => s + l.total, 0));
   const row: RowMap = {
     id: draft.id,
     returnNumber: int(nextReturnNumber(conn)),
+    clientId: null,
+    clientName: header.clientName ?? null,
+    date: draft.date,
+    total: refund,
+    cashDiscount: 0,
+    percentageDiscount: 0,
+    netTotal: refund,
+    notes: draft.reason?.trim() || null,
+    createdBy: draft.createdBy ?? null,
     invoiceId: draft.invoiceId,
     invoiceNumber: header.invoiceNumber ?? null,
     invoiceDate: header.date ?? null,
-    clientName: header.clientName ?? null,
-    date: draft.date,
-    total: toPiastres(items.reduce((s, l) => s + l.total, 0)),
-    reason: draft.reason?.trim() || null,
-    createdBy: draft.createdBy ?? null,
   };
   insertMap(conn, 'sales_returns', row);
   insertMaps(
     conn,
     'sales_return_items',
-    items.map((l) => ({ ...l, returnId: draft.id, quantity: int(l.quantity) })),
+    items.map((l) => ({
+      id: l.id, returnId: draft.id, bookId: l.bookId, bookName: l.bookName, quantity: int(l.quantity), price: l.price, total: l.total,
+      saleItemId: l.saleItemId,
+    })),
   );
   const moved = items.filter((l) => l.bookId !== '');
   for (const l of moved) run(conn, 'UPDATE books_inventory SET quantity = quantity + ? WHERE id = ?', [int(l.quantity), l.bookId]);

@@ -10,10 +10,14 @@ import { amountColour, DOCUMENT_KINDS } from '../documents/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import type { LatestAnswer } from '../../components/use_latest_answer';
 
-const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر' } as const;
+const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر', return: 'مرتجع' } as const;
+
+/** A return is drawn in its invoice's colours. */
+const infoOf = (hit: DocumentHit) => DOCUMENT_KINDS[hit.kind === 'return' ? 'invoice' : hit.kind];
 
 /** Opens the found document in the detail screen, with its record from the store when loaded. */
 function open(hit: DocumentHit): void {
+  if (hit.kind === 'return') return;
   const info = DOCUMENT_KINDS[hit.kind];
   const d = info.find(posProvider(), hit.id);
   if (d) openDocumentDetail(d);
@@ -22,7 +26,7 @@ function open(hit: DocumentHit): void {
 
 /** One found document, as the document lists show it, with its kind beside the amount. */
 const HitRow = memo(function HitRow({ hit }: { readonly hit: DocumentHit }) {
-  const info = DOCUMENT_KINDS[hit.kind];
+  const info = infoOf(hit);
   const second = hit.createdBy ? `${hit.date} | ${hit.createdBy}` : hit.date;
   return (
     <ListItemButton

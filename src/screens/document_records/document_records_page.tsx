@@ -17,7 +17,7 @@ import { COLOURS } from '../../components/colours';
 const BAR_COLOUR = COLOURS.navy;
 
 const KIND_CHOICES: readonly { readonly kinds: SearchKinds; readonly label: string }[] = [
-  { kinds: 'both', label: 'الكل' },
+  { kinds: 'all', label: 'الكل' },
   { kinds: 'invoice', label: 'الفواتير' },
   { kinds: 'quotation', label: 'عروض الأسعار' },
 ];
