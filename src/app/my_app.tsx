@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { CacheProvider } from '@emotion/react';
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { NoticeHost } from '../components/notice';
+import { OwnerCodeHost } from '../components/owner_code_dialog';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { ScreenLoadBoundary } from '../components/screen_load_boundary';
 import { UpdateNotice } from '../components/update_notice';
@@ -47,6 +48,7 @@ export function MyApp() {
         )}
         <NoticeHost />
         <UpdateNotice />
+        <OwnerCodeHost />
       </MuiThemeProvider>
     </CacheProvider>
   );

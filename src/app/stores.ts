@@ -6,7 +6,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
 import { SettingsStore } from '../services/settings_store';
 import { installSettingsStore } from '../utils/app_settings_helper';
-import { ALL_SETTING_KEYS } from '../models/settings_keys';
+import { ALL_SETTING_KEYS, OWNER_CODE_ATTEMPTS_KEY, OWNER_CODE_KEY } from '../models/settings_keys';
+import { keepOwnerCodeWith } from '../components/owner_code_prompt';
 import type { Preferences } from '../platform/platform';
 
 let pos: PosProvider | undefined;
@@ -30,7 +31,14 @@ export function installBrowserDatabase(given: BrowserDatabase): void {
 
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
 export function startSettingsStore(mirror: Preferences): void {
-  installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS));
+  const store = new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS);
+  installSettingsStore(store);
+  keepOwnerCodeWith({
+    storedHash: () => store.get(OWNER_CODE_KEY),
+    readAttempts: () => mirror.get(OWNER_CODE_ATTEMPTS_KEY),
+    writeAttempts: (text) => mirror.set(OWNER_CODE_ATTEMPTS_KEY, text),
+    now: () => Date.now(),
+  });
 }
 
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */

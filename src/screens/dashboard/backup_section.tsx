@@ -1,3 +1,4 @@
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
@@ -80,6 +81,7 @@ export function BackupSection({ onRestored }: Props) {
 
   const _restore = (file: Uint8Array, summary: BackupSummary) =>
     _work(async () => {
+      if (!(await askOwnerCode('استعادة نسخة احتياطية'))) return;
       try {
         await restoreBackup(database(), file, summary);
       } catch (e) {

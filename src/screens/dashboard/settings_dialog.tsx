@@ -22,7 +22,10 @@ import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
-import { SETTINGS_KEYS } from '../../models/settings_keys';
+import { OWNER_CODE_KEY, SETTINGS_KEYS } from '../../models/settings_keys';
+import { askOwnerCode, ownerCodeIsSet } from '../../components/owner_code_prompt';
+import { hashOwnerCode, OWNER_CODE_MESSAGES, readOwnerCode } from '../../utils/owner_code';
+import { OwnerCodeSection, type OwnerCodeChange } from './owner_code_section';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
@@ -70,6 +73,8 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const [phone, setPhone] = useState(details.phone);
   const [email, setEmail] = useState(details.email);
   const [logoChosen, setLogoChosen] = useState(false);
+  const [storedUserName, setStoredUserName] = useState('');
+  const [codeChange, setCodeChange] = useState<OwnerCodeChange>({ kind: 'keep' });
   const open = useStillShown();
 
   useBackClose(true, onClose);
@@ -77,7 +82,9 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
 
   useEffect(() => {
     void AppSettingsHelper.getUserName().then((stored) => {
-      if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
+      if (!open.current) return;
+      setStoredUserName(stored);
+      setUserName((typed) => (typed === '' ? stored : typed));
     });
   }, [open]);
 
@@ -96,6 +103,18 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const _save = () =>
     once(async () => {
       const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+      const code = codeChange.kind === 'set' ? readOwnerCode(codeChange.typed) : undefined;
+      if (codeChange.kind === 'set' && code === undefined) {
+        showNotice(OWNER_CODE_MESSAGES.format, 'error');
+        return;
+      }
+      const changed =
+        codeChange.kind !== 'keep' ||
+        userName.trim() !== storedUserName ||
+        (Object.keys(saved) as (keyof CompanyDetails)[]).some((k) => saved[k] !== details[k]);
+      if (changed && !(await askOwnerCode('حفظ الإعدادات'))) return;
+      const codeSetting: Record<string, string | null> =
+        codeChange.kind === 'keep' ? {} : { [OWNER_CODE_KEY]: code === undefined ? null : await hashOwnerCode(code) };
       try {
         // one durable write for the five values: what the dashboard shows next has been kept
         await settingsStore().save({
@@ -104,6 +123,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
           [SETTINGS_KEYS.phone]: saved.phone,
           [SETTINGS_KEYS.email]: saved.email,
           [SETTINGS_KEYS.userName]: userName.trim(),
+          ...codeSetting,
         });
       } catch (e) {
         // nothing was kept: the dialog stays open with what was typed
@@ -155,6 +175,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <OwnerCodeSection isSet={ownerCodeIsSet()} change={codeChange} onChange={setCodeChange} />
           <SaleSettingsSection />
           <ThermalPrinterSection />
           <Divider />

@@ -1,3 +1,5 @@
+import { errorText } from '../../utils/error_text';
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
@@ -80,13 +82,15 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     if (!yes) return;
     try {
       if (q.action === 'delete') {
+        if (q.d.kind === 'invoice' && !(await askOwnerCode('حذف الفاتورة'))) return;
         await info.remove(pos, q.d.doc.id);
       } else if (q.d.kind === 'quotation') {
         await pos.convertQuotationToInvoice(q.d.doc);
         if (alive.current) showNotice(`تم تحويل عرض السعر #${documentNumber(q.d)} إلى فاتورة بنجاح`);
       }
-    } catch {
-      // the store changed nothing; the list stays as it was
+    } catch (e) {
+      // the store changed nothing; the list stays as it was, and a refusal (an invoice with returns) is said
+      if (alive.current && q.action === 'delete') showNotice(errorText(e), 'error');
     }
   };
 
