@@ -12,6 +12,7 @@ import type { Preferences } from '../platform/platform';
 
 let pos: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
+let services: DatabaseClient | undefined;
 const theme = new ThemeProvider();
 
 /** The one database worker of this tab, started on first use. */
@@ -29,9 +30,18 @@ export function installBrowserDatabase(given: BrowserDatabase): void {
   database = given;
 }
 
+/**
+ * The client of the services that work beside the POS store (the settings, the backup): the same
+ * worker, reached without making the store, so the settings dialog opens without loading the lists.
+ */
+export function serviceClient(): DatabaseClient {
+  services ??= new DatabaseClient(browserDatabase());
+  return services;
+}
+
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
 export function startSettingsStore(mirror: Preferences): void {
-  const store = new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS);
+  const store = new SettingsStore(serviceClient(), mirror, ALL_SETTING_KEYS);
   installSettingsStore(store);
   keepOwnerCodeWith({
     storedHash: () => store.get(OWNER_CODE_KEY),

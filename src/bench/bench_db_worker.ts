@@ -2,12 +2,12 @@
 import { serveDatabase } from '../platform/browser/database_worker_host';
 import { dispatch } from '../worker/database_commands';
 import type { RowMap } from '../models/row_map';
-import type { PosDatabaseService } from '../worker/pos_database_service';
+import type { DatabaseService } from '../worker/database_service';
 import { insertMap, run, transaction } from '../worker/sql';
 import { readTablesBare, seedHistory } from './bench_history';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
-function readAllPlain(svc: PosDatabaseService): number {
+function readAllPlain(svc: DatabaseService): number {
   const { db } = svc.database();
   let n = 0;
   for (const t of ['book_categories', 'books_inventory', 'publishing_clients', 'sales_invoices', 'publishing_sales_items', 'quotations', 'publishing_quotation_items']) {
@@ -17,7 +17,7 @@ function readAllPlain(svc: PosDatabaseService): number {
 }
 
 /** The baseline of a save: the same transaction, header, lines and stock rule, without stock movements. */
-function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly unknown[]): void {
+function saveWithoutLedger(svc: DatabaseService, [header, lines]: readonly unknown[]): void {
   const conn = svc.database();
   transaction(conn, () => {
     insertMap(conn, 'sales_invoices', header as RowMap);
@@ -32,7 +32,7 @@ function saveWithoutLedger(svc: PosDatabaseService, [header, lines]: readonly un
 let ledgerOff = false;
 
 // The app's database worker with the benchmark's own commands, which only the benchmark's build has.
-const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: readonly unknown[]) => unknown>> = {
+const BENCH_COMMANDS: Readonly<Record<string, (svc: DatabaseService, args: readonly unknown[]) => unknown>> = {
   benchmarkBaseline: readAllPlain,
   benchmarkSaveWithoutLedger: saveWithoutLedger,
   benchmarkLedgerOff: (_svc, [off]) => {

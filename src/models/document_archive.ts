@@ -1,5 +1,5 @@
 import type { RowMap } from './row_map';
-import type { DocumentKind } from './sales_document';
+import type { DocumentKind } from './document_kinds';
 
 /** Who removes a document and why: kept with it in the archive. */
 export interface DocumentRemoval {

@@ -1,11 +1,8 @@
 import type { ArchiveMark } from './document_archive';
-import type { DocumentKind } from './sales_document';
-
-/** What "سجل المستندات" finds: quotations, invoices and sales returns. */
-export type RecordKind = DocumentKind | 'return';
+import type { DocumentKind } from './document_kinds';
 
 /** Which documents a search looks at. */
-export type SearchKinds = RecordKind | 'all';
+export type SearchKinds = DocumentKind | 'all';
 
 /** What the user asked "سجل المستندات" for; every criterion that is given must hold. */
 export interface DocumentSearch {
@@ -24,7 +21,7 @@ export interface DocumentSearch {
 
 /** One found document, with what its list row shows. */
 export interface DocumentHit {
-  readonly kind: RecordKind;
+  readonly kind: DocumentKind;
   readonly id: string;
   readonly number: number;
   readonly clientName: string | null;

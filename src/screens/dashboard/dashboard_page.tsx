@@ -1,10 +1,8 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
-import DescriptionIcon from '@mui/icons-material/Description';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import LogoutIcon from '@mui/icons-material/Logout';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -12,14 +10,15 @@ import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } 
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
-import { KIND_WORDS } from '../../models/sales_document';
+import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
+import { kindIcon } from '../documents/kind_icons';
 import { useThemeProvider } from '../../app/stores';
 import { SETTINGS_KEYS } from '../../models/settings_keys';
 import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
-import { COLOURS } from '../../components/colours';
+import { COLOURS, namedColour } from '../../components/colours';
 
 const SettingsDialog = lazy(() => import('./settings_dialog'));
 
@@ -70,8 +69,9 @@ function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
 
 const BUTTONS: readonly { label: string; icon: ReactNode; colour: string; path: string }[] = [
   { label: 'استعلام كتاب', icon: <SearchIcon />, colour: COLOURS.purple, path: PATHS.inquiry },
-  { label: KIND_WORDS.quotation.name, icon: <DescriptionIcon />, colour: COLOURS.blue, path: PATHS.quotes },
-  { label: KIND_WORDS.invoice.name, icon: <ReceiptLongIcon />, colour: COLOURS.orange, path: PATHS.sales },
+  ...[...KINDS]
+    .sort((a, b) => DOCUMENT_KINDS[a].tilePlace - DOCUMENT_KINDS[b].tilePlace)
+    .map((k) => ({ label: DOCUMENT_KINDS[k].words.name, icon: kindIcon(k), colour: namedColour(DOCUMENT_KINDS[k].colours.tile), path: PATHS.documents(k) })),
   { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: COLOURS.green, path: PATHS.warehouse },
   { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: COLOURS.deepOrange, path: PATHS.prices },
   { label: 'إحصائيات', icon: <BarChartIcon />, colour: COLOURS.brown, path: PATHS.stats },

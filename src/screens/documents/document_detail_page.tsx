@@ -11,7 +11,8 @@ import { shareDocumentPdf } from './document_output';
 import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import { decimalText } from '../../utils/decimal_text';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
-import { DOCUMENT_KINDS } from './document_kinds';
+import { DOCUMENT_KIND_INFO } from './document_kinds';
+import { KINDS } from '../../models/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
 
@@ -25,8 +26,8 @@ function money(amount: number): string {
  * opened with and is not redrawn from later changes; opened at its own address, it finds the
  * document in the freshly loaded list of its kind.
  */
-export default function DocumentDetailPage({ kind = 'invoice', param = '' }: ScreenProps) {
-  const info = DOCUMENT_KINDS[kind];
+export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: ScreenProps) {
+  const info = DOCUMENT_KIND_INFO[kind];
   const pos = usePos();
   const [given] = useState(() => openedDocument(kind, param) ?? info.find(pos, param));
   const [loaded, setLoaded] = useState<SalesDocument | null>();
@@ -35,8 +36,7 @@ export default function DocumentDetailPage({ kind = 'invoice', param = '' }: Scr
   useEffect(() => {
     if (given) return;
     let shown = true;
-    const reload = kind === 'quotation' ? pos.fetchQuotations() : pos.fetchSales();
-    reload.then(
+    pos.fetchDocuments(kind).then(
       () => shown && setLoaded(info.find(pos, param) ?? null),
       () => shown && setLoaded(null),
     );

@@ -30,7 +30,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import { textsToken } from '../../models/book_list_indexes';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
-import type { PriceChangeRequest } from '../../worker/price_update_statement';
+import type { PriceChangeRequest } from '../../worker/books/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 import { useStillShown } from '../../components/use_still_shown';

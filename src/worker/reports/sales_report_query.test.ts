@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { PosDatabaseService } from './pos_database_service';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { createDatabaseService } from '../database_service';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 
 type Line = readonly [bookId: string, bookName: string, quantity: number, price: number];
@@ -52,7 +52,7 @@ async function fixture() {
       id: `inv-${s.n}`, invoiceNumber: s.n, date: s.date, clientName: s.client, total, cashDiscount: cash,
       percentageDiscount: pct, netTotal: total - (cash + (total * pct) / 100), items, createdBy: s.by,
     });
-    await client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   }
   return conn;
 }
@@ -151,7 +151,7 @@ describe('the day close', () => {
  */
 async function withReturns() {
   const conn = await fixture();
-  const service = new PosDatabaseService(() => conn);
+  const service = createDatabaseService(() => conn).commands;
   service.saveSalesReturn({ id: 'r1', invoiceId: 'inv-10', date: '2026-05-03', reason: 'نسخة تالفة', createdBy: 'سارة', lines: [{ id: 'r1-0', saleItemId: '10-0', quantity: 1 }] });
   service.saveSalesReturn({ id: 'r2', invoiceId: 'inv-11', date: '2026-05-02', createdBy: 'أحمد', lines: [{ id: 'r2-0', saleItemId: '11-1', quantity: 1 }] });
   return conn;

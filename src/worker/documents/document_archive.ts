@@ -1,7 +1,8 @@
-import { archiveEntryId } from '../models/derived_ids';
-import type { ArchiveMark, ArchivedDocument, DocumentRemoval } from '../models/document_archive';
-import type { RowMap } from '../models/row_map';
-import { IDENTIFIER, queryRows, run, type SqlConnection } from './sql';
+import { archiveEntryId } from '../../models/derived_ids';
+import type { ArchiveMark, ArchivedDocument, DocumentRemoval } from '../../models/document_archive';
+import { DOCUMENT_KINDS, isDocumentKind, type DocumentKind } from '../../models/document_kinds';
+import type { RowMap } from '../../models/row_map';
+import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
 
 /**
  * Every quotation or invoice that left its tables: deleted, or converted into an invoice. The row
@@ -10,8 +11,10 @@ import { IDENTIFIER, queryRows, run, type SqlConnection } from './sql';
  * (`archiveEntryId`), so a document archived twice fails on the primary key instead of counting twice.
  * It sits beside the seven tables without touching them.
  */
+export const ARCHIVE_TABLE = 'document_archive';
+
 const CREATE_ARCHIVE = [
-  `CREATE TABLE IF NOT EXISTS document_archive (
+  `CREATE TABLE IF NOT EXISTS ${ARCHIVE_TABLE} (
     id TEXT PRIMARY KEY, documentKind TEXT, documentNumber INTEGER, date TEXT, clientName TEXT, netTotal REAL,
     header TEXT, lines TEXT, action TEXT, convertedToId TEXT, convertedToNumber INTEGER,
     archivedBy TEXT, at TEXT, reason TEXT)`,
@@ -22,19 +25,10 @@ export function ensureDocumentArchive(conn: SqlConnection): void {
   for (const sql of CREATE_ARCHIVE) run(conn, sql);
 }
 
-/** The tables of a kind that can be archived. */
-export interface ArchivedKind {
-  readonly kind: 'invoice' | 'quotation';
-  readonly headers: string;
-  readonly number: string;
-  readonly lines: string;
-  readonly owner: string;
+/** Whether documents of the kind can leave their tables, and so be found in the archive. */
+export function isArchivedKind(kind: DocumentKind): boolean {
+  return DOCUMENT_KINDS[kind].removable;
 }
-
-export const ARCHIVED_KINDS: Readonly<Record<ArchivedKind['kind'], ArchivedKind>> = {
-  invoice: { kind: 'invoice', headers: 'sales_invoices', number: 'invoiceNumber', lines: 'publishing_sales_items', owner: 'invoiceId' },
-  quotation: { kind: 'quotation', headers: 'quotations', number: 'quotationNumber', lines: 'publishing_quotation_items', owner: 'quotationId' },
-};
 
 /** `json_object` of every column the table has in this file, so nothing of a row is lost. */
 function rowJson(conn: SqlConnection, table: string, alias: string): string {
@@ -50,23 +44,24 @@ function rowJson(conn: SqlConnection, table: string, alias: string): string {
  */
 export function archiveDocument(
   conn: SqlConnection,
-  kind: ArchivedKind,
+  kind: DocumentKind,
   documentId: string,
   removal: DocumentRemoval,
   mark: ArchiveMark,
 ): void {
+  const t = DOCUMENT_KINDS[kind].tables;
   run(
     conn,
-    `INSERT INTO document_archive (id, documentKind, documentNumber, date, clientName, netTotal, header, lines, action,
+    `INSERT INTO ${ARCHIVE_TABLE} (id, documentKind, documentNumber, date, clientName, netTotal, header, lines, action,
        convertedToId, convertedToNumber, archivedBy, at, reason)
-     SELECT ?, ?, h.${kind.number}, h.date, h.clientName, h.netTotal, ${rowJson(conn, kind.headers, 'h')},
-       (SELECT json_group_array(json(j)) FROM (SELECT ${rowJson(conn, kind.lines, 'l')} AS j FROM ${kind.lines} AS l
-          WHERE l.${kind.owner} = h.id ORDER BY l.rowid)),
+     SELECT ?, ?, h.${t.number}, h.date, h.clientName, h.netTotal, ${rowJson(conn, t.headers, 'h')},
+       (SELECT json_group_array(json(j)) FROM (SELECT ${rowJson(conn, t.lines, 'l')} AS j FROM ${t.lines} AS l
+          WHERE l.${t.owner} = h.id ORDER BY l.rowid)),
        ?, ?, ?, ?, ?, ?
-     FROM ${kind.headers} AS h WHERE h.id = ?`,
+     FROM ${t.headers} AS h WHERE h.id = ?`,
     [
       archiveEntryId(documentId),
-      kind.kind,
+      kind,
       mark.action,
       mark.action === 'converted' ? mark.invoiceId : null,
       mark.action === 'converted' ? mark.invoiceNumber : null,
@@ -79,8 +74,8 @@ export function archiveDocument(
 }
 
 /** The highest number of a kind that the archive holds; 0 when it holds none. */
-export function highestArchivedNumber(conn: SqlConnection, kind: ArchivedKind['kind']): number {
-  const v = queryRows(conn, 'SELECT MAX(documentNumber) AS n FROM document_archive WHERE documentKind = ?', [kind])[0]?.n;
+export function highestArchivedNumber(conn: SqlConnection, kind: DocumentKind): number {
+  const v = queryRows(conn, `SELECT MAX(documentNumber) AS n FROM ${ARCHIVE_TABLE} WHERE documentKind = ?`, [kind])[0]?.n;
   return typeof v === 'bigint' ? Number(v) : 0;
 }
 
@@ -91,7 +86,7 @@ function mapFromJson(conn: SqlConnection, json: string): RowMap {
 
 /** One archived document with its header and lines as they were stored; undefined when there is none. */
 export function archivedDocument(conn: SqlConnection, documentId: string): ArchivedDocument | undefined {
-  const row = queryRows(conn, 'SELECT * FROM document_archive WHERE id = ?', [archiveEntryId(documentId)])[0];
+  const row = queryRows(conn, `SELECT * FROM ${ARCHIVE_TABLE} WHERE id = ?`, [archiveEntryId(documentId)])[0];
   if (!row) return undefined;
   const lines = queryRows(conn, 'SELECT value FROM json_each(?) ORDER BY key', [String(row.lines ?? '[]')]).map((r) =>
     mapFromJson(conn, String(r.value)),
@@ -102,7 +97,7 @@ export function archivedDocument(conn: SqlConnection, documentId: string): Archi
       ? { action: 'converted', invoiceId: String(row.convertedToId ?? ''), invoiceNumber: Number(row.convertedToNumber ?? 0) }
       : { action: 'deleted' };
   return {
-    kind: row.documentKind === 'quotation' ? 'quotation' : 'invoice',
+    kind: isDocumentKind(row.documentKind) ? row.documentKind : 'invoice',
     header: mapFromJson(conn, String(row.header ?? '{}')),
     lines,
     mark,

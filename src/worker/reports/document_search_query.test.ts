@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
+import { PublishingBook } from '../../models/publishing_book_model';
 import {
   PublishingQuotation,
   PublishingQuotationItem,
   PublishingSaleItem,
   PublishingSalesInvoice,
-} from '../models/publishing_invoice_model';
-import type { DocumentSearch } from '../models/sales_records';
-import { createNodeDatabase } from '../platform/node/node_database';
+} from '../../models/publishing_invoice_model';
+import type { DocumentSearch } from '../../models/sales_records';
+import { createNodeDatabase } from '../../platform/node/node_database';
 import { readSearchText, searchDocuments } from './document_search_query';
 
 interface Doc {
@@ -46,11 +46,11 @@ async function fixture() {
   }
   for (const d of INVOICES) {
     const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
-    await client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   }
   for (const d of QUOTATIONS) {
     const q = PublishingQuotation.create({ ...header(d), quotationNumber: d.n });
-    await client.call('saveQuotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
+    await client.call('saveDocument', 'quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
   }
   return (search: Partial<DocumentSearch>) => {
     const found = searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search });
@@ -135,20 +135,20 @@ describe('searching the stored documents', () => {
 
 describe('searching returns and the archive', () => {
   async function shop() {
-    const { conn, service } = await createNodeDatabase();
+    const { conn, service: { commands: service } } = await createNodeDatabase();
     const sell = (id: string, n: number, client: string) => {
       const inv = PublishingSalesInvoice.create({
         ...header({ id, n, date: '2026-03-01', client, net: 90, lines: [{ bookId: 'b1', bookName: 'رواية الحرافيش' }] }), invoiceNumber: n,
       });
-      service.saveSalesInvoice(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+      service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
     };
     sell('i1', 1, 'مكتبة النور');
     sell('i2', 2, 'دار المعارف');
     service.saveSalesReturn({ id: 'r1', invoiceId: 'i1', date: '2026-03-02', lines: [{ id: 'r1-0', saleItemId: 'i1-0', quantity: 1 }] });
-    service.deleteSalesInvoice('i2', { reason: 'خطأ' });
+    service.deleteDocument('invoice', 'i2', { reason: 'خطأ' });
     const q = PublishingQuotation.create({ ...header({ id: 'q1', n: 4, date: '2026-03-03', client: 'مكتبة النور', net: 90 }), quotationNumber: 4 });
-    service.saveQuotation(PublishingQuotation.toMap(q), []);
-    service.convertQuotationAndRead(PublishingSalesInvoice.toMap(PublishingSalesInvoice.create({ ...q, id: 'i3', invoiceNumber: 0 })), [], 'q1');
+    service.saveDocument('quotation', PublishingQuotation.toMap(q), []);
+    service.convertDocument('quotation', 'q1', PublishingSalesInvoice.toMap(PublishingSalesInvoice.create({ ...q, id: 'i3', invoiceNumber: 0 })), []);
     return (search: Partial<DocumentSearch>) =>
       searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search }).hits.map((h) => [h.kind, h.id, h.number, h.netTotal, h.archived]);
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { lineRefund } from '../models/return_pricing';
-import type { SalesReturnDraft } from '../models/sales_return_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { tableRows } from '../services/table_rows';
-import { INVOICE_WITH_RETURNS } from './pos_database_service';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { lineRefund } from '../../models/return_pricing';
+import type { SalesReturnDraft } from '../../models/sales_return_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { tableRows } from '../../services/table_rows';
 import { RETURN_MESSAGES } from './sales_returns';
 
 function book(id: string, quantity: number): PublishingBook {
@@ -28,12 +28,15 @@ function invoice(id: string, number: number, lines: [string, number, number][], 
 }
 
 async function setup(books: PublishingBook[], invoices: PublishingSalesInvoice[]) {
-  const { service, conn } = await createNodeDatabase();
+  const { service: { commands: service }, conn } = await createNodeDatabase();
   for (const b of books) service.addPublishingBook(b);
-  for (const inv of invoices) service.saveSalesInvoice(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
-  const quantity = (id: string) => service.getPublishingBooksByIds([id])[0]?.quantity;
+  for (const inv of invoices) {
+    service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+  }
+  const quantity = (id: string) => conn.db.selectValue('SELECT quantity FROM books_inventory WHERE id = ?', [id]);
   const ledger = (id: string) => service.getStockHistory(id);
-  return { service, conn, quantity, ledger };
+  const returnsOf = (id: string) => tableRows(service.getReturnsOfInvoice(id).headers);
+  return { service, conn, quantity, ledger, returnsOf };
 }
 
 let seq = 0;
@@ -49,26 +52,32 @@ function draft(invoiceId: string, lines: [string, number][], extra: Partial<Sale
 describe('sales returns', () => {
   it('returns part of an invoice, then the rest, and refuses a third with an Arabic message', async () => {
     // 3 × A at 100 and 2 × B at 50 = 400; 40 cash and 10 % off → net 320, so every pound sold is 0.8
-    const { service, quantity, ledger } = await setup([book('A', 10), book('B', 5)], [invoice('i1', 1, [['A', 3, 100], ['B', 2, 50]], 40, 10)]);
+    const { service, quantity, ledger, returnsOf } = await setup(
+      [book('A', 10), book('B', 5)],
+      [invoice('i1', 1, [['A', 3, 100], ['B', 2, 50]], 40, 10)],
+    );
     expect(quantity('A')).toBe(7);
     const lines = service.getReturnableLines('i1');
     expect(lines.map((l) => [l.returnable, l.price])).toEqual([[3, 80], [2, 40]]);
 
     const first = service.saveSalesReturn(draft('i1', [['i1-l0', 1], ['i1-l1', 0]], { reason: '  نسخة تالفة ' }));
-    expect(first.salesReturn).toMatchObject({ returnNumber: 1, invoiceNumber: 1, invoiceDate: '2026-03-01', total: 80, reason: 'نسخة تالفة' });
-    expect(first.salesReturn.items.map((l) => [l.bookId, l.quantity, l.price, l.total])).toEqual([['A', 1, 80, 80]]);
-    expect(first.books.map((b) => [b.id, b.quantity])).toEqual([['A', 8]]);
+    expect(tableRows(first.document.headers)[0]).toMatchObject({
+      returnNumber: 1n, invoiceId: 'i1', invoiceNumber: 1n, invoiceDate: '2026-03-01', clientName: 'مكتبة النور', total: 80, netTotal: 80,
+      notes: 'نسخة تالفة', createdBy: 'سارة',
+    });
+    expect(tableRows(first.document.lines).map((l) => [l.bookId, l.quantity, l.price, l.total, l.saleItemId])).toEqual([['A', 1n, 80, 80, 'i1-l0']]);
+    expect(first.books.books.map((b) => [b.id, b.quantity])).toEqual([['A', 8]]);
     expect(service.getReturnableLines('i1').map((l) => l.returnable)).toEqual([2, 2]);
 
     const second = service.saveSalesReturn(draft('i1', [['i1-l0', 2], ['i1-l1', 2]]));
-    expect(second.salesReturn).toMatchObject({ returnNumber: 2, total: 240 });
+    expect(tableRows(second.document.headers)[0]).toMatchObject({ returnNumber: 2n, netTotal: 240 });
     expect([quantity('A'), quantity('B')]).toEqual([10, 5]);
     expect(service.getReturnableLines('i1').map((l) => l.returnable)).toEqual([0, 0]);
     // the refunds of the whole invoice add up to its net
-    expect(service.getReturnsOfInvoice('i1').reduce((s, r) => s + r.total, 0)).toBe(320);
+    expect(returnsOf('i1').reduce((s, r) => s + Number(r.netTotal), 0)).toBe(320);
 
     expect(() => service.saveSalesReturn(draft('i1', [['i1-l0', 1]]))).toThrow(RETURN_MESSAGES.tooMany('كتاب A', 0));
-    expect(service.getNextReturnNumber()).toBe(3);
+    expect(service.getNextNumber('return')).toBe(3);
 
     for (const id of ['A', 'B']) {
       const h = ledger(id);
@@ -77,7 +86,7 @@ describe('sales returns', () => {
         id === 'A' ? [[2, 'return', 2, true], [1, 'return', 1, true]] : [[2, 'return', 2, true]],
       );
     }
-    expect(service.getReturnsOfInvoice('i1').map((r) => r.returnNumber)).toEqual([2, 1]);
+    expect(returnsOf('i1').map((r) => r.returnNumber)).toEqual([2n, 1n]);
   });
 
   it.each([
@@ -91,7 +100,7 @@ describe('sales returns', () => {
     const { service, conn, quantity } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]]), invoice('i2', 2, [['A', 1, 100]])]);
     const before = conn.db.selectValue('SELECT COUNT(*) FROM stock_movements');
     expect(() => service.saveSalesReturn(draft('i1', lines.map(([l, q]) => [l, q])))).toThrow(message);
-    expect(service.getSalesReturns()).toEqual([]);
+    expect(tableRows(service.getDocumentTables('return').headers)).toEqual([]);
     expect(quantity('A')).toBe(6);
     expect(conn.db.selectValue('SELECT COUNT(*) FROM stock_movements')).toBe(before);
   });
@@ -105,24 +114,24 @@ describe('sales returns', () => {
     const { service, conn } = await setup([book('A', 10), book('B', 4)], [invoice('i1', 1, [['A', 2, 30], ['B', 1, 40]])]);
     service.deletePublishingBook('A');
     const movements = () => conn.db.selectValue("SELECT COUNT(*) FROM stock_movements WHERE reason = 'return'");
-    const { salesReturn, books } = service.saveSalesReturn(draft('i1', [['i1-l0', 2]]));
-    expect(salesReturn.total).toBe(60);
-    expect(books).toEqual([]);
+    const { document, books } = service.saveSalesReturn(draft('i1', [['i1-l0', 2]]));
+    expect(tableRows(document.headers)[0].netTotal).toBe(60);
+    expect(books.books).toEqual([]);
     expect(movements()).toBe(0);
     expect(service.getStats()).toMatchObject({ totalSoldCopies: 1, totalSalesValue: 40 });
   });
 
   it('gives movement ids derived from the return lines', async () => {
     const { service, conn } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]])]);
-    const { salesReturn } = service.saveSalesReturn(draft('i1', [['i1-l0', 1]]));
-    expect(conn.db.selectValues("SELECT id FROM stock_movements WHERE reason = 'return'")).toEqual([`${salesReturn.items[0].id}:return`]);
+    const { document } = service.saveSalesReturn(draft('i1', [['i1-l0', 1]]));
+    expect(conn.db.selectValues("SELECT id FROM stock_movements WHERE reason = 'return'")).toEqual([`${String(tableRows(document.lines)[0].id)}:return`]);
   });
 
   it('keeps an invoice with returns from being deleted', async () => {
     const { service, quantity } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]])]);
     service.saveSalesReturn(draft('i1', [['i1-l0', 1]]));
-    expect(() => service.deleteSalesInvoice('i1')).toThrow(INVOICE_WITH_RETURNS);
-    expect(tableRows(service.getSalesInvoiceTables('i1').headers)).toHaveLength(1);
+    expect(() => service.deleteDocument('invoice', 'i1')).toThrow(DOCUMENT_KINDS.return.words.blocksRemoval);
+    expect(tableRows(service.getDocumentTables('invoice', 'i1').headers)).toHaveLength(1);
     expect(quantity('A')).toBe(8);
   });
 });

@@ -1,5 +1,5 @@
-import { decimalText } from '../utils/decimal_text';
-import { MAX_PRICE } from '../utils/number_bounds';
+import { decimalText } from '../../utils/decimal_text';
+import { MAX_PRICE } from '../../utils/number_bounds';
 
 export interface PriceChangeRequest {
   readonly author?: string;

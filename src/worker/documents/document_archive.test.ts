@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
+import { PublishingBook } from '../../models/publishing_book_model';
 import {
   PublishingQuotation,
   PublishingQuotationItem,
   PublishingSaleItem,
   PublishingSalesInvoice,
-} from '../models/publishing_invoice_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { tableRows } from '../services/table_rows';
+} from '../../models/publishing_invoice_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { tableRows } from '../../services/table_rows';
 
 function book(id: string, quantity: number): PublishingBook {
   return PublishingBook.create({
@@ -26,24 +26,27 @@ function invoice(id: string, number: number, lines: [string, number][]): Publish
 }
 
 async function setup() {
-  const { service, conn } = await createNodeDatabase();
+  const { service: { commands: service }, conn } = await createNodeDatabase();
   const sell = (inv: PublishingSalesInvoice) =>
-    service.saveSalesInvoice(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   const quote = (q: PublishingQuotation) =>
-    service.saveQuotation(PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
-  return { service, conn, sell, quote };
+    service.saveDocument('quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
+  const convert = (quotationId: string, inv: PublishingSalesInvoice) =>
+    service.convertDocument('quotation', quotationId, PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+  const quantity = (id: string) => conn.db.selectValue('SELECT quantity FROM books_inventory WHERE id = ?', [id]);
+  return { service, conn, sell, quote, convert, quantity };
 }
 
 describe('document archive', () => {
   it('keeps the whole deleted invoice with who, when and why, and reads it back as it was stored', async () => {
-    const { service, sell } = await setup();
+    const { service, sell, quantity } = await setup();
     service.addPublishingBook(book('A', 10));
     const sold = invoice('i1', 1, [['A', 2], ['gone', 1]]);
     sell(sold);
-    const stored = service.getSalesInvoiceTables('i1');
-    service.deleteSalesInvoice('i1', { by: 'مدير', reason: ' خطأ في العميل ' });
-    expect(tableRows(service.getSalesInvoiceTables('i1').headers)).toEqual([]);
-    expect(service.getPublishingBooksByIds(['A'])[0].quantity).toBe(10);
+    const stored = service.getDocumentTables('invoice', 'i1');
+    service.deleteDocument('invoice', 'i1', { by: 'مدير', reason: ' خطأ في العميل ' });
+    expect(tableRows(service.getDocumentTables('invoice', 'i1').headers)).toEqual([]);
+    expect(quantity('A')).toBe(10);
 
     const archived = service.getArchivedDocument('i1')!;
     expect(archived).toMatchObject({ kind: 'invoice', mark: { action: 'deleted' }, archivedBy: 'مدير', reason: 'خطأ في العميل' });
@@ -54,30 +57,29 @@ describe('document archive', () => {
   });
 
   it('archives a converted quotation with the invoice it became, and a deleted one as cancelled', async () => {
-    const { service, quote } = await setup();
+    const { service, quote, convert } = await setup();
     const { invoiceNumber: _, ...fields } = invoice('q1', 0, [['A', 1]]);
     void _;
     quote(PublishingQuotation.create({ ...fields, quotationNumber: 7 }));
     quote(PublishingQuotation.create({ ...fields, id: 'q2', quotationNumber: 8, items: [] }));
-    const inv = invoice('i9', 0, [['A', 1]]);
-    service.convertQuotationAndRead(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)), 'q1');
-    service.deleteQuotation('q2');
+    convert('q1', invoice('i9', 0, [['A', 1]]));
+    service.deleteDocument('quotation', 'q2');
     expect(service.getArchivedDocument('q1')).toMatchObject({ kind: 'quotation', mark: { action: 'converted', invoiceId: 'i9', invoiceNumber: 1 } });
     expect(service.getArchivedDocument('q2')).toMatchObject({ kind: 'quotation', mark: { action: 'deleted' }, lines: [] });
     // neither number is given again
-    expect(service.getNextQuotationNumber()).toBe(9);
+    expect(service.getNextNumber('quotation')).toBe(9);
   });
 
   it('numbers after deleting the highest invoice with one more than it, a conversion too', async () => {
-    const { service, sell, quote } = await setup();
+    const { service, sell, quote, convert } = await setup();
     for (const n of [1, 2, 3]) sell(invoice(`i${n}`, n, []));
-    service.deleteSalesInvoice('i3');
-    expect(service.getNextInvoiceNumber()).toBe(4);
+    service.deleteDocument('invoice', 'i3');
+    expect(service.getNextNumber('invoice')).toBe(4);
     const { invoiceNumber: _, ...fields } = invoice('q', 0, []);
     void _;
     quote(PublishingQuotation.create({ ...fields, quotationNumber: 1 }));
-    const converted = service.convertQuotationAndRead(PublishingSalesInvoice.toMap(invoice('i4', 0, [])), [], 'q');
-    expect(tableRows(converted.invoice.headers)[0].invoiceNumber).toBe(4n);
+    const converted = convert('q', invoice('i4', 0, []));
+    expect(tableRows(converted.document.headers)[0].invoiceNumber).toBe(4n);
   });
 
   it('puts back a deleted sale under ids derived from its sale movements: two devices deleting it write the same rows', async () => {
@@ -87,8 +89,8 @@ describe('document archive', () => {
     const second = await setup();
     second.service.restoreDatabase(first.service.exportDatabase());
     const sales = first.conn.db.selectValues("SELECT id FROM stock_movements WHERE reason = 'sale' ORDER BY rowid");
-    first.service.deleteSalesInvoice('i1', { by: 'سارة' });
-    second.service.deleteSalesInvoice('i1', { by: 'مدير' });
+    first.service.deleteDocument('invoice', 'i1', { by: 'سارة' });
+    second.service.deleteDocument('invoice', 'i1', { by: 'مدير' });
     const written = (db: typeof first.conn.db) => ({
       reversals: db.selectArrays("SELECT id, bookId, delta FROM stock_movements WHERE reason = 'sale_deleted' ORDER BY rowid"),
       archive: db.selectValues('SELECT id FROM document_archive'),
@@ -108,7 +110,7 @@ describe('document archive', () => {
     sell(invoice('i1', 1, [['A', 2], ['A', 1]]));
     conn.db.exec("DELETE FROM stock_movements WHERE reason = 'sale'");
     conn.db.exec("UPDATE stock_movements SET delta = 7, quantityAfter = 7 WHERE reason = 'opening'");
-    service.deleteSalesInvoice('i1');
+    service.deleteDocument('invoice', 'i1');
     expect(conn.db.selectArrays("SELECT id, delta, quantityAfter FROM stock_movements WHERE reason = 'sale_deleted'")).toEqual([
       ['i1-l0:reversed', 3, 10],
     ]);

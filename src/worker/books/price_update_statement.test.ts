@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { PosProvider } from '../providers/pos_provider';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { PosProvider } from '../../providers/pos_provider';
 import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
 
 const UPDATE = 'UPDATE books_inventory SET price = ';

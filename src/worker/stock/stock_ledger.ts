@@ -1,8 +1,9 @@
 import type { BindableValue, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { RowValue } from '../models/row_map';
-import type { StockHistory, StockMovement, StockReason } from '../models/stock_movement';
-import { reversalMovementId } from '../models/derived_ids';
-import { queryRows, run, type SqlConnection } from './sql';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
+import type { RowValue } from '../../models/row_map';
+import type { StockHistory, StockMovement, StockReason } from '../../models/stock_movement';
+import { queryRows, run, type SqlConnection } from '../sql';
+import { reversalMovementId } from '../../models/derived_ids';
 
 /**
  * The append-only record of stock movements. It sits beside the seven tables of the file without
@@ -37,7 +38,7 @@ const COLUMNS = 'id, bookId, delta, quantityAfter, reason, documentKind, documen
 
 /** The document a movement came from, when it came from one. */
 export interface MovementSource {
-  readonly documentKind?: 'invoice' | 'return';
+  readonly documentKind?: DocumentKind;
   readonly documentId?: string;
   readonly documentNumber?: RowValue;
   readonly createdBy?: RowValue;
@@ -134,7 +135,7 @@ export interface LineMovement {
 export function recordLines(
   conn: SqlConnection,
   lines: readonly LineMovement[],
-  reason: 'sale',
+  reason: StockReason,
   source: MovementSource,
 ): void {
   if (lines.length === 0) return;
@@ -180,7 +181,7 @@ export interface IdentifiedMovement extends LineMovement {
 export function recordIdentified(
   conn: SqlConnection,
   movements: readonly IdentifiedMovement[],
-  reason: 'sale_deleted' | 'return',
+  reason: StockReason,
   source: MovementSource,
 ): void {
   if (movements.length === 0) return;
@@ -198,14 +199,17 @@ export function recordIdentified(
 }
 
 /**
- * The movements that put back what a deleted invoice's lines took out, their stock already changed:
- * one per sale movement of the invoice, with an id derived from it, and, for a book whose lines took
- * out more than its sale movements say (a sale made before the history existed), one for the rest,
- * derived from the first line of that book. Books that no longer exist get none.
+ * The movements that undo what a deleted document's lines moved (`sign` per copy), their stock
+ * already changed back: one per movement of the document (reason `stored`), with an id derived
+ * from it, and, for a book whose lines moved more than its movements say (a sale made before the
+ * history existed), one for the rest, derived from the first line of that book. Books that no
+ * longer exist get none.
  */
-export function invoiceReversals(
+export function reversalsOf(
   conn: SqlConnection,
-  invoiceId: string,
+  documentId: string,
+  stored: StockReason,
+  sign: number,
   lines: readonly { readonly id: string; readonly bookId: string; readonly quantity: number }[],
 ): IdentifiedMovement[] {
   const firstLine = new Map<string, string>();
@@ -213,15 +217,15 @@ export function invoiceReversals(
   for (const l of lines) {
     if (l.bookId === '') continue;
     if (!firstLine.has(l.bookId)) firstLine.set(l.bookId, l.id);
-    putBack.set(l.bookId, (putBack.get(l.bookId) ?? 0) + l.quantity);
+    putBack.set(l.bookId, (putBack.get(l.bookId) ?? 0) - sign * l.quantity);
   }
   if (putBack.size === 0) return [];
   // through the books' index: a book's movements are few beside the whole history
   const sales = queryRows(
     conn,
     `SELECT m.id, m.bookId, m.delta FROM stock_movements AS m JOIN books_inventory AS b ON b.id = m.bookId
-     WHERE m.bookId IN (SELECT value FROM json_each(?)) AND m.documentId = ? AND m.reason = 'sale' ORDER BY m.rowid`,
-    [JSON.stringify([...putBack.keys()]), invoiceId],
+     WHERE m.bookId IN (SELECT value FROM json_each(?)) AND m.documentId = ? AND m.reason = ? ORDER BY m.rowid`,
+    [JSON.stringify([...putBack.keys()]), documentId, stored],
   );
   const reversals: IdentifiedMovement[] = [];
   for (const m of sales) {
@@ -269,15 +273,18 @@ function optionalText(v: RowValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** Whether the document a movement came from is still stored, in the tables of every kind that moves stock. */
+const DOCUMENT_EXISTS = kindsWhere((e) => e.ledger !== undefined)
+  .map((k) => `EXISTS (SELECT 1 FROM ${DOCUMENT_KINDS[k].tables.headers} AS s WHERE s.id = m.documentId)`)
+  .join(' OR ');
+
 /** A book's movements newest first, with the current quantity and the sum of all its movements. */
 export function stockHistory(conn: SqlConnection, bookId: string): StockHistory {
   const quantity = storedQuantity(conn, bookId);
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    `SELECT m.*, CASE m.documentKind
-        WHEN 'return' THEN EXISTS (SELECT 1 FROM sales_returns AS r WHERE r.id = m.documentId)
-        ELSE EXISTS (SELECT 1 FROM sales_invoices AS s WHERE s.id = m.documentId) END AS documentExists
+    `SELECT m.*, ${DOCUMENT_EXISTS} AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );

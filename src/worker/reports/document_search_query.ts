@@ -1,56 +1,52 @@
-import type { DocumentHit, DocumentSearch, DocumentSearchResult, RecordKind } from '../models/sales_records';
-import { toLatinDigits } from '../utils/latin_digits';
-import { queryRows, type Binding, type SqlConnection } from './sql';
+import { DOCUMENT_KINDS, kindsWhere } from '../../models/document_kinds';
+import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../../models/sales_records';
+import { toLatinDigits } from '../../utils/latin_digits';
+import { ARCHIVE_TABLE, isArchivedKind } from '../documents/document_archive';
+import { queryRows, type Binding, type SqlConnection } from '../sql';
+import type { DocumentKind } from '../../models/document_kinds';
 
 /**
- * Where one kind of record is searched: its headers (aliased `h`), the columns a hit shows, and how
- * its lines are matched (`l.bookName` and `l.bookId` of a line, given the condition on them). The
- * archive is searched as its own source per kind, its hits carrying how the document left.
+ * Where the records of one kind are searched: its headers (aliased `h`), the columns a hit shows,
+ * and how its lines are matched (`l.bookName` and `l.bookId` of a line, given the condition on
+ * them). Each kind that can be removed is searched in the archive too, its hits carrying how the
+ * document left.
  */
 interface SearchSource {
-  readonly kind: RecordKind;
+  readonly kind: DocumentKind;
   readonly from: string;
+  readonly where: readonly string[];
   readonly number: string;
-  readonly net: string;
   readonly createdBy: string;
   readonly mark: string;
   readonly lineMatch: (condition: string) => string;
 }
 
-const storedLines = (lines: string, owner: string) => (condition: string) =>
-  // per document through the lines' owner index, stopping at its first matching line
-  `EXISTS (SELECT 1 FROM ${lines} l WHERE l.${owner} = h.id AND (${condition}))`;
-
-const NO_MARK = 'NULL, NULL, NULL';
-
-const stored = (kind: 'invoice' | 'quotation', headers: string, number: string, lines: string, owner: string): SearchSource => ({
-  kind, from: headers, number: `h.${number}`, net: 'h.netTotal', createdBy: 'h.createdBy', mark: NO_MARK, lineMatch: storedLines(lines, owner),
-});
-
-const archived = (kind: 'invoice' | 'quotation'): SearchSource => ({
-  kind,
-  from: 'document_archive',
-  number: 'h.documentNumber',
-  net: 'h.netTotal',
-  createdBy: "h.header ->> '$.createdBy'",
-  mark: 'h.action, h.convertedToId, h.convertedToNumber',
-  lineMatch: (condition) =>
-    `EXISTS (SELECT 1 FROM (SELECT value ->> '$.bookName' AS bookName, value ->> '$.bookId' AS bookId FROM json_each(h.lines)) l WHERE ${condition})`,
-});
-
-const SOURCES: readonly SearchSource[] = [
-  stored('invoice', 'sales_invoices', 'invoiceNumber', 'publishing_sales_items', 'invoiceId'),
-  stored('quotation', 'quotations', 'quotationNumber', 'publishing_quotation_items', 'quotationId'),
-  { kind: 'return', from: 'sales_returns', number: 'h.returnNumber', net: 'h.netTotal', createdBy: 'h.createdBy', mark: NO_MARK,
-    lineMatch: storedLines('sales_return_items', 'returnId') },
-  { ...archived('invoice') },
-  { ...archived('quotation') },
-];
-
-/** The archive holds both kinds in one table: each archived source keeps to its own. */
-function sourceWhere(source: SearchSource): string[] {
-  return source.from.startsWith('document_archive') ? [`h.documentKind = '${source.kind}'`] : [];
+function storedSource(kind: DocumentKind): SearchSource {
+  const t = DOCUMENT_KINDS[kind].tables;
+  return {
+    kind, from: t.headers, where: [], number: `h.${t.number}`, createdBy: 'h.createdBy', mark: 'NULL, NULL, NULL',
+    // per document through the lines' owner index, stopping at its first matching line
+    lineMatch: (condition) => `EXISTS (SELECT 1 FROM ${t.lines} l WHERE l.${t.owner} = h.id AND (${condition}))`,
+  };
 }
+
+function archivedSource(kind: DocumentKind): SearchSource {
+  return {
+    kind,
+    from: ARCHIVE_TABLE,
+    where: [`h.documentKind = '${kind}'`],
+    number: 'h.documentNumber',
+    createdBy: "h.header ->> '$.createdBy'",
+    mark: 'h.action, h.convertedToId, h.convertedToNumber',
+    lineMatch: (condition) =>
+      `EXISTS (SELECT 1 FROM (SELECT value ->> '$.bookName' AS bookName, value ->> '$.bookId' AS bookId FROM json_each(h.lines)) l WHERE ${condition})`,
+  };
+}
+
+/** The kinds the records search finds, in the table's order, each stored and then archived. */
+const SOURCES: readonly SearchSource[] = kindsWhere((e) => e.inRecords).flatMap((k) =>
+  isArchivedKind(k) ? [storedSource(k), archivedSource(k)] : [storedSource(k)],
+);
 
 /** What the search text asks for: a number, a contained text, or both ("58" is either). */
 export function readSearchText(text: string): { number?: number; contains?: string } {
@@ -68,7 +64,7 @@ const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\
 
 /** The SELECT of one source's matching headers, with its arguments in the order of its placeholders. */
 function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; args: Binding } {
-  const where: string[] = sourceWhere(t);
+  const where: string[] = [...t.where];
   const args: (string | number)[] = [];
   const { number, contains } = readSearchText(search.text);
   const anyOf: string[] = [];
@@ -97,15 +93,15 @@ function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; arg
   }
   // the net as the list shows it, whole pounds with halves away from zero
   if (search.minNet !== undefined) {
-    where.push(`ROUND(${t.net}) >= ?`);
+    where.push('ROUND(h.netTotal) >= ?');
     args.push(search.minNet);
   }
   if (search.maxNet !== undefined) {
-    where.push(`ROUND(${t.net}) <= ?`);
+    where.push('ROUND(h.netTotal) <= ?');
     args.push(search.maxNet);
   }
   const sql = `SELECT '${t.kind}' AS kind, h.id, ${t.number} AS number, h.clientName, h.date, ${t.createdBy} AS createdBy,
-      ${t.net} AS netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}
+      h.netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}
     FROM ${t.from} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { sql, args };
 }
@@ -131,7 +127,7 @@ export function searchDocuments(conn: SqlConnection, search: DocumentSearch): Do
   const row = queryRows(conn, sql, [...selects.flatMap((s) => s.args), limit])[0];
   const hits = (JSON.parse(String(row.hits)) as unknown[][]).map(
     ([kind, id, number, clientName, date, createdBy, netTotal, action, convertedToId, convertedToNumber]): DocumentHit => ({
-      kind: kind as RecordKind,
+      kind: kind as DocumentKind,
       id: String(id),
       number: num(number),
       clientName: text(clientName),
