@@ -31,6 +31,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       const b = benchInvoice(21_000_000 + lines * 1000 + r, nBooks, lines);
       t0 = performance.now();
       await benchDatabase().request('benchmarkSaveWithoutLedger', [
+        'invoice',
         PublishingSalesInvoice.toMap(b),
         b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
       ]);

@@ -66,8 +66,8 @@ export interface KindEntry {
   readonly stockSign: -1 | 0 | 1;
   /** The ledger's reasons for a stored document's lines and for their undoing when it is deleted. */
   readonly ledger?: { readonly stored: StockReason; readonly removed?: StockReason };
-  /** Whether a stored one can be deleted (its copy then kept in the archive); a return never is. */
-  readonly removable: boolean;
+  /** False for a kind whose documents are never deleted (a return); the others' copies are then kept in the archive. */
+  readonly removable?: false;
   /**
    * The kind it is always made from, on that kind's detail screen, never from a blank form, and the
    * column of its headers naming that document: a document something was made from is never removed.
@@ -131,7 +131,6 @@ const ENTRIES = {
     prints: { a4: true, receipt: true },
     inRecords: true,
     inReports: true,
-    removable: true,
   },
   quotation: {
     tables: { headers: 'quotations', lines: 'publishing_quotation_items', owner: 'quotationId', number: 'quotationNumber', record: 'PublishingQuotation', lineRecord: 'PublishingQuotationItem' },
@@ -161,7 +160,6 @@ const ENTRIES = {
     prints: { a4: true, receipt: true },
     inRecords: true,
     inReports: false,
-    removable: true,
   },
   return: {
     // the shared columns (the refund as total and netTotal, no discounts, the reason as notes), then the link
@@ -206,40 +204,43 @@ const ENTRIES = {
 
 export type DocumentKind = keyof typeof ENTRIES;
 
-export const DOCUMENT_KINDS: Readonly<Record<DocumentKind, KindEntry>> = ENTRIES;
-
-/** Every kind, in the table's order. */
-export const KINDS = Object.keys(ENTRIES) as readonly DocumentKind[];
-
-export function isDocumentKind(value: unknown): value is DocumentKind {
-  return typeof value === 'string' && Object.hasOwn(ENTRIES, value);
+/**
+ * What the code asks of a table of kinds; built from the entries, so a table with one more entry
+ * (a test's third kind) is asked the same way.
+ */
+export function kindTable(entries: Readonly<Record<DocumentKind, KindEntry>>) {
+  const kinds = Object.keys(entries) as readonly DocumentKind[];
+  const isDocumentKind = (value: unknown): value is DocumentKind => typeof value === 'string' && Object.hasOwn(entries, value);
+  /** The kinds whose entry says yes, in the table's order. */
+  const kindsWhere = (test: (entry: KindEntry) => boolean): readonly DocumentKind[] => kinds.filter((k) => test(entries[k]));
+  return {
+    DOCUMENT_KINDS: entries,
+    /** Every kind, in the table's order. */
+    KINDS: kinds,
+    isDocumentKind,
+    kindsWhere,
+    /** The kind a kind converts into, if any. */
+    conversionOf(kind: DocumentKind): DocumentKind | undefined {
+      const to = entries[kind].convertsTo;
+      return isDocumentKind(to) ? to : undefined;
+    },
+    /** The short name of a kind, "فاتورة" for "فاتورة #12". */
+    shortName(kind: DocumentKind): string {
+      const { words } = entries[kind];
+      return words.shortName ?? words.name;
+    },
+    /** The one kind the sales reports read. */
+    reportedKind(): DocumentKind {
+      return kindsWhere((e) => e.inReports)[0];
+    },
+    /** The kind made from the reported one that gives its sales back (the returns), which the reports take off. */
+    returnedKind(): DocumentKind {
+      const reported = kindsWhere((e) => e.inReports)[0];
+      return kindsWhere((e) => e.madeFrom?.kind === reported && e.stockSign === 1)[0];
+    },
+  };
 }
 
-/** The kinds whose entry says yes. */
-export function kindsWhere(test: (entry: KindEntry) => boolean): readonly DocumentKind[] {
-  return KINDS.filter((k) => test(DOCUMENT_KINDS[k]));
-}
+export const KIND_ENTRIES: Readonly<Record<DocumentKind, KindEntry>> = ENTRIES;
 
-/** The kind a kind converts into, if any. */
-export function conversionOf(kind: DocumentKind): DocumentKind | undefined {
-  const to = DOCUMENT_KINDS[kind].convertsTo;
-  return isDocumentKind(to) ? to : undefined;
-}
-
-/** The short name of a kind, "فاتورة" for "فاتورة #12". */
-export function shortName(kind: DocumentKind): string {
-  const { words } = DOCUMENT_KINDS[kind];
-  return words.shortName ?? words.name;
-}
-
-/** The one kind the sales reports read. */
-export function reportedKind(): DocumentKind {
-  const [kind] = kindsWhere((e) => e.inReports);
-  return kind;
-}
-
-/** The kind made from the reported one that gives its sales back (the returns), which the reports take off. */
-export function returnedKind(): DocumentKind {
-  const [kind] = kindsWhere((e) => e.madeFrom?.kind === reportedKind() && e.stockSign === 1);
-  return kind;
-}
+export const { DOCUMENT_KINDS, KINDS, isDocumentKind, kindsWhere, conversionOf, shortName, reportedKind, returnedKind } = kindTable(KIND_ENTRIES);

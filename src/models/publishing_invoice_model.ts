@@ -36,6 +36,9 @@ export interface MadeFrom {
   readonly date: string;
 }
 
+/** A document's fields but its number: what every kind's record holds. */
+export type DocumentFields = DocumentHeader<DocumentLine>;
+
 export interface PublishingQuotation extends DocumentHeader<PublishingQuotationItem> {
   readonly quotationNumber: number;
 }
@@ -160,7 +163,7 @@ export function documentToMaps(kind: DocumentKind, doc: StoredDocument): { heade
 }
 
 /** A document of a kind from its fields, under the number given. */
-export function createDocument(kind: DocumentKind, fields: Omit<PublishingQuotation, 'quotationNumber'>, number: number): StoredDocument {
+export function createDocument(kind: DocumentKind, fields: DocumentFields, number: number): StoredDocument {
   return Object.freeze({ ...fields, [DOCUMENT_KINDS[kind].tables.number]: number, items: Object.freeze([...fields.items]) }) as unknown as StoredDocument;
 }
 

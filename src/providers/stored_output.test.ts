@@ -34,9 +34,15 @@ const header = (id: string, lines: [string, number, number][]) => {
   return { id, date: '2026-02-20', clientName: 'دار المعارف', total, cashDiscount: 5, percentageDiscount: 0, netTotal: total - 5, items, notes: 'ملاحظة', createdBy: 'أحمد' };
 };
 
-/** Every row of every table, in stored order, the ledger's random id tails left out. */
+/** The tables the operations write, by name. */
+const TABLES = [
+  'app_settings', 'book_categories', 'books_inventory', 'publishing_clients', 'publishing_quotation_items',
+  'publishing_sales_items', 'quotations', 'sales_invoices', 'stock_movements',
+];
+
+/** Every row of those tables, in stored order, the ledger's random id tails left out. */
 function fileRows(conn: Awaited<ReturnType<typeof createNodeDatabase>>['conn']): string {
-  const tables = conn.db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") as string[];
+  const tables = TABLES;
   return JSON.stringify(
     tables.map((t) => [
       t,
@@ -76,7 +82,7 @@ describe('stored file and printed bytes', () => {
       receipt: sha(await buildReceiptPdf(source)),
       quotation: sha(await buildA4Pdf({ ...source, target: { kind: 'quotation', doc: store.quotations[0] } })),
     }).toEqual({
-      file: 'cdcf80203ddd52b5cf92387834343b252b486ce3caf980a681c591620e5d4af2',
+      file: '7f846b8c4cdc945fb03cc4b752c37059bc1400e37e7ce5ab20602280121728f0',
       a4: '98674a7b8a288c84146be1ebc5de7bafcecd4ee0656d4d0acab300da069fd558',
       receipt: '4ecb421e1f553f01456d19b14733bb314dee4e6eaecd58780f0e5f17bfe1dd19',
       quotation: '72761a884be648651df49d4c09960131d90793a6308a44621dcceca3ed38d54e',

@@ -1,6 +1,5 @@
 import { PublishingBook } from '../models/publishing_book_model';
-import type { DocumentKind } from '../models/document_kinds';
-import { DOCUMENT_KINDS } from '../models/document_kinds';
+import { DOCUMENT_KINDS, type DocumentKind } from '../models/document_kinds';
 import { documentFromMap, lineFromRow, type DocumentLine, type StoredDocument } from '../models/publishing_invoice_model';
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';

@@ -55,12 +55,17 @@ export function createDatabaseService(opener: ConnectionOpener): DatabaseService
       return handle;
     },
   };
+  return { commands: joinDomains(ctx, DOMAINS) as DbCommands, database: ctx.database };
+}
+
+/** The commands of the domains made on `ctx`, by name; a name two domains register is refused. */
+export function joinDomains(ctx: WorkerContext, domains: readonly Domain<Readonly<Record<string, (...args: never[]) => unknown>>>[]): Record<string, unknown> {
   const commands: Record<string, unknown> = {};
-  for (const domain of DOMAINS) {
+  for (const domain of domains) {
     for (const [name, command] of Object.entries(domain(ctx))) {
       if (Object.hasOwn(commands, name)) throw new Error(`command registered twice: ${name}`);
       commands[name] = command;
     }
   }
-  return { commands: commands as DbCommands, database: ctx.database };
+  return commands;
 }

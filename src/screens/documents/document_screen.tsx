@@ -20,6 +20,7 @@ import { documentNumber, type SalesDocument } from '../../models/sales_document'
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
 import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
 import { readCounterSettings } from '../../utils/counter_settings';
@@ -82,7 +83,8 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     if (!yes) return;
     try {
       if (q.action === 'delete') {
-        if (q.d.kind === 'invoice' && !(await askOwnerCode('حذف الفاتورة'))) return;
+        // deleting a sale undoes it: the owner's code is asked first, when one is set
+        if (DOCUMENT_KINDS[q.d.kind].inReports && !(await askOwnerCode(info.deleteTitle))) return;
         await info.remove(pos, q.d.doc.id);
       } else if (info.canConvert) {
         await info.convert(pos, q.d);

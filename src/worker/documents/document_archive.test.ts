@@ -43,9 +43,9 @@ describe('document archive', () => {
     service.addPublishingBook(book('A', 10));
     const sold = invoice('i1', 1, [['A', 2], ['gone', 1]]);
     sell(sold);
-    const stored = service.getDocumentTables('invoice', 'i1');
+    const stored = service.getDocumentTables('invoice');
     service.deleteDocument('invoice', 'i1', { by: 'مدير', reason: ' خطأ في العميل ' });
-    expect(tableRows(service.getDocumentTables('invoice', 'i1').headers)).toEqual([]);
+    expect(tableRows(service.getDocumentTables('invoice').headers).filter((h) => h.id === 'i1')).toEqual([]);
     expect(quantity('A')).toBe(10);
 
     const archived = service.getArchivedDocument('i1')!;

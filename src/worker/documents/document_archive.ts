@@ -27,7 +27,7 @@ export function ensureDocumentArchive(conn: SqlConnection): void {
 
 /** Whether documents of the kind can leave their tables, and so be found in the archive. */
 export function isArchivedKind(kind: DocumentKind): boolean {
-  return DOCUMENT_KINDS[kind].removable;
+  return DOCUMENT_KINDS[kind].removable !== false;
 }
 
 /** `json_object` of every column the table has in this file, so nothing of a row is lost. */

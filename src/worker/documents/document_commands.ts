@@ -18,9 +18,9 @@ const stockChanges = (conn: SqlConnection, kind: DocumentKind, bookIds: readonly
  * answers with the stored document and the books whose stock it changed, read before the commit.
  */
 export const documentCommands = defineDomain((ctx) => ({
-  /** Every document of a kind, or the one of that id. */
-  getDocumentTables(kind: DocumentKind, id?: string): DocumentTables {
-    return documentTables(ctx.database(), kind, id);
+  /** Every document of a kind. */
+  getDocumentTables(kind: DocumentKind): DocumentTables {
+    return documentTables(ctx.database(), kind);
   },
 
   getNextNumber(kind: DocumentKind): number {

@@ -97,7 +97,7 @@ export function removeDocument(
   mark: ArchiveMark = { action: 'deleted' },
 ): string[] {
   const { tables: t, removable, ledger, stockSign } = DOCUMENT_KINDS[kind];
-  if (!removable) throw new Error(`a ${kind} is never removed`);
+  if (removable === false) throw new Error(`a ${kind} is never removed`);
   const refusal = madeFromRefusal(conn, kind, id);
   if (refusal) throw new Error(refusal);
   const header = queryRows(conn, `SELECT id, ${t.number}, createdBy FROM ${t.headers} WHERE id = ?`, [id])[0];

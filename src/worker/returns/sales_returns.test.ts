@@ -131,7 +131,7 @@ describe('sales returns', () => {
     const { service, quantity } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]])]);
     service.saveSalesReturn(draft('i1', [['i1-l0', 1]]));
     expect(() => service.deleteDocument('invoice', 'i1')).toThrow(DOCUMENT_KINDS.return.words.blocksRemoval);
-    expect(tableRows(service.getDocumentTables('invoice', 'i1').headers)).toHaveLength(1);
+    expect(tableRows(service.getDocumentTables('invoice').headers).filter((h) => h.id === 'i1')).toHaveLength(1);
     expect(quantity('A')).toBe(8);
   });
 });
