@@ -1,12 +1,17 @@
 import { DOCUMENT_KINDS } from '../models/document_kinds';
-import { documentTitle, type SalesDocument } from '../models/sales_document';
+import { archiveMarkText } from '../models/document_archive';
+import { printedTitle, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { roundHalfAway } from '../utils/rounding';
 
 /** What both printed forms say about a document, worked out once. */
 export interface DocumentFacts {
-  /** "عرض سعر #7" or "فاتورة مبيعات #12". */
+  /** "عرض سعر #7", "فاتورة مبيعات #12" or "إشعار مرتجع #3". */
   readonly title: string;
+  /** The document it was made from: "عن فاتورة #12 بتاريخ 2026-03-01". */
+  readonly reference?: string;
+  /** How an archived document left, printed under its title: "ملغاة" or "حُوّلت إلى فاتورة #12". */
+  readonly mark?: string;
   /** The client name, or "---" (quotation) / "نقدي" (invoice) when there is none. */
   readonly client: string;
   readonly date: string;
@@ -38,30 +43,40 @@ export function discountPercent(total: number, netTotal: number): number {
   return total > 0 ? roundHalfAway(((total - netTotal) / total) * 100) : 0;
 }
 
+/** A money figure on paper to the piastre when it has them: 33.5 → "33.50", 40 → "40". */
+export function piastresText(amount: number): string {
+  const a = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
+  return Number.isInteger(a) ? wholeText(a) : a.toFixed(2);
+}
+
 /** "{kind} #{number}.pdf", the name of the shared file. */
 export function sharedFileName(target: SalesDocument): string {
-  return `${documentTitle(target)}.pdf`;
+  return `${printedTitle(target)}.pdf`;
 }
 
 export function documentFacts(target: SalesDocument): DocumentFacts {
   const { doc } = target;
+  const { words, piastresOnPaper } = DOCUMENT_KINDS[target.kind];
+  const paper = piastresOnPaper ? piastresText : wholeText;
   const discountAmount = doc.total - doc.netTotal;
   const p = discountPercent(doc.total, doc.netTotal);
   return {
-    title: documentTitle(target),
-    client: doc.clientName || DOCUMENT_KINDS[target.kind].words.noClient,
+    title: printedTitle(target),
+    reference: doc.madeFrom && `${words.madeFromLabel ?? ''} #${doc.madeFrom.number} بتاريخ ${doc.madeFrom.date}`,
+    mark: target.archived && archiveMarkText(target.archived),
+    client: doc.clientName || words.noClient,
     date: doc.date,
     notes: doc.notes ? doc.notes : undefined,
     lines: doc.items.map((line, i) => ({
       position: String(i + 1),
       bookName: line.bookName,
       quantity: String(line.quantity),
-      price: wholeText(line.price),
-      total: wholeText(line.total),
+      price: paper(line.price),
+      total: paper(line.total),
     })),
-    total: wholeText(doc.total),
-    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: wholeText(discountAmount) } : undefined,
-    netTotal: wholeText(doc.netTotal),
+    total: paper(doc.total),
+    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: paper(discountAmount) } : undefined,
+    netTotal: paper(doc.netTotal),
     amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(doc.netTotal)} )`,
   };
 }

@@ -44,6 +44,11 @@ export interface KindWords {
   readonly convertedNotice?: string;
   /** Why the document it was made from cannot be deleted any more. */
   readonly blocksRemoval?: string;
+  /** The label of its net total and of its notes, when they are not "صافي الفاتورة" and "ملاحظات". */
+  readonly netLabel?: string;
+  readonly notesLabel?: string;
+  /** "عن فاتورة", before the number of the document it was made from. */
+  readonly madeFromLabel?: string;
 }
 
 /** Named colours of `components/colours.ts` a kind's screens are drawn in. */
@@ -86,6 +91,8 @@ export interface KindEntry {
   readonly convertsTo?: string;
   /** Whether a search result in its form shows the copies in stock. */
   readonly showsStock: boolean;
+  /** Its money on paper to the piastre (a refund is paid in them); the others print whole pounds. */
+  readonly piastresOnPaper?: true;
   /** Whether printing it on the receipt printer opens the cash drawer. */
   readonly opensDrawer: boolean;
   readonly prints: { readonly a4: boolean; readonly receipt: boolean };
@@ -184,6 +191,9 @@ const ENTRIES = {
       savedNotice: 'تم حفظ المرتجع رقم',
       recordsLabel: 'مرتجعات',
       blocksRemoval: 'لا يمكن حذف فاتورة لها مرتجعات: أرجع باقي أسطرها بمرتجع بدلًا من الحذف',
+      netLabel: 'قيمة المرتجع',
+      notesLabel: 'سبب الإرجاع',
+      madeFromLabel: 'عن فاتورة',
     },
     colours: { accent: 'tealDark', dark: 'tealDeep', bright: 'tealBright', light: 'tealLight', tile: 'tealDark' },
     icon: 'assignment_return',
@@ -193,6 +203,7 @@ const ENTRIES = {
     showsStock: false,
     // the refund leaves the drawer
     opensDrawer: true,
+    piastresOnPaper: true,
     prints: { a4: true, receipt: true },
     inRecords: true,
     inReports: false,

@@ -22,6 +22,9 @@ export interface DocumentKindInfo {
   /** Shown in the list for a document without client name. */
   readonly noClient: string;
   readonly canConvert: boolean;
+  /** Whether one is made from a blank form (not a return, made from its invoice). */
+  readonly canCreate: boolean;
+  readonly canDelete: boolean;
   readonly deleteTitle: string;
   readonly deleteQuestion: (n: number) => string;
   readonly notFoundNotice: string;
@@ -101,6 +104,8 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     emptyText: words.emptyText,
     noClient: words.noClient,
     canConvert: conversionOf(kind) !== undefined,
+    canCreate: DOCUMENT_KINDS[kind].madeFrom === undefined,
+    canDelete: DOCUMENT_KINDS[kind].removable !== false,
     deleteTitle: words.deleteTitle,
     deleteQuestion: (n) => `${words.deleteQuestion} #${n}؟`,
     notFoundNotice: words.notFoundNotice,

@@ -33,9 +33,11 @@ export const DocumentList = memo(function DocumentList(props: Props) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
-          {info.newLabel}
-        </Button>
+        {info.canCreate && (
+          <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
+            {info.newLabel}
+          </Button>
+        )}
       </Stack>
     );
   }
@@ -58,16 +60,18 @@ function VirtualRows(props: Props) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     overscan: 6,
-    scrollMargin: NEW_BUTTON_BLOCK,
+    scrollMargin: info.canCreate ? NEW_BUTTON_BLOCK : 0,
     getItemKey: (i) => shown[i].doc.id,
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
-        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
-          {info.newLabel}
-        </Button>
-      </Box>
+      {info.canCreate && (
+        <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
+          <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
+            {info.newLabel}
+          </Button>
+        </Box>
+      )}
       <Box
         role="list"
         aria-label={info.listTitle}
@@ -118,9 +122,11 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
           </IconButton>
         </Tooltip>
       )}
-      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: 'status.error' }}>
-        <DeleteIcon />
-      </IconButton>
+      {info.canDelete && (
+        <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: 'status.error' }}>
+          <DeleteIcon />
+        </IconButton>
+      )}
     </ListItem>
   );
 });

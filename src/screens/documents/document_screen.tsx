@@ -120,11 +120,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
                   <ManageSearchIcon />
                 </IconButton>
               </Tooltip>
-              <Tooltip key="new" title={info.newLabel}>
-                <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
-                  <AddIcon />
-                </IconButton>
-              </Tooltip>
+              {info.canCreate && (
+                <Tooltip key="new" title={info.newLabel}>
+                  <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
+                    <AddIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
             </>
           )
         }
