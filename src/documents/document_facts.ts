@@ -8,8 +8,8 @@ import { roundHalfAway } from '../utils/rounding';
 export interface DocumentFacts {
   /** "عرض سعر #7", "فاتورة مبيعات #12" or "إشعار مرتجع #3". */
   readonly title: string;
-  /** The document it was made from: "عن فاتورة #12 بتاريخ 2026-03-01". */
-  readonly reference?: string;
+  /** The document it was made from, "عن فاتورة #12", and its date, "بتاريخ 2026-03-01". */
+  readonly reference?: { readonly document: string; readonly date: string };
   /** How an archived document left, printed under its title: "ملغاة" or "حُوّلت إلى فاتورة #12". */
   readonly mark?: string;
   /** The client name, or "---" (quotation) / "نقدي" (invoice) when there is none. */
@@ -62,7 +62,8 @@ export function documentFacts(target: SalesDocument): DocumentFacts {
   const p = discountPercent(doc.total, doc.netTotal);
   return {
     title: printedTitle(target),
-    reference: doc.madeFrom && `${words.madeFromLabel ?? ''} #${doc.madeFrom.number} بتاريخ ${doc.madeFrom.date}`,
+    // the number ends its own text, so it stays where it is read in a right-to-left line
+    reference: doc.madeFrom && { document: `${words.madeFromLabel ?? ''} #${doc.madeFrom.number}`, date: `بتاريخ ${doc.madeFrom.date}` },
     mark: target.archived && archiveMarkText(target.archived),
     client: doc.clientName || words.noClient,
     date: doc.date,

@@ -143,7 +143,7 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
     b.rule(RULE),
     b.pair(facts.title, bold(9), facts.date, regular(9)),
     ...(facts.mark ? [b.text(facts.mark, bold(10), 'center')] : []),
-    ...(facts.reference ? [b.text(facts.reference, regular(8), 'start')] : []),
+    ...(facts.reference ? [b.pair(facts.reference.document, bold(8), facts.reference.date, regular(8))] : []),
     clientRow,
     b.rule(RULE),
     b.columnHeads(),

@@ -30,12 +30,13 @@ describe('a printed return', () => {
   it('is titled "إشعار مرتجع" with its invoice and date, its refund to the piastre', () => {
     const facts = documentFacts(salesReturn);
     expect(facts).toMatchObject({
-      title: 'إشعار مرتجع #3', reference: 'عن فاتورة #12 بتاريخ 2026-03-01', netTotal: '66.67', notes: 'نسخة تالفة', mark: undefined,
+      title: 'إشعار مرتجع #3', reference: { document: 'عن فاتورة #12', date: 'بتاريخ 2026-03-01' }, netTotal: '66.67', notes: 'نسخة تالفة',
+      mark: undefined,
     });
     expect(facts.lines[0]).toMatchObject({ quantity: '2', price: '33.33', total: '66.67' });
     expect(sharedFileName(salesReturn)).toBe('إشعار مرتجع #3.pdf');
     for (const page of [...layoutA4({ facts, company: DEFAULT_COMPANY_INFO, companyNameSize: 14 }, engine), layoutReceipt({ facts, company: DEFAULT_COMPANY_INFO }, engine)]) {
-      expect(texts(page.items)).toEqual(expect.arrayContaining(['إشعار مرتجع #3', 'عن فاتورة #12 بتاريخ 2026-03-01']));
+      expect(texts(page.items)).toEqual(expect.arrayContaining(['إشعار مرتجع #3', 'عن فاتورة #12', 'بتاريخ 2026-03-01']));
     }
   });
 
