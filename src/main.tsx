@@ -7,10 +7,11 @@ import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { startSettingsStore } from './app/stores';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
+import './app/base.css';
 
 const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
-startSettingsStore(browserPlatform.preferences);
+startSettingsStore(browserPlatform);
 startRouter();
 if (import.meta.env.PROD) registerServiceWorker();
 createRoot(document.getElementById('root')!).render(

@@ -6,9 +6,9 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
 import { SettingsStore } from '../services/settings_store';
 import { installSettingsStore } from '../utils/app_settings_helper';
-import { ALL_SETTING_KEYS, OWNER_CODE_ATTEMPTS_KEY, OWNER_CODE_KEY } from '../models/settings_keys';
+import { DATABASE_SETTING_KEYS, SETTINGS } from '../models/settings_registry';
 import { keepOwnerCodeWith } from '../components/owner_code_prompt';
-import type { Preferences } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 
 let pos: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
@@ -40,13 +40,13 @@ export function serviceClient(): DatabaseClient {
 }
 
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
-export function startSettingsStore(mirror: Preferences): void {
-  const store = new SettingsStore(serviceClient(), mirror, ALL_SETTING_KEYS);
-  installSettingsStore(store);
+export function startSettingsStore(device: Platform): void {
+  const store = new SettingsStore(serviceClient(), device.preferences, DATABASE_SETTING_KEYS);
+  installSettingsStore(store, device);
   keepOwnerCodeWith({
-    storedHash: () => store.get(OWNER_CODE_KEY),
-    readAttempts: () => mirror.get(OWNER_CODE_ATTEMPTS_KEY),
-    writeAttempts: (text) => mirror.set(OWNER_CODE_ATTEMPTS_KEY, text),
+    storedHash: () => store.get(SETTINGS.ownerCode.key),
+    readAttempts: () => device.preferences.get(SETTINGS.ownerCodeAttempts.key),
+    writeAttempts: (text) => device.preferences.set(SETTINGS.ownerCodeAttempts.key, text),
     now: () => Date.now(),
   });
 }

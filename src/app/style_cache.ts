@@ -1,7 +1,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import type { Preferences } from '../platform/platform';
-import { rtlStyles } from './rtl_styles';
+import { SETTINGS } from '../models/settings_registry';
+import { keepFlips, restoreFlips, rtlStyles } from './rtl_styles';
 
 /**
  * The style rules of the screens, written once and put back on later starts.
@@ -13,7 +14,7 @@ import { rtlStyles } from './rtl_styles';
  * stored ones is written as usual; a copy of another build is not used.
  */
 const KEY = 'muirtl';
-const STORE_KEY = 'qalamora.styles';
+const STORE_KEY = SETTINGS.styleRules.key;
 /** A build's main script has a name of its own; the development server's modules change under one name. */
 const BUILD = import.meta.env.DEV ? undefined : import.meta.url;
 /** Rules are kept up to this size; a sheet grown past it is not stored. */
@@ -23,6 +24,8 @@ interface Stored {
   readonly build: string;
   readonly names: string;
   readonly css: string;
+  /** The base rules' flips, by their text before it. */
+  readonly flips?: readonly (readonly [string, string])[];
 }
 
 function read(preferences: Preferences): Stored | undefined {
@@ -53,6 +56,7 @@ export function styleCache(preferences: Preferences): EmotionCache {
     style.textContent = stored.css;
     document.head.appendChild(style);
   }
+  if (stored && Array.isArray(stored.flips)) restoreFlips(stored.flips);
   cache = createCache({ key: KEY, stylisPlugins: [prefixer, rtlStyles] });
   return cache;
 }
@@ -65,7 +69,8 @@ export function keepStyles(): void {
   const css = cache.sheet.tags.map((tag) => Array.from(tag.sheet?.cssRules ?? [], (rule) => rule.cssText).join('\n')).join('\n');
   if (css.length > MAX_TEXT) return;
   try {
-    preferencesInUse.set(STORE_KEY, JSON.stringify({ build: BUILD, names: names.join(' '), css } satisfies Stored));
+    const flips = keepFlips(`.${KEY}-`);
+    preferencesInUse.set(STORE_KEY, JSON.stringify({ build: BUILD, names: names.join(' '), css, flips } satisfies Stored));
     keptCount = names.length;
   } catch {
     // no room left: the next start writes its rules as usual

@@ -1,5 +1,5 @@
 import type { DayClose } from '../models/sales_records';
-import { roundHalfAway } from '../utils/rounding';
+import { dayCloseText } from '../utils/money';
 
 /** What the printed day close says, worked out once for the A4 page and the receipt. */
 export interface DayCloseFacts {
@@ -14,9 +14,6 @@ export interface DayCloseFacts {
 
 export const DAY_CLOSE_TITLE = 'إغلاق اليوم';
 
-/** A day's sum in whole pounds, halves away from zero, as the reports screen shows it. */
-const pounds = (amount: number) => String(roundHalfAway(amount) || 0);
-
 const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
 
 export function dayCloseFacts(day: DayClose): DayCloseFacts {
@@ -27,16 +24,16 @@ export function dayCloseFacts(day: DayClose): DayCloseFacts {
       { label: 'عدد الفواتير', value: String(day.invoices), money: false },
       { label: 'أول فاتورة', value: numbered(day.firstNumber), money: false },
       { label: 'آخر فاتورة', value: numbered(day.lastNumber), money: false },
-      { label: 'صافي المبيعات', value: pounds(day.net), money: true },
+      { label: 'صافي المبيعات', value: dayCloseText(day.net), money: true },
       { label: 'النسخ المباعة', value: String(day.copies), money: false },
-      { label: 'خصم نقدي', value: pounds(day.cashDiscount), money: true },
-      { label: 'خصم النسبة', value: pounds(day.percentageDiscount), money: true },
+      { label: 'خصم نقدي', value: dayCloseText(day.cashDiscount), money: true },
+      { label: 'خصم النسبة', value: dayCloseText(day.percentageDiscount), money: true },
       { label: 'عدد المرتجعات', value: String(day.returns), money: false },
-      { label: 'قيمة المرتجعات', value: pounds(day.refunds), money: true },
+      { label: 'قيمة المرتجعات', value: dayCloseText(day.refunds), money: true },
       // what the drawer should hold from the day's sales: sales less refunds
-      { label: 'صافي النقدية', value: pounds(day.netSales), money: true },
+      { label: 'صافي النقدية', value: dayCloseText(day.netSales), money: true },
     ],
-    sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), pounds(s.net)] as const),
+    sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), dayCloseText(s.net)] as const),
   };
 }
 

@@ -2,7 +2,7 @@ import { DOCUMENT_KINDS } from '../models/document_kinds';
 import { archiveMarkText } from '../models/document_archive';
 import { printedTitle, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
-import { roundHalfAway } from '../utils/rounding';
+import { paperPiastresText, paperText, roundHalfAway } from '../utils/money';
 
 /** What both printed forms say about a document, worked out once. */
 export interface DocumentFacts {
@@ -32,21 +32,9 @@ export interface DocumentFacts {
   readonly amountInWords: string;
 }
 
-/** A money figure on paper: truncated toward zero, digits 0–9, no separators (12.75 → "12"). */
-export function wholeText(amount: number): string {
-  const t = Number.isFinite(amount) ? Math.trunc(amount) : 0;
-  return (t === 0 ? 0 : t).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
-}
-
 /** The whole discount as a percentage of the total, halves away from zero; 0 for a total of 0 or less. */
 export function discountPercent(total: number, netTotal: number): number {
   return total > 0 ? roundHalfAway(((total - netTotal) / total) * 100) : 0;
-}
-
-/** A money figure on paper to the piastre when it has them: 33.5 → "33.50", 40 → "40". */
-export function piastresText(amount: number): string {
-  const a = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
-  return Number.isInteger(a) ? wholeText(a) : a.toFixed(2);
 }
 
 /** "{kind} #{number}.pdf", the name of the shared file. */
@@ -57,7 +45,7 @@ export function sharedFileName(target: SalesDocument): string {
 export function documentFacts(target: SalesDocument): DocumentFacts {
   const { doc } = target;
   const { words, piastresOnPaper } = DOCUMENT_KINDS[target.kind];
-  const paper = piastresOnPaper ? piastresText : wholeText;
+  const paper = piastresOnPaper ? paperPiastresText : paperText;
   const discountAmount = doc.total - doc.netTotal;
   const p = discountPercent(doc.total, doc.netTotal);
   return {

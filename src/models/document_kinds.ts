@@ -80,7 +80,7 @@ export interface KindEntry {
   readonly madeFrom?: { readonly kind: string; readonly column: string; readonly numberColumn: string; readonly dateColumn: string };
   readonly words: KindWords;
   readonly colours: KindColours;
-  /** The dashboard tile's icon, by name (`screens/documents/kind_icons.tsx`), and its place among the tiles. */
+  /** The dashboard tile's icon, by name (`screens/dashboard/dashboard_icons.tsx`), and its place among the tiles. */
   readonly icon: string;
   readonly tilePlace: number;
   /** The address of its list; a document's detail is under it. */
@@ -128,7 +128,7 @@ const ENTRIES = {
     },
     // deep enough for white text on the title bar and buttons, and for amounts on white
     colours: { accent: 'orangeDark', dark: 'orangeDeep', bright: 'orangeBright', light: 'orangeLight', tile: 'orange' },
-    icon: 'receipt',
+    icon: 'invoice',
     tilePlace: 2,
     path: '/sales',
     // the latest fifty: older invoices are found through the records screen
@@ -157,7 +157,7 @@ const ENTRIES = {
       convertedNotice: 'تم تحويل عرض السعر #{n} إلى فاتورة بنجاح',
     },
     colours: { accent: 'blue', dark: 'blueDark', bright: 'blueBright', light: 'blueLight', tile: 'blue' },
-    icon: 'description',
+    icon: 'quotation',
     tilePlace: 1,
     path: '/quotes',
     listLimit: Number.POSITIVE_INFINITY,
@@ -196,7 +196,7 @@ const ENTRIES = {
       madeFromLabel: 'عن فاتورة',
     },
     colours: { accent: 'tealDark', dark: 'tealDeep', bright: 'tealBright', light: 'tealLight', tile: 'tealDark' },
-    icon: 'assignment_return',
+    icon: 'return',
     tilePlace: 3,
     path: '/returns',
     listLimit: 50,

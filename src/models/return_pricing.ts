@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../utils/rounding';
+import { roundHalfAway } from '../utils/money';
 
 /** Pounds to whole piastres, halves away from zero: what a refund is paid in. */
 export function toPiastres(pounds: number): number {

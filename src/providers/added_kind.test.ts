@@ -28,7 +28,7 @@ vi.mock('../models/document_kinds', async (importOriginal) => {
       savedNotice: 'تم حفظ الفاتورة المبدئية رقم', recordsLabel: 'الفواتير المبدئية',
     },
     colours: { accent: 'green', dark: 'greenDeep', bright: 'greenOnDark', light: 'panelGrey', tile: 'green' },
-    icon: 'description',
+    icon: 'quotation',
     tilePlace: 3,
     path: '/proformas',
     listLimit: 50,

@@ -4,7 +4,7 @@ import { conversionOf, KINDS, returnedKind, type DocumentKind } from '../models/
 import type { ArchivedDocument, DocumentRemoval } from '../models/document_archive';
 import type { ReturnableLine, SalesReturnDraft } from '../models/sales_return_model';
 import { placeDocument, withoutDocument } from '../models/document_order';
-import { inPriceScope } from '../models/price_scope';
+import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   createDocument,
@@ -15,12 +15,12 @@ import {
   type StoredDocument,
 } from '../models/publishing_invoice_model';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
-import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf } from '../import_worker/book_import';
+import type { BookImportRunner, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
-import type { PriceChangeRequest } from '../worker/books/price_update_statement';
 import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';

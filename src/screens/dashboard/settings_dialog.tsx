@@ -22,7 +22,7 @@ import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
-import { OWNER_CODE_KEY, SETTINGS_KEYS } from '../../models/settings_keys';
+import { SETTINGS } from '../../models/settings_registry';
 import { askOwnerCode, ownerCodeIsSet } from '../../components/owner_code_prompt';
 import { hashOwnerCode, OWNER_CODE_MESSAGES, readOwnerCode } from '../../utils/owner_code';
 import { OwnerCodeSection, type OwnerCodeChange } from './owner_code_section';
@@ -41,7 +41,7 @@ export interface CompanyDetails {
   readonly email: string;
 }
 
-interface Props {
+export interface SettingsDialogProps {
   readonly details: CompanyDetails;
   readonly onClose: () => void;
   /** Called after "حفظ" stored the trimmed details. */
@@ -66,7 +66,7 @@ function _Field({ icon, inputMode = 'text', ...props }: FieldProps) {
 }
 
 /** The settings dialog of the dashboard: logo, company details and user name. */
-export default function SettingsDialog({ details, onClose, onSaved, onRestored }: Props) {
+export default function SettingsDialog({ details, onClose, onSaved, onRestored }: SettingsDialogProps) {
   const [name, setName] = useState(details.name);
   const [userName, setUserName] = useState('');
   const [address, setAddress] = useState(details.address);
@@ -114,15 +114,15 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
         (Object.keys(saved) as (keyof CompanyDetails)[]).some((k) => saved[k] !== details[k]);
       if (changed && !(await askOwnerCode('حفظ الإعدادات'))) return;
       const codeSetting: Record<string, string | null> =
-        codeChange.kind === 'keep' ? {} : { [OWNER_CODE_KEY]: code === undefined ? null : await hashOwnerCode(code) };
+        codeChange.kind === 'keep' ? {} : { [SETTINGS.ownerCode.key]: code === undefined ? null : await hashOwnerCode(code) };
       try {
         // one durable write for the five values: what the dashboard shows next has been kept
         await settingsStore().save({
-          [SETTINGS_KEYS.companyName]: saved.name,
-          [SETTINGS_KEYS.address]: saved.address,
-          [SETTINGS_KEYS.phone]: saved.phone,
-          [SETTINGS_KEYS.email]: saved.email,
-          [SETTINGS_KEYS.userName]: userName.trim(),
+          [SETTINGS.companyName.key]: saved.name,
+          [SETTINGS.address.key]: saved.address,
+          [SETTINGS.phone.key]: saved.phone,
+          [SETTINGS.email.key]: saved.email,
+          [SETTINGS.userName.key]: userName.trim(),
           ...codeSetting,
         });
       } catch (e) {

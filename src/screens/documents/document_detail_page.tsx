@@ -10,6 +10,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import { shareDocumentPdf } from './document_output';
 import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import { decimalText } from '../../utils/decimal_text';
+import { detailMoney as money } from '../../utils/money';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KIND_INFO } from './document_kinds';
 import { DOCUMENT_KINDS, KINDS, kindsWhere, shortName, type DocumentKind } from '../../models/document_kinds';
@@ -21,11 +22,6 @@ import { navigate } from '../../providers/router';
 import { InvoiceReturns } from '../returns/invoice_returns';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
-
-/** Money on this screen: two decimals and " ج.م". */
-function money(amount: number): string {
-  return `${amount.toFixed(2)} ج.م`;
-}
 
 /**
  * `DocumentDetailPage`: one stored document, read-only. It shows the document it was opened with

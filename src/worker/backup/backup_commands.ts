@@ -1,5 +1,5 @@
 import { KINDS } from '../../models/document_kinds';
-import { BACKUP_SETTING_KEYS } from '../../models/settings_keys';
+import { BACKUP_SETTING_KEYS } from '../../models/settings_registry';
 import { errorText } from '../../utils/error_text';
 import { InvalidBackupError } from '../../utils/sqlite_file';
 import { readBooks } from '../books/book_rows';

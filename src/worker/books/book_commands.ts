@@ -9,7 +9,8 @@ import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection 
 import { recordArrivals, recordChange, recordRemoval, storedQuantity } from '../stock/stock_ledger';
 import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope, type PriceChangeRequest } from './price_update_statement';
+import type { PriceChangeRequest } from '../../models/price_scope';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope } from './price_update_statement';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
   queryRows(conn, 'SELECT * FROM book_categories').map(BookCategory.fromMap);

@@ -1,6 +1,6 @@
 import { PublishingBook } from '../../models/publishing_book_model';
 import { int, type RowMap, type RowValue } from '../../models/row_map';
-import { roundHalfAway } from '../../utils/rounding';
+import { roundHalfAway } from '../../utils/money';
 import type { BookChanges } from '../changes';
 import { BOOK_RENAMED, type BookColumn } from '../schema';
 import { queryRows, type SqlConnection } from '../sql';
