@@ -4,6 +4,7 @@ import { returnedKind } from '../models/document_kinds';
 import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { navigate } from '../providers/router';
 import { todayText } from '../utils/local_date';
+import { button } from './documents_screen_bench';
 import { nextFrame, openApp, type, waitFor } from './page_helpers';
 import { benchInvoice } from './seed';
 
@@ -46,7 +47,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     for (const f of fields) type(f, '1');
     await nextFrame();
     const before = pos.documentsOf(kind).length;
-    const saveButton = [...document.querySelectorAll('button')].find((b) => b.textContent === 'حفظ المرتجع')!;
+    const saveButton = await waitFor(() => button('حفظ المرتجع'), 'the save button');
     const t0 = performance.now();
     saveButton.click();
     await waitFor(() => pos.documentsOf(kind).length > before && shownNotice('تم حفظ المرتجع رقم'), 'the saved return');

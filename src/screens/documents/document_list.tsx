@@ -54,13 +54,15 @@ const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStar
 function VirtualRows(props: Props) {
   const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // a kind made only from another document's detail (a return) has no new-document button above its rows
+  const newBlock = info.canCreate ? NEW_BUTTON_BLOCK : 0;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     overscan: 6,
-    scrollMargin: info.canCreate ? NEW_BUTTON_BLOCK : 0,
+    scrollMargin: newBlock,
     getItemKey: (i) => shown[i].doc.id,
   });
   return (
@@ -84,7 +86,7 @@ function VirtualRows(props: Props) {
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ ...ROW_FRAME, transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)` }}
+            style={{ ...ROW_FRAME, transform: `translateY(${item.start - newBlock}px)` }}
           >
             {/* only what a row shows: a new list must not redraw the rows that stay */}
             <DocumentRow d={shown[item.index]} info={info} onOpen={onOpen} onPrint={onPrint} onConvert={onConvert} onDelete={onDelete} />
