@@ -146,3 +146,17 @@ describe('refund of a line', () => {
     expect(lineRefund(100, 3, 1, 0)).toBe(0);
   });
 });
+
+describe('a backup', () => {
+  it('carries the returns and the archive, so a restored file numbers and refuses as the first did', async () => {
+    const first = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]]), invoice('i2', 2, [['A', 1, 100]])]);
+    first.service.saveSalesReturn(draft('i1', [['i1-l0', 2]]));
+    first.service.deleteDocument('invoice', 'i2', { reason: 'خطأ' });
+    const second = await setup([], []);
+    second.service.restoreDatabase(first.service.exportDatabase());
+    expect(second.service.getReturnableLines('i1').map((l) => l.returnable)).toEqual([1]);
+    expect(second.service.getArchivedDocument('i2')).toMatchObject({ kind: 'invoice', reason: 'خطأ' });
+    expect([second.service.getNextNumber('invoice'), second.service.getNextNumber('return')]).toEqual([3, 2]);
+    expect(() => second.service.saveSalesReturn(draft('i1', [['i1-l0', 2]]))).toThrow(RETURN_MESSAGES.tooMany('كتاب A', 1));
+  });
+});
