@@ -50,8 +50,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const saveButton = await waitFor(() => button('حفظ المرتجع'), 'the save button');
     const t0 = performance.now();
     saveButton.click();
+    // checked in each frame's callback, before it is painted: the frame that shows the notice
     await waitFor(() => pos.documentsOf(kind).length > before && shownNotice('تم حفظ المرتجع رقم'), 'the saved return');
-    await nextFrame();
     const save = performance.now() - t0;
     navigate(PATHS.documents('invoice'));
     await nextFrame();

@@ -6,6 +6,7 @@ import type { StoredDocument } from '../../models/publishing_invoice_model';
 import { kindTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildDocument, type DocumentDraft } from './document_draft';
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
 
 /** Everything in which the screens of one kind differ from another's, read from its entry in the kind table. */
 export interface DocumentKindInfo {
@@ -128,7 +129,8 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
       await pos.saveDocument(kind, d.doc);
       return d;
     },
-    remove: (pos, id) => pos.deleteDocument(kind, id),
+    // the archive keeps who deleted it: the user name of the settings
+    remove: async (pos, id) => pos.deleteDocument(kind, id, { by: (await AppSettingsHelper.getUserName()) || undefined }),
     convert: (pos, d) => pos.convertDocument(kind, d.doc),
   };
 }

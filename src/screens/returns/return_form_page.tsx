@@ -91,7 +91,8 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
         });
         const d: SalesDocument = { kind, doc: stored };
         showNotice(info.savedNotice(numberOf(kind, stored)), 'success');
-        if (alive.current) setPrintTarget(d);
+        // the saved return is shown first; the print choice opens over it in the next frame
+        requestAnimationFrame(() => alive.current && setPrintTarget(d));
       } catch (e) {
         showNotice(errorText(e), 'error');
       }
