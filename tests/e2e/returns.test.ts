@@ -156,6 +156,27 @@ describe('sales returns', () => {
     await context.close();
   });
 
+  it('keeps the quantities typed on the return form through a reload a second later, until the return is saved', async () => {
+    const { context, page } = await openWithSale();
+    await row(page, 'مكتبة الأمل').getByRole('button').first().click();
+    await button(page, 'مرتجع').click();
+    const quantity = page.getByRole('textbox', { name: `الكمية المرتجعة: ${TITLE}` });
+    await quantity.fill('2');
+    await field(page, 'سبب الإرجاع').fill('طلب العميل');
+    const form = page.url().split('#')[1];
+    // the tab reloaded a second after the typing, as one the system killed and opened again
+    await page.waitForTimeout(1000);
+    await app().load(page, form);
+    await expect.poll(() => quantity.inputValue()).toBe('2');
+    expect(await field(page, 'سبب الإرجاع').inputValue()).toBe('طلب العميل');
+    await button(page, 'حفظ المرتجع').click();
+    await notice(page, 'تم حفظ المرتجع رقم #1').waitFor();
+    await app().load(page, form);
+    await page.getByText('أُرجع: 2', { exact: false }).waitFor();
+    expect(await quantity.inputValue()).toBe('');
+    await context.close();
+  });
+
   it('asks for the owner code before deleting an invoice and saving a return, and refuses a wrong one', async () => {
     const { context, page } = await openWithSale();
     await button(page, 'رجوع').click();

@@ -6,7 +6,7 @@ import type { StoredDocument } from '../../models/publishing_invoice_model';
 import { kindTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildDocument, type DocumentDraft } from './document_draft';
-import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import type { DocumentRemoval } from '../../models/document_archive';
 
 /** Everything in which the screens of one kind differ from another's, read from its entry in the kind table. */
 export interface DocumentKindInfo {
@@ -53,7 +53,8 @@ export interface DocumentKindInfo {
   readonly stored: (draft: DocumentDraft) => SalesDocument;
   /** Builds the record from the form and stores it; gives the stored document. */
   readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
-  readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+  /** Deletes it, its copy kept in the archive with who deleted it. */
+  readonly remove: (pos: PosProvider, id: string, removal?: DocumentRemoval) => Promise<void>;
   /** Converts the document into the kind this one converts to. */
   readonly convert: (pos: PosProvider, d: SalesDocument) => Promise<void>;
 }
@@ -129,8 +130,7 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
       await pos.saveDocument(kind, d.doc);
       return d;
     },
-    // the archive keeps who deleted it: the user name of the settings
-    remove: async (pos, id) => pos.deleteDocument(kind, id, { by: (await AppSettingsHelper.getUserName()) || undefined }),
+    remove: (pos, id, removal) => pos.deleteDocument(kind, id, removal),
     convert: (pos, d) => pos.convertDocument(kind, d.doc),
   };
 }

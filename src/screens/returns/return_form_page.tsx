@@ -1,5 +1,5 @@
 import { Box, Button, Card, Divider, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/paths';
 import { usePos } from '../../app/stores';
 import { LoadingScreen } from '../../components/loading_screen';
@@ -22,7 +22,8 @@ import { NumberToArabicWords } from '../../utils/number_to_word_ar';
 import { uuidV4 } from '../../utils/uuid';
 import { DOCUMENT_KIND_INFO } from '../documents/document_kinds';
 import { PrintOptionsDialog } from '../documents/print_options_dialog';
-import { readReturnForm } from './return_form_state';
+import { DRAFT_DELAY_MS } from '../documents/use_form_draft';
+import { readReturnDraft, readReturnForm, returnDraftBody } from './return_form_state';
 
 /** Money on this form: two decimals and " ج.م", as a refund is paid to the piastre. */
 const money = (amount: number) => `${amount.toFixed(2)} ج.م`;
@@ -55,7 +56,14 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
     const load = async (): Promise<Loaded | null> => {
       if (!pos.findDocument(invoiceKind, param)) await pos.fetchDocuments(invoiceKind);
       const invoice = pos.findDocument(invoiceKind, param);
-      return invoice ? { invoice, lines: await pos.getReturnableLines(param) } : null;
+      if (!invoice) return null;
+      const [lines, body] = await Promise.all([pos.getReturnableLines(param), pos.readFormDraft(kind).catch(() => null)]);
+      const draft = readReturnDraft(body, param);
+      if (draft && shown) {
+        setTyped(draft.typed);
+        setReason(draft.reason);
+      }
+      return { invoice, lines };
     };
     load().then(
       (l) => shown && setLoaded(l),
@@ -64,7 +72,20 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
     return () => {
       shown = false;
     };
-  }, [pos, invoiceKind, param]);
+  }, [pos, kind, invoiceKind, param]);
+
+  // what was typed is kept a moment after each change, so a reload or a killed tab finds it again
+  const edited = useRef(false);
+  const pendingDraft = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (!loaded || !edited.current) return;
+    const timer = (pendingDraft.current = setTimeout(() => {
+      const blank = typed.every((t) => t.trim() === '') && reason.trim() === '';
+      const sent = blank ? pos.dropFormDraft(kind) : pos.writeFormDraft(kind, returnDraftBody({ invoiceId: param, typed, reason }));
+      sent.catch(() => {});
+    }, DRAFT_DELAY_MS));
+    return () => clearTimeout(timer);
+  }, [loaded, typed, reason, pos, kind, param]);
 
   const lines = useMemo(() => loaded?.lines ?? [], [loaded]);
   const state = useMemo(() => readReturnForm(lines, typed), [lines, typed]);
@@ -79,6 +100,9 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
         return;
       }
       if (!(await askOwnerCode(info.saveLabel))) return;
+      // the save removes the draft in its own transaction: no later write may bring it back
+      clearTimeout(pendingDraft.current);
+      edited.current = false;
       try {
         const createdBy = await AppSettingsHelper.getUserName();
         const stored = await pos.saveSalesReturn({
@@ -134,7 +158,10 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
                   placeholder="0"
                   disabled={l.returnable === 0}
                   htmlInput={{ 'aria-label': `الكمية المرتجعة: ${l.bookName}` }}
-                  onText={(v) => setTyped((t) => lines.map((_, j) => (j === i ? v : (t[j] ?? ''))))}
+                  onText={(v) => {
+                    edited.current = true;
+                    setTyped((t) => lines.map((_, j) => (j === i ? v : (t[j] ?? ''))));
+                  }}
                   sx={{ width: 140 }}
                 />
                 <Typography sx={{ minWidth: 96, textAlign: 'end', fontWeight: 700 }}>
@@ -143,7 +170,17 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
               </Card>
             ))}
           </Stack>
-          <TextField label="سبب الإرجاع" placeholder="اختياري" value={reason} onChange={(e) => setReason(e.target.value)} multiline maxRows={3} />
+          <TextField
+            label="سبب الإرجاع"
+            placeholder="اختياري"
+            value={reason}
+            onChange={(e) => {
+              edited.current = true;
+              setReason(e.target.value);
+            }}
+            multiline
+            maxRows={3}
+          />
           <Card sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{words.netLabel}</Typography>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReturnableLine } from '../../models/sales_return_model';
-import { readReturnForm, RETURN_FORM_MESSAGES } from './return_form_state';
+import { readReturnDraft, readReturnForm, RETURN_FORM_MESSAGES, returnDraftBody } from './return_form_state';
 
 // 3 copies of A whose share of the net is 100 (one came back already), 2 of B whose share is 80
 const LINES: readonly ReturnableLine[] = [
@@ -22,5 +22,15 @@ describe('the return form', () => {
     expect(state.quantities).toEqual(quantities);
     expect(state.refund).toBeCloseTo(refund, 10);
     expect(state.problem).toBe(problem);
+  });
+});
+
+describe('the return form draft', () => {
+  it('reads back what it wrote for the same invoice only, and nothing from a broken body', () => {
+    const body = returnDraftBody({ invoiceId: 'i1', typed: ['2', ''], reason: 'تالف' });
+    expect(readReturnDraft(body, 'i1')).toEqual({ invoiceId: 'i1', typed: ['2', ''], reason: 'تالف' });
+    expect(readReturnDraft(body, 'i2')).toBeNull();
+    for (const broken of [null, '', '{', '{"invoiceId":"i1","typed":"2"}']) expect(readReturnDraft(broken, 'i1')).toBeNull();
+    expect(readReturnDraft('{"invoiceId":"i1","typed":[3,"1"]}', 'i1')).toEqual({ invoiceId: 'i1', typed: ['', '1'], reason: '' });
   });
 });

@@ -20,6 +20,26 @@ export const RETURN_FORM_MESSAGES = {
   nothing: 'أدخل الكمية المرتجعة لسطر واحد على الأقل',
 } as const;
 
+/** What the form keeps as its draft, so a reload or a killed tab finds the quantities typed for that invoice. */
+export interface ReturnFormDraft {
+  readonly invoiceId: string;
+  readonly typed: readonly string[];
+  readonly reason: string;
+}
+
+/** The draft's body, and the draft read back from one (null when it is not one of this invoice's). */
+export const returnDraftBody = (draft: ReturnFormDraft): string => JSON.stringify(draft);
+
+export function readReturnDraft(body: string | null, invoiceId: string): ReturnFormDraft | null {
+  try {
+    const d = JSON.parse(body ?? '') as Partial<ReturnFormDraft>;
+    if (d.invoiceId !== invoiceId || !Array.isArray(d.typed)) return null;
+    return { invoiceId, typed: d.typed.map((t) => (typeof t === 'string' ? t : '')), reason: typeof d.reason === 'string' ? d.reason : '' };
+  } catch {
+    return null;
+  }
+}
+
 /** Reads the form; the first line whose quantity cannot be returned names the problem. */
 export function readReturnForm(lines: readonly ReturnableLine[], typed: readonly string[]): ReturnFormState {
   let problem: string | undefined;

@@ -7,6 +7,7 @@ import type { ArchivedDocument, DocumentRemoval } from '../../models/document_ar
 import { defineDomain } from '../domain';
 import { archivedDocument } from './document_archive';
 import { transaction, type SqlConnection } from '../sql';
+import { dropDraft } from '../drafts/form_drafts';
 import { documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
 
 /** The books a write of this kind changed: those of its lines, when the kind moves stock. */
@@ -31,6 +32,7 @@ export const documentCommands = defineDomain((ctx) => ({
     const conn = ctx.database();
     return transaction(conn, () => {
       storeDocument(conn, kind, header, lines);
+      dropDraft(conn, kind);
       return { document: documentTables(conn, kind, String(header.id)), books: stockChanges(conn, kind, linesBooks(lines)) };
     });
   },

@@ -6,6 +6,7 @@ import type { DocumentChange } from '../changes';
 import { defineDomain } from '../domain';
 import { documentTables } from '../documents/document_rows';
 import { queryRows, transaction } from '../sql';
+import { dropDraft } from '../drafts/form_drafts';
 import { returnableLines, storeSalesReturn } from './sales_returns';
 
 /** Sales returns: made from a stored invoice, priced and checked here, each save one transaction. */
@@ -23,6 +24,8 @@ export const returnCommands = defineDomain((ctx) => ({
     const conn = ctx.database();
     return transaction(conn, () => {
       const books = storeSalesReturn(conn, draft);
+      // the form's typed quantities are kept until the return they became is stored
+      dropDraft(conn, returnedKind());
       return { document: documentTables(conn, returnedKind(), draft.id), books: changedBooks(conn, books) };
     });
   },
