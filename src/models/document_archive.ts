@@ -1,6 +1,9 @@
 import type { RowMap } from './row_map';
 import type { DocumentKind } from './document_kinds';
 
+/** The table of the archive, beside the file's seven. */
+export const ARCHIVE_TABLE = 'document_archive';
+
 /** Who removes a document and why: kept with it in the archive. */
 export interface DocumentRemoval {
   readonly by?: string;

@@ -77,7 +77,14 @@ export interface KindEntry {
    * The kind it is always made from, on that kind's detail screen, never from a blank form, and the
    * column of its headers naming that document: a document something was made from is never removed.
    */
-  readonly madeFrom?: { readonly kind: string; readonly column: string; readonly numberColumn: string; readonly dateColumn: string };
+  readonly madeFrom?: {
+    readonly kind: string;
+    readonly column: string;
+    readonly numberColumn: string;
+    readonly dateColumn: string;
+    /** Its lines' column naming the line of the other document they come from. */
+    readonly lineColumn: string;
+  };
   readonly words: KindWords;
   readonly colours: KindColours;
   /** The dashboard tile's icon, by name (`screens/dashboard/dashboard_icons.tsx`), and its place among the tiles. */
@@ -208,7 +215,7 @@ const ENTRIES = {
     inRecords: true,
     inReports: false,
     removable: false,
-    madeFrom: { kind: 'invoice', column: 'invoiceId', numberColumn: 'invoiceNumber', dateColumn: 'invoiceDate' },
+    madeFrom: { kind: 'invoice', column: 'invoiceId', numberColumn: 'invoiceNumber', dateColumn: 'invoiceDate', lineColumn: 'saleItemId' },
     addedTables: true,
   },
 } as const satisfies Readonly<Record<string, KindEntry>>;

@@ -27,7 +27,8 @@ import { askOwnerCode, ownerCodeIsSet } from '../../components/owner_code_prompt
 import { hashOwnerCode, OWNER_CODE_MESSAGES, readOwnerCode } from '../../utils/owner_code';
 import { OwnerCodeSection, type OwnerCodeChange } from './owner_code_section';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { userMessage } from '../../utils/error_text';
+import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
@@ -103,6 +104,17 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const _save = () =>
     once(async () => {
       const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+      const refused = textsProblem([
+        ['اسم الشركة', saved.name],
+        ['اسم المستخدم', userName.trim()],
+        ['العنوان', saved.address, BOUNDS.note],
+        ['رقم الهاتف', saved.phone],
+        ['البريد الإلكتروني', saved.email],
+      ]);
+      if (refused) {
+        showNotice(refused, 'error');
+        return;
+      }
       const code = codeChange.kind === 'set' ? readOwnerCode(codeChange.typed) : undefined;
       if (codeChange.kind === 'set' && code === undefined) {
         showNotice(OWNER_CODE_MESSAGES.format, 'error');
@@ -127,7 +139,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
         });
       } catch (e) {
         // nothing was kept: the dialog stays open with what was typed
-        showNotice(errorText(e), 'error');
+        showNotice(userMessage(e) ?? 'تعذر حفظ الإعدادات', 'error');
         return;
       }
       onSaved(saved);

@@ -1,5 +1,5 @@
 import { archiveEntryId } from '../../models/derived_ids';
-import type { ArchiveMark, ArchivedDocument, DocumentRemoval } from '../../models/document_archive';
+import { ARCHIVE_TABLE, type ArchiveMark, type ArchivedDocument, type DocumentRemoval } from '../../models/document_archive';
 import { DOCUMENT_KINDS, isDocumentKind, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap } from '../../models/row_map';
 import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
@@ -11,8 +11,6 @@ import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
  * (`archiveEntryId`), so a document archived twice fails on the primary key instead of counting twice.
  * It sits beside the seven tables without touching them.
  */
-export const ARCHIVE_TABLE = 'document_archive';
-
 const CREATE_ARCHIVE = [
   `CREATE TABLE IF NOT EXISTS ${ARCHIVE_TABLE} (
     id TEXT PRIMARY KEY, documentKind TEXT, documentNumber INTEGER, date TEXT, clientName TEXT, netTotal REAL,

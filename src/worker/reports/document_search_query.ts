@@ -1,7 +1,8 @@
 import { DOCUMENT_KINDS, kindsWhere } from '../../models/document_kinds';
 import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../../models/sales_records';
 import { toLatinDigits } from '../../utils/latin_digits';
-import { ARCHIVE_TABLE, isArchivedKind } from '../documents/document_archive';
+import { ARCHIVE_TABLE } from '../../models/document_archive';
+import { isArchivedKind } from '../documents/document_archive';
 import { queryRows, type Binding, type SqlConnection } from '../sql';
 import type { DocumentKind } from '../../models/document_kinds';
 

@@ -37,7 +37,7 @@ export function returnableLines(conn: SqlConnection, invoiceId: string): Returna
     conn,
     `SELECT l.id, l.bookId, l.bookName, l.quantity, l.total, i.total AS invoiceTotal, i.netTotal AS invoiceNet,
        (SELECT total(ri.quantity) FROM ${R.headers} AS r JOIN ${R.lines} AS ri ON ri.${R.owner} = r.id
-        WHERE r.${LINK.column} = i.id AND ri.saleItemId = l.id) AS returned
+        WHERE r.${LINK.column} = i.id AND ri.${LINK.lineColumn} = l.id) AS returned
      FROM ${SOLD.headers} AS i JOIN ${SOLD.lines} AS l ON l.${SOLD.owner} = i.id
      WHERE i.id = ? ORDER BY l.rowid`,
     [invoiceId],
@@ -133,7 +133,7 @@ export function storeSalesReturn(conn: SqlConnection, draft: SalesReturnDraft): 
     R.lines,
     lines.map((l) => ({
       id: l.id, [R.owner]: draft.id, bookId: l.bookId, bookName: l.bookName, quantity: int(l.quantity), price: l.price, total: l.total,
-      saleItemId: l.saleItemId,
+      [LINK.lineColumn]: l.saleItemId,
     })),
   );
   const moved = lines.filter((l) => l.bookId !== '');
