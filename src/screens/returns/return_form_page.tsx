@@ -10,7 +10,7 @@ import { askOwnerCode } from '../../components/owner_code_prompt';
 import { ScreenBar } from '../../components/screen_bar';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import { useStillShown } from '../../components/use_still_shown';
-import { DOCUMENT_KINDS, returnedKind, shortName } from '../../models/document_kinds';
+import { DOCUMENT_KINDS, reportedKind, returnedKind, shortName } from '../../models/document_kinds';
 import { numberOf, type StoredDocument } from '../../models/publishing_invoice_model';
 import type { ReturnableLine } from '../../models/sales_return_model';
 import type { SalesDocument } from '../../models/sales_document';
@@ -41,7 +41,8 @@ interface Loaded {
  */
 export default function ReturnFormPage({ param = '' }: ScreenProps) {
   const kind = returnedKind();
-  const invoiceKind = DOCUMENT_KINDS[kind].madeFrom!.kind as typeof kind;
+  // a return is made from the kind the reports count
+  const invoiceKind = reportedKind();
   const info = DOCUMENT_KIND_INFO[kind];
   const pos = usePos();
   const alive = useStillShown();

@@ -1,5 +1,5 @@
 import { returnMovementId } from '../../models/derived_ids';
-import { DOCUMENT_KINDS, returnedKind } from '../../models/document_kinds';
+import { DOCUMENT_KINDS, reportedKind, returnedKind } from '../../models/document_kinds';
 import { lineNetShare, lineRefund, toPiastres, unitPriceAsSold } from '../../models/return_pricing';
 import { int, type RowMap } from '../../models/row_map';
 import type { ReturnableLine, SalesReturnDraft } from '../../models/sales_return_model';
@@ -16,7 +16,8 @@ import { nextNumber } from '../documents/document_rows';
  * page sends. Returns are never changed or deleted.
  */
 const RETURNS = DOCUMENT_KINDS[returnedKind()];
-const SOLD = DOCUMENT_KINDS[RETURNS.madeFrom!.kind as 'invoice'].tables;
+// the returns are made from the kind the reports count
+const SOLD = DOCUMENT_KINDS[reportedKind()].tables;
 const R = RETURNS.tables;
 const LINK = RETURNS.madeFrom!;
 
