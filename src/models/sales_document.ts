@@ -14,6 +14,8 @@ export interface SalesDocument {
   readonly kind: DocumentKind;
   readonly doc: StoredDocument;
   readonly archived?: ArchiveMark;
+  /** For one read from the archive: who removed it, when (ISO date-time) and why. */
+  readonly removal?: { readonly by?: string; readonly at: string; readonly reason?: string };
 }
 
 export function documentNumber(d: SalesDocument): number {

@@ -124,6 +124,7 @@ describe('sales returns', () => {
   it('keeps a deleted invoice and a converted quotation in the records, marked and read-only', async () => {
     const { context, page } = await openWithSale();
     await button(row(page, 'مكتبة الأمل'), 'حذف').click();
+    await field(page.getByRole('dialog'), 'سبب الحذف').fill('خطأ في اسم العميل');
     await button(page.getByRole('dialog'), 'حذف').click();
     await row(page, 'مكتبة الأمل').waitFor({ state: 'detached' });
     // its number is not given again
@@ -152,6 +153,7 @@ describe('sales returns', () => {
     await results(page).filter({ hasText: 'ملغاة' }).click();
     await page.getByRole('heading', { name: 'فاتورة مبيعات #1', level: 1 }).waitFor();
     await page.getByRole('status').filter({ hasText: 'ملغاة' }).waitFor();
+    await page.getByText('خطأ في اسم العميل').waitFor();
     expect(await button(page, 'مرتجع').count()).toBe(0);
     await context.close();
   });

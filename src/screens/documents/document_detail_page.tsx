@@ -144,6 +144,8 @@ function _buildHeader(d: SalesDocument) {
           {archiveMarkText(d.archived)}
         </Typography>
       )}
+      {d.removal?.by && _infoRow('حذفها', d.removal.by)}
+      {d.removal?.reason && _infoRow('سبب الحذف', d.removal.reason)}
       <Divider sx={{ my: '10px' }} />
       {_infoRow('التاريخ', date)}
       {madeFrom && _infoRow(words.madeFromLabel ?? '', `#${madeFrom.number} بتاريخ ${madeFrom.date}`)}

@@ -4,7 +4,7 @@ import { askOwnerCode } from '../../components/owner_code_prompt';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton, TextField, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
@@ -43,6 +43,8 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   useUnsavedWork(showForm && form.holdsWork);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
+  /** Why the document is deleted, kept with it in the archive; optional. */
+  const [deleteReason, setDeleteReason] = useState('');
   /** Which way out "تجاهل المستند؟" was asked for; `leaving` once the clerk chose to drop the lines on the way back. */
   const [askLeave, setAskLeave] = useState<'back' | 'close' | null>(null);
   const [leaving, setLeaving] = useState(false);
@@ -99,7 +101,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         // deleting a sale undoes it: the owner's code is asked first, when one is set
         if (DOCUMENT_KINDS[q.d.kind].inReports && !(await askOwnerCode(info.deleteTitle))) return;
         // the archive keeps who deleted it: the user name of the settings
-        await info.remove(pos, q.d.doc.id, { by: (await AppSettingsHelper.getUserName()) || undefined });
+        await info.remove(pos, q.d.doc.id, { by: (await AppSettingsHelper.getUserName()) || undefined, reason: deleteReason.trim() || undefined });
       } else if (info.canConvert) {
         await info.convert(pos, q.d);
         if (alive.current) showNotice(info.convertedNotice(documentNumber(q.d)));
@@ -110,7 +112,10 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     }
   };
 
-  const onDelete = useCallback((d: SalesDocument) => setQuestion({ action: 'delete', d, open: true }), []);
+  const onDelete = useCallback((d: SalesDocument) => {
+    setDeleteReason('');
+    setQuestion({ action: 'delete', d, open: true });
+  }, []);
   const onConvert = useCallback((d: SalesDocument) => setQuestion({ action: 'convert', d, open: true }), []);
   const onPrint = useCallback((d: SalesDocument) => setPrintTarget(d), []);
 
@@ -172,7 +177,16 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         text={info.deleteQuestion(n)}
         actionLabel="حذف"
         onAnswer={answer}
-      />
+      >
+        <TextField
+          fullWidth
+          label="سبب الحذف"
+          placeholder="اختياري — يُحفظ مع نسخة المستند في السجل"
+          value={deleteReason}
+          onChange={(e) => setDeleteReason(e.target.value)}
+          sx={{ mt: 2 }}
+        />
+      </ConfirmDialog>
       <ConfirmDialog
         open={question?.action === 'convert' && question.open}
         title="تحويل إلى فاتورة"
