@@ -31,6 +31,7 @@ import { userMessage } from '../../utils/error_text';
 import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
+import { StockSettingsSection } from './stock_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
@@ -189,6 +190,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
           />
           <OwnerCodeSection isSet={ownerCodeIsSet()} change={codeChange} onChange={setCodeChange} />
           <SaleSettingsSection />
+          <StockSettingsSection />
           <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />

@@ -1,10 +1,11 @@
-import { DOCUMENT_KINDS, kindsWhere } from '../../models/document_kinds';
+import { ARCHIVE_TABLE } from '../../models/document_archive';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
 import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../../models/sales_records';
 import { toLatinDigits } from '../../utils/latin_digits';
-import { ARCHIVE_TABLE } from '../../models/document_archive';
-import { isArchivedKind } from '../documents/document_archive';
+import { foldSearchText } from '../../utils/search_fold';
 import { queryRows, type Binding, type SqlConnection } from '../sql';
-import type { DocumentKind } from '../../models/document_kinds';
+import { isArchivedKind } from '../documents/document_archive';
+import { registerSearchFold, SEARCH_FOLD } from './search_fold_sql';
 
 /**
  * Where the records of one kind are searched: its headers (aliased `h`), the columns a hit shows,
@@ -63,6 +64,32 @@ const ISBN_PART = /^[0-9Xx-]+$/;
 /** A LIKE pattern for text contained anywhere, its own % _ and \ taken literally. */
 const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * Whether a text needs the folded comparison: one with an Arabic letter or a digit of any kind
+ * may be spelt otherwise in the stored documents; any other is matched by LIKE alone, which
+ * already ignores the case of Latin letters.
+ */
+const needsFolding = (text: string) => /[\u0600-\u06ff0-9]/.test(text);
+
+/**
+ * The conditions a contained text puts on one kind's headers, as an OR of the client's name and
+ * the lines' titles, or their book's ISBN when the text could be part of one (digits, hyphens and
+ * X only); `fold` compares both sides folded by the registered function.
+ */
+function containsTerms(t: SearchSource, contains: string, fold: boolean): { terms: string[]; args: string[] } {
+  const folded = foldSearchText(contains);
+  const isbn = ISBN_PART.test(folded)
+    ? ` OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\')`
+    : '';
+  const isbnArgs = isbn ? [containsPattern(folded)] : [];
+  const has = (column: string) => (fold ? `instr(${SEARCH_FOLD}(${column}), ?) > 0` : `${column} LIKE ? ESCAPE '\\'`);
+  const wanted = fold ? folded : containsPattern(contains);
+  return {
+    terms: [has('h.clientName'), t.lineMatch(`${has('l.bookName')}${isbn}`)],
+    args: [wanted, wanted, ...isbnArgs],
+  };
+}
+
 /** The SELECT of one source's matching headers, with its arguments in the order of its placeholders. */
 function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; args: Binding } {
   const where: string[] = [...t.where];
@@ -73,15 +100,19 @@ function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; arg
     anyOf.push(`${t.number} = ?`);
     args.push(number);
   }
+  // found by the text as typed, which lists a document before those found only once folded
+  let exact = '1';
+  const exactArgs: (string | number)[] = [];
   if (contains !== undefined) {
-    const pattern = containsPattern(contains);
-    // LIKE ignores the case of Latin letters; the lines are matched by title, or by their book's
-    // ISBN when the text could be part of one (digits, hyphens and X only)
-    const isbn = ISBN_PART.test(contains)
-      ? ` OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\')`
-      : '';
-    anyOf.push(`h.clientName LIKE ? ESCAPE '\\'`, t.lineMatch(`l.bookName LIKE ? ESCAPE '\\'${isbn}`));
-    args.push(pattern, pattern, ...(isbn ? [pattern] : []));
+    const fold = needsFolding(contains);
+    const matched = containsTerms(t, contains, fold);
+    anyOf.push(...matched.terms);
+    args.push(...matched.args);
+    if (fold) {
+      const typed = containsTerms(t, contains, false);
+      exact = `(${[...(number !== undefined ? [`${t.number} = ?`] : []), ...typed.terms].join(' OR ')})`;
+      exactArgs.push(...(number !== undefined ? [number] : []), ...typed.args);
+    }
   }
   if (anyOf.length > 0) where.push(`(${anyOf.join(' OR ')})`);
   if (search.from) {
@@ -102,9 +133,9 @@ function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; arg
     args.push(search.maxNet);
   }
   const sql = `SELECT '${t.kind}' AS kind, h.id, ${t.number} AS number, h.clientName, h.date, ${t.createdBy} AS createdBy,
-      h.netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}
+      h.netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}, ${exact} AS exact
     FROM ${t.from} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  return { sql, args };
+  return { sql, args: [...exactArgs, ...args] };
 }
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
@@ -114,17 +145,19 @@ const num = (v: unknown): number => {
 };
 
 /**
- * Every stored or archived quotation, invoice and/or return that meets the search, newest date first (the higher
- * number first within a day), cut to the limit; with the count of all that match. The matches
- * come from SQLite as one JSON text.
+ * Every stored or archived document of the kinds asked for that meets the search, those holding the text as typed
+ * first, then newest date first (the higher number first within a day), cut to the limit; with
+ * the count of all that match. Client names and titles are compared folded (`foldSearchText`),
+ * through a function registered on the connection. The matches come from SQLite as one JSON text.
  */
 export function searchDocuments(conn: SqlConnection, search: DocumentSearch): DocumentSearchResult {
+  registerSearchFold(conn);
   const selects = SOURCES.filter((t) => search.kinds === 'all' || search.kinds === t.kind).map((t) => kindSelect(t, search));
   const limit = Math.max(0, Math.floor(search.limit));
   const sql = `WITH found AS MATERIALIZED (${selects.map((s) => s.sql).join(' UNION ALL ')})
     SELECT (SELECT COUNT(*) FROM found) AS total,
       (SELECT json_group_array(json_array(kind, id, number, clientName, date, createdBy, netTotal, mark0, mark1, mark2))
-         FROM (SELECT * FROM found ORDER BY date DESC, number DESC LIMIT ?)) AS hits`;
+         FROM (SELECT * FROM found ORDER BY exact DESC, date DESC, number DESC LIMIT ?)) AS hits`;
   const row = queryRows(conn, sql, [...selects.flatMap((s) => s.args), limit])[0];
   const hits = (JSON.parse(String(row.hits)) as unknown[][]).map(
     ([kind, id, number, clientName, date, createdBy, netTotal, action, convertedToId, convertedToNumber]): DocumentHit => ({
