@@ -2,6 +2,7 @@ import { CssBaseline } from '@mui/material';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { LoadingScreen } from '../components/loading_screen';
 import { NoticeHost } from '../components/notice';
+import { OwnerCodeHost } from '../components/owner_code_dialog';
 import { OtherTabOverlay } from '../components/other_tab_overlay';
 import { ScreenLoadBoundary } from '../components/screen_load_boundary';
 import { UpdateNotice } from '../components/update_notice';
@@ -35,6 +36,7 @@ export default function AppFrame({ screen, waitingForOtherTab }: Props) {
       )}
       <NoticeHost />
       <UpdateNotice />
+      <OwnerCodeHost />
     </MuiProviders>
   );
 }

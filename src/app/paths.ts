@@ -12,6 +12,8 @@ export const PATHS = {
   /** The list of a kind, at the address its entry in the kind table names. */
   documents: (kind: DocumentKind) => DOCUMENT_KINDS[kind].path,
   documentDetail: (kind: DocumentKind, id: string) => `${DOCUMENT_KINDS[kind].path}/${encodeURIComponent(id)}`,
+  /** The form of a document of `kind` made from the document `fromId` (a return of an invoice). */
+  madeFrom: (kind: DocumentKind, fromId: string) => `${DOCUMENT_KINDS[kind].path}/new/${encodeURIComponent(fromId)}`,
   warehouse: '/warehouse',
   prices: '/prices',
   stats: '/stats',

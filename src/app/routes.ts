@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { DOCUMENT_KINDS, KINDS, type DocumentKind } from '../models/document_kinds';
+import { DOCUMENT_KINDS, KINDS, returnedKind, type DocumentKind } from '../models/document_kinds';
 import type { ScreenProps } from './paths';
 
 type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
@@ -20,6 +20,12 @@ const DOCUMENT_ROUTES = KINDS.flatMap((kind: DocumentKind) => {
 /** Every screen's address; each screen is loaded when first opened. */
 export const ROUTES: readonly { readonly pattern: RegExp; readonly screen: Screen; readonly kind?: DocumentKind }[] = [
   { pattern: /^\/inquiry$/, screen: lazy(() => import('../screens/inquiry/book_inquiry_page')) },
+  // a return is made from its invoice, never from a blank form
+  {
+    pattern: new RegExp(`^${escaped(DOCUMENT_KINDS[returnedKind()].path)}/new/([^/]+)$`),
+    screen: lazy(() => import('../screens/returns/return_form_page')),
+    kind: returnedKind(),
+  },
   ...DOCUMENT_ROUTES,
   { pattern: /^\/warehouse$/, screen: lazy(() => import('../screens/warehouse/book_warehouse_page')) },
   { pattern: /^\/prices$/, screen: lazy(() => import('../screens/warehouse/price_change_page')) },

@@ -6,7 +6,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
 import { SettingsStore } from '../services/settings_store';
 import { installSettingsStore } from '../utils/app_settings_helper';
-import { DATABASE_SETTING_KEYS } from '../models/settings_registry';
+import { DATABASE_SETTING_KEYS, SETTINGS } from '../models/settings_registry';
+import { keepOwnerCodeWith } from '../components/owner_code_prompt';
 import type { Platform } from '../platform/platform';
 
 let pos: PosProvider | undefined;
@@ -40,7 +41,14 @@ export function serviceClient(): DatabaseClient {
 
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
 export function startSettingsStore(device: Platform): void {
-  installSettingsStore(new SettingsStore(serviceClient(), device.preferences, DATABASE_SETTING_KEYS), device);
+  const store = new SettingsStore(serviceClient(), device.preferences, DATABASE_SETTING_KEYS);
+  installSettingsStore(store, device);
+  keepOwnerCodeWith({
+    storedHash: () => store.get(SETTINGS.ownerCode.key),
+    readAttempts: () => device.preferences.get(SETTINGS.ownerCodeAttempts.key),
+    writeAttempts: (text) => device.preferences.set(SETTINGS.ownerCodeAttempts.key, text),
+    now: () => Date.now(),
+  });
 }
 
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */

@@ -87,7 +87,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const db = posProvider().db;
     const times: number[] = [];
     for (const text of texts) {
-      const search: DocumentSearch = { kinds: 'both', text, limit: HIT_LIMIT };
+      const search: DocumentSearch = { kinds: 'all', text, limit: HIT_LIMIT };
       const { total } = await db.call('searchDocuments', search);
       const t0 = performance.now();
       type(input, text);

@@ -54,6 +54,13 @@ export const COLOURS = {
   greenDeep: '#15803D',
   leafGreen: '#4CAF50',
   teal: '#009688',
+  /** The returns' bars and buttons: white on it at 7:1. */
+  tealDark: '#00695C',
+  /** Returns' amounts on white at 10:1. */
+  tealDeep: '#004D40',
+  tealLight: '#E0F2F1',
+  /** Returns' amounts and headings on the dark theme's ground. */
+  tealBright: '#80CBC4',
   red: '#DC2626',
   /** Red text on the light orange card at 4.5:1. */
   redDeep: '#B91C1C',

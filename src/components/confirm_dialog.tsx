@@ -13,6 +13,8 @@ interface Props {
   readonly cancelLabel?: string;
   /** Called with true for the action button, false for the cancel button, a tap outside or back. */
   readonly onAnswer: (yes: boolean) => void;
+  /** What the question takes besides yes or no, under its text (the reason of a deletion). */
+  readonly children?: ReactNode;
 }
 
 /**
@@ -26,7 +28,7 @@ export const BACKDROP_GRACE_MS = 400;
  * follow the first answer, also while the dialog is fading out, are ignored, and so is a tap on
  * the backdrop in the first moments after it opened.
  */
-export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', cancelLabel = 'إلغاء', onAnswer }: Props) {
+export function ConfirmDialog({ open, title, text, actionLabel, actionColour = 'status.error', cancelLabel = 'إلغاء', onAnswer, children }: Props) {
   const answered = useRef(false);
   const openedAt = useRef(0);
   useLayoutEffect(() => {
@@ -53,6 +55,7 @@ export function ConfirmDialog({ open, title, text, actionLabel, actionColour = '
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>
+        {children}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>{cancelLabel}</Button>

@@ -200,6 +200,8 @@ export function layoutA4(input: A4Input, fonts: FontEngine): PageLayout[] {
   const heading: Piece[] = [
     b.letterhead(input),
     b.text(facts.title, bold(16), 'center'),
+    ...(facts.mark ? [b.text(facts.mark, bold(14), 'center')] : []),
+    ...(facts.reference ? [b.text(facts.reference.document, bold(12), 'center'), b.text(facts.reference.date, regular(11), 'center')] : []),
     b.clientRow(facts),
     gap(16),
     ...(facts.notes ? [b.text(`ملاحظات: ${facts.notes}`, regular(9), 'start'), gap(8)] : []),

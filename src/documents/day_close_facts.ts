@@ -28,6 +28,10 @@ export function dayCloseFacts(day: DayClose): DayCloseFacts {
       { label: 'النسخ المباعة', value: String(day.copies), money: false },
       { label: 'خصم نقدي', value: dayCloseText(day.cashDiscount), money: true },
       { label: 'خصم النسبة', value: dayCloseText(day.percentageDiscount), money: true },
+      { label: 'عدد المرتجعات', value: String(day.returns), money: false },
+      { label: 'قيمة المرتجعات', value: dayCloseText(day.refunds), money: true },
+      // what the drawer should hold from the day's sales: sales less refunds
+      { label: 'صافي النقدية', value: dayCloseText(day.netSales), money: true },
     ],
     sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), dayCloseText(s.net)] as const),
   };

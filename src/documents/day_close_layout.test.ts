@@ -14,10 +14,12 @@ const company = DEFAULT_COMPANY_INFO;
 
 const DAY: DayClose = {
   date: '2026-05-02', invoices: 2, firstNumber: 10, lastNumber: 11, net: 225.5, copies: 7, cashDiscount: 14.4,
-  percentageDiscount: 11, sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: '', invoices: 1, net: 99.5 }],
+  percentageDiscount: 11, returns: 1, refunds: 40.4, netSales: 185.1,
+  sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: '', invoices: 1, net: 99.5 }],
 };
 const EMPTY: DayClose = {
-  date: '2026-05-03', invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, sellers: [],
+  date: '2026-05-03', invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0,
+  sellers: [],
 };
 
 const texts = (page: PageLayout) => page.items.filter((i): i is PlacedText => i.kind === 'text');
@@ -29,7 +31,7 @@ describe('what the day close prints', () => {
     expect(facts.title).toBe('إغلاق اليوم 2026-05-02');
     expect(facts.figures.map((f) => [f.label, f.value])).toEqual([
       ['عدد الفواتير', '2'], ['أول فاتورة', '10'], ['آخر فاتورة', '11'], ['صافي المبيعات', '226'], ['النسخ المباعة', '7'],
-      ['خصم نقدي', '14'], ['خصم النسبة', '11'],
+      ['خصم نقدي', '14'], ['خصم النسبة', '11'], ['عدد المرتجعات', '1'], ['قيمة المرتجعات', '40'], ['صافي النقدية', '185'],
     ]);
     expect(facts.sellers).toEqual([['سارة', '1', '126'], ['بدون اسم', '1', '100']]);
   });

@@ -1,12 +1,17 @@
 import { DOCUMENT_KINDS } from '../models/document_kinds';
-import { documentTitle, type SalesDocument } from '../models/sales_document';
+import { archiveMarkText } from '../models/document_archive';
+import { printedTitle, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
-import { paperText, roundHalfAway } from '../utils/money';
+import { paperPiastresText, paperText, roundHalfAway } from '../utils/money';
 
 /** What both printed forms say about a document, worked out once. */
 export interface DocumentFacts {
-  /** "عرض سعر #7" or "فاتورة مبيعات #12". */
+  /** "عرض سعر #7", "فاتورة مبيعات #12" or "إشعار مرتجع #3". */
   readonly title: string;
+  /** The document it was made from, "عن فاتورة #12", and its date, "بتاريخ 2026-03-01". */
+  readonly reference?: { readonly document: string; readonly date: string };
+  /** How an archived document left, printed under its title: "ملغاة" or "حُوّلت إلى فاتورة #12". */
+  readonly mark?: string;
   /** The client name, or "---" (quotation) / "نقدي" (invoice) when there is none. */
   readonly client: string;
   readonly date: string;
@@ -34,28 +39,33 @@ export function discountPercent(total: number, netTotal: number): number {
 
 /** "{kind} #{number}.pdf", the name of the shared file. */
 export function sharedFileName(target: SalesDocument): string {
-  return `${documentTitle(target)}.pdf`;
+  return `${printedTitle(target)}.pdf`;
 }
 
 export function documentFacts(target: SalesDocument): DocumentFacts {
   const { doc } = target;
+  const { words, piastresOnPaper } = DOCUMENT_KINDS[target.kind];
+  const paper = piastresOnPaper ? paperPiastresText : paperText;
   const discountAmount = doc.total - doc.netTotal;
   const p = discountPercent(doc.total, doc.netTotal);
   return {
-    title: documentTitle(target),
-    client: doc.clientName || DOCUMENT_KINDS[target.kind].words.noClient,
+    title: printedTitle(target),
+    // the number ends its own text, so it stays where it is read in a right-to-left line
+    reference: doc.madeFrom && { document: `${words.madeFromLabel ?? ''} #${doc.madeFrom.number}`, date: `بتاريخ ${doc.madeFrom.date}` },
+    mark: target.archived && archiveMarkText(target.archived),
+    client: doc.clientName || words.noClient,
     date: doc.date,
     notes: doc.notes ? doc.notes : undefined,
     lines: doc.items.map((line, i) => ({
       position: String(i + 1),
       bookName: line.bookName,
       quantity: String(line.quantity),
-      price: paperText(line.price),
-      total: paperText(line.total),
+      price: paper(line.price),
+      total: paper(line.total),
     })),
-    total: paperText(doc.total),
-    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: paperText(discountAmount) } : undefined,
-    netTotal: paperText(doc.netTotal),
+    total: paper(doc.total),
+    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: paper(discountAmount) } : undefined,
+    netTotal: paper(doc.netTotal),
     amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(doc.netTotal)} )`,
   };
 }

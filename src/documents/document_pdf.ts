@@ -1,7 +1,7 @@
 import type { SalesDocument } from '../models/sales_document';
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import { layoutA4 } from './a4_layout';
-import { documentTitle } from '../models/sales_document';
+import { printedTitle } from '../models/sales_document';
 import { documentFacts } from './document_facts';
 import type { FontEngine, PageLayout } from './layout_model';
 import { LogoError, PdfCanvas, type DocumentFonts } from './pdf_render';
@@ -48,7 +48,7 @@ export async function renderForm(
   return { bytes: await canvas.finish(), pages };
 }
 
-const render = (source: DocumentPdfSource, layout: Layout) => renderForm(documentTitle(source.target), source.fonts, source.logo, layout);
+const render = (source: DocumentPdfSource, layout: Layout) => renderForm(printedTitle(source.target), source.fonts, source.logo, layout);
 
 /** The A4 page(s) of a quotation or invoice as PDF bytes. */
 export async function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PRINTED_NAME_SIZE): Promise<Uint8Array> {

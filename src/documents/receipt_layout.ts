@@ -142,6 +142,8 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
     ...b.letterhead(input),
     b.rule(RULE),
     b.pair(facts.title, bold(9), facts.date, regular(9)),
+    ...(facts.mark ? [b.text(facts.mark, bold(10), 'center')] : []),
+    ...(facts.reference ? [b.pair(facts.reference.document, bold(8), facts.reference.date, regular(8))] : []),
     clientRow,
     b.rule(RULE),
     b.columnHeads(),

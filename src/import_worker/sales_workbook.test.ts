@@ -1,7 +1,7 @@
 import { read, utils } from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { salesWorkbookName } from '../models/sales_records';
-import { INVOICE_HEADERS, LINE_HEADERS, salesWorkbook } from './sales_workbook';
+import { INVOICE_HEADERS, LINE_HEADERS, RETURN_HEADERS, salesWorkbook } from './sales_workbook';
 
 const ROWS = {
   invoices: [
@@ -13,12 +13,17 @@ const ROWS = {
     [7, '2026-03-01', '', 'كتاب B', 1, 40, 40],
     [8, '2026-03-02', '0012', 'كتاب C', 1, 20, 20],
   ],
+  returns: [[1, '2026-03-03', 7, '', 'سارة', 'نسخة تالفة', 36]],
 } as const;
 
 describe('the sales workbook', () => {
-  it('reads back as two sheets of headers and rows, figures as numbers and dates and ISBNs as text', () => {
+  it('reads back as three sheets of headers and rows, figures as numbers and dates and ISBNs as text', () => {
     const wb = read(salesWorkbook(ROWS), { type: 'array' });
-    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف']);
+    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف', 'المرتجعات']);
+    expect(utils.sheet_to_json<unknown[]>(wb.Sheets['المرتجعات'], { header: 1, defval: '' })).toEqual([
+      [...RETURN_HEADERS],
+      [1, '2026-03-03', 7, 'نقدي', 'سارة', 'نسخة تالفة', 36],
+    ]);
     const invoices = utils.sheet_to_json<unknown[]>(wb.Sheets['الفواتير'], { header: 1 });
     expect(invoices).toEqual([
       [...INVOICE_HEADERS],
@@ -32,9 +37,9 @@ describe('the sales workbook', () => {
     expect(wb.Sheets['الأصناف'].C4).toMatchObject({ t: 's', v: '0012' });
   });
 
-  it('still has both sheets with their headers for a period without invoices', () => {
-    const wb = read(salesWorkbook({ invoices: [], lines: [] }), { type: 'array' });
-    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف']);
+  it('still has every sheet with its headers for a period without invoices', () => {
+    const wb = read(salesWorkbook({ invoices: [], lines: [], returns: [] }), { type: 'array' });
+    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف', 'المرتجعات']);
     expect(utils.sheet_to_json(wb.Sheets['الأصناف'], { header: 1 })).toEqual([[...LINE_HEADERS]]);
   });
 

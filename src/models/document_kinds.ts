@@ -11,12 +11,17 @@ export interface KindTables {
   /** The names of its header and line records, in the message of a row that cannot be read. */
   readonly record: string;
   readonly lineRecord: string;
+  /** Columns after the shared ones, as declared (a return's link to its invoice and invoice lines). */
+  readonly extraHeaders?: string;
+  readonly extraLines?: string;
 }
 
 /** The Arabic words of a kind, as shown and printed. */
 export interface KindWords {
-  /** Its name, as printed and in titles ("عرض سعر #7"). */
+  /** Its name, as shown and in titles ("عرض سعر #7"). */
   readonly name: string;
+  /** The title of its printed forms, when it differs from its name ("إشعار مرتجع #3"). */
+  readonly printedName?: string;
   /** The client printed on a document without one. */
   readonly noClient: string;
   /** Title bar of its list. */
@@ -37,6 +42,13 @@ export interface KindWords {
   readonly recordsLabel: string;
   /** The notice after it was converted into the kind it converts to, its number in place of {n}. */
   readonly convertedNotice?: string;
+  /** Why the document it was made from cannot be deleted any more. */
+  readonly blocksRemoval?: string;
+  /** The label of its net total and of its notes, when they are not "صافي الفاتورة" and "ملاحظات". */
+  readonly netLabel?: string;
+  readonly notesLabel?: string;
+  /** "عن فاتورة", before the number of the document it was made from. */
+  readonly madeFromLabel?: string;
 }
 
 /** Named colours of `components/colours.ts` a kind's screens are drawn in. */
@@ -58,7 +70,21 @@ export interface KindEntry {
   /** What saving one copy does to a book's stock: −1 takes it out, +1 puts it back, 0 leaves it. */
   readonly stockSign: -1 | 0 | 1;
   /** The ledger's reasons for a stored document's lines and for their undoing when it is deleted. */
-  readonly ledger?: { readonly stored: StockReason; readonly removed: StockReason };
+  readonly ledger?: { readonly stored: StockReason; readonly removed?: StockReason };
+  /** False for a kind whose documents are never deleted (a return); the others' copies are then kept in the archive. */
+  readonly removable?: false;
+  /**
+   * The kind it is always made from, on that kind's detail screen, never from a blank form, and the
+   * column of its headers naming that document: a document something was made from is never removed.
+   */
+  readonly madeFrom?: {
+    readonly kind: string;
+    readonly column: string;
+    readonly numberColumn: string;
+    readonly dateColumn: string;
+    /** Its lines' column naming the line of the other document they come from. */
+    readonly lineColumn: string;
+  };
   readonly words: KindWords;
   readonly colours: KindColours;
   /** The dashboard tile's icon, by name (`screens/dashboard/dashboard_icons.tsx`), and its place among the tiles. */
@@ -72,6 +98,8 @@ export interface KindEntry {
   readonly convertsTo?: string;
   /** Whether a search result in its form shows the copies in stock. */
   readonly showsStock: boolean;
+  /** Its money on paper to the piastre (a refund is paid in them); the others print whole pounds. */
+  readonly piastresOnPaper?: true;
   /** Whether printing it on the receipt printer opens the cash drawer. */
   readonly opensDrawer: boolean;
   readonly prints: { readonly a4: boolean; readonly receipt: boolean };
@@ -147,6 +175,49 @@ const ENTRIES = {
     inRecords: true,
     inReports: false,
   },
+  return: {
+    // the shared columns (the refund as total and netTotal, no discounts, the reason as notes), then the link
+    tables: {
+      headers: 'sales_returns', lines: 'sales_return_items', owner: 'returnId', number: 'returnNumber', record: 'SalesReturn',
+      lineRecord: 'SalesReturnItem', extraHeaders: 'invoiceId TEXT, invoiceNumber INTEGER, invoiceDate TEXT', extraLines: 'saleItemId TEXT',
+    },
+    stockSign: 1,
+    ledger: { stored: 'return' },
+    words: {
+      name: 'مرتجع مبيعات',
+      printedName: 'إشعار مرتجع',
+      noClient: 'نقدي',
+      listTitle: 'المرتجعات',
+      shortName: 'مرتجع',
+      newLabel: 'مرتجع جديد',
+      emptyText: 'لا توجد مرتجعات',
+      deleteTitle: 'حذف مرتجع',
+      deleteQuestion: 'حذف المرتجع رقم',
+      notFoundNotice: 'لا يوجد كتاب مسجل بهذا الباركود',
+      saveLabel: 'حفظ المرتجع',
+      savedNotice: 'تم حفظ المرتجع رقم',
+      recordsLabel: 'مرتجعات',
+      blocksRemoval: 'لا يمكن حذف فاتورة لها مرتجعات: أرجع باقي أسطرها بمرتجع بدلًا من الحذف',
+      netLabel: 'قيمة المرتجع',
+      notesLabel: 'سبب الإرجاع',
+      madeFromLabel: 'عن فاتورة',
+    },
+    colours: { accent: 'tealDark', dark: 'tealDeep', bright: 'tealBright', light: 'tealLight', tile: 'tealDark' },
+    icon: 'return',
+    tilePlace: 3,
+    path: '/returns',
+    listLimit: 50,
+    showsStock: false,
+    // the refund leaves the drawer
+    opensDrawer: true,
+    piastresOnPaper: true,
+    prints: { a4: true, receipt: true },
+    inRecords: true,
+    inReports: false,
+    removable: false,
+    madeFrom: { kind: 'invoice', column: 'invoiceId', numberColumn: 'invoiceNumber', dateColumn: 'invoiceDate', lineColumn: 'saleItemId' },
+    addedTables: true,
+  },
 } as const satisfies Readonly<Record<string, KindEntry>>;
 
 export type DocumentKind = keyof typeof ENTRIES;
@@ -180,9 +251,14 @@ export function kindTable(entries: Readonly<Record<DocumentKind, KindEntry>>) {
     reportedKind(): DocumentKind {
       return kindsWhere((e) => e.inReports)[0];
     },
+    /** The kind made from the reported one that gives its sales back (the returns), which the reports take off. */
+    returnedKind(): DocumentKind {
+      const reported = kindsWhere((e) => e.inReports)[0];
+      return kindsWhere((e) => e.madeFrom?.kind === reported && e.stockSign === 1)[0];
+    },
   };
 }
 
 export const KIND_ENTRIES: Readonly<Record<DocumentKind, KindEntry>> = ENTRIES;
 
-export const { DOCUMENT_KINDS, KINDS, isDocumentKind, kindsWhere, conversionOf, shortName, reportedKind } = kindTable(KIND_ENTRIES);
+export const { DOCUMENT_KINDS, KINDS, isDocumentKind, kindsWhere, conversionOf, shortName, reportedKind, returnedKind } = kindTable(KIND_ENTRIES);

@@ -26,6 +26,14 @@ interface DocumentHeader<L extends DocumentLine> {
   readonly items: readonly L[];
   readonly notes?: string;
   readonly createdBy?: string;
+  /** The document it was made from (a return's invoice), as it was numbered and dated. */
+  readonly madeFrom?: MadeFrom;
+}
+
+export interface MadeFrom {
+  readonly id: string;
+  readonly number: number;
+  readonly date: string;
 }
 
 /** A document's fields but its number: what every kind's record holds. */
@@ -134,9 +142,11 @@ export type StoredDocument = PublishingQuotation | PublishingSalesInvoice;
 
 /** A kind's document from its stored header and lines; the number is read from the kind's own column. */
 export function documentFromMap(kind: DocumentKind, map: RowMap, items: readonly DocumentLine[]): StoredDocument {
-  const { number: key, record } = DOCUMENT_KINDS[kind].tables;
-  const { id, number, header } = headerFromMap(record, key, map, items);
-  return Object.freeze({ id, [key]: number, ...header }) as unknown as StoredDocument;
+  const { tables, madeFrom: from } = DOCUMENT_KINDS[kind];
+  const { id, number, header } = headerFromMap(tables.record, tables.number, map, items);
+  const r = new RowReader(tables.record, map);
+  const madeFrom = from && Object.freeze({ id: r.text(from.column), number: r.integer(from.numberColumn), date: r.text(from.dateColumn) });
+  return Object.freeze({ id, [tables.number]: number, ...header, ...(madeFrom && { madeFrom }) }) as unknown as StoredDocument;
 }
 
 export const lineFromRow = (kind: DocumentKind, map: RowMap): DocumentLine => lineFromMap(DOCUMENT_KINDS[kind].tables.lineRecord, map);

@@ -1,7 +1,8 @@
-import type { DocumentKind } from './sales_document';
+import type { ArchiveMark } from './document_archive';
+import type { DocumentKind } from './document_kinds';
 
-/** Which stored documents a search looks at. */
-export type SearchKinds = DocumentKind | 'both';
+/** Which documents a search looks at. */
+export type SearchKinds = DocumentKind | 'all';
 
 /** What the user asked "سجل المستندات" for; every criterion that is given must hold. */
 export interface DocumentSearch {
@@ -26,7 +27,10 @@ export interface DocumentHit {
   readonly clientName: string | null;
   readonly date: string;
   readonly createdBy: string | null;
+  /** A return's refund. */
   readonly netTotal: number;
+  /** Set for a document that was deleted or converted: it is read from the archive. */
+  readonly archived?: ArchiveMark;
 }
 
 export interface DocumentSearchResult {
@@ -54,6 +58,11 @@ export interface PeriodTotals {
   readonly cashDiscount: number;
   /** The percentage discounts, in pounds. */
   readonly percentageDiscount: number;
+  /** Sales returns dated in the period, and what they refunded. */
+  readonly returns: number;
+  readonly refunds: number;
+  /** The invoices' net less the refunds: what the period really sold (and, for a day, the cash it kept). */
+  readonly netSales: number;
 }
 
 /** One title, author, category or seller with what it sold. */
@@ -111,4 +120,6 @@ export interface SalesExportRows {
   readonly invoices: readonly (readonly [number, string, string, string, number, number, number, number])[];
   /** invoice number, date, ISBN, title, quantity, price, line total. */
   readonly lines: readonly (readonly [number, string, string, string, number, number, number])[];
+  /** return number, date, invoice number, client, createdBy, reason, refund. */
+  readonly returns: readonly (readonly [number, string, number, string, string, string, number])[];
 }

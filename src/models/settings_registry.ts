@@ -97,6 +97,13 @@ export const SETTINGS = {
   printerBaudRate: device<(typeof PORT_SPEEDS.options)[number]>('app_printer_baud_rate', PORT_SPEEDS, 115200),
   /** This device's code among the shop's devices ("A", "AB"), written by the database worker; unwritten, a single device. */
   deviceCode: device('app_device_code', text, '', 'database'),
+  /**
+   * The hash of the owner's code (utils/owner_code.ts), "" for none; of this device, so a restore of
+   * another counter's backup keeps the code this one was given.
+   */
+  ownerCode: device('app_owner_code', text, '', 'database'),
+  /** The wrong owner's codes typed in a row and the wait they started (JSON). */
+  ownerCodeAttempts: device('app_owner_code_attempts', text, ''),
   /** The stock at or below which a title is listed under "نواقص", for books without their own. */
   lowStockThreshold: device('app_low_stock_threshold', count, DEFAULT_LOW_STOCK_THRESHOLD, 'database'),
   /** The style rules of an earlier start of the same build (JSON). */

@@ -1,5 +1,5 @@
 /** Why a book's stock moved; stored as this text in `stock_movements.reason`. */
-export type StockReason = 'opening' | 'sale' | 'sale_deleted' | 'adjustment' | 'import' | 'book_deleted';
+export type StockReason = 'opening' | 'sale' | 'sale_deleted' | 'return' | 'adjustment' | 'import' | 'book_deleted';
 
 /** One row of the stock ledger as the history screen reads it. */
 export interface StockMovement {

@@ -94,7 +94,7 @@ describe('a kind added as one entry of the kind table', () => {
     expect((await store.searchDocuments({ ...search, kinds: PROFORMA })).hits.map((h) => [h.kind, h.number])).toEqual([
       [PROFORMA, 2], [PROFORMA, 1],
     ]);
-    expect((await store.searchDocuments({ ...search, kinds: 'both' })).total).toBe(2);
+    expect((await store.searchDocuments({ ...search, kinds: 'all' })).total).toBe(2);
     expect((await store.getSalesReport({ from: '2026-01-01', to: '2026-12-31' })).invoices).toBe(0);
     expect((await store.getStats()).totalInvoices).toBe(0);
 

@@ -1,6 +1,8 @@
 import { BookCategory } from '../models/book_category_model';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
-import { conversionOf, KINDS, type DocumentKind } from '../models/document_kinds';
+import { conversionOf, KINDS, returnedKind, type DocumentKind } from '../models/document_kinds';
+import type { ArchivedDocument, DocumentRemoval } from '../models/document_archive';
+import type { ReturnableLine, SalesReturnDraft } from '../models/sales_return_model';
 import { placeDocument, withoutDocument } from '../models/document_order';
 import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
@@ -382,9 +384,12 @@ export class PosProvider extends Observable {
     });
   }
 
-  /** Deletes a document; its stock change is undone, and the books it changed come back with the answer. */
-  deleteDocument(kind: DocumentKind, id: string): Promise<void> {
-    return this.apply(this.db.call('deleteDocument', kind, id), (changed) => {
+  /**
+   * Deletes a document, its copy kept in the archive with who deleted it and why; its stock change
+   * is undone, and the books it changed come back with the answer.
+   */
+  deleteDocument(kind: DocumentKind, id: string, removal?: DocumentRemoval): Promise<void> {
+    return this.apply(this.db.call('deleteDocument', kind, id, removal), (changed) => {
       this.dropDocument(kind, id);
       this.placeBooks(changed);
     });
@@ -420,6 +425,37 @@ export class PosProvider extends Observable {
       this.putDocument(to, id, stored.document);
       this.placeBooks(stored.books);
     });
+  }
+
+  /** An invoice's lines with what is still returnable of each, at the price it was sold at. */
+  getReturnableLines(invoiceId: string): Promise<ReturnableLine[]> {
+    return this.db.call('getReturnableLines', invoiceId);
+  }
+
+  /**
+   * Stores a sales return (numbered, priced and checked by the worker), puts it into the returns
+   * list and the books it put back into `books`; gives the stored return.
+   */
+  async saveSalesReturn(draft: SalesReturnDraft): Promise<StoredDocument> {
+    const kind = returnedKind();
+    let stored: StoredDocument | undefined;
+    await this.applyWrite(this.db.call('saveSalesReturn', draft), (saved) => {
+      [stored] = documentsFrom(kind, saved.document);
+      this.putDocument(kind, draft.id, saved.document);
+      this.placeBooks(saved.books);
+    });
+    if (!stored) throw new Error('the return was not stored');
+    return stored;
+  }
+
+  /** The returns made of an invoice, newest first. */
+  async returnsOfInvoice(invoiceId: string): Promise<readonly StoredDocument[]> {
+    return documentsFrom(returnedKind(), await this.db.call('getReturnsOfInvoice', invoiceId));
+  }
+
+  /** A deleted or converted document as the archive keeps it, if it does. */
+  getArchivedDocument(id: string): Promise<ArchivedDocument | undefined> {
+    return this.db.call('getArchivedDocument', id);
   }
 
   /** The next number of a kind's series. */

@@ -35,6 +35,12 @@ export function paperText(amount: number): string {
   return paperPounds(amount).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
 }
 
+/** A refund on paper, to the piastre it is paid in when it has them: 33.5 → "33.50", 40 → "40". */
+export function paperPiastresText(amount: number): string {
+  const a = Number.isFinite(amount) ? Math.round(amount * 100) / 100 : 0;
+  return Number.isInteger(a) ? paperText(a) : a.toFixed(2);
+}
+
 /** A day's sum, in the day close and the reports: whole pounds, halves away from zero, digits 0–9. */
 export function dayCloseText(amount: number): string {
   return String(roundHalfAway(amount) || 0);

@@ -1,4 +1,5 @@
 import { DOCUMENT_KINDS } from '../models/document_kinds';
+import { ARCHIVE_TABLE } from '../models/document_archive';
 
 /**
  * The bounds of every value the app stores, in one table: the forms, the spreadsheet import, the
@@ -72,6 +73,9 @@ const lines = (ownerColumn: string) => ({
   total: BOUNDS.figure,
 });
 
+/** A whole document kept in the archive as the JSON of its rows: far beyond any document the counter makes. */
+const archivedRows: TextBound = { kind: 'text', maxChars: 4_000_000, lines: false };
+
 /** Every column of every table the app stores, with its bound. */
 export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Bound>>>> = {
   books_inventory: {
@@ -93,11 +97,28 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
   },
   // every kind of document: its headers under its own number column, its lines under their owner's
   ...Object.fromEntries(
-    Object.values(DOCUMENT_KINDS).flatMap(({ tables: t }) => [
-      [t.headers, header(t.number)],
-      [t.lines, lines(t.owner)],
+    Object.values(DOCUMENT_KINDS).flatMap(({ tables: t, madeFrom: from }) => [
+      // a kind made from another (a return) names that document and its lines after the shared columns
+      [t.headers, { ...header(t.number), ...(from && { [from.column]: name, [from.numberColumn]: BOUNDS.documentNumber, [from.dateColumn]: name }) }],
+      [t.lines, { ...lines(t.owner), ...(from && { [from.lineColumn]: name }) }],
     ]),
   ),
+  [ARCHIVE_TABLE]: {
+    id: name,
+    documentKind: name,
+    documentNumber: BOUNDS.documentNumber,
+    date: name,
+    clientName: name,
+    netTotal: BOUNDS.figure,
+    header: archivedRows,
+    lines: archivedRows,
+    action: name,
+    convertedToId: name,
+    convertedToNumber: BOUNDS.documentNumber,
+    archivedBy: name,
+    at: name,
+    reason: note,
+  },
   book_categories: { id: name, name },
   publishing_clients: {
     id: name,
@@ -124,7 +145,7 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
     createdBy: name,
   },
   app_settings: { key: name, value: note },
-  // the tables of several devices: places in the exchange streams, the edit log, the archive
+  // the tables of several devices: places in the exchange streams, the edit log (the archive is above)
   sync_state: { key: name, value: name },
   sync_outbox: { seq: place, tbl: name, id: name, origin: name, originSeq: place, via: name },
   sync_peers: { peer: name, confirmed: place, sent: place, received: place, held: json, resend: json, resendSeen: place },
@@ -132,22 +153,6 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
   sync_peer_have: { peer: name, origin: name, upTo: place },
   catalogue_edits: { id: name, bookId: name, field: name, value: json, stamp: name, at: name, createdBy: name },
   deleted_books: { id: name, bookId: name, stamp: name, at: name, createdBy: name },
-  document_archive: {
-    id: name,
-    documentKind: name,
-    documentNumber: BOUNDS.documentNumber,
-    date: name,
-    clientName: name,
-    netTotal: BOUNDS.figure,
-    header: json,
-    lines: json,
-    action: name,
-    convertedToId: name,
-    convertedToNumber: BOUNDS.documentNumber,
-    archivedBy: name,
-    at: name,
-    reason: note,
-  },
 };
 
 /** The control characters no text may hold: C0 and DEL; a multi-line text may hold tab, line feed and carriage return. */

@@ -7,6 +7,7 @@ import { PosProvider } from '../providers/pos_provider';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
 import { CREATE_TABLES } from './schema';
+import { KINDS } from '../models/document_kinds';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
   return PublishingBook.create({
@@ -32,14 +33,17 @@ async function setup() {
 }
 
 describe('numbering', () => {
-  it('gives the highest stored number plus one, and reuses a deleted highest number', async () => {
+  it('gives one more than the highest number stored or archived, so a deleted highest number is never given again', async () => {
     const { store } = await setup();
     expect(await store.nextNumber('invoice')).toBe(1);
     expect(await store.nextNumber('quotation')).toBe(1);
     for (const n of [1, 2, 5]) await store.saveDocument('invoice', invoice(`i${n}`, n, []));
     expect(await store.nextNumber('invoice')).toBe(6);
     await store.deleteDocument('invoice', 'i5');
-    expect(await store.nextNumber('invoice')).toBe(3);
+    expect(await store.nextNumber('invoice')).toBe(6);
+    await store.deleteDocument('invoice', 'i2');
+    await store.deleteDocument('invoice', 'i1');
+    expect(await store.nextNumber('invoice')).toBe(6);
   });
 });
 
@@ -196,7 +200,8 @@ describe('store', () => {
     let notified = 0;
     fresh.subscribe(() => notified++);
     await fresh.init();
-    expect(notified).toBe(5);
+    // categories, books, clients, then one list per kind of document
+    expect(notified).toBe(3 + KINDS.length);
     expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
   });
 

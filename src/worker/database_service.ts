@@ -10,6 +10,7 @@ import { reportCommands } from './reports/report_commands';
 import { settingsCommands } from './settings/settings_commands';
 import type { SqlConnection } from './sql';
 import { stockCommands } from './stock/stock_commands';
+import { returnCommands } from './returns/return_commands';
 import { syncCommands } from './sync/sync_commands';
 import type { ServiceOptions } from './sync/sync_options';
 import { ensureOutboxTriggers, ensureShop } from './sync/sync_schema';
@@ -20,13 +21,14 @@ export type ConnectionOpener = () => SqlConnection;
 type CommandsOf<D> = D extends Domain<infer T> ? T : never;
 
 /** The domains whose commands a message may ask for; a new domain is one more entry. */
-const DOMAINS = [bookCommands, catalogueCommands, clientCommands, documentCommands, stockCommands, reportCommands, backupCommands, settingsCommands, draftCommands, syncCommands] as const;
+const DOMAINS = [bookCommands, catalogueCommands, clientCommands, documentCommands, returnCommands, stockCommands, reportCommands, backupCommands, settingsCommands, draftCommands, syncCommands] as const;
 
 /** Every command of every domain, by name: the union of the domains' commands. */
 export type DbCommands = CommandsOf<typeof bookCommands> &
   CommandsOf<typeof catalogueCommands> &
   CommandsOf<typeof clientCommands> &
   CommandsOf<typeof documentCommands> &
+  CommandsOf<typeof returnCommands> &
   CommandsOf<typeof stockCommands> &
   CommandsOf<typeof reportCommands> &
   CommandsOf<typeof backupCommands> &

@@ -1,6 +1,7 @@
 import { CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, kindTablesSql, MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureStockLedger } from './stock/stock_ledger';
+import { ensureDocumentArchive } from './documents/document_archive';
 import { ensureDraftsTable } from './drafts/form_drafts';
 import { ensureSyncTables } from './sync/sync_schema';
 import { ensureBookStockSettings } from './catalogue/low_stock_query';
@@ -28,6 +29,7 @@ export function migrate(conn: SqlConnection): void {
     for (const sql of kindTablesSql()) run(conn, sql);
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureDocumentArchive(conn);
     ensureDraftsTable(conn);
     ensureSyncTables(conn);
     ensureBookStockSettings(conn);

@@ -33,13 +33,14 @@ const everyFieldStored: [Unstored] extends [never] ? true : Unstored = true;
 void everyFieldStored;
 
 /** The tables of "pos.db" at user version 2, in the order they are created. */
+const extra = (columns: string | undefined) => (columns ? `, ${columns}` : '');
 const headersSql = (t: KindTables) => `CREATE TABLE ${t.headers} (
     id TEXT PRIMARY KEY, ${t.number} INTEGER, clientId TEXT, clientName TEXT, date TEXT,
     total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
-    notes TEXT, createdBy TEXT)`;
+    notes TEXT, createdBy TEXT${extra(t.extraHeaders)})`;
 const linesSql = (t: KindTables) => `CREATE TABLE ${t.lines} (
     id TEXT PRIMARY KEY, ${t.owner} TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
-    price REAL, total REAL)`;
+    price REAL, total REAL${extra(t.extraLines)})`;
 
 /** The tables of "pos.db" at user version 2, in the order they are created. */
 export const CREATE_TABLES: readonly string[] = [
@@ -101,11 +102,14 @@ export const INDEXES: readonly { readonly name: string; readonly table: string; 
   { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
   { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
   ...ADDED_KINDS.flatMap((k) => {
-    const { headers, lines, owner, number } = DOCUMENT_KINDS[k].tables;
+    const { tables, madeFrom } = DOCUMENT_KINDS[k];
+    const { headers, lines, owner, number } = tables;
     return [
       { name: `${lines}_by_owner`, table: lines, column: owner },
       { name: `${headers}_by_date`, table: headers, column: 'date' },
       { name: `${headers}_by_number`, table: headers, column: number },
+      // a return of an invoice is looked up by it: what is still returnable, whether it can be deleted
+      ...(madeFrom ? [{ name: `${headers}_by_${madeFrom.column}`, table: headers, column: madeFrom.column }] : []),
     ];
   }),
 ];

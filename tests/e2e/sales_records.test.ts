@@ -159,7 +159,7 @@ describe('sales records', () => {
     const name = `sales-${week.from}-${week.to}.xlsx`;
     await expect.poll(async () => (await shared(page)).map((f) => f.name), { timeout: 20_000 }).toEqual([name]);
     const wb = read(new Uint8Array((await shared(page))[0].bytes));
-    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف']);
+    expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف', 'المرتجعات']);
     const invoices = utils.sheet_to_json<unknown[]>(wb.Sheets['الفواتير'], { header: 1 });
     expect(invoices.slice(1)).toEqual(
       inWeek.map((i) => [i.invoiceNumber, i.date, i.clientName, i.createdBy, i.total, 0, 0, i.netTotal]),

@@ -80,15 +80,15 @@ describe('stock history', () => {
     expect(rows).toHaveLength(6);
     const expected = [
       /^تعديل يدوي .* -3 الرصيد: 10$/,
-      /^بيع فاتورة #2 .* -4 الرصيد: 13$/,
+      /^بيع فاتورة #3 .* -4 الرصيد: 13$/,
       /^حذف فاتورة فاتورة #2 .* \+2 الرصيد: 17$/,
       /^بيع فاتورة #2 .* -2 الرصيد: 15$/,
       /^بيع فاتورة #1 .* -3 الرصيد: 17$/,
       /^رصيد افتتاحي .* \+20 الرصيد: 20$/,
     ];
     rows.forEach((row, i) => expect(row).toMatch(expected[i]));
-    // the converted invoice #2 exists, the deleted one does not: only the first two sales are links
-    expect(await page.getByRole('button', { name: /^فاتورة #/ }).allInnerTexts()).toEqual(['فاتورة #2', 'فاتورة #1']);
+    // the converted invoice #3 (the deleted #2 keeps its number) exists, the deleted one does not: only two sales are links
+    expect(await page.getByRole('button', { name: /^فاتورة #/ }).allInnerTexts()).toEqual(['فاتورة #3', 'فاتورة #1']);
     if (process.env.SHOTS_DIR) {
       for (const [name, viewport] of [['tablet', { width: 800, height: 1280 }], ['phone', { width: 412, height: 915 }]] as const) {
         await page.setViewportSize(viewport);

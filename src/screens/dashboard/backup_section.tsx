@@ -1,3 +1,4 @@
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
@@ -78,6 +79,7 @@ export function BackupSection({ onRestored }: Props) {
 
   const _restore = (file: Uint8Array, summary: BackupSummary) =>
     _work('جاري استعادة النسخة الاحتياطية...', async () => {
+      if (!(await askOwnerCode('استعادة نسخة احتياطية'))) return;
       let ledgerRebuilt: boolean;
       try {
         ({ ledgerRebuilt } = await restoreBackup(database(), file, summary));

@@ -23,6 +23,9 @@ import { platform } from '../../platform/platform';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import { SETTINGS } from '../../models/settings_registry';
+import { askOwnerCode, ownerCodeIsSet } from '../../components/owner_code_prompt';
+import { hashOwnerCode, OWNER_CODE_MESSAGES, readOwnerCode } from '../../utils/owner_code';
+import { OwnerCodeSection, type OwnerCodeChange } from './owner_code_section';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
 import { userMessage } from '../../utils/error_text';
 import { BOUNDS, textsProblem } from '../../utils/number_bounds';
@@ -73,6 +76,8 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const [phone, setPhone] = useState(details.phone);
   const [email, setEmail] = useState(details.email);
   const [logoChosen, setLogoChosen] = useState(false);
+  const [storedUserName, setStoredUserName] = useState('');
+  const [codeChange, setCodeChange] = useState<OwnerCodeChange>({ kind: 'keep' });
   const open = useStillShown();
 
   useBackClose(true, onClose);
@@ -80,7 +85,9 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
 
   useEffect(() => {
     void AppSettingsHelper.getUserName().then((stored) => {
-      if (open.current) setUserName((typed) => (typed === '' ? stored : typed));
+      if (!open.current) return;
+      setStoredUserName(stored);
+      setUserName((typed) => (typed === '' ? stored : typed));
     });
   }, [open]);
 
@@ -110,6 +117,18 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
         showNotice(refused, 'error');
         return;
       }
+      const code = codeChange.kind === 'set' ? readOwnerCode(codeChange.typed) : undefined;
+      if (codeChange.kind === 'set' && code === undefined) {
+        showNotice(OWNER_CODE_MESSAGES.format, 'error');
+        return;
+      }
+      const changed =
+        codeChange.kind !== 'keep' ||
+        userName.trim() !== storedUserName ||
+        (Object.keys(saved) as (keyof CompanyDetails)[]).some((k) => saved[k] !== details[k]);
+      if (changed && !(await askOwnerCode('حفظ الإعدادات'))) return;
+      const codeSetting: Record<string, string | null> =
+        codeChange.kind === 'keep' ? {} : { [SETTINGS.ownerCode.key]: code === undefined ? null : await hashOwnerCode(code) };
       try {
         // one durable write for the five values: what the dashboard shows next has been kept
         await settingsStore().save({
@@ -118,6 +137,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
           [SETTINGS.phone.key]: saved.phone,
           [SETTINGS.email.key]: saved.email,
           [SETTINGS.userName.key]: userName.trim(),
+          ...codeSetting,
         });
       } catch (e) {
         // nothing was kept: the dialog stays open with what was typed
@@ -169,6 +189,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             value={email}
             onChange={(e) => setEmail(e.target.value)}
           />
+          <OwnerCodeSection isSet={ownerCodeIsSet()} change={codeChange} onChange={setCodeChange} />
           <SaleSettingsSection />
           <StockSettingsSection />
           <ThermalPrinterSection />

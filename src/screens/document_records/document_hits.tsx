@@ -5,18 +5,26 @@ import { memo, useRef } from 'react';
 import { navigate } from '../../providers/router';
 import { posProvider } from '../../app/stores';
 import type { DocumentHit, DocumentSearchResult } from '../../models/sales_records';
+import { archiveMarkText } from '../../models/document_archive';
+import { shortName } from '../../models/document_kinds';
 import { formatMoney } from '../../utils/money';
 import { openDocumentDetail } from '../documents/document_detail_link';
 import { amountColour, DOCUMENT_KIND_INFO } from '../documents/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import type { LatestAnswer } from '../../components/use_latest_answer';
 
-const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر' } as const;
+/** The kind under the amount, and how an archived document left: "فاتورة · ملغاة". */
+function kindText(hit: DocumentHit): string {
+  return hit.archived ? `${shortName(hit.kind)} · ${archiveMarkText(hit.archived)}` : shortName(hit.kind);
+}
 
-/** Opens the found document in the detail screen, with its record from the store when loaded. */
+/**
+ * Opens the found document in the detail screen, with its record from the store when loaded; an
+ * archived one is read there from the archive.
+ */
 function open(hit: DocumentHit): void {
   const info = DOCUMENT_KIND_INFO[hit.kind];
-  const d = info.find(posProvider(), hit.id);
+  const d = hit.archived ? undefined : info.find(posProvider(), hit.id);
   if (d) openDocumentDetail(d);
   else navigate(info.detailPath(hit.id));
 }
@@ -44,7 +52,7 @@ const HitRow = memo(function HitRow({ hit }: { readonly hit: DocumentHit }) {
         <Typography sx={{ fontWeight: 700, color: amountColour(info), whiteSpace: 'nowrap' }}>
           <LtrNumbers text={formatMoney(hit.netTotal)} />
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{KIND_TEXT[hit.kind]}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{kindText(hit)}</Typography>
       </Stack>
     </ListItemButton>
   );

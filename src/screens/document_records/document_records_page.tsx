@@ -18,7 +18,7 @@ import { COLOURS } from '../../components/colours';
 const BAR_COLOUR = COLOURS.navy;
 
 const KIND_CHOICES: readonly { readonly kinds: SearchKinds; readonly label: string }[] = [
-  { kinds: 'both', label: 'الكل' },
+  { kinds: 'all', label: 'الكل' },
   ...kindsWhere((e) => e.inRecords).map((k) => ({ kinds: k, label: DOCUMENT_KINDS[k].words.recordsLabel })),
 ];
 

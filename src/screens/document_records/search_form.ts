@@ -12,7 +12,7 @@ export interface SearchFields {
   readonly maxNet: string;
 }
 
-export const EMPTY_FIELDS: SearchFields = { kinds: 'both', text: '', from: '', to: '', minNet: '', maxNet: '' };
+export const EMPTY_FIELDS: SearchFields = { kinds: 'all', text: '', from: '', to: '', minNet: '', maxNet: '' };
 
 /** How many rows one search brings; the count tells how many more there are. */
 export const HIT_LIMIT = 1000;

@@ -13,14 +13,20 @@ import { decimalText } from '../../utils/decimal_text';
 import { detailMoney as money } from '../../utils/money';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KIND_INFO } from './document_kinds';
-import { KINDS } from '../../models/document_kinds';
+import { DOCUMENT_KINDS, KINDS, kindsWhere, shortName, type DocumentKind } from '../../models/document_kinds';
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
+import { PATHS } from '../../app/paths';
+import { archivedRecord } from '../../models/archived_record';
+import { archiveMarkText } from '../../models/document_archive';
+import { navigate } from '../../providers/router';
+import { InvoiceReturns } from '../returns/invoice_returns';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
 
 /**
- * `DocumentDetailPage`: one stored quotation or invoice, read-only. It shows the document it was
- * opened with and is not redrawn from later changes; opened at its own address, it finds the
- * document in the freshly loaded list of its kind.
+ * `DocumentDetailPage`: one stored document, read-only. It shows the document it was opened with
+ * and is not redrawn from later changes; opened at its own address, it finds the document in the
+ * freshly loaded list of its kind, or else in the archive, marked with how it left.
  */
 export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: ScreenProps) {
   const info = DOCUMENT_KIND_INFO[kind];
@@ -28,12 +34,20 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
   const [given] = useState(() => openedDocument(kind, param) ?? info.find(pos, param));
   const [loaded, setLoaded] = useState<SalesDocument | null>();
   const d = given ?? loaded;
+  const made = d && !d.archived ? madeFromIt(kind) : undefined;
 
   useEffect(() => {
     if (given) return;
     let shown = true;
-    pos.fetchDocuments(kind).then(
-      () => shown && setLoaded(info.find(pos, param) ?? null),
+    const find = async (): Promise<SalesDocument | null> => {
+      await pos.fetchDocuments(kind);
+      const stored = info.find(pos, param);
+      if (stored) return stored;
+      const archived = await pos.getArchivedDocument(param);
+      return archived && archived.kind === kind ? archivedRecord(archived) : null;
+    };
+    find().then(
+      (found) => shown && setLoaded(found),
       () => shown && setLoaded(null),
     );
     return () => {
@@ -49,6 +63,13 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
         actions={
           d && (
             <>
+              {made && (
+                <Tooltip title={shortName(made)}>
+                  <IconButton color="inherit" aria-label={shortName(made)} onClick={() => navigate(PATHS.madeFrom(made, d.doc.id))}>
+                    <AssignmentReturnIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
               <Tooltip title="مشاركة">
                 <IconButton color="inherit" aria-label="مشاركة" onClick={() => void shareDocumentPdf(d)}>
                   <ShareIcon />
@@ -77,6 +98,7 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
 }
 
 function DocumentView({ d }: { readonly d: SalesDocument }) {
+  const made = d.archived ? undefined : madeFromIt(d.kind);
   return (
     <Stack sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
       {_buildHeader(d)}
@@ -85,8 +107,14 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       <Box sx={{ height: 16 }} />
       {_buildSummary(d)}
       {_buildNotes(d)}
+      {made && <InvoiceReturns invoiceId={d.doc.id} />}
     </Stack>
   );
+}
+
+/** The kind made from documents of this kind on their detail screen (the returns of an invoice), if any. */
+function madeFromIt(kind: DocumentKind): DocumentKind | undefined {
+  return kindsWhere((e) => e.madeFrom?.kind === kind)[0];
 }
 
 function _infoRow(label: string, value: string) {
@@ -101,7 +129,8 @@ function _infoRow(label: string, value: string) {
 }
 
 function _buildHeader(d: SalesDocument) {
-  const { date, clientName, createdBy } = d.doc;
+  const { date, clientName, createdBy, madeFrom } = d.doc;
+  const { words } = DOCUMENT_KINDS[d.kind];
   return (
     <Card sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -110,8 +139,16 @@ function _buildHeader(d: SalesDocument) {
         </Typography>
         <ReceiptIcon sx={{ fontSize: 28, color: 'primary.main' }} />
       </Box>
+      {d.archived && (
+        <Typography role="status" sx={{ mt: 1, fontWeight: 700, color: 'status.error' }}>
+          {archiveMarkText(d.archived)}
+        </Typography>
+      )}
+      {d.removal?.by && _infoRow('حذفها', d.removal.by)}
+      {d.removal?.reason && _infoRow('سبب الحذف', d.removal.reason)}
       <Divider sx={{ my: '10px' }} />
       {_infoRow('التاريخ', date)}
+      {madeFrom && _infoRow(words.madeFromLabel ?? '', `#${madeFrom.number} بتاريخ ${madeFrom.date}`)}
       {clientName !== undefined && _infoRow('العميل', clientName)}
       {createdBy && _infoRow('بواسطة', createdBy)}
     </Card>
@@ -180,7 +217,7 @@ function _buildSummary(d: SalesDocument) {
       {cashDiscount > 0 && _summaryRow('خصم نقدي', `-${money(cashDiscount)}`)}
       {percentageDiscount > 0 && _summaryRow('نسبة الخصم', `${decimalText(percentageDiscount)}%`)}
       <Divider />
-      {_summaryRow('صافي الفاتورة', money(netTotal), true)}
+      {_summaryRow(DOCUMENT_KINDS[d.kind].words.netLabel ?? 'صافي الفاتورة', money(netTotal), true)}
     </Card>
   );
 }
@@ -188,12 +225,13 @@ function _buildSummary(d: SalesDocument) {
 function _buildNotes(d: SalesDocument) {
   const { notes } = d.doc;
   if (!notes) return null;
+  const label = DOCUMENT_KINDS[d.kind].words.notesLabel ?? 'ملاحظات';
   return (
     <>
       <Box sx={{ height: 12 }} />
       <Card sx={{ p: 1.5 }}>
         <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: 'primary.main' }}>
-          ملاحظات
+          {label}
         </Typography>
         <Box sx={{ height: 4 }} />
         <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>{notes}</Typography>

@@ -7,6 +7,7 @@ import type { StoredDocument } from '../../models/publishing_invoice_model';
 import { kindTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildDocument, type DocumentDraft } from './document_draft';
+import type { DocumentRemoval } from '../../models/document_archive';
 
 /** Everything in which the screens of one kind differ from another's, read from its entry in the kind table. */
 export interface DocumentKindInfo {
@@ -23,6 +24,9 @@ export interface DocumentKindInfo {
   /** Shown in the list for a document without client name. */
   readonly noClient: string;
   readonly canConvert: boolean;
+  /** Whether one is made from a blank form (not a return, made from its invoice). */
+  readonly canCreate: boolean;
+  readonly canDelete: boolean;
   readonly deleteTitle: string;
   readonly deleteQuestion: (n: number) => string;
   readonly notFoundNotice: string;
@@ -50,7 +54,8 @@ export interface DocumentKindInfo {
   readonly stored: (draft: DocumentDraft) => SalesDocument;
   /** Builds the record from the form and stores it; gives the stored document. */
   readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
-  readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+  /** Deletes it, its copy kept in the archive with who deleted it. */
+  readonly remove: (pos: PosProvider, id: string, removal?: DocumentRemoval) => Promise<void>;
   /** Converts the document into the kind this one converts to. */
   readonly convert: (pos: PosProvider, d: SalesDocument) => Promise<void>;
 }
@@ -102,6 +107,8 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     emptyText: words.emptyText,
     noClient: words.noClient,
     canConvert: conversionOf(kind) !== undefined,
+    canCreate: DOCUMENT_KINDS[kind].madeFrom === undefined,
+    canDelete: DOCUMENT_KINDS[kind].removable !== false,
     deleteTitle: words.deleteTitle,
     deleteQuestion: (n) => `${words.deleteQuestion} #${documentNumberText(n)}؟`,
     notFoundNotice: words.notFoundNotice,
@@ -124,7 +131,7 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
       await pos.saveDocument(kind, d.doc);
       return d;
     },
-    remove: (pos, id) => pos.deleteDocument(kind, id),
+    remove: (pos, id, removal) => pos.deleteDocument(kind, id, removal),
     convert: (pos, d) => pos.convertDocument(kind, d.doc),
   };
 }

@@ -34,9 +34,11 @@ export const DocumentList = memo(function DocumentList(props: Props) {
     return (
       <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
-          {info.newLabel}
-        </Button>
+        {info.canCreate && (
+          <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
+            {info.newLabel}
+          </Button>
+        )}
       </Stack>
     );
   }
@@ -53,22 +55,26 @@ const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStar
 function VirtualRows(props: Props) {
   const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // a kind made only from another document's detail (a return) has no new-document button above its rows
+  const newBlock = info.canCreate ? NEW_BUTTON_BLOCK : 0;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     overscan: 6,
-    scrollMargin: NEW_BUTTON_BLOCK,
+    scrollMargin: newBlock,
     getItemKey: (i) => shown[i].doc.id,
   });
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
-        <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
-          {info.newLabel}
-        </Button>
-      </Box>
+      {info.canCreate && (
+        <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
+          <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>
+            {info.newLabel}
+          </Button>
+        </Box>
+      )}
       <Box
         role="list"
         aria-label={info.listTitle}
@@ -81,7 +87,7 @@ function VirtualRows(props: Props) {
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ ...ROW_FRAME, transform: `translateY(${item.start - NEW_BUTTON_BLOCK}px)` }}
+            style={{ ...ROW_FRAME, transform: `translateY(${item.start - newBlock}px)` }}
           >
             {/* only what a row shows: a new list must not redraw the rows that stay */}
             <DocumentRow d={shown[item.index]} info={info} onOpen={onOpen} onPrint={onPrint} onConvert={onConvert} onDelete={onDelete} />
@@ -119,9 +125,11 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
           </IconButton>
         </Tooltip>
       )}
-      <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: 'status.error' }}>
-        <DeleteIcon />
-      </IconButton>
+      {info.canDelete && (
+        <IconButton aria-label="حذف" onClick={() => onDelete(d)} sx={{ color: 'status.error' }}>
+          <DeleteIcon />
+        </IconButton>
+      )}
     </ListItem>
   );
 });

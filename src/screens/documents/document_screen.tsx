@@ -1,8 +1,11 @@
+import { AppSettingsHelper } from '../../utils/app_settings_helper';
+import { errorText } from '../../utils/error_text';
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import AddIcon from '@mui/icons-material/Add';
 import { documentNumberText } from '../../models/device_numbers';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box, IconButton, TextField, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
@@ -19,6 +22,7 @@ import { documentNumber, type SalesDocument } from '../../models/sales_document'
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
 import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
 import { readCounterSettings } from '../../utils/counter_settings';
@@ -40,6 +44,8 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   useUnsavedWork(showForm && form.holdsWork);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
   const [question, setQuestion] = useState<Question | null>(null);
+  /** Why the document is deleted, kept with it in the archive; optional. */
+  const [deleteReason, setDeleteReason] = useState('');
   /** Which way out "تجاهل المستند؟" was asked for; `leaving` once the clerk chose to drop the lines on the way back. */
   const [askLeave, setAskLeave] = useState<'back' | 'close' | null>(null);
   const [leaving, setLeaving] = useState(false);
@@ -93,17 +99,24 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     if (!yes) return;
     try {
       if (q.action === 'delete') {
-        await info.remove(pos, q.d.doc.id);
+        // deleting a sale undoes it: the owner's code is asked first, when one is set
+        if (DOCUMENT_KINDS[q.d.kind].inReports && !(await askOwnerCode(info.deleteTitle))) return;
+        // the archive keeps who deleted it: the user name of the settings
+        await info.remove(pos, q.d.doc.id, { by: (await AppSettingsHelper.getUserName()) || undefined, reason: deleteReason.trim() || undefined });
       } else if (info.canConvert) {
         await info.convert(pos, q.d);
         if (alive.current) showNotice(info.convertedNotice(documentNumber(q.d)));
       }
-    } catch {
-      // the store changed nothing; the list stays as it was
+    } catch (e) {
+      // the store changed nothing; the list stays as it was, and a refusal (an invoice with returns) is said
+      if (alive.current && q.action === 'delete') showNotice(errorText(e), 'error');
     }
   };
 
-  const onDelete = useCallback((d: SalesDocument) => setQuestion({ action: 'delete', d, open: true }), []);
+  const onDelete = useCallback((d: SalesDocument) => {
+    setDeleteReason('');
+    setQuestion({ action: 'delete', d, open: true });
+  }, []);
   const onConvert = useCallback((d: SalesDocument) => setQuestion({ action: 'convert', d, open: true }), []);
   const onPrint = useCallback((d: SalesDocument) => setPrintTarget(d), []);
 
@@ -127,11 +140,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
                   <ManageSearchIcon />
                 </IconButton>
               </Tooltip>
-              <Tooltip key="new" title={info.newLabel}>
-                <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
-                  <AddIcon />
-                </IconButton>
-              </Tooltip>
+              {info.canCreate && (
+                <Tooltip key="new" title={info.newLabel}>
+                  <IconButton color="inherit" aria-label={info.newLabel} onClick={startNew}>
+                    <AddIcon />
+                  </IconButton>
+                </Tooltip>
+              )}
             </>
           )
         }
@@ -163,7 +178,16 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         text={info.deleteQuestion(n)}
         actionLabel="حذف"
         onAnswer={answer}
-      />
+      >
+        <TextField
+          fullWidth
+          label="سبب الحذف"
+          placeholder="اختياري — يُحفظ مع نسخة المستند في السجل"
+          value={deleteReason}
+          onChange={(e) => setDeleteReason(e.target.value)}
+          sx={{ mt: 2 }}
+        />
+      </ConfirmDialog>
       <ConfirmDialog
         open={question?.action === 'convert' && question.open}
         title="تحويل إلى فاتورة"

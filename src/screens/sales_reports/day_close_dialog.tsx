@@ -61,6 +61,16 @@ export function DayCloseDialog({ open, onClose }: Props) {
               <Typography sx={{ fontWeight: 700 }}>
                 <LtrNumbers text={`صافي المبيعات: ${formatMoney(day.net)}`} />
               </Typography>
+              {day.returns > 0 && (
+                <>
+                  <Typography>
+                    <LtrNumbers text={`المرتجعات: ${day.returns} بقيمة ${formatMoney(day.refunds)}`} />
+                  </Typography>
+                  <Typography sx={{ fontWeight: 700 }}>
+                    <LtrNumbers text={`صافي النقدية: ${formatMoney(day.netSales)}`} />
+                  </Typography>
+                </>
+              )}
             </Stack>
           )}
         </Stack>

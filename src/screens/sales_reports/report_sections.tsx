@@ -18,7 +18,10 @@ export function figuresOf(report: SalesReport): Figure[] {
   const average = report.invoices > 0 ? report.net / report.invoices : 0;
   return [
     { title: 'عدد الفواتير', value: String(report.invoices) },
-    { title: 'صافي المبيعات', value: formatMoney(report.net) },
+    // what the period sold: the invoices' net less the refunds of its returns
+    { title: 'صافي المبيعات', value: formatMoney(report.netSales) },
+    { title: 'عدد المرتجعات', value: String(report.returns) },
+    { title: 'قيمة المرتجعات', value: formatMoney(report.refunds) },
     { title: 'النسخ المباعة', value: whole(report.copies) },
     { title: 'متوسط الفاتورة', value: formatMoney(average) },
     { title: 'خصم نقدي', value: formatMoney(report.cashDiscount) },

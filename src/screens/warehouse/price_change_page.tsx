@@ -1,3 +1,4 @@
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FilterAltIcon from '@mui/icons-material/FilterAlt';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
@@ -273,7 +274,7 @@ export default function PriceChangePage() {
 
   const answer = async (yes: boolean) => {
     setConfirmOpen(false);
-    if (!yes || !pending) return;
+    if (!yes || !pending || !(await askOwnerCode('تغيير الأسعار'))) return;
     setBusy(true);
     try {
       await pos.bulkUpdatePublishingBookPrices(pending.req);

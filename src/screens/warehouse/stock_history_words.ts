@@ -5,6 +5,7 @@ import { localDateText } from '../../utils/local_date';
 export const REASON_WORDS: Readonly<Record<StockReason, string>> = {
   sale: 'بيع',
   sale_deleted: 'حذف فاتورة',
+  return: 'مرتجع',
   opening: 'رصيد افتتاحي',
   adjustment: 'تعديل يدوي',
   import: 'استيراد',

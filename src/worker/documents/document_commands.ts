@@ -3,7 +3,9 @@ import type { RowMap } from '../../models/row_map';
 import type { DocumentTables } from '../../services/table_records';
 import { changedBooks } from '../books/book_rows';
 import type { BookChanges, DocumentChange } from '../changes';
+import type { ArchivedDocument, DocumentRemoval } from '../../models/document_archive';
 import { defineDomain } from '../domain';
+import { archivedDocument } from './document_archive';
 import { transaction, type SqlConnection } from '../sql';
 import { dropDraft } from '../drafts/form_drafts';
 import { documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
@@ -35,9 +37,15 @@ export const documentCommands = defineDomain((ctx) => ({
     });
   },
 
-  deleteDocument(kind: DocumentKind, id: string): BookChanges {
+  /** Deletes a document, keeping its copy in the archive with who deleted it and why. */
+  deleteDocument(kind: DocumentKind, id: string, removal: DocumentRemoval = {}): BookChanges {
     const conn = ctx.database();
-    return transaction(conn, () => stockChanges(conn, kind, removeDocument(ctx, kind, id, { action: 'deleted' })));
+    return transaction(conn, () => stockChanges(conn, kind, removeDocument(ctx, kind, id, removal)));
+  },
+
+  /** A deleted or converted document as the archive keeps it; undefined when it holds none with this id. */
+  getArchivedDocument(id: string): ArchivedDocument | undefined {
+    return archivedDocument(ctx.database(), id);
   },
 
   /**
@@ -49,9 +57,11 @@ export const documentCommands = defineDomain((ctx) => ({
     if (!to) throw new Error(`${from} converts into no other kind`);
     const conn = ctx.database();
     return transaction(conn, () => {
-      const numbered = { ...header, [DOCUMENT_KINDS[to].tables.number]: nextNumber(conn, to) };
-      storeDocument(conn, to, numbered, lines);
-      removeDocument(ctx, from, fromId, { action: 'converted', invoiceId: String(header.id), invoiceNumber: numbered[DOCUMENT_KINDS[to].tables.number] ?? null });
+      const number = nextNumber(conn, to);
+      storeDocument(conn, to, { ...header, [DOCUMENT_KINDS[to].tables.number]: number }, lines);
+      // the document it came from is archived with the one it became
+      const by = typeof header.createdBy === 'string' ? header.createdBy : undefined;
+      removeDocument(ctx, from, fromId, { by }, { action: 'converted', invoiceId: String(header.id), invoiceNumber: number });
       return { document: documentTables(conn, to, String(header.id)), books: stockChanges(conn, to, linesBooks(lines)) };
     });
   },

@@ -1,10 +1,11 @@
-import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
+import type { ArchiveMark, DocumentRemoval } from '../../models/document_archive';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
 import { documentOrderSql } from '../../models/document_order';
 import type { RowMap } from '../../models/row_map';
 import type { DocumentTables } from '../../services/table_records';
 import type { WorkerContext } from '../domain';
 import { insertMap, queryRows, run, type SqlConnection } from '../sql';
-import { archiveDocument, reverseSale, type ArchiveAction } from '../sync/document_archive';
+import { archiveDocument, reverseSale } from '../sync/document_archive';
 import { nextDocumentNumber } from '../sync/device_series';
 import { editStamp } from '../sync/edit_stamp';
 import { recordLines } from '../stock/stock_ledger';
@@ -24,7 +25,11 @@ export function documentTables(conn: SqlConnection, kind: DocumentKind, id?: str
   };
 }
 
-/** The next number of a kind: the highest stored one plus one, or the next of this device's own series among several. */
+/**
+ * The next number of a kind: one more than the highest of its series, stored or archived, so the
+ * number of a document that was deleted or converted is never given again; among several devices,
+ * the next of this device's own series.
+ */
 export function nextNumber(conn: SqlConnection, kind: DocumentKind): number {
   return nextDocumentNumber(conn, kind);
 }
@@ -41,13 +46,13 @@ function moveLine(conn: SqlConnection, line: RowMap, sign: number): void {
   if (bookId && sign !== 0) run(conn, `UPDATE books_inventory SET quantity = quantity ${sign < 0 ? '-' : '+'} ? WHERE id = ?`, [line.quantity, bookId]);
 }
 
-/** The movements of a stored document's lines once their stock has moved by `sign`; `header` is their document's. */
-function recordMoves(conn: SqlConnection, kind: DocumentKind, lines: readonly RowMap[], header: RowMap, sign: number): void {
-  const { ledger, tables } = DOCUMENT_KINDS[kind];
-  if (!ledger || sign === 0) return;
+/** The movements of a document's lines once their stock has moved by its kind's sign; `header` is their document's. */
+function recordMoves(conn: SqlConnection, kind: DocumentKind, lines: readonly RowMap[], header: RowMap): void {
+  const { ledger, tables, stockSign } = DOCUMENT_KINDS[kind];
+  if (!ledger || stockSign === 0) return;
   const moved = lines.flatMap((l) => {
     const bookId = bookOf(l);
-    return bookId ? [{ bookId, delta: sign * Number(l.quantity ?? 0) }] : [];
+    return bookId ? [{ bookId, delta: stockSign * Number(l.quantity ?? 0) }] : [];
   });
   recordLines(conn, moved, ledger.stored, {
     documentKind: kind,
@@ -65,23 +70,46 @@ export function storeDocument(conn: SqlConnection, kind: DocumentKind, header: R
     insertMap(conn, tables.lines, line);
     moveLine(conn, line, stockSign);
   }
-  recordMoves(conn, kind, lines, header, stockSign);
+  recordMoves(conn, kind, lines, header);
+}
+
+/** Why a document cannot be removed, when something was made from it (an invoice with returns). */
+function madeFromRefusal(conn: SqlConnection, kind: DocumentKind, id: string): string | undefined {
+  for (const made of kindsWhere((e) => e.madeFrom?.kind === kind)) {
+    const { tables, madeFrom } = DOCUMENT_KINDS[made];
+    if (queryRows(conn, `SELECT 1 AS found FROM ${tables.headers} WHERE ${madeFrom!.column} = ? LIMIT 1`, [id]).length > 0) {
+      return DOCUMENT_KINDS[made].words.blocksRemoval ?? `${kind} ${id} has documents made from it`;
+    }
+  }
+  return undefined;
 }
 
 /**
  * Removes a document: its copies come back through reversals named after its sale movements (so
- * two devices removing it count it once), and it is kept whole in the archive, marked with how it
- * left. Gives the books its lines named; a document not stored is left alone. Inside the caller's transaction.
+ * two devices removing it count it once), and it is kept whole in the archive with who removed it
+ * and why, or the document it became. Gives the books its lines named; a document not stored is
+ * left alone. Inside the caller's transaction. A kind that is never removed, or a document
+ * something was made from (an invoice with returns), is refused.
  */
-export function removeDocument(ctx: WorkerContext, kind: DocumentKind, id: string, how: ArchiveAction): string[] {
+export function removeDocument(
+  ctx: WorkerContext,
+  kind: DocumentKind,
+  id: string,
+  removal: DocumentRemoval = {},
+  mark: ArchiveMark = { action: 'deleted' },
+): string[] {
   const conn = ctx.database();
-  const t = DOCUMENT_KINDS[kind].tables;
+  const { tables: t, removable, stockSign } = DOCUMENT_KINDS[kind];
+  if (removable === false) throw new Error(`a ${kind} is never removed`);
+  const refusal = madeFromRefusal(conn, kind, id);
+  if (refusal) throw new Error(refusal);
   const header = queryRows(conn, `SELECT * FROM ${t.headers} WHERE id = ?`, [id])[0];
   if (!header) return [];
   const lines = queryRows(conn, `SELECT * FROM ${t.lines} WHERE ${t.owner} = ? ORDER BY rowid`, [id]);
-  if (DOCUMENT_KINDS[kind].stockSign !== 0) {
+  if (stockSign !== 0) {
+    // the reversals say only what the sale says (its maker, not who removed it): every device writes the same rows
     reverseSale(conn, kind, id, lines, { number: header[t.number] ?? null, createdBy: header.createdBy ?? null }, ctx.faults.randomReversalId);
   }
-  archiveDocument(conn, kind, header, lines, how, editStamp(ctx));
+  archiveDocument(conn, kind, header, mark, removal, editStamp(ctx, removal.by ?? null));
   return linesBooks(lines);
 }

@@ -53,7 +53,7 @@ async function fixture() {
     await client.call('saveDocument', 'quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
   }
   return (search: Partial<DocumentSearch>) => {
-    const found = searchDocuments(conn, { kinds: 'both', text: '', limit: 100, ...search });
+    const found = searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search });
     return found.hits.map((h) => h.id);
   };
 }
@@ -126,10 +126,50 @@ describe('searching the stored documents', () => {
   it('cuts the hits to the limit and still counts every match', async () => {
     const { conn, service } = await createNodeDatabase();
     service.database();
-    const all = searchDocuments(conn, { kinds: 'both', text: '', limit: 10 });
+    const all = searchDocuments(conn, { kinds: 'all', text: '', limit: 10 });
     expect(all).toEqual({ hits: [], total: 0 });
     const search = await fixture();
     expect(search({ limit: 2 })).toEqual(['i4', 'i58']);
+  });
+});
+
+describe('searching returns and the archive', () => {
+  async function shop() {
+    const { conn, service: { commands: service } } = await createNodeDatabase();
+    const sell = (id: string, n: number, client: string) => {
+      const inv = PublishingSalesInvoice.create({
+        ...header({ id, n, date: '2026-03-01', client, net: 90, lines: [{ bookId: 'b1', bookName: 'رواية الحرافيش' }] }), invoiceNumber: n,
+      });
+      service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    };
+    sell('i1', 1, 'مكتبة النور');
+    sell('i2', 2, 'دار المعارف');
+    service.saveSalesReturn({ id: 'r1', invoiceId: 'i1', date: '2026-03-02', lines: [{ id: 'r1-0', saleItemId: 'i1-0', quantity: 1 }] });
+    service.deleteDocument('invoice', 'i2', { reason: 'خطأ' });
+    const q = PublishingQuotation.create({ ...header({ id: 'q1', n: 4, date: '2026-03-03', client: 'مكتبة النور', net: 90 }), quotationNumber: 4 });
+    service.saveDocument('quotation', PublishingQuotation.toMap(q), []);
+    service.convertDocument('quotation', 'q1', PublishingSalesInvoice.toMap(PublishingSalesInvoice.create({ ...q, id: 'i3', invoiceNumber: 0 })), []);
+    return (search: Partial<DocumentSearch>) =>
+      searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search }).hits.map((h) => [h.kind, h.id, h.number, h.netTotal, h.archived]);
+  }
+
+  it('finds returns by their own number, title, client and refund, under "مرتجعات"', async () => {
+    const find = await shop();
+    const r1 = ['return', 'r1', 1, 90, undefined];
+    expect(find({ kinds: 'return' })).toEqual([r1]);
+    expect(find({ kinds: 'return', text: '#1' })).toEqual([r1]);
+    expect(find({ kinds: 'return', text: 'الحرافيش' })).toEqual([r1]);
+    expect(find({ kinds: 'return', text: 'النور', minNet: 90, maxNet: 90 })).toEqual([r1]);
+    expect(find({ kinds: 'return', maxNet: 89 })).toEqual([]);
+  });
+
+  it('finds deleted and converted documents with how they left, by number, title and client', async () => {
+    const find = await shop();
+    expect(find({ kinds: 'invoice', text: '#2' })).toEqual([['invoice', 'i2', 2, 90, { action: 'deleted' }]]);
+    expect(find({ kinds: 'invoice', text: 'المعارف' })).toEqual([['invoice', 'i2', 2, 90, { action: 'deleted' }]]);
+    expect(find({ kinds: 'invoice', text: 'الحرافيش' }).map(([, id]) => id)).toEqual(['i2', 'i1']);
+    expect(find({ kinds: 'quotation' })).toEqual([['quotation', 'q1', 4, 90, { action: 'converted', invoiceId: 'i3', invoiceNumber: 3 }]]);
+    expect(find({ text: 'النور' }).map(([kind, id]) => `${kind}:${id}`)).toEqual(['quotation:q1', 'invoice:i3', 'return:r1', 'invoice:i1']);
   });
 });
 
@@ -141,7 +181,7 @@ describe('Arabic spelling in the records search', () => {
       const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
       await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
     }
-    return (text: string) => searchDocuments(conn, { kinds: 'both', text, limit: 100 }).hits.map((h) => h.id);
+    return (text: string) => searchDocuments(conn, { kinds: 'all', text, limit: 100 }).hits.map((h) => h.id);
   }
 
   it('finds a client or title however its hamza, ta marbuta and digits are written, the typed spelling first', async () => {

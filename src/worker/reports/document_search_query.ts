@@ -1,12 +1,54 @@
-import { DOCUMENT_KINDS, kindsWhere, type DocumentKind, type KindTables } from '../../models/document_kinds';
+import { ARCHIVE_TABLE } from '../../models/document_archive';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
 import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../../models/sales_records';
 import { toLatinDigits } from '../../utils/latin_digits';
 import { foldSearchText } from '../../utils/search_fold';
 import { queryRows, type Binding, type SqlConnection } from '../sql';
+import { isArchivedKind } from '../documents/document_archive';
 import { registerSearchFold, SEARCH_FOLD } from './search_fold_sql';
 
-/** The kinds the records search finds, in the table's order. */
-const FOUND = kindsWhere((e) => e.inRecords);
+/**
+ * Where the records of one kind are searched: its headers (aliased `h`), the columns a hit shows,
+ * and how its lines are matched (`l.bookName` and `l.bookId` of a line, given the condition on
+ * them). Each kind that can be removed is searched in the archive too, its hits carrying how the
+ * document left.
+ */
+interface SearchSource {
+  readonly kind: DocumentKind;
+  readonly from: string;
+  readonly where: readonly string[];
+  readonly number: string;
+  readonly createdBy: string;
+  readonly mark: string;
+  readonly lineMatch: (condition: string) => string;
+}
+
+function storedSource(kind: DocumentKind): SearchSource {
+  const t = DOCUMENT_KINDS[kind].tables;
+  return {
+    kind, from: t.headers, where: [], number: `h.${t.number}`, createdBy: 'h.createdBy', mark: 'NULL, NULL, NULL',
+    // per document through the lines' owner index, stopping at its first matching line
+    lineMatch: (condition) => `EXISTS (SELECT 1 FROM ${t.lines} l WHERE l.${t.owner} = h.id AND (${condition}))`,
+  };
+}
+
+function archivedSource(kind: DocumentKind): SearchSource {
+  return {
+    kind,
+    from: ARCHIVE_TABLE,
+    where: [`h.documentKind = '${kind}'`],
+    number: 'h.documentNumber',
+    createdBy: "h.header ->> '$.createdBy'",
+    mark: 'h.action, h.convertedToId, h.convertedToNumber',
+    lineMatch: (condition) =>
+      `EXISTS (SELECT 1 FROM (SELECT value ->> '$.bookName' AS bookName, value ->> '$.bookId' AS bookId FROM json_each(h.lines)) l WHERE ${condition})`,
+  };
+}
+
+/** The kinds the records search finds, in the table's order, each stored and then archived. */
+const SOURCES: readonly SearchSource[] = kindsWhere((e) => e.inRecords).flatMap((k) =>
+  isArchivedKind(k) ? [storedSource(k), archivedSource(k)] : [storedSource(k)],
+);
 
 /** What the search text asks for: a number, a contained text, or both ("58" is either). */
 export function readSearchText(text: string): { number?: number; contains?: string } {
@@ -34,7 +76,7 @@ const needsFolding = (text: string) => /[\u0600-\u06ff0-9]/.test(text);
  * the lines' titles, or their book's ISBN when the text could be part of one (digits, hyphens and
  * X only); `fold` compares both sides folded by the registered function.
  */
-function containsTerms(t: KindTables, contains: string, fold: boolean): { terms: string[]; args: string[] } {
+function containsTerms(t: SearchSource, contains: string, fold: boolean): { terms: string[]; args: string[] } {
   const folded = foldSearchText(contains);
   const isbn = ISBN_PART.test(folded)
     ? ` OR l.bookId IN (SELECT b.id FROM books_inventory b WHERE b.isbn LIKE ? ESCAPE '\\')`
@@ -43,24 +85,19 @@ function containsTerms(t: KindTables, contains: string, fold: boolean): { terms:
   const has = (column: string) => (fold ? `instr(${SEARCH_FOLD}(${column}), ?) > 0` : `${column} LIKE ? ESCAPE '\\'`);
   const wanted = fold ? folded : containsPattern(contains);
   return {
-    terms: [
-      has('h.clientName'),
-      // per document through the lines' owner index, stopping at its first matching line
-      `EXISTS (SELECT 1 FROM ${t.lines} l WHERE l.${t.owner} = h.id AND (${has('l.bookName')}${isbn}))`,
-    ],
+    terms: [has('h.clientName'), t.lineMatch(`${has('l.bookName')}${isbn}`)],
     args: [wanted, wanted, ...isbnArgs],
   };
 }
 
-/** The SELECT of one kind's matching headers, with its arguments in the order of its placeholders. */
-function kindSelect(kind: DocumentKind, search: DocumentSearch): { sql: string; args: Binding } {
-  const t = DOCUMENT_KINDS[kind].tables;
-  const where: string[] = [];
+/** The SELECT of one source's matching headers, with its arguments in the order of its placeholders. */
+function kindSelect(t: SearchSource, search: DocumentSearch): { sql: string; args: Binding } {
+  const where: string[] = [...t.where];
   const args: (string | number)[] = [];
   const { number, contains } = readSearchText(search.text);
   const anyOf: string[] = [];
   if (number !== undefined) {
-    anyOf.push(`h.${t.number} = ?`);
+    anyOf.push(`${t.number} = ?`);
     args.push(number);
   }
   // found by the text as typed, which lists a document before those found only once folded
@@ -73,7 +110,7 @@ function kindSelect(kind: DocumentKind, search: DocumentSearch): { sql: string; 
     args.push(...matched.args);
     if (fold) {
       const typed = containsTerms(t, contains, false);
-      exact = `(${[...(number !== undefined ? [`h.${t.number} = ?`] : []), ...typed.terms].join(' OR ')})`;
+      exact = `(${[...(number !== undefined ? [`${t.number} = ?`] : []), ...typed.terms].join(' OR ')})`;
       exactArgs.push(...(number !== undefined ? [number] : []), ...typed.args);
     }
   }
@@ -95,9 +132,9 @@ function kindSelect(kind: DocumentKind, search: DocumentSearch): { sql: string; 
     where.push('ROUND(h.netTotal) <= ?');
     args.push(search.maxNet);
   }
-  const sql = `SELECT '${kind}' AS kind, h.id, h.${t.number} AS number, h.clientName, h.date, h.createdBy, h.netTotal,
-    ${exact} AS exact
-    FROM ${t.headers} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  const sql = `SELECT '${t.kind}' AS kind, h.id, ${t.number} AS number, h.clientName, h.date, ${t.createdBy} AS createdBy,
+      h.netTotal, ${t.mark.split(', ').map((c, i) => `${c} AS mark${i}`).join(', ')}, ${exact} AS exact
+    FROM ${t.from} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { sql, args: [...exactArgs, ...args] };
 }
 
@@ -108,22 +145,22 @@ const num = (v: unknown): number => {
 };
 
 /**
- * Every stored quotation and/or invoice that meets the search, those holding the text as typed
+ * Every stored or archived document of the kinds asked for that meets the search, those holding the text as typed
  * first, then newest date first (the higher number first within a day), cut to the limit; with
  * the count of all that match. Client names and titles are compared folded (`foldSearchText`),
  * through a function registered on the connection. The matches come from SQLite as one JSON text.
  */
 export function searchDocuments(conn: SqlConnection, search: DocumentSearch): DocumentSearchResult {
   registerSearchFold(conn);
-  const selects = FOUND.filter((k) => search.kinds === 'both' || search.kinds === k).map((k) => kindSelect(k, search));
+  const selects = SOURCES.filter((t) => search.kinds === 'all' || search.kinds === t.kind).map((t) => kindSelect(t, search));
   const limit = Math.max(0, Math.floor(search.limit));
   const sql = `WITH found AS MATERIALIZED (${selects.map((s) => s.sql).join(' UNION ALL ')})
     SELECT (SELECT COUNT(*) FROM found) AS total,
-      (SELECT json_group_array(json_array(kind, id, number, clientName, date, createdBy, netTotal))
+      (SELECT json_group_array(json_array(kind, id, number, clientName, date, createdBy, netTotal, mark0, mark1, mark2))
          FROM (SELECT * FROM found ORDER BY exact DESC, date DESC, number DESC LIMIT ?)) AS hits`;
   const row = queryRows(conn, sql, [...selects.flatMap((s) => s.args), limit])[0];
   const hits = (JSON.parse(String(row.hits)) as unknown[][]).map(
-    ([kind, id, number, clientName, date, createdBy, netTotal]): DocumentHit => ({
+    ([kind, id, number, clientName, date, createdBy, netTotal, action, convertedToId, convertedToNumber]): DocumentHit => ({
       kind: kind as DocumentKind,
       id: String(id),
       number: num(number),
@@ -131,6 +168,14 @@ export function searchDocuments(conn: SqlConnection, search: DocumentSearch): Do
       date: String(date ?? ''),
       createdBy: text(createdBy),
       netTotal: num(netTotal),
+      ...(action === null || action === undefined
+        ? {}
+        : {
+            archived:
+              action === 'converted'
+                ? { action: 'converted', invoiceId: String(convertedToId ?? ''), invoiceNumber: num(convertedToNumber) }
+                : { action: 'deleted' },
+          }),
     }),
   );
   return { hits, total: Number(row.total) };

@@ -1,4 +1,4 @@
-import { reportedKind, DOCUMENT_KINDS } from '../../models/document_kinds';
+import { reportedKind, returnedKind, DOCUMENT_KINDS } from '../../models/document_kinds';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../../models/sales_records';
 import type { StatsModel } from '../../models/stats_model';
 import { defineDomain } from '../domain';
@@ -12,12 +12,22 @@ function firstInteger(conn: SqlConnection, sql: string): number {
   return typeof v === 'bigint' ? Number(v) : 0;
 }
 
-/** The five totals of the statistics screen: copies sold and the count and value of the sales, the titles and copies in stock. */
+/**
+ * The five totals of the statistics screen: copies sold and the value of the sales, both less
+ * what returns gave back, the count of sales, the titles and copies in stock.
+ */
 function stats(conn: SqlConnection): StatsModel {
   const { headers, lines } = DOCUMENT_KINDS[reportedKind()].tables;
-  const value = queryRows(conn, `SELECT COALESCE(SUM(netTotal), 0) AS value FROM ${headers}`)[0]?.value;
+  const back = DOCUMENT_KINDS[returnedKind()].tables;
+  const value = queryRows(
+    conn,
+    `SELECT (SELECT COALESCE(SUM(netTotal), 0) FROM ${headers}) - (SELECT COALESCE(SUM(netTotal), 0) FROM ${back.headers}) AS value`,
+  )[0]?.value;
   return {
-    totalSoldCopies: firstInteger(conn, `SELECT COALESCE(SUM(quantity), 0) AS value FROM ${lines}`),
+    totalSoldCopies: firstInteger(
+      conn,
+      `SELECT (SELECT COALESCE(SUM(quantity), 0) FROM ${lines}) - (SELECT COALESCE(SUM(quantity), 0) FROM ${back.lines}) AS value`,
+    ),
     totalInvoices: firstInteger(conn, `SELECT COUNT(*) AS value FROM ${headers}`),
     totalSalesValue: typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0,
     totalBookTitles: firstInteger(conn, 'SELECT COUNT(*) AS value FROM live_books'),

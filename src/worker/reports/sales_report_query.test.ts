@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
 import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
+import { createDatabaseService } from '../database_service';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 
 type Line = readonly [bookId: string, bookName: string, quantity: number, price: number];
@@ -121,7 +122,8 @@ describe('the report of a period', () => {
     const report = salesReport(await fixture(), { from: '2026-05-03', to: '2026-05-19' });
     expect(report).toEqual({
       period: { from: '2026-05-03', to: '2026-05-19' },
-      invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, margin: 0, titlesWithoutCost: 0,
+      invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0,
+      margin: 0, titlesWithoutCost: 0,
       days: [], sellers: [],
       titles: { byCopies: [], byValue: [] }, authors: { byCopies: [], byValue: [] }, categories: { byCopies: [], byValue: [] },
     });
@@ -133,12 +135,58 @@ describe('the day close', () => {
     const conn = await fixture();
     expect(dayClose(conn, '2026-05-02')).toEqual({
       date: '2026-05-02', invoices: 2, firstNumber: 10, lastNumber: 11, net: 225, copies: 7, cashDiscount: 14, percentageDiscount: 11,
+      returns: 0, refunds: 0, netSales: 225,
       sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: 'أحمد', invoices: 1, net: 99 }],
     });
     expect(dayClose(conn, '2026-05-03')).toEqual({
       date: '2026-05-03', invoices: 0, firstNumber: undefined, lastNumber: undefined, net: 0, copies: 0, cashDiscount: 0,
-      percentageDiscount: 0, sellers: [],
+      percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0, sellers: [],
     });
+  });
+});
+
+/**
+ * Two returns of May's invoices: one copy of A from #10 on 3 May (its line's share of the net is
+ * 100 × 126/140 = 90, so 45 a copy) and one copy of C from #11 on 2 May (60 × 0.9 = 54, so 18 a copy).
+ */
+async function withReturns() {
+  const conn = await fixture();
+  const service = createDatabaseService(() => conn).commands;
+  service.saveSalesReturn({ id: 'r1', invoiceId: 'inv-10', date: '2026-05-03', reason: 'نسخة تالفة', createdBy: 'سارة', lines: [{ id: 'r1-0', saleItemId: '10-0', quantity: 1 }] });
+  service.saveSalesReturn({ id: 'r2', invoiceId: 'inv-11', date: '2026-05-02', createdBy: 'أحمد', lines: [{ id: 'r2-0', saleItemId: '11-1', quantity: 1 }] });
+  return conn;
+}
+
+describe('the figures with returns', () => {
+  it('takes the returns of the period off the net, the days, the titles and the margin', async () => {
+    const report = salesReport(await withReturns(), MAY);
+    expect(report).toMatchObject({
+      invoices: 4, net: 275, returns: 2, refunds: 63, netSales: 212, copies: 11 - 2,
+      days: [
+        { date: '2026-05-02', net: 225 - 18 },
+        { date: '2026-05-03', net: -45 },
+        { date: '2026-05-20', net: -10 },
+        { date: '2026-05-31', net: 60 },
+      ],
+    });
+    // A: 45 of net and one copy at 30 come off; C: 18 and one copy at 10
+    expect(report.margin).toBeCloseTo(49 - (45 - 30) - (18 - 10), 9);
+    expect(report.titles.byCopies.map((r) => [r.name, r.copies, r.value])).toEqual([
+      ['كتاب C', 3, 60], ['كتاب A', 2, 100], ['كتاب قديم', 2, 50], ['كتاب B', 1, 40], ['كتاب بلا رقم', 1, 10],
+    ]);
+  });
+
+  it('gives each day close its returns and the cash kept, sales less refunds', async () => {
+    const conn = await withReturns();
+    expect(dayClose(conn, '2026-05-02')).toMatchObject({ invoices: 2, net: 225, returns: 1, refunds: 18, netSales: 207 });
+    expect(dayClose(conn, '2026-05-03')).toMatchObject({ invoices: 0, net: 0, returns: 1, refunds: 45, netSales: -45 });
+  });
+
+  it('lists the returns of the period for the workbook, oldest first', async () => {
+    expect(salesExportRows(await withReturns(), MAY).returns).toEqual([
+      [2, '2026-05-02', 11, '', 'أحمد', '', 18],
+      [1, '2026-05-03', 10, 'Maktabat Al-Amal', 'سارة', 'نسخة تالفة', 45],
+    ]);
   });
 });
 

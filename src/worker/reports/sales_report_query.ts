@@ -15,9 +15,10 @@ import { queryRows, type SqlConnection } from '../sql';
 const SALES = DOCUMENT_KINDS[reportedKind()].tables;
 
 /**
- * The invoices of the period (?1 to ?2, both days included), then what their lines sold per
- * book in one pass (lines without a book by their title), with the book as it is now. Every
- * figure below reads these small materialised sets instead of the lines again.
+ * The invoices and the returns of the period (?1 to ?2, both days included, a return by its own
+ * date), then what their lines sold and took back per book in one pass (lines without a book by
+ * their title), with the book as it is now: what was sold less what came back. Every figure below
+ * reads these small materialised sets instead of the lines again.
  */
 const PERIOD = `inv AS MATERIALIZED (
     SELECT id, ${SALES.number} AS invoiceNumber, date, total, cashDiscount, percentageDiscount, netTotal, createdBy
@@ -29,12 +30,26 @@ const PERIOD = `inv AS MATERIALIZED (
       total(CASE WHEN i.total <> 0 THEN l.total * i.netTotal / i.total ELSE 0 END) AS net
     FROM inv i JOIN ${SALES.lines} l ON l.${SALES.owner} = i.id
     GROUP BY l.bookId, loose),
+  ret AS MATERIALIZED (SELECT id, date, netTotal AS total FROM sales_returns WHERE date >= ?1 AND date <= ?2),
+  back AS MATERIALIZED (
+    SELECT ri.bookId, CASE WHEN ri.bookId IS NULL OR ri.bookId = '' THEN COALESCE(ri.bookName, '') END AS loose,
+      MAX(ri.bookName) AS lineName, total(ri.quantity) AS quantity,
+      -- the copies at their line's price before the discounts, as the sold value counts them
+      total(CASE WHEN sl.quantity > 0 THEN ri.quantity * sl.total / sl.quantity ELSE 0 END) AS total,
+      total(ri.total) AS net
+    FROM ret r JOIN sales_return_items ri ON ri.returnId = r.id LEFT JOIN publishing_sales_items sl ON sl.id = ri.saleItemId
+    GROUP BY ri.bookId, loose),
+  kept AS MATERIALIZED (
+    SELECT bookId, loose, MAX(lineName) AS lineName, total(quantity) AS quantity, total(total) AS total, total(net) AS net
+    FROM (SELECT * FROM sold UNION ALL SELECT bookId, loose, lineName, -quantity, -total, -net FROM back)
+    GROUP BY bookId, loose),
   lines AS MATERIALIZED (
     SELECT s.quantity, s.total, s.net, COALESCE(b.bookName, s.lineName, '') AS titleName,
       COALESCE(TRIM(b.author), '') AS author, COALESCE(TRIM(b.categoryName), '') AS category, b.cost
-    FROM sold s LEFT JOIN books_inventory b ON s.loose IS NULL AND b.id = s.bookId)`;
+    FROM kept s LEFT JOIN books_inventory b ON s.loose IS NULL AND b.id = s.bookId)`;
 
 const TOTALS = `(SELECT json_array(COUNT(*), total(netTotal), total(cashDiscount), total(total * percentageDiscount / 100.0)) FROM inv) AS totals,
+  (SELECT json_array(COUNT(*), total(total)) FROM ret) AS returned,
   (SELECT total(quantity) FROM lines) AS copies`;
 
 const SELLERS = `(SELECT json_group_array(json_array(name, n, net)) FROM (
@@ -58,7 +73,8 @@ const json = (v: unknown): unknown[] => JSON.parse(String(v)) as unknown[];
 
 function totalsFrom(row: Record<string, unknown>): PeriodTotals {
   const [invoices, net, cashDiscount, percentageDiscount] = json(row.totals).map(num);
-  return { invoices, net, copies: num(row.copies), cashDiscount, percentageDiscount };
+  const [returns, refunds] = json(row.returned).map(num);
+  return { invoices, net, copies: num(row.copies), cashDiscount, percentageDiscount, returns, refunds, netSales: net - refunds };
 }
 
 function sellersFrom(v: unknown): SellerSales[] {
@@ -82,7 +98,8 @@ export function salesReport(conn: SqlConnection, period: Period): SalesReport {
       (SELECT total(CASE WHEN cost > 0 THEN net - quantity * cost END) FROM lines) AS margin,
       (SELECT COUNT(*) FROM lines WHERE cost IS NULL OR NOT cost > 0) AS withoutCost,
       (SELECT json_group_array(json_array(date, net)) FROM (
-        SELECT date, total(netTotal) AS net FROM inv GROUP BY date ORDER BY date)) AS days,
+        SELECT date, total(net) AS net FROM (SELECT date, netTotal AS net FROM inv UNION ALL SELECT date, -total FROM ret)
+        GROUP BY date ORDER BY date)) AS days,
       ${topTen('titleSums')} AS titles,
       ${topTen('authorSums')} AS authors,
       ${topTen('categorySums')} AS categories`;
@@ -116,7 +133,7 @@ export function dayClose(conn: SqlConnection, date: string): DayClose {
   };
 }
 
-/** The invoices of the period and their lines, oldest first, for the workbook. */
+/** The invoices of the period and their lines, and its returns, oldest first, for the workbook. */
 export function salesExportRows(conn: SqlConnection, period: Period): SalesExportRows {
   const sql = `WITH inv AS MATERIALIZED (
       SELECT id, ${SALES.number} AS invoiceNumber, date, clientName, createdBy, total, cashDiscount, percentageDiscount, netTotal
@@ -127,7 +144,9 @@ export function salesExportRows(conn: SqlConnection, period: Period): SalesExpor
       (SELECT json_group_array(json_array(invoiceNumber, date, isbn, bookName, quantity, price, total))
         FROM (SELECT i.invoiceNumber, i.date, b.isbn, l.bookName, l.quantity, l.price, l.total
               FROM inv i JOIN ${SALES.lines} l ON l.${SALES.owner} = i.id LEFT JOIN books_inventory b ON b.id = l.bookId
-              ORDER BY i.date, i.invoiceNumber, l.rowid)) AS lines`;
+              ORDER BY i.date, i.invoiceNumber, l.rowid)) AS lines,
+      (SELECT json_group_array(json_array(returnNumber, date, invoiceNumber, clientName, createdBy, notes, netTotal))
+        FROM (SELECT * FROM sales_returns WHERE date >= ?1 AND date <= ?2 ORDER BY date, returnNumber)) AS returns`;
   const row = queryRows(conn, sql, [period.from, period.to])[0];
   const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return {
@@ -137,6 +156,10 @@ export function salesExportRows(conn: SqlConnection, period: Period): SalesExpor
     ),
     lines: (json(row.lines) as unknown[][]).map(
       ([n, date, isbn, title, qty, price, total]) => [num(n), str(date), str(isbn), str(title), num(qty), num(price), num(total)] as const,
+    ),
+    returns: (json(row.returns) as unknown[][]).map(
+      ([n, date, invoice, client, by, reason, total]) =>
+        [num(n), str(date), num(invoice), str(client), str(by), str(reason), num(total)] as const,
     ),
   };
 }

@@ -86,10 +86,16 @@ describe('stock ledger', () => {
     await store.deletePublishingBook('E');
 
     expectLedgerAddsUp(conn.db);
-    const ids = conn.db.selectValues('SELECT id FROM stock_movements ORDER BY rowid') as string[];
-    // a reversal's id is its sale movement's with ":reversed" after it
-    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(:reversed)?$/.test(id))).toBe(true);
+    const ids = conn.db.selectValues("SELECT id FROM stock_movements WHERE reason <> 'sale_deleted' ORDER BY rowid") as string[];
+    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
+    // each put-back of a deleted invoice is named after the sale movement it undoes
+    const reversed = conn.db.selectArrays(
+      `SELECT d.id, s.id, d.delta + s.delta FROM stock_movements d LEFT JOIN stock_movements s ON d.id = s.id || ':reversed'
+       WHERE d.reason = 'sale_deleted'`,
+    );
+    expect(reversed.length).toBeGreaterThan(0);
+    expect(reversed.every(([, sale, sum]) => sale !== null && sum === 0)).toBe(true);
     // a deleted book keeps its stock: no write-off movement
     const e = movements(conn.db).filter((m) => m.bookId === 'E');
     expect(e.at(-1)?.reason).not.toBe('book_deleted');
@@ -103,7 +109,8 @@ describe('stock ledger', () => {
     const history = await store.getStockHistory('A');
     expect([history.quantity, history.movementsTotal]).toEqual([store.books[0].quantity, store.books[0].quantity]);
     const [newest] = history.movements;
-    expect(newest).toMatchObject({ reason: 'sale', delta: -2, documentKind: 'invoice', documentNumber: 22, createdBy: 'سارة', documentExists: true });
+    // invoice 20 was deleted, so the conversions took 21, 22 and 23
+    expect(newest).toMatchObject({ reason: 'sale', delta: -2, documentKind: 'invoice', documentNumber: 23, createdBy: 'سارة', documentExists: true });
     const deleted = history.movements.find((m) => m.reason === 'sale_deleted')!;
     expect(deleted).toMatchObject({ documentNumber: 20, documentExists: false });
     expect(history.movements.at(-1)).toMatchObject({ reason: 'opening', delta: 40, quantityAfter: 40 });

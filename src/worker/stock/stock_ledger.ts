@@ -172,6 +172,36 @@ function linesStatement(conn: SqlConnection): PreparedStatement {
   return statement;
 }
 
+/** One movement whose id is given (a derived one, see models/derived_ids.ts). */
+export interface IdentifiedMovement extends LineMovement {
+  readonly id: string;
+}
+
+/**
+ * Movements with given ids of changes already applied, in one statement, each holding the quantity
+ * right after it as `recordLines` does. Their ids are derived from what they come from, so writing
+ * the same fact twice fails on the primary key (and the whole operation with it) instead of counting twice.
+ */
+export function recordIdentified(
+  conn: SqlConnection,
+  movements: readonly IdentifiedMovement[],
+  reason: StockReason,
+  source: MovementSource,
+): void {
+  if (movements.length === 0) return;
+  const [, ...rest] = stampArgs(stamp(reason, source));
+  run(
+    conn,
+    `INSERT INTO stock_movements (${COLUMNS})
+     SELECT j.id, b.id, j.delta,
+       b.quantity - COALESCE(SUM(j.delta) OVER (PARTITION BY b.id ORDER BY j.k ROWS BETWEEN 1 FOLLOWING AND UNBOUNDED FOLLOWING), 0),
+       ?, ?, ?, ?, ?, ?
+     FROM (SELECT key AS k, value ->> 0 AS id, value ->> 1 AS bookId, value ->> 2 AS delta FROM json_each(?)) AS j
+     JOIN books_inventory AS b ON b.id = j.bookId ORDER BY j.k`,
+    [...rest, JSON.stringify(movements.map((m) => [m.id, m.bookId, m.delta]))],
+  );
+}
+
 /**
  * The movements of new quantities about to be written over the stored ones (a stock count read
  * from a file), in one statement: each book whose count differs moves by the difference, and

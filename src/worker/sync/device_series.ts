@@ -45,14 +45,23 @@ function integer(v: unknown): number {
 }
 
 /**
- * The next number of a kind. A single device: the highest stored one plus one, as always. A
- * device of several: the next of its own series, after the highest number of the series stored
- * or archived, so a number once given (even to a deleted document) is never given again.
+ * The next number of a kind, after the highest one stored or archived, so a number once given
+ * (even to a deleted or converted document) is never given again: on a single device the next of
+ * the one series, on a device of several the next of its own series.
  */
 export function nextDocumentNumber(conn: SqlConnection, kind: DocumentKind): number {
   const t = DOCUMENT_KINDS[kind].tables;
   const code = deviceCode(conn);
-  if (code === undefined) return integer(queryRows(conn, `SELECT MAX(${t.number}) AS n FROM ${t.headers}`)[0]?.n) + 1;
+  if (code === undefined) {
+    const rows = queryRows(
+      conn,
+      `SELECT MAX(n) AS n FROM (
+         SELECT MAX(${t.number}) AS n FROM ${t.headers}
+         UNION ALL SELECT MAX(documentNumber) FROM document_archive WHERE documentKind = ?)`,
+      [kind],
+    );
+    return integer(rows[0]?.n) + 1;
+  }
   const [first, last] = deviceRange(code);
   const rows = queryRows(
     conn,

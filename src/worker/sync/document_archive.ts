@@ -1,35 +1,48 @@
 import { archiveEntryId, reversalMovementId } from '../../models/derived_ids';
+import { ARCHIVE_TABLE, type ArchiveMark, type DocumentRemoval } from '../../models/document_archive';
 import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap, RowValue } from '../../models/row_map';
-import { queryRows, run, type SqlConnection } from '../sql';
+import { IDENTIFIER, queryRows, run, type SqlConnection } from '../sql';
 import type { EditStamp } from './catalogue_log';
 
-
-function jsonRow(row: RowMap): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'bigint' ? Number(v) : v]));
+/** `json_object` of every column the table has in this file, so nothing of a row is lost and each value keeps its storage class. */
+function rowJson(conn: SqlConnection, table: string, alias: string): string {
+  const columns = queryRows(conn, 'SELECT name FROM pragma_table_info(?)', [table])
+    .map((r) => String(r.name))
+    .filter((c) => IDENTIFIER.test(c));
+  return `json_object(${columns.map((c) => `'${c}', ${alias}.${c}`).join(', ')})`;
 }
 
-/** How a document left its tables: deleted, or converted into the invoice named. */
-export type ArchiveAction = { readonly action: 'deleted' } | { readonly action: 'converted'; readonly invoiceId: string; readonly invoiceNumber: RowValue };
-
 /**
- * Keeps a document that leaves the lists as one archive entry, header and lines whole, and takes
- * it out of its two tables. The entry has its document's id: two devices deleting one document
+ * Keeps a document that leaves the lists as one archive entry, header and lines whole, with how it
+ * left (deleted, or converted into the invoice named), who removed it and why, and takes it out of
+ * its two tables. The entry has its document's id: two devices deleting one document
  * make one entry each under the same id, and the merge keeps the earlier of them everywhere; a
  * document arriving after an entry for it stays out.
  */
-export function archiveDocument(conn: SqlConnection, kind: DocumentKind, header: RowMap, lines: readonly RowMap[], how: ArchiveAction, s: EditStamp): void {
+export function archiveDocument(
+  conn: SqlConnection,
+  kind: DocumentKind,
+  header: RowMap,
+  mark: ArchiveMark,
+  removal: DocumentRemoval,
+  s: EditStamp,
+): void {
   const t = DOCUMENT_KINDS[kind].tables;
   const id = String(header.id);
   run(
     conn,
-    `INSERT OR IGNORE INTO document_archive (id, documentKind, documentNumber, date, clientName, netTotal, header, lines, action,
+    `INSERT OR IGNORE INTO ${ARCHIVE_TABLE} (id, documentKind, documentNumber, date, clientName, netTotal, header, lines, action,
        convertedToId, convertedToNumber, archivedBy, at, reason)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+     SELECT ?, ?, h.${t.number}, h.date, h.clientName, h.netTotal, ${rowJson(conn, t.headers, 'h')},
+       (SELECT json_group_array(json(j)) FROM (SELECT ${rowJson(conn, t.lines, 'l')} AS j FROM ${t.lines} AS l
+          WHERE l.${t.owner} = h.id ORDER BY l.rowid)),
+       ?, ?, ?, ?, ?, ?
+     FROM ${t.headers} AS h WHERE h.id = ?`,
     [
-      archiveEntryId(id), kind, header[t.number] ?? null, header.date ?? null, header.clientName ?? null, header.netTotal ?? null,
-      JSON.stringify(jsonRow(header)), JSON.stringify(lines.map(jsonRow)), how.action,
-      how.action === 'converted' ? how.invoiceId : null, how.action === 'converted' ? how.invoiceNumber : null, s.createdBy, s.at,
+      archiveEntryId(id), kind, mark.action,
+      mark.action === 'converted' ? mark.invoiceId : null, mark.action === 'converted' ? mark.invoiceNumber : null,
+      s.createdBy, s.at, removal.reason?.trim() || null, id,
     ],
   );
   removeDocument(conn, kind, id);
@@ -62,8 +75,9 @@ export function reverseSale(
   source: { number: RowValue; createdBy: RowValue },
   randomIds = false,
 ): void {
-  const { ledger } = DOCUMENT_KINDS[kind];
-  if (!ledger) return;
+  const removed = DOCUMENT_KINDS[kind].ledger?.removed;
+  const stored = DOCUMENT_KINDS[kind].ledger?.stored;
+  if (!removed || !stored) return;
   const firstLine = new Map<string, string>();
   const putBack = new Map<string, number>();
   for (const l of lines) {
@@ -72,7 +86,7 @@ export function reverseSale(
     putBack.set(l.bookId, (putBack.get(l.bookId) ?? 0) + num(l.quantity));
   }
   if (putBack.size === 0) return;
-  const sales = queryRows(conn, 'SELECT id, bookId, delta FROM stock_movements WHERE documentId = ? AND reason = ? ORDER BY rowid', [invoiceId, ledger.stored]);
+  const sales = queryRows(conn, 'SELECT id, bookId, delta FROM stock_movements WHERE documentId = ? AND reason = ? ORDER BY rowid', [invoiceId, stored]);
   const reversals: { id: string; bookId: string; delta: number }[] = [];
   for (const m of sales) {
     const bookId = String(m.bookId);
@@ -93,7 +107,7 @@ export function reverseSale(
       conn,
       `INSERT INTO stock_movements (id, bookId, delta, quantityAfter, reason, documentKind, documentId, documentNumber, at, createdBy)
        VALUES (?, ?, ?, NULL, ?, ?, ?, ?, NULL, ?)`,
-      [id, r.bookId, r.delta, ledger.removed, kind, invoiceId, source.number, source.createdBy],
+      [id, r.bookId, r.delta, removed, kind, invoiceId, source.number, source.createdBy],
     );
   }
 }

@@ -48,8 +48,9 @@ describe('numbers of several devices', () => {
     expect(sale(b, 'b1', [['A', 1]])).toBe(2_000_001);
     a.service.deleteDocument('invoice', 'a2');
     expect(a.service.getNextNumber('invoice')).toBe(1_000_003);
+    // a single device again: after the highest number stored or archived, so the deleted one is not given again
     a.service.setDeviceCode(null);
-    expect(a.service.getNextNumber('invoice')).toBe(1_000_002);
+    expect(a.service.getNextNumber('invoice')).toBe(1_000_003);
     expect([1_000_001, 2_000_123, 27_000_005, 58].map(documentNumberText)).toEqual(['A-1', 'B-123', 'AA-5', '58']);
     expect(() => a.service.setDeviceCode('a1')).toThrow(/حرف أو حرفان/);
   });

@@ -38,12 +38,7 @@ const CREATE_SYNC = [
   'CREATE INDEX IF NOT EXISTS catalogue_edits_by_book ON catalogue_edits (bookId, stamp)',
   'CREATE TABLE IF NOT EXISTS deleted_books (id TEXT PRIMARY KEY, bookId TEXT, stamp TEXT, at TEXT, createdBy TEXT)',
   'CREATE INDEX IF NOT EXISTS deleted_books_by_book ON deleted_books (bookId)',
-  // a removed document, kept whole under its own id
-  `CREATE TABLE IF NOT EXISTS document_archive (
-    id TEXT PRIMARY KEY, documentKind TEXT, documentNumber INTEGER, date TEXT, clientName TEXT, netTotal REAL,
-    header TEXT, lines TEXT, action TEXT, convertedToId TEXT, convertedToNumber INTEGER,
-    archivedBy TEXT, at TEXT, reason TEXT)`,
-  'CREATE INDEX IF NOT EXISTS document_archive_by_number ON document_archive (documentKind, documentNumber)',
+  // the reversals of a removed document are found by its id (the archive is made with the documents' tables)
   'CREATE INDEX IF NOT EXISTS stock_movements_by_document ON stock_movements (documentId)',
   // a deleted book keeps its row (another device may still sell it) but leaves every list
   'CREATE VIEW IF NOT EXISTS live_books AS SELECT * FROM books_inventory WHERE id NOT IN (SELECT bookId FROM deleted_books)',
