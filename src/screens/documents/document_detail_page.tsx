@@ -19,8 +19,8 @@ import { COLOURS } from '../../components/colours';
 
 /**
  * `DocumentDetailPage`: one stored quotation or invoice, read-only. It shows the document it was
- * opened with and is not redrawn from later changes; opened at its own address, it finds the
- * document in the freshly loaded list of its kind.
+ * opened with and is not redrawn from later changes; opened at its own address, it reads the
+ * document by its id.
  */
 export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: ScreenProps) {
   const info = DOCUMENT_KIND_INFO[kind];
@@ -32,14 +32,14 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
   useEffect(() => {
     if (given) return;
     let shown = true;
-    pos.fetchDocuments(kind).then(
-      () => shown && setLoaded(info.find(pos, param) ?? null),
+    pos.readDocument(kind, param).then(
+      (doc) => shown && setLoaded(doc ? { kind, doc } : null),
       () => shown && setLoaded(null),
     );
     return () => {
       shown = false;
     };
-  }, [given, kind, info, pos, param]);
+  }, [given, kind, pos, param]);
 
   return (
     <>

@@ -5,7 +5,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { COLOURS } from '../../components/colours';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
@@ -19,6 +19,8 @@ interface Props {
   readonly onPrint: (d: SalesDocument) => void;
   readonly onConvert: (d: SalesDocument) => void;
   readonly onDelete: (d: SalesDocument) => void;
+  /** Asks for the next stored documents; set while some are not loaded yet. */
+  readonly onMore?: () => void;
 }
 
 function secondLine(d: SalesDocument): string {
@@ -50,7 +52,7 @@ const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStar
 
 /** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props) {
-  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
+  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete, onMore } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
   const virtualizer = useVirtualizer({
@@ -61,6 +63,11 @@ function VirtualRows(props: Props) {
     scrollMargin: NEW_BUTTON_BLOCK,
     getItemKey: (i) => shown[i].doc.id,
   });
+  const lastInView = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  useEffect(() => {
+    // the next page is read before the last loaded rows come into view
+    if (onMore && lastInView >= shown.length - 10) onMore();
+  }, [onMore, lastInView, shown.length]);
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>

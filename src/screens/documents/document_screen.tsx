@@ -20,6 +20,7 @@ import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
+import { useDocumentList } from './use_document_list';
 import { readCounterSettings } from '../../utils/counter_settings';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -34,6 +35,7 @@ type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocume
 export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
   const form = useDocumentForm(info, pos);
+  const list = useDocumentList(info, pos);
   const [showForm, setShowForm] = useState(false);
   useUnsavedWork(showForm && form.items.length > 0);
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(() => pendingPrintRequest(info.kind) ?? null);
@@ -137,7 +139,8 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       ) : (
         <DocumentList
           info={info}
-          documents={info.documents(pos)}
+          documents={list.documents}
+          onMore={list.more}
           onNew={startNew}
           onOpen={openDocumentDetail}
           onPrint={onPrint}
