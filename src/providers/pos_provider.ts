@@ -110,7 +110,7 @@ export class PosProvider extends Observable {
 
   /**
    * Reads a kind's list from the database until its first `count` documents (all, when fewer are
-   * stored) are loaded, a page at a time after those already held. The read is made in its turn
+   * stored) are loaded, reading only those after the ones already held. The read is made in its turn
    * among the store's changes, so no write's answer falls between the page asked for and the page
    * applied.
    */
@@ -121,9 +121,8 @@ export class PosProvider extends Observable {
     const read = this.apply(Promise.resolve(), async () => {
       const held = this.documentsOf(kind);
       if (this.holds(kind, count)) return;
-      const want = count - held.length;
-      // a page at least, so a list scrolled one row further asks again only a page later
-      const limit = Number.isFinite(want) ? Math.max(want, DOCUMENT_PAGE) : -1;
+      // the database reads every remaining row for a negative limit
+      const limit = Number.isFinite(count) ? count - held.length : -1;
       const page: DocumentPage = await this.db.call('getDocumentPage', kind, held.length, limit);
       this.lists = { ...this.lists, [kind]: { docs: [...held, ...documentsFrom(kind, page.document)], total: page.total } };
       this.notifyListeners();

@@ -46,6 +46,7 @@ describe('numbering', () => {
 describe('stock', () => {
   it('takes sold copies out without a floor, ignores lines whose book is gone, and puts them back on delete', async () => {
     const { store } = await setup();
+    await store.loadDocuments('invoice');
     await store.addPublishingBook(book('A', 2));
     await store.addPublishingBook(book('B', 5));
     await store.saveDocument('invoice', invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
@@ -72,6 +73,8 @@ describe('stock', () => {
 describe('quotations', () => {
   it('converts a quotation into an invoice with its date, the next number and new line ids', async () => {
     const { store } = await setup();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     await store.addPublishingBook(book('A', 10));
     await store.saveDocument('invoice', invoice('i1', 1, []));
     const q = { ...invoice('q1', 0, [['A', 3]], '2026-03-01'), quotationNumber: 7 } as const;
@@ -133,6 +136,7 @@ describe('opening the file', () => {
       db.exec('PRAGMA user_version = 1');
     }).then((d) => ({ ...d, store: new PosProvider(d.client) }));
     await store.init();
+    await store.loadDocuments('invoice');
     expect(store.salesInvoices).toHaveLength(1);
     expect(store.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, createdBy: undefined });
     expect(store.salesInvoices[0].items[0].bookName).toBe('كتاب');
@@ -183,6 +187,8 @@ describe('store', () => {
     let notified = 0;
     fresh.subscribe(() => notified++);
     await fresh.init();
+    // the invoice list read a document at a time: each read notifies once
+    for (const count of [1, 2, 3]) await fresh.loadDocuments('invoice', count);
     expect(notified).toBe(5);
     expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
   });
