@@ -162,6 +162,9 @@ describe('a list of which only the first page is loaded', () => {
     await store.saveDocument('invoice', sale('old', 61, '2020-01-01'));
     await matchesFreshRead('an old invoice saved');
     expect(store.documentCount('invoice')).toBe(61);
+    // not loaded, and still found by its id
+    expect(store.findDocument('invoice', 'old')).toBeUndefined();
+    expect((await store.readDocument('invoice', 'old'))?.date).toBe('2020-01-01');
     await store.saveDocument('invoice', sale('new', 62, '2027-01-01'));
     await matchesFreshRead('a new invoice saved');
     expect(store.salesInvoices[0].id).toBe('new');
@@ -169,6 +172,7 @@ describe('a list of which only the first page is loaded', () => {
     await matchesFreshRead('a loaded invoice deleted');
     await store.deleteDocument('invoice', 'old');
     await matchesFreshRead('an invoice beyond the page deleted');
+    expect(await store.readDocument('invoice', 'old')).toBeUndefined();
     await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q', 1, '2019-06-01'), quotationNumber: 1, items: [] }));
     await store.convertDocument('quotation', store.quotations[0]);
     await matchesFreshRead('an old quotation converted');
