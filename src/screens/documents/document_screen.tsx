@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { usePos } from '../../app/stores';
@@ -16,6 +16,7 @@ import { useBackClose } from '../../components/use_back_close';
 import { printDocument } from './document_output';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
+import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
@@ -23,9 +24,6 @@ import { useDocumentList } from './use_document_list';
 import { readCounterSettings } from '../../utils/counter_settings';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
-
-// the form's code is read when a form is first opened: a list opened at the start holds none of it
-const DocumentForm = lazy(() => import('./document_form').then((m) => ({ default: m.DocumentForm })));
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
 type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocument; readonly open: boolean };
@@ -141,15 +139,13 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       />
       {showForm ? (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Suspense fallback={null}>
-            <DocumentForm
-              info={info}
-              form={form}
-              books={pos.books}
-              onSave={save}
-              scanning={printTarget === null && !question?.open && askLeave === null}
-            />
-          </Suspense>
+          <DocumentForm
+            info={info}
+            form={form}
+            books={pos.books}
+            onSave={save}
+            scanning={printTarget === null && !question?.open && askLeave === null}
+          />
         </Box>
       ) : (
         <DocumentList
