@@ -1,4 +1,6 @@
-import { Alert, Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import { Alert, Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { documentNumberText } from '../../models/device_numbers';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +13,8 @@ import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { withReason } from '../../utils/error_text';
+import { CatalogueEdits } from './catalogue_edits';
+import { ThresholdDialog } from './low_stock_view';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
 const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
@@ -51,7 +55,7 @@ function MovementRow({ movement }: { readonly movement: StockMovement }) {
   const { documentNumber, documentId, documentExists } = movement;
   // a movement of a kind this build does not know is read as one of the first kind that moves stock
   const kind = isDocumentKind(movement.documentKind) ? movement.documentKind : kindsWhere((e) => e.ledger !== undefined)[0];
-  const document = documentNumber !== undefined ? `${shortName(kind)} #${documentNumber}` : undefined;
+  const document = documentNumber !== undefined ? `${shortName(kind)} #${documentNumberText(documentNumber)}` : undefined;
   return (
     <div className="row">
       <div>
@@ -151,6 +155,22 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
     }
   };
 
+  // the book's low-stock threshold, read again after it is changed here
+  const [threshold, setThreshold] = useState<{ readonly threshold: number; readonly own: boolean } | null>(null);
+  const [editingThreshold, setEditingThreshold] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    posProvider()
+      .getBookLowStockThreshold(param)
+      .then(
+        (read) => shown && setThreshold(read),
+        () => {},
+      );
+    return () => {
+      shown = false;
+    };
+  }, [param, revision]);
+
   const difference = history ? history.quantity - history.movementsTotal : 0;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -178,7 +198,21 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
               <Typography>
                 مجموع الحركات: <bdi dir="ltr">{history.movementsTotal}</bdi>
               </Typography>
+              {history.bookExists && threshold && (
+                <Stack direction="row" sx={{ alignItems: 'center' }}>
+                  <Typography>
+                    حد النواقص: <bdi dir="ltr">{threshold.threshold}</bdi>
+                    {threshold.own ? ' (خاص بهذا الكتاب)' : ' (العام)'}
+                  </Typography>
+                  <Tooltip title="حد النواقص لهذا الكتاب">
+                    <IconButton aria-label="حد النواقص لهذا الكتاب" onClick={() => setEditingThreshold(true)}>
+                      <EditIcon fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </Stack>
+              )}
             </Stack>
+            <CatalogueEdits bookId={param} />
             {history.bookExists && difference !== 0 && (
               <Alert
                 severity="error"
@@ -194,6 +228,15 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
           </Stack>
           <Movements movements={history.movements} />
         </>
+      )}
+      {editingThreshold && threshold && (
+        <ThresholdDialog
+          row={{ bookId: param, bookName: title ?? '', threshold: threshold.threshold }}
+          onClose={(saved) => {
+            setEditingThreshold(false);
+            if (saved) setRevision((r) => r + 1);
+          }}
+        />
       )}
     </Box>
   );

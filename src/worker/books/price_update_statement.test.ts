@@ -3,11 +3,15 @@ import { PublishingBook } from '../../models/publishing_book_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { PosProvider } from '../../providers/pos_provider';
 import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
-import { buildPriceUpdate } from './price_update_statement';
+import { buildPriceEdits } from './price_update_statement';
 
-const UPDATE = 'UPDATE books_inventory SET price = ';
+/** The edits' query for a new price and a scope ("price + 1.0 WHERE categoryId = ?"). */
+function editsSql(tail: string): string {
+  const [price, where] = tail.split(' WHERE ');
+  return `SELECT id AS bookId, ${price} AS price FROM live_books${where ? ` WHERE ${where} AND` : ' WHERE'} (${price}) IS NOT price`;
+}
 
-describe('the UPDATE statement', () => {
+describe('the query of the new prices', () => {
   it.each<[string, PriceChangeRequest, string, string[]]>([
     [
       'percentage increase by category',
@@ -41,11 +45,11 @@ describe('the UPDATE statement', () => {
     ],
     ['a tiny value in exponent form', { method: 'fixed', type: 'increase', value: 1e-7 }, 'ROUND(price + 1e-7)', []],
   ])('%s', (_, req, tail, args) => {
-    expect(buildPriceUpdate(req)).toEqual({ sql: UPDATE + tail, args });
+    expect(buildPriceEdits(req)).toEqual({ sql: editsSql(tail), args });
   });
 
   it.each([NaN, Infinity, -Infinity])('refuses the value %s', (value) => {
-    expect(() => buildPriceUpdate({ method: 'fixed', type: 'increase', value })).toThrow();
+    expect(() => buildPriceEdits({ method: 'fixed', type: 'increase', value })).toThrow();
   });
 });
 
@@ -96,5 +100,32 @@ describe('bulk price change on SQLite', () => {
     for (const b of store.books) {
       expect(b).toEqual({ ...before[b.id], price: b.id === 'match' ? 110 : 100 });
     }
+  });
+});
+
+describe('the preview of a price change', () => {
+  const book = (id: string, price: number, categoryId = 'c') =>
+    PublishingBook.create({
+      id, bookName: `كتاب ${id}`, authorName: 'مؤلف', publicationYear: '2024', price, cost: 0, depositNumber: '',
+      isbn: '-', quantity: 1, categoryId,
+    });
+
+  it('counts the books whose price changes and shows five of them old → new, the ones the change then changes', async () => {
+    const { client } = await createNodeDatabase();
+    const store = new PosProvider(client);
+    // 0 + 10 % stays 0; two books of another category are out of scope
+    const books = [book('zero', 0), ...Array.from({ length: 7 }, (_, i) => book(String(i), 100 + i * 10)), book('x', 50, 'd'), book('y', 60, 'd')];
+    await store.importBooks([], books);
+    const req: PriceChangeRequest = { method: 'percentage', type: 'increase', value: 10, categoryId: 'c' };
+    const preview = await store.previewPriceChange(req);
+    expect(preview).toEqual({
+      count: 7,
+      examples: [0, 1, 2, 3, 4].map((i) => ({ bookName: `كتاب ${i}`, before: 100 + i * 10, after: Math.round((100 + i * 10) * 1.1) })),
+    });
+    await store.bulkUpdatePublishingBookPrices(req);
+    // the books the preview named are the ones the statement changed
+    const after = Object.fromEntries(store.books.map((b) => [b.id, b.price]));
+    expect(books.filter((b) => after[b.id] !== b.price).map((b) => b.id)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    expect((await store.previewPriceChange({ ...req, value: 0.1 })).count).toBe(0);
   });
 });

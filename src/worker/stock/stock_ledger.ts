@@ -172,13 +172,19 @@ function linesStatement(conn: SqlConnection): PreparedStatement {
   return statement;
 }
 
-/** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
-export function recordRemoval(conn: SqlConnection, bookId: string): void {
+/**
+ * The movements of new quantities about to be written over the stored ones (a stock count read
+ * from a file), in one statement: each book whose count differs moves by the difference, and
+ * holds the counted quantity after it. `counts` is a JSON array of [bookId, quantity] pairs.
+ */
+export function recordCounts(conn: SqlConnection, counts: string, reason: 'import'): void {
   run(
     conn,
     `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${newId('0')}, id, -COALESCE(quantity, 0), 0, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
-    [...stampArgs(stamp('book_deleted', {})), bookId],
+     SELECT ${newId('j.key')}, b.id, CAST(j.value ->> 1 AS INTEGER) - COALESCE(b.quantity, 0), CAST(j.value ->> 1 AS INTEGER), ?, ?, ?, ?, ?, ?
+     FROM json_each(?) AS j JOIN books_inventory AS b ON b.id = j.value ->> 0
+     WHERE CAST(j.value ->> 1 AS INTEGER) IS NOT COALESCE(b.quantity, 0) ORDER BY j.key`,
+    [...stampArgs(stamp(reason, {})), counts],
   );
 }
 
@@ -211,7 +217,11 @@ export function stockHistory(conn: SqlConnection, bookId: string): StockHistory 
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    `SELECT m.*, ${DOCUMENT_EXISTS} AS documentExists
+    // a reversal holds no moment and no quantity (it is the same row on every device that deletes the
+    // invoice): it is shown at its invoice's archive entry, with the sum of the movements up to it
+    `SELECT m.*, COALESCE(m.at, (SELECT a.at FROM document_archive AS a WHERE a.id = m.documentId)) AS at,
+       COALESCE(m.quantityAfter, SUM(m.delta) OVER (ORDER BY m.rowid ROWS UNBOUNDED PRECEDING)) AS quantityAfter,
+       ${DOCUMENT_EXISTS} AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );
