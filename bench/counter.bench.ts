@@ -1,8 +1,18 @@
 import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { benchPage, call, servedApp } from './bench_page';
 import { median, record } from './record';
 
 const app = servedApp();
+
+/** The page's own heap after a full collection, in megabytes (the workers' heaps are their own). */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
 
 /** One frame at 60 Hz: what a result may take beyond twice the bare request. */
 const FRAME = 1000 / 60;
@@ -35,8 +45,11 @@ describe.each([
 
     const starts: { ms: number; longestTask: number; books: number }[] = [];
     const bareStarts: number[] = [];
+    const heaps: number[] = [];
     for (let run = 0; run < 3; run++) {
-      starts.push(await call(await fresh(), 'coldStart'));
+      const started = await fresh();
+      starts.push(await call(started, 'coldStart'));
+      heaps.push(await heapMb(started));
       bareStarts.push(await call<number>(await fresh(), 'coldBaseline'));
     }
     if (starts[0].books !== nBooks) throw new Error(`${starts[0].books} books loaded`);
@@ -45,6 +58,7 @@ describe.each([
     record(`cold start to the invoice list shown (${size})`, start, 'ms');
     record(`cold start, a bare worker reading the same tables (${size})`, bareStart, 'ms');
     record(`cold start / bare worker (${size})`, start / bareStart, 'x');
+    record(`page heap once loaded (${size})`, median(heaps), 'MB');
     record(`cold start, longest main-thread task (${size})`, Math.max(...starts.map((s) => s.longestTask)), 'ms', '< 100');
 
     const page = await fresh();

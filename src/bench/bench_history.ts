@@ -1,3 +1,4 @@
+import { documentOrderSql } from '../models/document_order';
 import type { SqlConnection } from '../worker/sql';
 
 /**
@@ -28,11 +29,21 @@ export function seedHistory(conn: SqlConnection, invoices: number, quotations: n
   return invoices + quotations;
 }
 
-/** The least a worker does to read every table the store loads: each cell of each row, no row objects. */
+/**
+ * The least a worker does to read what the store loads at a start on the invoice list: each cell
+ * of the categories and the books, and of the list's first page of invoices with their lines, no
+ * row objects.
+ */
 export function readTablesBare(conn: SqlConnection): number {
   let cells = 0;
-  for (const t of ['book_categories', 'books_inventory', 'publishing_clients', 'sales_invoices', 'publishing_sales_items', 'quotations', 'publishing_quotation_items']) {
-    const stmt = conn.db.prepare(`SELECT * FROM ${t}`);
+  const page = `SELECT id FROM sales_invoices ORDER BY ${documentOrderSql('invoiceNumber')} LIMIT 50`;
+  for (const sql of [
+    'SELECT * FROM book_categories',
+    'SELECT * FROM books_inventory',
+    `SELECT * FROM sales_invoices WHERE id IN (${page})`,
+    `SELECT * FROM publishing_sales_items WHERE invoiceId IN (${page})`,
+  ]) {
+    const stmt = conn.db.prepare(sql);
     try {
       const n = stmt.columnCount;
       while (stmt.step()) for (let i = 0; i < n; i++) if (stmt.get(i) !== undefined) cells++;

@@ -145,8 +145,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   };
 
   /**
-   * On a fresh page: from starting the app on the invoice list to the list shown with every list
-   * loaded, and the longest task the page ran meanwhile.
+   * On a fresh page: from starting the app on the invoice list to the list shown with the
+   * catalogue loaded, and the longest task the page ran meanwhile.
    */
   api.coldStart = async () => {
     const tasks: number[] = [];
@@ -158,7 +158,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     pos.subscribe(() => notifications++);
     navigate(PATHS.documents('invoice'));
     createRoot(document.getElementById('root')!).render(createElement(MyApp));
-    await waitFor(() => notifications >= 5 && title() === SALES_TITLE && row('عميل'), 'the loaded invoice list');
+    // the catalogue is in (the counter's scans need it) and the invoice list shows its rows
+    await waitFor(() => notifications >= 2 && pos.books.length > 0 && title() === SALES_TITLE && row('عميل'), 'the loaded invoice list');
     const ms = performance.now() - t0;
     await nextFrame();
     observer.disconnect();

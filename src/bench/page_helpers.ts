@@ -29,8 +29,8 @@ export const nextFrame = () => new Promise((r) => requestAnimationFrame(() => se
 export async function openApp(path: string): Promise<void> {
   let notifications = 0;
   posProvider().subscribe(() => notifications++);
-  // the initial load notifies once per list: categories, books, clients, invoices, quotations
-  await waitFor(() => notifications >= 5, 'the store');
+  // the initial load notifies once per list it reads: categories, books (each screen reads its documents itself)
+  await waitFor(() => notifications >= 2, 'the store');
   createRoot(document.getElementById('root')!).render(createElement(MyApp));
   navigate(path);
 }

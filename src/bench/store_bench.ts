@@ -15,13 +15,14 @@ function timed(fn: () => Promise<unknown>): Promise<number> {
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   api.seed = (nBooks: number, nInvoices: number) => seed(client(), nBooks, nInvoices);
 
-  /** From a closed app (a fresh page) to the store's last notification. */
+  /** From a closed app (a fresh page) to the store's last notification, with the catalogue and the invoice list's first page in. */
   api.storeInit = async () => {
     const t0 = performance.now();
     store = new PosProvider(client());
     let last = 0;
     store.subscribe(() => (last = performance.now()));
     await store.init();
+    await store.loadDocuments('invoice');
     return { ms: last - t0, books: store.books.length, invoices: store.salesInvoices.length };
   };
 
@@ -55,6 +56,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const save = await timed(() => db.call('saveDocument', 'invoice', header, lines));
     const del = await timed(() => db.call('deleteDocument', 'invoice', inv.id));
     const q = PublishingQuotation.create({ ...inv, id: 'bench-q', quotationNumber: 1, items: inv.items });
+    await s.loadDocuments('quotation');
     await s.saveDocument('quotation', q);
     const quotation = s.quotations.find((x) => x.id === 'bench-q')!;
     const converted = PublishingSalesInvoice.create({ ...inv, id: 'bench-converted', items: inv.items.map((l) => ({ ...l, id: `c-${l.id}` })) });

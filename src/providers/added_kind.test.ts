@@ -56,6 +56,7 @@ describe('a kind added as one entry of the kind table', () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.init();
+    await store.loadDocuments(PROFORMA);
     await store.addPublishingBook(PublishingBook.create({
       id: 'A', bookName: 'كتاب A', authorName: '', publicationYear: '', price: 50, cost: 20, depositNumber: '', isbn: '978111', quantity: 5,
     }));
@@ -102,6 +103,7 @@ describe('a kind added as one entry of the kind table', () => {
     await info.remove(store, 'p2');
     const reloaded = new PosProvider(client);
     await reloaded.init();
+    await reloaded.loadDocuments(PROFORMA);
     expect(reloaded.documentsOf(PROFORMA)).toEqual(store.documentsOf(PROFORMA));
     expect(conn.db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'proforma%' ORDER BY name")).toEqual([
       'proforma_items', 'proformas',

@@ -52,12 +52,14 @@ describe('the invoice list', () => {
   it('lists the newest date first and, within one date, the highest number first', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
+    await store.loadDocuments('invoice');
     for (let n = 1; n <= 58; n++) await store.saveDocument('invoice', invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
     const numbers = store.salesInvoices.map((i) => i.invoiceNumber);
     expect(numbers.slice(0, 3)).toEqual([58, 57, 56]);
     expect(numbers.slice(-2)).toEqual([2, 1]);
     const fresh = new PosProvider(client);
     await fresh.init();
+    await fresh.loadDocuments('invoice', Infinity);
     expect(fresh.salesInvoices.map((i) => i.invoiceNumber)).toEqual(numbers);
   });
 });
@@ -81,6 +83,7 @@ describe('a save whose reload fails', () => {
     expect((error as ReloadError).message).toContain('reload lost');
     reloadFails = false;
     await store.init();
+    await store.loadDocuments('invoice');
     expect(store.salesInvoices.map((i) => i.invoiceNumber)).toEqual([1]);
     expect(store.books[0].quantity).toBe(7);
   });
@@ -88,6 +91,7 @@ describe('a save whose reload fails', () => {
   it('passes a failed save on as it is, with nothing stored', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
+    await store.loadDocuments('invoice');
     await store.saveDocument('invoice', invoice(1, '2026-01-01'));
     const error = await store.saveDocument('invoice', invoice(1, '2026-01-01')).catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ReloadError);

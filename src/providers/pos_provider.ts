@@ -1,6 +1,6 @@
 import { BookCategory } from '../models/book_category_model';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
-import { conversionOf, KINDS, returnedKind, type DocumentKind } from '../models/document_kinds';
+import { conversionOf, returnedKind, type DocumentKind } from '../models/document_kinds';
 import type { ArchivedDocument, DocumentRemoval } from '../models/document_archive';
 import type { ReturnableLine, SalesReturnDraft } from '../models/sales_return_model';
 import { placeDocument, withoutDocument } from '../models/document_order';
@@ -21,7 +21,7 @@ import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText, userMessage } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
-import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
+import { booksInSlices, type DocumentPage, type DocumentTables, documentsFrom } from '../services/table_records';
 import type { CataloguePlan } from '../models/catalogue_update';
 import type { LowStockRow } from '../models/low_stock';
 import { localDateText } from '../utils/local_date';
@@ -61,15 +61,28 @@ async function afterCommit(step: () => void | Promise<void>): Promise<void> {
   }
 }
 
-const noDocuments = (): Record<DocumentKind, readonly StoredDocument[]> =>
-  Object.fromEntries(KINDS.map((k) => [k, []])) as unknown as Record<DocumentKind, readonly StoredDocument[]>;
+/** How many documents one read of a list brings: the invoice list's whole length. */
+export const DOCUMENT_PAGE = 50;
+
+/** What the page holds of a kind's list: its first documents in the list's order, and how many are stored. */
+interface LoadedList {
+  readonly docs: readonly StoredDocument[];
+  readonly total: number;
+}
+
+const NONE: readonly StoredDocument[] = [];
 
 /** The one in-memory store every screen reads and calls; screens reach the database only through it. */
 export class PosProvider extends Observable {
   categories: readonly BookCategory[] = [];
   books: readonly PublishingBook[] = [];
-  /** The stored documents of each kind, newest first. */
-  private lists = noDocuments();
+  /**
+   * The first documents of each kind's list as far as they were read, newest first; a kind not read
+   * yet has no entry. The rest stay in the database until a list asks for more.
+   */
+  private lists: Partial<Record<DocumentKind, LoadedList>> = {};
+  /** The read of more of a kind's list under way, which a second ask joins. */
+  private readonly listReads = new Map<DocumentKind, Promise<void>>();
   /** Settles once the first load has put the books in (or failed); set when that load starts. */
   private booksLoaded: Promise<void> | undefined;
 
@@ -83,12 +96,55 @@ export class PosProvider extends Observable {
 
   /** The loaded documents of a kind, newest date first, the highest number first within a date. */
   documentsOf(kind: DocumentKind): readonly StoredDocument[] {
-    return this.lists[kind];
+    return this.lists[kind]?.docs ?? NONE;
+  }
+
+  /** How many documents of a kind are stored, once its list was first read. */
+  documentCount(kind: DocumentKind): number | undefined {
+    return this.lists[kind]?.total;
   }
 
   /** The loaded document of a kind with that id. */
   findDocument(kind: DocumentKind, id: string): StoredDocument | undefined {
-    return this.lists[kind].find((d) => d.id === id);
+    return this.lists[kind]?.docs.find((d) => d.id === id);
+  }
+
+  /** Whether the first `count` documents of a kind (or all of them, when fewer are stored) are loaded. */
+  private holds(kind: DocumentKind, count: number): boolean {
+    const list = this.lists[kind];
+    return list !== undefined && list.docs.length >= Math.min(count, list.total);
+  }
+
+  /**
+   * Reads a kind's list from the database until its first `count` documents (all, when fewer are
+   * stored) are loaded, reading only those after the ones already held. The read is made in its turn
+   * among the store's changes, so no write's answer falls between the page asked for and the page
+   * applied.
+   */
+  loadDocuments(kind: DocumentKind, count: number = DOCUMENT_PAGE): Promise<void> {
+    if (this.holds(kind, count)) return Promise.resolve();
+    const running = this.listReads.get(kind);
+    if (running) return running.then(() => this.loadDocuments(kind, count));
+    const read = this.apply(Promise.resolve(), async () => {
+      const held = this.documentsOf(kind);
+      if (this.holds(kind, count)) return;
+      // the database reads every remaining row for a negative limit
+      const limit = Number.isFinite(count) ? count - held.length : -1;
+      const page: DocumentPage = await this.db.call('getDocumentPage', kind, held.length, limit);
+      this.lists = { ...this.lists, [kind]: { docs: [...held, ...documentsFrom(kind, page.document)], total: page.total } };
+      this.notifyListeners();
+    });
+    const settled = read.finally(() => this.listReads.delete(kind));
+    this.listReads.set(kind, settled);
+    return settled;
+  }
+
+  /** One stored document of a kind: the loaded one, else read by its id; undefined when it is not stored. */
+  async readDocument(kind: DocumentKind, id: string): Promise<StoredDocument | undefined> {
+    const held = this.findDocument(kind, id);
+    if (held) return held;
+    const [stored] = documentsFrom(kind, await this.db.call('getDocument', kind, id));
+    return stored;
   }
 
   /** The invoices as their own records, for callers that read invoice fields. */
@@ -101,7 +157,7 @@ export class PosProvider extends Observable {
     return this.documentsOf('quotation') as readonly PublishingQuotation[];
   }
 
-  private setList(kind: DocumentKind, list: readonly StoredDocument[]): void {
+  private setList(kind: DocumentKind, list: LoadedList): void {
     this.lists = { ...this.lists, [kind]: list };
   }
 
@@ -125,11 +181,12 @@ export class PosProvider extends Observable {
   }
 
   /**
-   * Loads categories, books, clients and the documents of each kind, in this order, each step
-   * replacing its list and notifying before the next is applied. The reads are asked
-   * for at once, so the worker reads the next table while the page builds the last one, and
-   * the big lists are built in slices that leave the page responsive; a failed step ends the
-   * load there, leaving the lists not yet reached as they were.
+   * Loads categories and books, in this order, each step replacing its list and notifying before
+   * the next is applied; the documents are not read here, each list reads its pages when it is
+   * shown, and what was read of them before is dropped with the categories' step (a restored file
+   * has other documents). The reads are asked for at once, so the worker reads the books while
+   * the page takes the categories, and the books are built in slices that leave the page
+   * responsive; a failed step ends the load there, leaving the lists not yet reached as they were.
    */
   async init(): Promise<void> {
     let failed = false;
@@ -144,20 +201,14 @@ export class PosProvider extends Observable {
         failed = true;
         throw e;
       });
-    const categories = step(this.db.call('getBookCategories'), (c) => void (this.categories = c));
+    const categories = step(this.db.call('getBookCategories'), (c) => {
+      this.categories = c;
+      this.lists = {};
+    });
     const books = step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t)));
-    const steps = [
-      categories,
-      books,
-      // the clients are read, and not yet kept: a file whose clients cannot be read fails its load here
-      step(this.db.call('getPublishingClients'), () => {}),
-      ...KINDS.map((kind) =>
-        step(this.db.call('getDocumentTables', kind), async (t) => this.setList(kind, await documentsInSlices(kind, t))),
-      ),
-    ];
     // a lookup made before the books are in waits for them, rather than finding nothing
     this.booksLoaded = books.catch(() => {});
-    await inOrder(...steps);
+    await inOrder(categories, books);
   }
 
   fetchCategories(): Promise<void> {
@@ -170,14 +221,6 @@ export class PosProvider extends Observable {
   fetchBooks(): Promise<void> {
     return this.apply(this.db.call('getBooksTable'), async (t) => {
       this.books = await booksInSlices(t);
-      this.notifyListeners();
-    });
-  }
-
-  /** Reads the documents of a kind again. */
-  fetchDocuments(kind: DocumentKind): Promise<void> {
-    return this.apply(this.db.call('getDocumentTables', kind), async (t) => {
-      this.setList(kind, await documentsInSlices(kind, t));
       this.notifyListeners();
     });
   }
@@ -355,20 +398,28 @@ export class PosProvider extends Observable {
   }
 
   /**
-   * Puts one stored document into its kind's list at its place, as the database answered it, so
-   * the list is the one a full reload gives; when it is not stored (any more) the list is left.
+   * Puts one stored document into its kind's loaded list at its place, as the database answered
+   * it, so the list is the one a reload of as many documents gives: one that falls after the
+   * loaded ones, while more are stored, is left for the page that reads them. A list not read yet,
+   * or a document not stored (any more), leaves the lists as they are.
    */
   private putDocument(kind: DocumentKind, id: string, tables: DocumentTables): void {
+    const list = this.lists[kind];
     const [stored] = documentsFrom(kind, tables);
-    if (!stored) return;
-    this.setList(kind, placeDocument(withoutDocument(this.lists[kind], id), stored, (d) => numberOf(kind, d)));
+    if (!list || !stored) return;
+    const others = withoutDocument(list.docs, id);
+    const total = list.total + (others === list.docs ? 1 : 0);
+    const placed = placeDocument(others, stored, (d) => numberOf(kind, d));
+    const beyond = others.length < total - 1 && placed[others.length] === stored;
+    this.setList(kind, { docs: beyond ? others : placed, total });
     this.notifyListeners();
   }
 
+  /** Takes a removed document out of its kind's loaded list; one beyond the loaded ones only lowers the count. */
   private dropDocument(kind: DocumentKind, id: string): void {
-    const list = withoutDocument(this.lists[kind], id);
-    if (list === this.lists[kind]) return;
-    this.setList(kind, list);
+    const list = this.lists[kind];
+    if (!list) return;
+    this.setList(kind, { docs: withoutDocument(list.docs, id), total: Math.max(0, list.total - 1) });
     this.notifyListeners();
   }
 
@@ -421,7 +472,7 @@ export class PosProvider extends Observable {
     // the worker numbers it in the conversion's own transaction
     const { header, lines } = documentToMaps(to, createDocument(to, fields, 0));
     await this.apply(this.db.call('convertDocument', kind, source.id, header, lines), (stored) => {
-      this.setList(kind, withoutDocument(this.lists[kind], source.id));
+      this.dropDocument(kind, source.id);
       this.putDocument(to, id, stored.document);
       this.placeBooks(stored.books);
     });
@@ -463,10 +514,6 @@ export class PosProvider extends Observable {
     return this.db.call('getNextNumber', kind);
   }
 
-  /**
-   * The first book whose trimmed ISBN equals the trimmed code; no database query. A code looked up
-   * while the first load is still reading the books waits for them.
-   */
   /** The form's draft of a kind, as written by `writeFormDraft`, or null. */
   readFormDraft(kind: DocumentKind): Promise<string | null> {
     return this.db.call('getFormDraft', kind);
@@ -481,6 +528,10 @@ export class PosProvider extends Observable {
     return this.db.call('dropFormDraft', kind);
   }
 
+  /**
+   * The first book whose trimmed ISBN equals the trimmed code; no database query. A code looked up
+   * while the first load is still reading the books waits for them.
+   */
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
     if (this.booksLoaded) await this.booksLoaded;
     return bookByIsbn(this.books, code);

@@ -58,6 +58,8 @@ describe('lists brought up to date in place', () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.init();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     const r = random(seed);
     let ids = 0;
     const bookIds: string[] = [];
@@ -109,6 +111,8 @@ describe('lists brought up to date in place', () => {
       if (step % 10 === 9) {
         const reloaded = new PosProvider(client);
         await reloaded.init();
+        await reloaded.loadDocuments('invoice', Infinity);
+        await reloaded.loadDocuments('quotation', Infinity);
         expect(shown(store), `after step ${step}`).toEqual(shown(reloaded));
       }
     }
@@ -132,5 +136,50 @@ describe('lists brought up to date in place', () => {
     expect(store.books[1].quantity).toBe(6);
     expect(searchKeys(store.books)).toBe(keys);
     expect((await store.getBookByIsbn('9781'))?.quantity).toBe(6);
+  });
+});
+
+describe('a list of which only the first page is loaded', () => {
+  it('stays the first documents a fresh read of as many gives, through saves, deletions and conversions', async () => {
+    const { client } = await createNodeDatabase();
+    const seedStore = new PosProvider(client);
+    const r = random(7);
+    const sale = (id: string, number: number, date: string) =>
+      PublishingSalesInvoice.create({ ...header(id, number, date), invoiceNumber: number, items: [] });
+    for (let n = 1; n <= 60; n++) await seedStore.saveDocument('invoice', sale(`s${n}`, n, r.pick(DATES)));
+    const store = new PosProvider(client);
+    await store.init();
+    await store.loadDocuments('invoice');
+    await store.loadDocuments('quotation');
+    const matchesFreshRead = async (step: string) => {
+      const fresh = new PosProvider(client);
+      await fresh.loadDocuments('invoice', store.salesInvoices.length);
+      expect(store.salesInvoices, step).toEqual(fresh.salesInvoices);
+      expect(store.documentCount('invoice'), step).toBe(fresh.documentCount('invoice'));
+    };
+    expect(store.salesInvoices).toHaveLength(50);
+    // older than every loaded one: counted, left for the page that reads it
+    await store.saveDocument('invoice', sale('old', 61, '2020-01-01'));
+    await matchesFreshRead('an old invoice saved');
+    expect(store.documentCount('invoice')).toBe(61);
+    // not loaded, and still found by its id
+    expect(store.findDocument('invoice', 'old')).toBeUndefined();
+    expect((await store.readDocument('invoice', 'old'))?.date).toBe('2020-01-01');
+    await store.saveDocument('invoice', sale('new', 62, '2027-01-01'));
+    await matchesFreshRead('a new invoice saved');
+    expect(store.salesInvoices[0].id).toBe('new');
+    await store.deleteDocument('invoice', store.salesInvoices[10].id);
+    await matchesFreshRead('a loaded invoice deleted');
+    await store.deleteDocument('invoice', 'old');
+    await matchesFreshRead('an invoice beyond the page deleted');
+    expect(await store.readDocument('invoice', 'old')).toBeUndefined();
+    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q', 1, '2019-06-01'), quotationNumber: 1, items: [] }));
+    await store.convertDocument('quotation', store.quotations[0]);
+    await matchesFreshRead('an old quotation converted');
+    expect(store.quotations).toEqual([]);
+    // asked for the first fifty again, the list reads the one a deletion took from them
+    await store.loadDocuments('invoice');
+    await matchesFreshRead('the page filled again');
+    expect(store.salesInvoices).toHaveLength(50);
   });
 });

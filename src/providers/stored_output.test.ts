@@ -59,6 +59,8 @@ describe('stored file and printed bytes', () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.init();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     await store.addCategory('روايات');
     for (const [id, q, p] of [['1', 10, 120], ['2', 3, 75.5], ['3', 0, 40]] as const) await store.addPublishingBook(book(id, q, p));
     await store.updatePublishingBook(PublishingBook.create({ ...book('3', 7, 45), bookName: 'كتاب معدل' }));

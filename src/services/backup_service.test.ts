@@ -111,6 +111,8 @@ describe('backup and restore', () => {
 
     const store = new PosProvider(target.client);
     await store.init();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     expect(store.books.map((b) => [b.id, b.quantity])).toEqual([['b1', 10]]);
     expect(store.salesInvoices[0]).toMatchObject({ id: 'i1', createdBy: 'أحمد', netTotal: 75 });
     expect(store.quotations[0].items).toHaveLength(1);
@@ -144,6 +146,8 @@ describe('backup and restore', () => {
     await restoreBackup(target.client, v1, await checkBackup(target.client, v1));
     const store = new PosProvider(target.client);
     await store.init();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     expect(store.salesInvoices[0]).toMatchObject({ id: 'old', invoiceNumber: 7, createdBy: undefined });
     expect(store.quotations[0]).toMatchObject({ id: 'oq', createdBy: undefined });
     expect(target.conn.db.selectValue('PRAGMA user_version')).toBe(2);

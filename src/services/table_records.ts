@@ -12,6 +12,12 @@ export interface DocumentTables {
   readonly lines: TableText;
 }
 
+/** Some documents of a kind in the lists' order, and how many the kind holds in all. */
+export interface DocumentPage {
+  readonly total: number;
+  readonly document: DocumentTables;
+}
+
 /**
  * The records of table texts are built part by part: each step of these generators handles one
  * part, so a whole catalogue can be built at once (`finish`) or in tasks short enough to leave the
@@ -68,5 +74,3 @@ export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => fi
 
 /** A kind's documents in the headers' order, each with its lines in stored order. */
 export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): StoredDocument[] => finish(documentSteps(kind, tables));
-export const documentsInSlices = (kind: DocumentKind, tables: DocumentTables): Promise<StoredDocument[]> =>
-  finishInSlices(documentSteps(kind, tables));

@@ -7,7 +7,6 @@ import { PosProvider } from '../providers/pos_provider';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
 import { CREATE_TABLES } from './schema';
-import { KINDS } from '../models/document_kinds';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
   return PublishingBook.create({
@@ -50,6 +49,7 @@ describe('numbering', () => {
 describe('stock', () => {
   it('takes sold copies out without a floor, ignores lines whose book is gone, and puts them back on delete', async () => {
     const { store } = await setup();
+    await store.loadDocuments('invoice');
     await store.addPublishingBook(book('A', 2));
     await store.addPublishingBook(book('B', 5));
     await store.saveDocument('invoice', invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
@@ -76,6 +76,8 @@ describe('stock', () => {
 describe('quotations', () => {
   it('converts a quotation into an invoice with its date, the next number and new line ids', async () => {
     const { store } = await setup();
+    await store.loadDocuments('invoice', Infinity);
+    await store.loadDocuments('quotation', Infinity);
     await store.addPublishingBook(book('A', 10));
     await store.saveDocument('invoice', invoice('i1', 1, []));
     const q = { ...invoice('q1', 0, [['A', 3]], '2026-03-01'), quotationNumber: 7 } as const;
@@ -150,6 +152,7 @@ describe('opening the file', () => {
       db.exec('PRAGMA user_version = 1');
     }).then((d) => ({ ...d, store: new PosProvider(d.client) }));
     await store.init();
+    await store.loadDocuments('invoice');
     expect(store.salesInvoices).toHaveLength(1);
     expect(store.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, createdBy: undefined });
     expect(store.salesInvoices[0].items[0].bookName).toBe('كتاب');
@@ -200,8 +203,9 @@ describe('store', () => {
     let notified = 0;
     fresh.subscribe(() => notified++);
     await fresh.init();
-    // categories, books, clients, then one list per kind of document
-    expect(notified).toBe(3 + KINDS.length);
+    // the invoice list read a document at a time: each read notifies once
+    for (const count of [1, 2, 3]) await fresh.loadDocuments('invoice', count);
+    expect(notified).toBe(5);
     expect(fresh.salesInvoices.map((i) => i.id)).toEqual(['b', 'a', 'c']);
   });
 

@@ -25,8 +25,8 @@ import { COLOURS } from '../../components/colours';
 
 /**
  * `DocumentDetailPage`: one stored document, read-only. It shows the document it was opened with
- * and is not redrawn from later changes; opened at its own address, it finds the document in the
- * freshly loaded list of its kind, or else in the archive, marked with how it left.
+ * and is not redrawn from later changes; opened at its own address, it reads the document by its
+ * id, or else finds it in the archive, marked with how it left.
  */
 export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: ScreenProps) {
   const info = DOCUMENT_KIND_INFO[kind];
@@ -40,9 +40,8 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
     if (given) return;
     let shown = true;
     const find = async (): Promise<SalesDocument | null> => {
-      await pos.fetchDocuments(kind);
-      const stored = info.find(pos, param);
-      if (stored) return stored;
+      const doc = await pos.readDocument(kind, param);
+      if (doc) return { kind, doc };
       const archived = await pos.getArchivedDocument(param);
       return archived && archived.kind === kind ? archivedRecord(archived) : null;
     };
@@ -53,7 +52,7 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
     return () => {
       shown = false;
     };
-  }, [given, kind, info, pos, param]);
+  }, [given, kind, pos, param]);
 
   return (
     <>

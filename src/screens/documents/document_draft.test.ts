@@ -47,6 +47,7 @@ describe('the stored record', () => {
   it('is stored as built, and an invoice lowers the stock of its lines', async () => {
     const { client } = await createNodeDatabase();
     const pos = new PosProvider(client);
+    await pos.loadDocuments('invoice');
     await pos.addPublishingBook(PublishingBook.create({
       id: 'A', bookName: 'كتاب A', authorName: '', publicationYear: '', price: 12.5, cost: 5,
       depositNumber: '', isbn: '111', quantity: 2,

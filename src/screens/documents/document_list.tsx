@@ -6,7 +6,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { COLOURS } from '../../components/colours';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { documentNumber, type SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
@@ -20,6 +20,8 @@ interface Props {
   readonly onPrint: (d: SalesDocument) => void;
   readonly onConvert: (d: SalesDocument) => void;
   readonly onDelete: (d: SalesDocument) => void;
+  /** Asks for the next stored documents; set while some are not loaded yet. */
+  readonly onMore?: () => void;
 }
 
 function secondLine(d: SalesDocument): string {
@@ -53,7 +55,7 @@ const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStar
 
 /** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props) {
-  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete } = props;
+  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete, onMore } = props;
   const scroller = useRef<HTMLDivElement>(null);
   // a kind made only from another document's detail (a return) has no new-document button above its rows
   const newBlock = info.canCreate ? NEW_BUTTON_BLOCK : 0;
@@ -66,6 +68,11 @@ function VirtualRows(props: Props) {
     scrollMargin: newBlock,
     getItemKey: (i) => shown[i].doc.id,
   });
+  const lastInView = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  useEffect(() => {
+    // the next page is read before the last loaded rows come into view
+    if (onMore && lastInView >= shown.length - 10) onMore();
+  }, [onMore, lastInView, shown.length]);
   return (
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {info.canCreate && (

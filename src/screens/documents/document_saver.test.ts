@@ -19,6 +19,7 @@ beforeEach(async () => {
   const db = await createNodeDatabase();
   await installNodeSettings(device, db.client);
   store = new PosProvider(db.client);
+  await store.loadDocuments('invoice');
 });
 
 const line = (id: string): DocumentLine => ({ id, bookId: 'b1', bookName: 'كتاب', quantity: 1, price: 100, total: 100 });
@@ -85,6 +86,7 @@ describe('saving a document from its form', () => {
     expect(currentNotice()).toMatchObject({ kind: 'error', text: 'تم حفظ الفاتورة رقم #1، لكن تعذر تحديث القائمة: reload lost' });
     reloadFails = false;
     await flaky.init();
+    await flaky.loadDocuments('invoice');
     expect(flaky.salesInvoices.map((i) => i.id)).toEqual([stored?.doc.id]);
   });
 });

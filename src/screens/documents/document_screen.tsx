@@ -25,6 +25,7 @@ import type { DocumentKindInfo } from './document_kinds';
 import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
+import { useDocumentList } from './use_document_list';
 import { readCounterSettings } from '../../utils/counter_settings';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -38,6 +39,7 @@ type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocume
  */
 export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
+  const list = useDocumentList(info, pos);
   const [showForm, setShowForm] = useState(false);
   // a form left unsaved by a reload or a killed tab comes back as it was
   const form = useDocumentForm(info, pos, () => setShowForm(true));
@@ -164,7 +166,8 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       ) : (
         <DocumentList
           info={info}
-          documents={info.documents(pos)}
+          documents={list.documents}
+          onMore={list.more}
           onNew={startNew}
           onOpen={openDocumentDetail}
           onPrint={onPrint}

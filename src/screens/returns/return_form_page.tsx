@@ -55,8 +55,7 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
   useEffect(() => {
     let shown = true;
     const load = async (): Promise<Loaded | null> => {
-      if (!pos.findDocument(invoiceKind, param)) await pos.fetchDocuments(invoiceKind);
-      const invoice = pos.findDocument(invoiceKind, param);
+      const invoice = await pos.readDocument(invoiceKind, param);
       if (!invoice) return null;
       const [lines, body] = await Promise.all([pos.getReturnableLines(param), pos.readFormDraft(kind).catch(() => null)]);
       const draft = readReturnDraft(body, param);

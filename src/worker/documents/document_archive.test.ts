@@ -43,9 +43,9 @@ describe('document archive', () => {
     service.addPublishingBook(book('A', 10));
     const sold = invoice('i1', 1, [['A', 2], ['gone', 1]]);
     sell(sold);
-    const stored = service.getDocumentTables('invoice');
+    const stored = service.getDocumentPage('invoice', 0, 1000).document;
     service.deleteDocument('invoice', 'i1', { by: 'مدير', reason: ' خطأ في العميل ' });
-    expect(tableRows(service.getDocumentTables('invoice').headers).filter((h) => h.id === 'i1')).toEqual([]);
+    expect(tableRows(service.getDocumentPage('invoice', 0, 1000).document.headers).filter((h) => h.id === 'i1')).toEqual([]);
     expect(quantity('A')).toBe(10);
 
     const archived = service.getArchivedDocument('i1')!;

@@ -1,6 +1,6 @@
 import { conversionOf, DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap } from '../../models/row_map';
-import type { DocumentTables } from '../../services/table_records';
+import type { DocumentPage, DocumentTables } from '../../services/table_records';
 import { changedBooks } from '../books/book_rows';
 import type { BookChanges, DocumentChange } from '../changes';
 import type { ArchivedDocument, DocumentRemoval } from '../../models/document_archive';
@@ -8,7 +8,7 @@ import { defineDomain } from '../domain';
 import { archivedDocument } from './document_archive';
 import { transaction, type SqlConnection } from '../sql';
 import { dropDraft } from '../drafts/form_drafts';
-import { documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
+import { documentPage, documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
 
 /** The books a write of this kind changed: those of its lines, when the kind moves stock. */
 const stockChanges = (conn: SqlConnection, kind: DocumentKind, bookIds: readonly string[]): BookChanges =>
@@ -19,9 +19,14 @@ const stockChanges = (conn: SqlConnection, kind: DocumentKind, bookIds: readonly
  * answers with the stored document and the books whose stock it changed, read before the commit.
  */
 export const documentCommands = defineDomain((ctx) => ({
-  /** Every document of a kind. */
-  getDocumentTables(kind: DocumentKind): DocumentTables {
-    return documentTables(ctx.database(), kind);
+  /** One page of a kind's list: `limit` documents from `offset` on, newest first, and the kind's count. */
+  getDocumentPage(kind: DocumentKind, offset: number, limit: number): DocumentPage {
+    return documentPage(ctx.database(), kind, offset, limit);
+  },
+
+  /** One document of a kind, by id; no header when it is not stored. */
+  getDocument(kind: DocumentKind, id: string): DocumentTables {
+    return documentTables(ctx.database(), kind, id);
   },
 
   getNextNumber(kind: DocumentKind): number {

@@ -2,7 +2,7 @@ import type { ArchiveMark, DocumentRemoval } from '../../models/document_archive
 import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
 import { documentOrderSql } from '../../models/document_order';
 import type { RowMap } from '../../models/row_map';
-import type { DocumentTables } from '../../services/table_records';
+import type { DocumentPage, DocumentTables } from '../../services/table_records';
 import type { WorkerContext } from '../domain';
 import { insertMap, queryRows, run, type SqlConnection } from '../sql';
 import { archiveDocument, reverseSale } from '../sync/document_archive';
@@ -23,6 +23,20 @@ export function documentTables(conn: SqlConnection, kind: DocumentKind, id?: str
     headers: { rows: queryRows(conn, `SELECT * FROM ${t.headers} WHERE id = ?`, [id]) },
     lines: { rows: queryRows(conn, `SELECT * FROM ${t.lines} WHERE ${t.owner} = ? ORDER BY rowid`, [id]) },
   };
+}
+
+/**
+ * `limit` documents of a kind from `offset` on, in the lists' order, with their lines, and how many
+ * the kind holds: one page of a list, read without the rest.
+ */
+export function documentPage(conn: SqlConnection, kind: DocumentKind, offset: number, limit: number): DocumentPage {
+  const t = DOCUMENT_KINDS[kind].tables;
+  const headers = queryRows(conn, `SELECT * FROM ${t.headers} ORDER BY ${documentOrderSql(t.number)} LIMIT ? OFFSET ?`, [limit, offset]);
+  const ids = headers.map((h) => h.id ?? null);
+  const lines =
+    ids.length === 0 ? [] : queryRows(conn, `SELECT * FROM ${t.lines} WHERE ${t.owner} IN (${ids.map(() => '?').join(', ')}) ORDER BY rowid`, ids);
+  const total = Number(queryRows(conn, `SELECT COUNT(*) AS n FROM ${t.headers}`)[0]?.n ?? 0);
+  return { total, document: { headers: { rows: headers }, lines: { rows: lines } } };
 }
 
 /**

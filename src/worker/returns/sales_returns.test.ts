@@ -100,7 +100,7 @@ describe('sales returns', () => {
     const { service, conn, quantity } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]]), invoice('i2', 2, [['A', 1, 100]])]);
     const before = conn.db.selectValue('SELECT COUNT(*) FROM stock_movements');
     expect(() => service.saveSalesReturn(draft('i1', lines.map(([l, q]) => [l, q])))).toThrow(message);
-    expect(tableRows(service.getDocumentTables('return').headers)).toEqual([]);
+    expect(tableRows(service.getDocumentPage('return', 0, 1000).document.headers)).toEqual([]);
     expect(quantity('A')).toBe(6);
     expect(conn.db.selectValue('SELECT COUNT(*) FROM stock_movements')).toBe(before);
   });
@@ -140,7 +140,7 @@ describe('sales returns', () => {
     const { service, quantity } = await setup([book('A', 10)], [invoice('i1', 1, [['A', 3, 100]])]);
     service.saveSalesReturn(draft('i1', [['i1-l0', 1]]));
     expect(() => service.deleteDocument('invoice', 'i1')).toThrow(DOCUMENT_KINDS.return.words.blocksRemoval);
-    expect(tableRows(service.getDocumentTables('invoice').headers).filter((h) => h.id === 'i1')).toHaveLength(1);
+    expect(tableRows(service.getDocumentPage('invoice', 0, 1000).document.headers).filter((h) => h.id === 'i1')).toHaveLength(1);
     expect(quantity('A')).toBe(8);
   });
 });

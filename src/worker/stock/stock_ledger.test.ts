@@ -67,6 +67,7 @@ describe('stock ledger', () => {
   it('records every change of a mixed day, so that each quantity is the sum of its movements', async () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
+    await store.loadDocuments('quotation');
     for (const [id, q] of [['A', 40], ['B', 25], ['C', 3], ['D', 0], ['E', 12]] as const) await store.addPublishingBook(book(id, q));
     await store.updatePublishingBook(book('B', 30));
     await store.updatePublishingBook(book('C', 3, { price: 120 }));
@@ -128,6 +129,7 @@ describe('stock ledger', () => {
   it.each(failing)('leaves nothing of %s when its movement cannot be written', async (_, act) => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
+    await store.loadDocuments('quotation');
     await store.addPublishingBook(book('A', 10));
     await store.saveDocument('invoice', invoice('i1', 1, [['A', 1]]));
     await store.saveDocument('quotation', quotation('q1', 1, [['A', 2]]));
