@@ -2,24 +2,51 @@ import type { PublishingBook } from './publishing_book_model';
 
 /**
  * What the screens and the store work out from a whole list of books: the search keys, the
- * ISBN index and the place of each id. Lists that hold, at the same places, books with the same texts (a sale changes a
- * quantity, a price change a price) share them, so such a change costs nothing here; a list
- * made by replacing a few books or adding some at the end gets them patched, not rebuilt.
+ * ISBN index and the place of each id. The store's lists get them while the catalogue is read
+ * (`indexBooks` after each part), and each change hands them on to the next list, patched in
+ * place for the books it replaced or added: no tap builds them over the whole catalogue. A list
+ * made otherwise gets them at its first use.
  */
 interface Derived {
-  keys?: SearchKeys;
+  /** One search key per book, in the order of the list. */
+  readonly keys: string[];
   /** Trimmed ISBN → the place of the first book that has it. */
-  isbn?: ReadonlyMap<string, number>;
+  readonly isbn: Map<string, number>;
   /** Id → the place of the book. */
-  places?: ReadonlyMap<string, number>;
+  readonly places: Map<string, number>;
+  /** Replaced whenever a text of a book changes or a book is added (see `textsToken`). */
+  token: object;
 }
 
 const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
 
-function derived(books: readonly PublishingBook[]): Derived {
+const isbnKey = (b: PublishingBook) => b.isbn.trim();
+
+function addEntries(d: Derived, books: readonly PublishingBook[], from: number, to: number): void {
+  for (let i = from; i < to; i++) {
+    const b = books[i];
+    d.keys.push(searchKey(b));
+    const key = isbnKey(b);
+    if (!d.isbn.has(key)) d.isbn.set(key, i);
+    d.places.set(b.id, i);
+  }
+}
+
+/**
+ * Extends what is worked out for `books` to the books added at its end since the last call: the
+ * reader of a catalogue calls it after each part it built, so the work is done in the same slices.
+ */
+export function indexBooks(books: readonly PublishingBook[]): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = {}));
-  return d;
+  if (!d) derivedByList.set(books, (d = { keys: [], isbn: new Map(), places: new Map(), token: {} }));
+  addEntries(d, books, d.keys.length, books.length);
+}
+
+function derived(books: readonly PublishingBook[]): Derived {
+  const d = derivedByList.get(books);
+  if (d && d.keys.length === books.length) return d;
+  indexBooks(books);
+  return derivedByList.get(books)!;
 }
 
 /**
@@ -33,33 +60,20 @@ function searchKey(b: PublishingBook): string {
   return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
 }
 
-/** Worked out once per book list, not per keystroke. */
+/** Worked out with the list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
-  const d = derived(books);
-  d.keys ??= books.map(searchKey);
-  return d.keys;
+  return derived(books).keys;
 }
 
 /** The first book of the list whose trimmed ISBN equals the trimmed code. */
 export function bookByIsbn(books: readonly PublishingBook[], code: string): PublishingBook | undefined {
-  const d = derived(books);
-  if (!d.isbn) {
-    const byIsbn = new Map<string, number>();
-    for (let i = 0; i < books.length; i++) {
-      const key = books[i].isbn.trim();
-      if (!byIsbn.has(key)) byIsbn.set(key, i);
-    }
-    d.isbn = byIsbn;
-  }
-  const at = d.isbn.get(code.trim());
+  const at = derived(books).isbn.get(code.trim());
   return at === undefined ? undefined : books[at];
 }
 
 /** The place of the book with this id in the list, or undefined when it holds none. */
 export function placeOfBook(books: readonly PublishingBook[], id: string): number | undefined {
-  const d = derived(books);
-  d.places ??= new Map(books.map((b, i) => [b.id, i]));
-  return d.places.get(id);
+  return derived(books).places.get(id);
 }
 
 /** Whether two versions of a book read the same in every text a screen derives lists from. */
@@ -75,41 +89,67 @@ export function sameTexts(a: PublishingBook, b: PublishingBook): boolean {
   );
 }
 
+/** The book at `place` no longer has `key`: the next book that has it becomes the first, if any. */
+function dropIsbnHolder(d: Derived, books: readonly PublishingBook[], key: string, place: number): void {
+  if (d.isbn.get(key) !== place) return;
+  // the first holder was at `place`, so any other comes after it; an ISBN changed by an edit, never a sale
+  for (let i = place + 1; i < books.length; i++) {
+    if (isbnKey(books[i]) === key) {
+      d.isbn.set(key, i);
+      return;
+    }
+  }
+  d.isbn.delete(key);
+}
+
 /**
  * `after` is `before` with the books at the places `replaced` exchanged for new versions and
- * possibly more books after its end. Hands on what was worked out for `before`: shared as it
- * is when no text changed and nothing was added, patched otherwise.
+ * possibly more books after its end. Hands on what was worked out for `before`, changed in place
+ * for those books only: shared as it is when no text changed and nothing was added. A screen still
+ * drawing `before` then reads the newer texts at the same places, never a wrong place.
  */
 export function carryBookIndexes(before: readonly PublishingBook[], after: readonly PublishingBook[], replaced: readonly number[]): void {
-  const old = derivedByList.get(before);
-  if (!old) return;
-  const textsKept = replaced.every((p) => sameTexts(before[p], after[p]));
-  if (textsKept && after.length === before.length) {
-    derivedByList.set(after, old);
-    return;
-  }
-  const next: Derived = {};
-  if (old.keys) {
-    const keys = old.keys.slice(0, before.length);
-    for (const p of replaced) keys[p] = searchKey(after[p]);
-    for (let i = before.length; i < after.length; i++) keys.push(searchKey(after[i]));
-    next.keys = keys;
-  }
-  // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
-  if (old.isbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {
-    const byIsbn = new Map(old.isbn);
-    for (let i = before.length; i < after.length; i++) {
-      const key = after[i].isbn.trim();
-      if (!byIsbn.has(key)) byIsbn.set(key, i);
+  const d = derivedByList.get(before);
+  if (!d || d.keys.length !== before.length) return;
+  let textsKept = after.length === before.length;
+  for (const p of replaced) {
+    const [was, is] = [before[p], after[p]];
+    if (sameTexts(was, is)) continue;
+    textsKept = false;
+    d.keys[p] = searchKey(is);
+    if (isbnKey(was) !== isbnKey(is)) {
+      dropIsbnHolder(d, after, isbnKey(was), p);
+      const holder = d.isbn.get(isbnKey(is));
+      if (holder === undefined || holder > p) d.isbn.set(isbnKey(is), p);
     }
-    next.isbn = byIsbn;
   }
-  if (old.places && after.length > before.length) {
-    const places = new Map(old.places);
-    for (let i = before.length; i < after.length; i++) places.set(after[i].id, i);
-    next.places = places;
-  } else if (old.places) next.places = old.places;
-  derivedByList.set(after, next);
+  addEntries(d, after, before.length, after.length);
+  if (!textsKept) d.token = {};
+  derivedByList.set(after, d);
+}
+
+/**
+ * `after` is `before` without the books at the places `removed` (in increasing order): the keys
+ * are spliced and the places after the first removed book renumbered, in place.
+ */
+export function carryBookIndexesWithout(before: readonly PublishingBook[], after: readonly PublishingBook[], removed: readonly number[]): void {
+  const d = derivedByList.get(before);
+  if (!d || d.keys.length !== before.length || removed.length === 0) return;
+  for (let k = removed.length - 1; k >= 0; k--) {
+    d.keys.splice(removed[k], 1);
+    d.places.delete(before[removed[k]].id);
+  }
+  const first = removed[0];
+  for (let i = first; i < after.length; i++) d.places.set(after[i].id, i);
+  for (const [key, at] of d.isbn) if (at >= first) d.isbn.delete(key);
+  for (let i = first; i < after.length; i++) {
+    const key = isbnKey(after[i]);
+    if (!d.isbn.has(key)) d.isbn.set(key, i);
+  }
+  d.token = {};
+  // the shorter list is `after`'s alone: `before` works its own out again if a screen still asks
+  derivedByList.delete(before);
+  derivedByList.set(after, d);
 }
 
 /**
@@ -117,5 +157,5 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
  * what a screen derives from those texts alone can be kept per token.
  */
 export function textsToken(books: readonly PublishingBook[]): object {
-  return derived(books);
+  return derived(books).token;
 }
