@@ -1,3 +1,4 @@
+import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -12,6 +13,12 @@ interface Derived {
   readonly keys: string[];
   /** Trimmed ISBN → the place of the first book that has it. */
   readonly isbn: Map<string, number>;
+  /**
+   * Bare ISBN (see `looseIsbnKey`) → the place of the first book that has it, for the books whose
+   * bare ISBN differs from their trimmed one (hyphens, spaces, ISBN-10); the others are found in
+   * `isbn` under the same text. Few books are in it.
+   */
+  readonly looseIsbn: Map<string, number>;
   /** Id → the place of the book. */
   readonly places: Map<string, number>;
   /** Replaced whenever a text of a book changes or a book is added (see `textsToken`). */
@@ -20,14 +27,26 @@ interface Derived {
 
 const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
 
-const isbnKey = (b: PublishingBook) => b.isbn.trim();
+const isbnKey = (b: PublishingBook) => exactIsbnKey(b.isbn);
+
+/** The book's key in the bare-ISBN map, or undefined when the exact map finds it under the same text. */
+function looseKey(b: PublishingBook): string | undefined {
+  const loose = looseIsbnKey(b.isbn);
+  return loose !== isbnKey(b) && loose !== '' ? loose : undefined;
+}
+
+function addIsbnKeys(d: Derived, book: PublishingBook, place: number): void {
+  const key = isbnKey(book);
+  if (!d.isbn.has(key)) d.isbn.set(key, place);
+  const loose = looseKey(book);
+  if (loose !== undefined && !d.looseIsbn.has(loose)) d.looseIsbn.set(loose, place);
+}
 
 function addEntries(d: Derived, books: readonly PublishingBook[], from: number, to: number): void {
   for (let i = from; i < to; i++) {
     const b = books[i];
     d.keys.push(searchKey(b));
-    const key = isbnKey(b);
-    if (!d.isbn.has(key)) d.isbn.set(key, i);
+    addIsbnKeys(d, b, i);
     d.places.set(b.id, i);
   }
 }
@@ -38,7 +57,7 @@ function addEntries(d: Derived, books: readonly PublishingBook[], from: number, 
  */
 export function indexBooks(books: readonly PublishingBook[]): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = { keys: [], isbn: new Map(), places: new Map(), token: {} }));
+  if (!d) derivedByList.set(books, (d = { keys: [], isbn: new Map(), looseIsbn: new Map(), places: new Map(), token: {} }));
   addEntries(d, books, d.keys.length, books.length);
 }
 
@@ -50,14 +69,14 @@ function derived(books: readonly PublishingBook[]): Derived {
 }
 
 /**
- * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
- * breaks into one text per book: one substring test per book instead of three. A search field
- * holds one line, so no typed text can match across two of the parts.
+ * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`) of each book, in the order
+ * of the list, joined by line breaks into one text per book: one substring test per book instead
+ * of four. A search field holds one line, so no typed text can match across two of the parts.
  */
 export type SearchKeys = readonly string[];
 
 function searchKey(b: PublishingBook): string {
-  return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
+  return `${b.bookName}\n${b.authorName}\n${b.isbn}\n${looseIsbnKey(b.isbn)}`.toLowerCase();
 }
 
 /** Worked out with the list, not per keystroke. */
@@ -65,9 +84,20 @@ export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   return derived(books).keys;
 }
 
-/** The first book of the list whose trimmed ISBN equals the trimmed code. */
+/**
+ * The first book of the list whose trimmed ISBN equals the trimmed code; failing that, the first
+ * whose bare ISBN equals the code's (hyphens, spaces, ISBN-10 against 13). Two map lookups.
+ */
 export function bookByIsbn(books: readonly PublishingBook[], code: string): PublishingBook | undefined {
-  const at = derived(books).isbn.get(code.trim());
+  const d = derived(books);
+  let at = d.isbn.get(exactIsbnKey(code));
+  if (at === undefined) {
+    const loose = looseIsbnKey(code);
+    // a bare key is never a valid ISBN-10 nor holds a separator, so a book stored as that very text has it as its own bare key
+    const stored = loose === '' ? undefined : d.isbn.get(loose);
+    const bare = loose === '' ? undefined : d.looseIsbn.get(loose);
+    at = stored === undefined ? bare : bare === undefined ? stored : Math.min(stored, bare);
+  }
   return at === undefined ? undefined : books[at];
 }
 
@@ -89,17 +119,33 @@ export function sameTexts(a: PublishingBook, b: PublishingBook): boolean {
   );
 }
 
-/** The book at `place` no longer has `key`: the next book that has it becomes the first, if any. */
-function dropIsbnHolder(d: Derived, books: readonly PublishingBook[], key: string, place: number): void {
-  if (d.isbn.get(key) !== place) return;
+/**
+ * The book at `place` no longer has `key` in `map` (whose keys `keyOf` gives): the next book that
+ * has it becomes the first, if any.
+ */
+function dropHolder(map: Map<string, number>, keyOf: (b: PublishingBook) => string | undefined, books: readonly PublishingBook[], key: string, place: number): void {
+  if (map.get(key) !== place) return;
   // the first holder was at `place`, so any other comes after it; an ISBN changed by an edit, never a sale
   for (let i = place + 1; i < books.length; i++) {
-    if (isbnKey(books[i]) === key) {
-      d.isbn.set(key, i);
+    if (keyOf(books[i]) === key) {
+      map.set(key, i);
       return;
     }
   }
-  d.isbn.delete(key);
+  map.delete(key);
+}
+
+/** Moves the book at `p` from its old ISBN keys (of `was`) to those of `is`, keeping each key's first holder. */
+function changeIsbnKeys(d: Derived, after: readonly PublishingBook[], was: PublishingBook, is: PublishingBook, p: number): void {
+  const [oldKey, oldLoose] = [isbnKey(was), looseKey(was)];
+  dropHolder(d.isbn, isbnKey, after, oldKey, p);
+  if (oldLoose !== undefined) dropHolder(d.looseIsbn, looseKey, after, oldLoose, p);
+  const key = isbnKey(is);
+  const holder = d.isbn.get(key);
+  if (holder === undefined || holder > p) d.isbn.set(key, p);
+  const loose = looseKey(is);
+  const looseHolder = loose === undefined ? undefined : d.looseIsbn.get(loose);
+  if (loose !== undefined && (looseHolder === undefined || looseHolder > p)) d.looseIsbn.set(loose, p);
 }
 
 /**
@@ -117,11 +163,7 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
     if (sameTexts(was, is)) continue;
     textsKept = false;
     d.keys[p] = searchKey(is);
-    if (isbnKey(was) !== isbnKey(is)) {
-      dropIsbnHolder(d, after, isbnKey(was), p);
-      const holder = d.isbn.get(isbnKey(is));
-      if (holder === undefined || holder > p) d.isbn.set(isbnKey(is), p);
-    }
+    if (was.isbn !== is.isbn) changeIsbnKeys(d, after, was, is, p);
   }
   addEntries(d, after, before.length, after.length);
   if (!textsKept) d.token = {};
@@ -141,11 +183,8 @@ export function carryBookIndexesWithout(before: readonly PublishingBook[], after
   }
   const first = removed[0];
   for (let i = first; i < after.length; i++) d.places.set(after[i].id, i);
-  for (const [key, at] of d.isbn) if (at >= first) d.isbn.delete(key);
-  for (let i = first; i < after.length; i++) {
-    const key = isbnKey(after[i]);
-    if (!d.isbn.has(key)) d.isbn.set(key, i);
-  }
+  for (const map of [d.isbn, d.looseIsbn]) for (const [key, at] of map) if (at >= first) map.delete(key);
+  for (let i = first; i < after.length; i++) addIsbnKeys(d, after[i], i);
   d.token = {};
   // the shorter list is `after`'s alone: `before` works its own out again if a screen still asks
   derivedByList.delete(before);

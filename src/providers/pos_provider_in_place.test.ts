@@ -49,6 +49,8 @@ function shown(store: PosProvider) {
     keys: [...searchKeys(store.books)],
     byIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code)?.id),
     places: store.books.map((b) => placeOfBook(store.books, b.id)),
+    // as a scanner sends what was stored with a hyphen, found by the bare-ISBN map
+    byBareIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code.replace('97', '97-'))?.id),
   };
 }
 
@@ -143,15 +145,16 @@ describe('lists brought up to date in place', () => {
     const token = textsToken(store.books);
     await store.bulkUpdatePublishingBookPrices({ method: 'fixed', type: 'increase', value: 1 });
     expect(textsToken(store.books)).toBe(token);
-    // b3's ISBN " 9783 " becomes b0's, so b0 stays the first holder; b1's ISBN is given up
+    // b3's ISBN " 9783 " becomes b0's, so b0 stays the first holder; b1's is given up for one with a hyphen
     await store.updatePublishingBook({ ...store.books[3], bookName: 'معدل', isbn: '9780' });
-    await store.updatePublishingBook({ ...store.books[1], isbn: '9789' });
+    await store.updatePublishingBook({ ...store.books[1], isbn: '97-89' });
     await store.addPublishingBook(book('b4', 4));
     await store.deletePublishingBook('b0');
     expect(searchKeys(store.books)).toBe(keys);
     expect(textsToken(store.books)).not.toBe(token);
     expect((await store.getBookByIsbn('9780'))?.id).toBe('b3');
     expect(await store.getBookByIsbn('9781')).toBeUndefined();
+    expect((await store.getBookByIsbn('9789'))?.id).toBe('b1');
     const reloaded = new PosProvider(client);
     await reloaded.init();
     expect(shown(store)).toEqual(shown(reloaded));

@@ -1,6 +1,7 @@
 import { CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, kindTablesSql, MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureStockLedger } from './stock/stock_ledger';
+import { ensureDraftsTable } from './drafts/form_drafts';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
 function createIndexes(conn: SqlConnection): void {
@@ -25,5 +26,6 @@ export function migrate(conn: SqlConnection): void {
     for (const sql of kindTablesSql()) run(conn, sql);
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureDraftsTable(conn);
   });
 }
