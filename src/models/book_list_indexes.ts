@@ -1,4 +1,5 @@
 import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
+import { foldSearchText } from '../utils/search_fold';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -9,8 +10,8 @@ import type { PublishingBook } from './publishing_book_model';
  * made otherwise gets them at its first use.
  */
 interface Derived {
-  /** One search key per book, in the order of the list. */
-  readonly keys: string[];
+  /** The search keys of the books, in the order of the list. */
+  readonly keys: MutableKeys;
   /** Trimmed ISBN → the place of the first book that has it. */
   readonly isbn: Map<string, number>;
   /**
@@ -43,9 +44,16 @@ function addIsbnKeys(d: Derived, book: PublishingBook, place: number): void {
 }
 
 function addEntries(d: Derived, books: readonly PublishingBook[], from: number, to: number): void {
+  const keys = d.keys;
+  if (keys.spans.length !== to) {
+    // one number per book, copied as one block: the texts and maps are what is kept in place
+    const spans = new Int32Array(to);
+    spans.set(keys.spans.subarray(0, Math.min(from, to)));
+    keys.spans = spans;
+  }
   for (let i = from; i < to; i++) {
     const b = books[i];
-    d.keys.push(searchKey(b));
+    setKey(keys, i, b);
     addIsbnKeys(d, b, i);
     d.places.set(b.id, i);
   }
@@ -57,13 +65,13 @@ function addEntries(d: Derived, books: readonly PublishingBook[], from: number, 
  */
 export function indexBooks(books: readonly PublishingBook[]): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = { keys: [], isbn: new Map(), looseIsbn: new Map(), places: new Map(), token: {} }));
-  addEntries(d, books, d.keys.length, books.length);
+  if (!d) derivedByList.set(books, (d = { keys: { folded: [], spans: new Int32Array(0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places: new Map(), token: {} }));
+  addEntries(d, books, d.keys.folded.length, books.length);
 }
 
 function derived(books: readonly PublishingBook[]): Derived {
   const d = derivedByList.get(books);
-  if (d && d.keys.length === books.length) return d;
+  if (d && d.keys.folded.length === books.length) return d;
   indexBooks(books);
   return derivedByList.get(books)!;
 }
@@ -72,11 +80,60 @@ function derived(books: readonly PublishingBook[]): Derived {
  * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`) of each book, in the order
  * of the list, joined by line breaks into one text per book: one substring test per book instead
  * of four. A search field holds one line, so no typed text can match across two of the parts.
+ * `folded` is that text as searches compare it (`foldSearchText`). A search lists the books that
+ * hold the text as typed before the others. Where folding only substituted letters, the two forms
+ * differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its letters
+ * as typed (not the whole text a second time): a match outside the span reads the same in both,
+ * so most matches are told exact or not by two comparisons. `SAME` marks a key folding left
+ * alone; `DROPPED` one folding dropped marks from (its positions then differ, and `raws` holds the
+ * whole typed form) or whose span lies beyond what one number holds.
  */
-export type SearchKeys = readonly string[];
+export interface SearchKeys {
+  readonly folded: readonly string[];
+  readonly spans: Int32Array;
+  readonly raws: readonly (string | undefined)[];
+}
 
+export const SAME = -2;
+export const DROPPED = -1;
+export const SPAN_BITS = 15;
+const SPAN_LIMIT = 1 << SPAN_BITS;
+
+/** A book's search text as typed, lower-cased. */
 function searchKey(b: PublishingBook): string {
   return `${b.bookName}\n${b.authorName}\n${b.isbn}\n${looseIsbnKey(b.isbn)}`.toLowerCase();
+}
+
+interface MutableKeys {
+  folded: string[];
+  spans: Int32Array;
+  raws: (string | undefined)[];
+}
+
+/** A copy of part of a text that does not hold on to the whole of it, as a slice would. */
+function copyOf(text: string, from: number, to: number): string {
+  const codes: number[] = [];
+  for (let i = from; i < to; i++) codes.push(text.charCodeAt(i));
+  return String.fromCharCode(...codes);
+}
+
+function spanOf(lower: string, f: string): number {
+  if (f === lower) return SAME;
+  if (f.length !== lower.length) return DROPPED;
+  let from = 0;
+  while (f.charCodeAt(from) === lower.charCodeAt(from)) from++;
+  let to = f.length;
+  while (f.charCodeAt(to - 1) === lower.charCodeAt(to - 1)) to--;
+  return to < SPAN_LIMIT ? (from << SPAN_BITS) | to : DROPPED;
+}
+
+function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
+  const lower = searchKey(b);
+  const f = foldSearchText(lower);
+  const span = spanOf(lower, f);
+  keys.folded[i] = f;
+  keys.spans[i] = span;
+  keys.raws[i] = span === SAME ? undefined : span === DROPPED ? lower : copyOf(lower, span >> SPAN_BITS, span & (SPAN_LIMIT - 1));
 }
 
 /** Worked out with the list, not per keystroke. */
@@ -156,13 +213,13 @@ function changeIsbnKeys(d: Derived, after: readonly PublishingBook[], was: Publi
  */
 export function carryBookIndexes(before: readonly PublishingBook[], after: readonly PublishingBook[], replaced: readonly number[]): void {
   const d = derivedByList.get(before);
-  if (!d || d.keys.length !== before.length) return;
+  if (!d || d.keys.folded.length !== before.length) return;
   let textsKept = after.length === before.length;
   for (const p of replaced) {
     const [was, is] = [before[p], after[p]];
     if (sameTexts(was, is)) continue;
     textsKept = false;
-    d.keys[p] = searchKey(is);
+    setKey(d.keys, p, is);
     if (was.isbn !== is.isbn) changeIsbnKeys(d, after, was, is, p);
   }
   addEntries(d, after, before.length, after.length);
@@ -176,11 +233,16 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
  */
 export function carryBookIndexesWithout(before: readonly PublishingBook[], after: readonly PublishingBook[], removed: readonly number[]): void {
   const d = derivedByList.get(before);
-  if (!d || d.keys.length !== before.length || removed.length === 0) return;
+  if (!d || d.keys.folded.length !== before.length || removed.length === 0) return;
+  const { keys } = d;
   for (let k = removed.length - 1; k >= 0; k--) {
-    d.keys.splice(removed[k], 1);
-    d.places.delete(before[removed[k]].id);
+    const at = removed[k];
+    keys.folded.splice(at, 1);
+    keys.raws.splice(at, 1);
+    keys.spans.copyWithin(at, at + 1, before.length - (removed.length - 1 - k));
+    d.places.delete(before[at].id);
   }
+  keys.spans = keys.spans.slice(0, after.length);
   const first = removed[0];
   for (let i = first; i < after.length; i++) d.places.set(after[i].id, i);
   for (const map of [d.isbn, d.looseIsbn]) for (const [key, at] of map) if (at >= first) map.delete(key);

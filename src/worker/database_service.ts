@@ -1,5 +1,6 @@
 import { backupCommands } from './backup/backup_commands';
 import { bookCommands } from './books/book_commands';
+import { catalogueCommands } from './catalogue/catalogue_commands';
 import { clientCommands } from './clients/client_commands';
 import type { Domain, WorkerContext } from './domain';
 import { documentCommands } from './documents/document_commands';
@@ -16,10 +17,11 @@ export type ConnectionOpener = () => SqlConnection;
 type CommandsOf<D> = D extends Domain<infer T> ? T : never;
 
 /** The domains whose commands a message may ask for; a new domain is one more entry. */
-const DOMAINS = [bookCommands, clientCommands, documentCommands, stockCommands, reportCommands, backupCommands, settingsCommands, draftCommands] as const;
+const DOMAINS = [bookCommands, catalogueCommands, clientCommands, documentCommands, stockCommands, reportCommands, backupCommands, settingsCommands, draftCommands] as const;
 
 /** Every command of every domain, by name: the union of the domains' commands. */
 export type DbCommands = CommandsOf<typeof bookCommands> &
+  CommandsOf<typeof catalogueCommands> &
   CommandsOf<typeof clientCommands> &
   CommandsOf<typeof documentCommands> &
   CommandsOf<typeof stockCommands> &

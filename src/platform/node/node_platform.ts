@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
 import { salesWorkbook } from '../../import_worker/sales_workbook';
+import { readCatalogueUpdate } from '../../import_worker/catalogue_update';
+import { reorderWorkbook } from '../../import_worker/reorder_workbook';
 import type { Platform } from '../platform';
 import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
@@ -136,5 +138,7 @@ export function createNodePlatform(): NodePlatform {
     bookImport: readBookImport,
     bookTemplate: async () => ExcelService.bookTemplateBytes(),
     salesWorkbook: async (rows) => salesWorkbook(rows),
+    catalogueUpdate: readCatalogueUpdate,
+    reorderWorkbook: async (rows) => reorderWorkbook(rows),
   };
 }
