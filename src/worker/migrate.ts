@@ -2,6 +2,7 @@ import { CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, kindTablesSql, MIGRATION
 import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureStockLedger } from './stock/stock_ledger';
 import { ensureDraftsTable } from './drafts/form_drafts';
+import { ensureSyncTables } from './sync/sync_schema';
 import { ensureBookStockSettings } from './catalogue/low_stock_query';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
@@ -28,6 +29,7 @@ export function migrate(conn: SqlConnection): void {
     createIndexes(conn);
     ensureStockLedger(conn);
     ensureDraftsTable(conn);
+    ensureSyncTables(conn);
     ensureBookStockSettings(conn);
   });
 }
