@@ -60,7 +60,4 @@ export function keystrokes(): string[] {
   return ['كتاب رقم 4', 'مؤلف 12', '978000004'].flatMap((w) => [...typed(w), ...typed(w).reverse().slice(1), '']);
 }
 
-export function percentile(values: readonly number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
+export { percentile } from './record';

@@ -1,20 +1,49 @@
 import { utils, write } from '@e965/xlsx';
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { benchPage, call, keystrokes, servedApp } from './bench_page';
-import { median, record } from './record';
+import { median, record, recordRuns } from './record';
 
 const app = servedApp();
 
-/** An import workbook of n books in 20 categories, every column filled. */
-function importWorkbook(n: number): Buffer {
-  const rows = Array.from({ length: n }, (_, i) => [
-    `ناشر ${i % 40}`, `تصنيف ${i % 20}`, `كتاب مستورد ${i}`, `مؤلف ${i % 500}`, String(2000 + (i % 25)),
-    50 + (i % 300), 20 + (i % 100), `${i}/2025`, `979${String(i).padStart(10, '0')}`, 1 + (i % 50),
-  ]);
+/** An import workbook of n books in 20 categories, every column filled; names and ISBNs from `from` on. */
+function importWorkbook(n: number, from = 0): Buffer {
+  const rows = Array.from({ length: n }, (_, k) => {
+    const i = from + k;
+    return [
+      `ناشر ${i % 40}`, `تصنيف ${i % 20}`, `كتاب مستورد ${i}`, `مؤلف ${i % 500}`, String(2000 + (i % 25)),
+      50 + (i % 300), 20 + (i % 100), `${i}/2025`, `979${String(i).padStart(10, '0')}`, 1 + (i % 50),
+    ];
+  });
   const wb = utils.book_new();
   utils.book_append_sheet(wb, utils.aoa_to_sheet([['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'], ...rows]), 'Books');
   return Buffer.from(write(wb, { type: 'buffer', bookType: 'xlsx', bookSST: true, compression: true }));
 }
+
+/** The page's JS heap after a full garbage collection, in MB. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+/** Picks the workbook through the warehouse's button; the time from the file chosen to the success notice painted. */
+async function importThroughScreen(page: Page, file: Buffer, expected: number): Promise<number> {
+  const watched = call<{ ms: number; shown: string }>(page, 'watchImport');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'رفع ملف إكسيل', exact: true }).click();
+  await (await chooser).setFiles({ name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: file });
+  const { ms, shown } = await watched;
+  if (shown !== `إجمالي الكتب: ${expected}`) throw new Error(`after the import: ${shown}`);
+  return ms;
+}
+
+const ROWS = 10_000;
+/** Import runs after the first of a session. */
+const RUNS = 10;
 
 /** An update of n rows: the first half the seeded books by ISBN (hyphenated) with a new price and count, the rest new titles. */
 function updateWorkbook(n: number): Buffer {
@@ -38,23 +67,50 @@ function foldedKeystrokes(): string[] {
 }
 
 describe('book catalogue', () => {
-  it('imports a 10k-row workbook from the file chosen to the success notice', async () => {
-    const file = importWorkbook(10_000);
+  it('reads a 10k-row workbook beside the bare reader', async () => {
+    const file = importWorkbook(ROWS);
     const { page, close } = await benchPage(app());
     const parse = await call<{ ours: number; bare: number; rows: number }>(page, 'parseWorkbook', file.toString('base64'), 5);
-    if (parse.rows !== 10_000) throw new Error(`${parse.rows} rows read`);
+    if (parse.rows !== ROWS) throw new Error(`${parse.rows} rows read`);
     record('import: reading 10k rows', parse.ours, 'ms');
     record('import: bare reader on the same file (baseline)', parse.bare, 'ms');
     record('import: reading / bare reader', parse.ours / parse.bare, 'x');
+    await close();
+  });
 
+  const importMedians: number[] = [];
+  it.each([50_000, 200_000])('imports 10k rows into %i books, from the file chosen to the success notice, and gives the memory back', async (nBooks) => {
+    const size = `${nBooks / 1000}k books`;
+    const { page: first, fresh, close } = await benchPage(app());
+    await call(first, 'seed', nBooks, 0);
+
+    // three imports in one session, then the heap beside a fresh start with the same books
+    let page = await fresh();
     await call(page, 'openWarehouse');
-    const watched = call<{ ms: number; shown: string }>(page, 'watchImport');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'رفع ملف إكسيل', exact: true }).click();
-    await (await chooser).setFiles({ name: 'books.xlsx', mimeType: 'application/octet-stream', buffer: file });
-    const { ms, shown } = await watched;
-    if (shown !== 'إجمالي الكتب: 10000') throw new Error(`after the import: ${shown}`);
-    record('import 10k rows, file chosen to success notice', ms, 'ms', '< 2000');
+    const session: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      if (k > 0) await call(page, 'waitForNoticeGone');
+      session.push(await importThroughScreen(page, importWorkbook(ROWS, k * ROWS), nBooks + (k + 1) * ROWS));
+    }
+    const afterImports = await heapAfterGc(page);
+    page = await fresh();
+    await call(page, 'openWarehouse');
+    const freshHeap = await heapAfterGc(page);
+    record(`import: JS heap after three 10k imports (${size})`, afterImports, 'MB');
+    record(`import: JS heap of a fresh start with the same books (${size})`, freshHeap, 'MB');
+    record(`import: heap after three imports / fresh start (${size})`, afterImports / freshHeap, 'x', '<= 1.1');
+
+    // then each run on the catalogue as seeded: the imported books are taken out before it
+    const file = importWorkbook(ROWS);
+    const runs: number[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      if ((await call<number>(page, 'dropImported')) !== nBooks) throw new Error('the imported books were not removed');
+      runs.push(await importThroughScreen(page, file, nBooks + ROWS));
+    }
+    record(`import 10k rows, first of a session, file chosen to success notice painted (${size})`, session[0], 'ms');
+    recordRuns(`import 10k rows, later, file chosen to success notice painted (${size})`, runs.slice(1), 'ms');
+    importMedians.push(median(runs.slice(1)));
+    if (importMedians.length === 2) record('import 10k rows, at 200k books / at 50k books, medians', importMedians[1] / importMedians[0], 'x', '<= 1.3');
     await close();
   });
 

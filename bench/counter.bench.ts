@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { benchPage, call, servedApp } from './bench_page';
-import { median, record } from './record';
+import { median, record, recordRuns } from './record';
 
 const app = servedApp();
 
@@ -16,6 +16,8 @@ async function heapMb(page: Page): Promise<number> {
 
 /** One frame at 60 Hz: what a result may take beyond twice the bare request. */
 const FRAME = 1000 / 60;
+/** Runs of each operation after the first of its session. */
+const RUNS = 10;
 
 interface Round {
   save: number;
@@ -26,11 +28,16 @@ interface Round {
   bareConvert: number;
 }
 
-function recordBeside(label: string, size: string, ours: number[], bare: number[]): void {
-  const [o, b] = [median(ours), median(bare)];
-  record(`${label}, tap to result shown (${size})`, o, 'ms', `<= ${(2 * b + FRAME).toFixed(0)} (2x bare + 1 frame)`);
-  record(`${label}, the bare request (${size})`, b, 'ms');
-  record(`${label}, tap to result / bare request (${size})`, o / b, 'x');
+const twiceBare = (bare: number) => `<= ${(2 * bare + FRAME).toFixed(0)} (2x bare + 1 frame)`;
+
+/** The first round of a session apart, then the later ones: the median and 90th percentile of each, beside its bare request. */
+function recordOperation(label: string, size: string, first: Round, later: readonly Round[], ours: keyof Round, bare: keyof Round): void {
+  record(`${label}, first of the session, tap to result painted (${size})`, first[ours], 'ms', twiceBare(first[bare]));
+  record(`${label}, first of the session, the bare request (${size})`, first[bare], 'ms');
+  const b = median(later.map((r) => r[bare]));
+  recordRuns(`${label}, later, tap to result painted (${size})`, later.map((r) => r[ours]), 'ms', twiceBare(b));
+  recordRuns(`${label}, later, the bare request (${size})`, later.map((r) => r[bare]), 'ms');
+  record(`${label}, later, result painted / bare request, medians (${size})`, median(later.map((r) => r[ours])) / b, 'x');
 }
 
 describe.each([
@@ -39,41 +46,53 @@ describe.each([
 ])('the counter with %i books and %i invoices', (nBooks, nInvoices) => {
   const size = `${nBooks / 1000}k books, ${nInvoices / 1000}k invoices`;
 
-  it('starts, saves, deletes, converts and changes every price, each beside the bare work', async () => {
+  it('starts, saves, deletes, converts, scans and changes every price, each beside the bare work', async () => {
     const { page: first, fresh, close } = await benchPage(app());
     await call(first, 'seedHistory', nBooks, nInvoices, nInvoices / 20);
 
+    // each start in a new tab, so none reuses the heap or the compiled code of the one before
     const starts: { ms: number; longestTask: number; books: number }[] = [];
     const bareStarts: number[] = [];
     const heaps: number[] = [];
-    for (let run = 0; run < 3; run++) {
+    for (let run = 0; run < RUNS; run++) {
       const started = await fresh();
       starts.push(await call(started, 'coldStart'));
       heaps.push(await heapMb(started));
       bareStarts.push(await call<number>(await fresh(), 'coldBaseline'));
     }
     if (starts[0].books !== nBooks) throw new Error(`${starts[0].books} books loaded`);
-    const start = median(starts.map((s) => s.ms));
-    const bareStart = median(bareStarts);
-    record(`cold start to the invoice list shown (${size})`, start, 'ms');
-    record(`cold start, a bare worker reading the same tables (${size})`, bareStart, 'ms');
-    record(`cold start / bare worker (${size})`, start / bareStart, 'x');
+    recordRuns(`cold start to the invoice list painted (${size})`, starts.map((s) => s.ms), 'ms');
+    recordRuns(`cold start, a bare worker reading the same tables (${size})`, bareStarts, 'ms');
+    record(`cold start / bare worker, medians (${size})`, median(starts.map((s) => s.ms)) / median(bareStarts), 'x', '<= 1.5');
     record(`page heap once loaded (${size})`, median(heaps), 'MB');
-    record(`cold start, longest main-thread task (${size})`, Math.max(...starts.map((s) => s.longestTask)), 'ms', '< 100');
+    record(`cold start, longest main-thread task of ${RUNS} (${size})`, Math.max(...starts.map((s) => s.longestTask)), 'ms', '< 100');
 
-    const page = await fresh();
+    let page = await fresh();
     const rounds: Round[] = [];
-    for (let run = 0; run < 5; run++) rounds.push(await call<Round>(page, 'counterRound', run));
-    recordBeside('invoice save of 20 lines', size, rounds.map((r) => r.save), rounds.map((r) => r.bareSave));
-    recordBeside('invoice delete', size, rounds.map((r) => r.del), rounds.map((r) => r.bareDelete));
-    recordBeside('quotation of 20 lines converted', size, rounds.map((r) => r.convert), rounds.map((r) => r.bareConvert));
+    for (let run = 0; run <= RUNS; run++) rounds.push(await call<Round>(page, 'counterRound', run));
+    const [firstRound, ...later] = rounds;
+    recordOperation('invoice save of 20 lines', size, firstRound, later, 'save', 'bareSave');
+    recordOperation('invoice delete', size, firstRound, later, 'del', 'bareDelete');
+    recordOperation('quotation of 20 lines converted', size, firstRound, later, 'convert', 'bareConvert');
 
-    const prices: { store: number; update: number }[] = [];
-    for (let run = 0; run < 3; run++) prices.push(await call(page, 'priceChangeAll'));
-    const [store, update] = [median(prices.map((p) => p.store)), median(prices.map((p) => p.update))];
-    record(`bulk price change over all books, to the price screen redrawn (${size})`, store, 'ms');
-    record(`bulk price UPDATE alone (${size})`, update, 'ms');
-    record(`bulk price change / UPDATE alone (${size})`, store / update, 'x', '<= 1.5');
+    page = await fresh();
+    const prices: { shown: number; listed: number; update: number }[] = [];
+    for (let run = 0; run <= RUNS; run++) prices.push(await call(page, 'priceChangeShown', run));
+    const [firstPrice, ...laterPrices] = prices;
+    record(`bulk price change over all books, first of the session, tap to success notice painted (${size})`, firstPrice.shown, 'ms');
+    recordRuns(`bulk price change over all books, later, tap to success notice painted (${size})`, laterPrices.map((p) => p.shown), 'ms');
+    recordRuns(`bulk price change, then the warehouse opened to its new prices painted (${size})`, laterPrices.map((p) => p.listed), 'ms');
+    recordRuns(`bulk price change, the request alone (${size})`, laterPrices.map((p) => p.update), 'ms');
+    const priceRatio = median(laterPrices.map((p) => p.shown)) / median(laterPrices.map((p) => p.update));
+    record(`bulk price change, notice painted / request alone, medians (${size})`, priceRatio, 'x', '<= 1.5');
+
+    page = await fresh();
+    const scans = await call<{ first: number; later: number[]; bareFirst: number; bare: number[] }>(page, 'scanRounds', 2 * RUNS);
+    record(`scan, first of the session, Enter to line painted (${size})`, scans.first, 'ms', '<= 40');
+    record(`scan, first of the session, bare lookup and lines drawn (${size})`, scans.bareFirst, 'ms');
+    recordRuns(`scan, later, Enter to line painted (${size})`, scans.later, 'ms', '<= 40');
+    recordRuns(`scan, later, bare lookup and lines drawn (${size})`, scans.bare, 'ms');
+    record(`scan, line painted / bare, medians (${size})`, median(scans.later) / median(scans.bare), 'x', '<= 1.2');
     await close();
   });
 });

@@ -9,9 +9,12 @@ interface Figure {
   target: string;
 }
 
-/** Whether a figure meets its target ("< 100", "<= 2.5", ">= 10"); undefined for a figure without one. */
+/**
+ * Whether a figure meets its target ("< 100", "<= 2.5", ">= 10", or one with a note after the
+ * limit: "<= 95 (2x bare + 1 frame)"); undefined for a figure without one.
+ */
 function meets(value: number, target: string): boolean | undefined {
-  const m = /^(<=|<|>=|>)\s*(-?[0-9.]+)$/.exec(target.trim());
+  const m = /^(<=|<|>=|>)\s*(-?[0-9.]+)(\s+\(.*\))?$/.exec(target.trim());
   if (!m) return undefined;
   const limit = Number(m[2]);
   return { '<': value < limit, '<=': value <= limit, '>': value > limit, '>=': value >= limit }[m[1] as '<' | '<=' | '>' | '>='];

@@ -30,7 +30,7 @@ describe('the counter with 200000 books', () => {
     record('scan to line shown, code found without hyphens, slowest (200k books)', Math.max(...s.fallback), 'ms');
     record('ISBN lookup alone, as stored (200k books)', s.bareExact * 1000, 'µs');
     record('ISBN lookup alone, without hyphens (200k books)', s.bareFallback * 1000, 'µs', `<= ${(s.bareExact * 1000 + 1000).toFixed(0)}`);
-    record('ISBN index (both maps) built for a new book list (200k books)', s.indexBuilt, 'ms');
+    record('book indexes (search keys, both ISBN maps, places) built for a new book list (200k books)', s.indexBuilt, 'ms');
 
     const d = await call<{ made: number[]; written: number[] }>(page, 'draftWrites', 20, 30);
     record('draft of 20 lines, request to the worker answered, median', median(d.written), 'ms', '< 5');

@@ -54,6 +54,8 @@ const BENCH_COMMANDS: Readonly<Record<string, (svc: DatabaseService, args: reado
     ledgerOff = off === true;
   },
   benchmarkBareRead: (svc) => readTablesBare(svc.database()),
+  // the books the import benchmark added, so each of its runs meets the catalogue it started with
+  benchmarkDropImported: (svc) => run(svc.database(), "DELETE FROM books_inventory WHERE bookName LIKE 'كتاب مستورد %'", []),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
   benchmarkBusyDayFile: (svc, [nBooks, round]) => busyDayFile(svc, nBooks as number, round as number),
 };

@@ -2,7 +2,8 @@ import { read, utils } from '@e965/xlsx';
 import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { ExcelService } from '../import_worker/excel_service';
-import { countedSearchKeystrokes, input, nextFrame, openApp, shownCount, waitFor } from './page_helpers';
+import { benchDatabase } from './bench_database';
+import { countedSearchKeystrokes, input, nextFrame, openApp, paintedWhen, shownCount, waitFor } from './page_helpers';
 
 const SEARCH_LABEL = 'بحث بالاسم / المؤلف / ISBN';
 const COUNT = 'إجمالي الكتب: ';
@@ -80,6 +81,22 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     return { store, update: performance.now() - t1, books: pos.books.length };
   };
 
+  /** Waits until the last notice has gone, so that the next one is told from it. */
+  api.waitForNoticeGone = async () => {
+    await waitFor(() => !document.body.textContent?.includes(IMPORTED), 'the import notice gone');
+    await nextFrame();
+  };
+
+  /** Removes the books the imports added, from the file and from the store's list, and waits for the last notice to go. */
+  api.dropImported = async () => {
+    const pos = posProvider();
+    await benchDatabase().request('benchmarkDropImported', []);
+    await pos.fetchBooks();
+    await waitFor(() => !document.body.textContent?.includes(IMPORTED), 'the import notice gone');
+    await nextFrame();
+    return pos.books.length;
+  };
+
   /**
    * Resolves with the time from the moment a file is chosen in the file picker to the
    * success notice of the import, and the count of books then shown.
@@ -96,9 +113,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       );
       const observer = new MutationObserver(() => {
         if (t0 === 0 || !document.body.textContent?.includes(IMPORTED)) return;
-        const ms = performance.now() - t0;
         observer.disconnect();
-        void nextFrame().then(() => resolve({ ms, shown: shownCount(COUNT) }));
+        void paintedWhen(() => true, 'the notice').then((t1) => resolve({ ms: t1 - t0, shown: shownCount(COUNT) }));
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });

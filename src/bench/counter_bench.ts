@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { MyApp } from '../app/my_app';
 import { navigate } from '../providers/router';
 import { PATHS } from '../app/paths';
@@ -7,9 +8,15 @@ import { posProvider } from '../app/stores';
 import { PublishingQuotation, PublishingQuotationItem, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { DatabaseClient } from '../services/database_client';
 import { todayText } from '../utils/local_date';
+import { formatMoney } from '../utils/money';
 import { benchDatabase } from './bench_database';
 import { addLines, button, openInvoiceForm } from './documents_screen_bench';
-import { input, nextFrame, openApp, type, waitFor } from './page_helpers';
+import { input, nextFrame, openApp, paintedWhen, type, waitFor } from './page_helpers';
+import { bookByIsbn } from '../models/book_list_indexes';
+import type { DocumentLine } from '../models/publishing_invoice_model';
+import { platform } from '../platform/platform';
+import { DocumentLines } from '../screens/documents/document_lines';
+import { readCounterSettings, writeCounterSettings } from '../utils/counter_settings';
 import { benchInvoice, seed } from './seed';
 
 // The counter's operations timed from the tap to the screen showing their result, each beside the
@@ -18,7 +25,11 @@ import { benchInvoice, seed } from './seed';
 const SALES_TITLE = 'فواتير المبيعات';
 const QUOTES_TITLE = 'عروض الأسعار';
 
+const PRICES_CHANGED = 'تم تحديث الأسعار بنجاح';
+
 const title = () => document.querySelector('header h1')?.textContent;
+
+const lineCount = () => document.querySelectorAll('section[aria-label="الأصناف المضافة"] li').length;
 
 /** The list row that shows this client's name, if the list shows one. */
 function row(client: string): HTMLElement | undefined {
@@ -93,13 +104,11 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     await nextFrame();
     let t0 = performance.now();
     button('حفظ الفاتورة')!.click();
-    await waitFor(() => title() === SALES_TITLE && row(client), 'the list with the saved invoice');
-    const save = performance.now() - t0;
+    const save = (await paintedWhen(() => title() === SALES_TITLE && row(client) !== undefined, 'the list with the saved invoice')) - t0;
 
     // delete, through the list
     t0 = await tapRowAction(client, 'حذف', 'حذف');
-    await waitFor(() => !row(client), 'the list without the invoice');
-    const del = performance.now() - t0;
+    const del = (await paintedWhen(() => !row(client), 'the list without the invoice')) - t0;
 
     // convert, through the quotation list
     const quote = asQuotation(document20(`عرض القياس ${run}`, nBooks));
@@ -107,8 +116,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     navigate(PATHS.documents('quotation'));
     await waitFor(() => title() === QUOTES_TITLE, 'the quotation list');
     t0 = await tapRowAction(quote.id, 'تحويل إلى فاتورة', 'تحويل');
-    await waitFor(() => document.body.textContent?.includes(`تم تحويل عرض السعر #${quote.quotationNumber}`), 'the conversion notice');
-    const convert = performance.now() - t0;
+    const notice = `تم تحويل عرض السعر #${quote.quotationNumber}`;
+    const convert = (await paintedWhen(() => document.body.textContent?.includes(notice) === true, 'the conversion notice')) - t0;
     const converted = pos.salesInvoices.find((i) => i.clientName === quote.id)!;
     await pos.deleteDocument('invoice', converted.id);
     navigate(PATHS.documents('invoice'));
@@ -127,21 +136,75 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     return { save, del, convert, bareSave, bareDelete, bareConvert };
   };
 
-  /** A bulk price change over every book, from the call to the redrawn price screen, beside the UPDATE alone. */
-  api.priceChangeAll = async () => {
+  /**
+   * A bulk price change over every book through the price screen, from the tap of "تأكيد" to the
+   * frame that paints its success notice, then the warehouse opened until its first row paints the
+   * new price; beside the same request made bare.
+   */
+  api.priceChangeShown = async (run: number) => {
     const pos = posProvider();
     if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.prices);
     navigate(PATHS.prices);
-    await nextFrame();
+    const field = await waitFor(() => input('القيمة المراد تطبيقها'), 'the price screen');
     const before = pos.books[0].price;
-    const store = await timed(async () => {
-      await pos.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10 });
-      await nextFrame();
-    });
+    button('نسبة مئوية')!.click();
+    await nextFrame();
+    type(field, String(5 + (run % 3)));
+    await nextFrame();
+    button('تطبيق التعديلات الآن')!.click();
+    const confirm = await waitFor(() => dialogButton('تأكيد'), 'the question');
+    await nextFrame();
+    const t0 = performance.now();
+    confirm.click();
+    const shown = (await paintedWhen(() => document.body.textContent?.includes(PRICES_CHANGED) === true, 'the prices notice')) - t0;
     if (pos.books[0].price === before) throw new Error('prices did not change');
+    const t1 = performance.now();
+    navigate(PATHS.warehouse);
+    const listed = (await paintedWhen(() => document.querySelector('[role="listitem"] .price')?.textContent === formatMoney(pos.books[0].price), 'the new prices listed')) - t1;
     const update = await timed(() => pos.db.call('bulkUpdatePublishingBookPrices', { method: 'fixed', type: 'decrease', value: 1 }));
     await pos.fetchBooks();
-    return { store, update };
+    await waitFor(() => !document.body.textContent?.includes(PRICES_CHANGED), 'the notice gone');
+    return { shown, listed, update };
+  };
+
+  /**
+   * Scans with "add at once" on, from the Enter to the frame that shows the new line, each beside
+   * the bare work: the same lookup and the same lines drawn with one more, in a root of their own.
+   */
+  api.scanRounds = async (runs: number) => {
+    const { preferences } = platform();
+    writeCounterSettings(preferences, { ...readCounterSettings(preferences), addOnScan: true });
+    await openInvoiceForm();
+    const books = posProvider().books;
+    const code = (i: number) => books[(i * 7919 + 17) % books.length].isbn;
+    const scans: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      const barcode = input('إضافة بالباركود (ISBN)')!;
+      const expected = lineCount() + 1;
+      type(barcode, code(i));
+      await nextFrame();
+      const t0 = performance.now();
+      barcode.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      scans.push((await paintedWhen(() => lineCount() === expected, `line ${expected}`)) - t0);
+    }
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    const items: DocumentLine[] = [];
+    const draw = () => flushSync(() => root.render(createElement(DocumentLines, { items: [...items], onEdit: () => {}, onRemove: () => {} })));
+    draw();
+    const bare: number[] = [];
+    for (let i = 0; i <= runs; i++) {
+      await nextFrame();
+      const t0 = performance.now();
+      const book = bookByIsbn(posProvider().books, code(i))!;
+      items.push({ id: `bare-${i}`, bookId: book.id, bookName: book.bookName, quantity: 1, price: book.price, total: book.price });
+      draw();
+      bare.push((await paintedWhen(() => host.querySelectorAll('li').length === items.length, 'the bare line')) - t0);
+    }
+    root.unmount();
+    host.remove();
+    writeCounterSettings(preferences, { ...readCounterSettings(preferences), addOnScan: false });
+    return { first: scans[0], later: scans.slice(1), bareFirst: bare[0], bare: bare.slice(1) };
   };
 
   /**
@@ -159,9 +222,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     navigate(PATHS.documents('invoice'));
     createRoot(document.getElementById('root')!).render(createElement(MyApp));
     // the catalogue is in (the counter's scans need it) and the invoice list shows its rows
-    await waitFor(() => notifications >= 2 && pos.books.length > 0 && title() === SALES_TITLE && row('عميل'), 'the loaded invoice list');
-    const ms = performance.now() - t0;
-    await nextFrame();
+    const ms = (await paintedWhen(() => notifications >= 2 && pos.books.length > 0 && title() === SALES_TITLE && row('عميل') !== undefined, 'the loaded invoice list')) - t0;
     observer.disconnect();
     return { ms, longestTask: Math.max(0, ...tasks), books: pos.books.length, invoices: pos.salesInvoices.length };
   };

@@ -25,6 +25,22 @@ export function waitFor<T>(probe: () => T | undefined | null | false, what: stri
 
 export const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
 
+/**
+ * The time just after the page has painted a frame in which the probe holds: checked before each
+ * frame is drawn, and read in the task that follows that frame.
+ */
+export function paintedWhen(probe: () => boolean, what: string, timeoutMs = 60_000): Promise<number> {
+  const t0 = performance.now();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (probe()) setTimeout(() => resolve(performance.now()));
+      else if (performance.now() - t0 > timeoutMs) reject(new Error(`timed out waiting for ${what}`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 /** The whole app on `path`, once the store has loaded. */
 export async function openApp(path: string): Promise<void> {
   let notifications = 0;

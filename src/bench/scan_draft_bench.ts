@@ -67,7 +67,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       fallback.push(await scan(hyphenated(book(2 * r + 1).isbn)));
     }
     const codes = Array.from({ length: 2000 }, (_, i) => book(i + 5000).isbn);
-    // both maps made afresh for a list of the same books, as the first scan after a start makes them
+    // every index made afresh for a list of the same books, as the reading of a catalogue makes them in its slices
     const copy = books.slice();
     const t0 = performance.now();
     bookByIsbn(copy, codes[0]);

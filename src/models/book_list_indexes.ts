@@ -4,30 +4,76 @@ import type { PublishingBook } from './publishing_book_model';
 
 /**
  * What the screens and the store work out from a whole list of books: the search keys, the
- * ISBN index and the place of each id. Lists that hold, at the same places, books with the same texts (a sale changes a
- * quantity, a price change a price) share them, so such a change costs nothing here; a list
- * made by replacing a few books or adding some at the end gets them patched, not rebuilt.
+ * ISBN index and the place of each id. The store's lists get them while the catalogue is read
+ * (`indexBooks` after each part), and each change hands them on to the next list, patched in
+ * place for the books it replaced or added: no tap builds them over the whole catalogue. A list
+ * made otherwise gets them at its first use.
  */
 interface Derived {
-  keys?: SearchKeys;
+  /** The search keys of the books, in the order of the list. */
+  readonly keys: MutableKeys;
   /** Trimmed ISBN → the place of the first book that has it. */
-  isbn?: ReadonlyMap<string, number>;
+  readonly isbn: Map<string, number>;
   /**
    * Bare ISBN (see `looseIsbnKey`) → the place of the first book that has it, for the books whose
    * bare ISBN differs from their trimmed one (hyphens, spaces, ISBN-10); the others are found in
-   * `isbn` under the same text. Built with `isbn`, at almost no cost: few books are in it.
+   * `isbn` under the same text. Few books are in it.
    */
-  looseIsbn?: ReadonlyMap<string, number>;
+  readonly looseIsbn: Map<string, number>;
   /** Id → the place of the book. */
-  places?: ReadonlyMap<string, number>;
+  readonly places: Map<string, number>;
+  /** Replaced whenever a text of a book changes or a book is added (see `textsToken`). */
+  token: object;
 }
 
 const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
 
-function derived(books: readonly PublishingBook[]): Derived {
+const isbnKey = (b: PublishingBook) => exactIsbnKey(b.isbn);
+
+/** The book's key in the bare-ISBN map, or undefined when the exact map finds it under the same text. */
+function looseKey(b: PublishingBook): string | undefined {
+  const loose = looseIsbnKey(b.isbn);
+  return loose !== isbnKey(b) && loose !== '' ? loose : undefined;
+}
+
+function addIsbnKeys(d: Derived, book: PublishingBook, place: number): void {
+  const key = isbnKey(book);
+  if (!d.isbn.has(key)) d.isbn.set(key, place);
+  const loose = looseKey(book);
+  if (loose !== undefined && !d.looseIsbn.has(loose)) d.looseIsbn.set(loose, place);
+}
+
+function addEntries(d: Derived, books: readonly PublishingBook[], from: number, to: number): void {
+  const keys = d.keys;
+  if (keys.spans.length !== to) {
+    // one number per book, copied as one block: the texts and maps are what is kept in place
+    const spans = new Int32Array(to);
+    spans.set(keys.spans.subarray(0, Math.min(from, to)));
+    keys.spans = spans;
+  }
+  for (let i = from; i < to; i++) {
+    const b = books[i];
+    setKey(keys, i, b);
+    addIsbnKeys(d, b, i);
+    d.places.set(b.id, i);
+  }
+}
+
+/**
+ * Extends what is worked out for `books` to the books added at its end since the last call: the
+ * reader of a catalogue calls it after each part it built, so the work is done in the same slices.
+ */
+export function indexBooks(books: readonly PublishingBook[]): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = {}));
-  return d;
+  if (!d) derivedByList.set(books, (d = { keys: { folded: [], spans: new Int32Array(0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places: new Map(), token: {} }));
+  addEntries(d, books, d.keys.folded.length, books.length);
+}
+
+function derived(books: readonly PublishingBook[]): Derived {
+  const d = derivedByList.get(books);
+  if (d && d.keys.folded.length === books.length) return d;
+  indexBooks(books);
+  return derivedByList.get(books)!;
 }
 
 /**
@@ -90,25 +136,9 @@ function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
   keys.raws[i] = span === SAME ? undefined : span === DROPPED ? lower : copyOf(lower, span >> SPAN_BITS, span & (SPAN_LIMIT - 1));
 }
 
-/** Lists built by pushing, so the engine keeps them packed (a list made at its length is holey, and slower to read). */
-function keysOf(books: readonly PublishingBook[]): SearchKeys {
-  const keys: MutableKeys = { folded: [], spans: new Int32Array(books.length), raws: [] };
-  for (let i = 0; i < books.length; i++) setKey(keys, i, books[i]);
-  return keys;
-}
-
-/** Worked out once per book list, not per keystroke. */
+/** Worked out with the list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
-  const d = derived(books);
-  d.keys ??= keysOf(books);
-  return d.keys;
-}
-
-function addIsbnKeys(byIsbn: Map<string, number>, byLoose: Map<string, number>, book: PublishingBook, place: number): void {
-  const key = exactIsbnKey(book.isbn);
-  if (!byIsbn.has(key)) byIsbn.set(key, place);
-  const loose = looseIsbnKey(book.isbn);
-  if (loose !== key && loose !== '' && !byLoose.has(loose)) byLoose.set(loose, place);
+  return derived(books).keys;
 }
 
 /**
@@ -117,13 +147,6 @@ function addIsbnKeys(byIsbn: Map<string, number>, byLoose: Map<string, number>, 
  */
 export function bookByIsbn(books: readonly PublishingBook[], code: string): PublishingBook | undefined {
   const d = derived(books);
-  if (!d.isbn || !d.looseIsbn) {
-    const byIsbn = new Map<string, number>();
-    const byLoose = new Map<string, number>();
-    for (let i = 0; i < books.length; i++) addIsbnKeys(byIsbn, byLoose, books[i], i);
-    d.isbn = byIsbn;
-    d.looseIsbn = byLoose;
-  }
   let at = d.isbn.get(exactIsbnKey(code));
   if (at === undefined) {
     const loose = looseIsbnKey(code);
@@ -137,9 +160,7 @@ export function bookByIsbn(books: readonly PublishingBook[], code: string): Publ
 
 /** The place of the book with this id in the list, or undefined when it holds none. */
 export function placeOfBook(books: readonly PublishingBook[], id: string): number | undefined {
-  const d = derived(books);
-  d.places ??= new Map(books.map((b, i) => [b.id, i]));
-  return d.places.get(id);
+  return derived(books).places.get(id);
 }
 
 /** Whether two versions of a book read the same in every text a screen derives lists from. */
@@ -156,41 +177,80 @@ export function sameTexts(a: PublishingBook, b: PublishingBook): boolean {
 }
 
 /**
+ * The book at `place` no longer has `key` in `map` (whose keys `keyOf` gives): the next book that
+ * has it becomes the first, if any.
+ */
+function dropHolder(map: Map<string, number>, keyOf: (b: PublishingBook) => string | undefined, books: readonly PublishingBook[], key: string, place: number): void {
+  if (map.get(key) !== place) return;
+  // the first holder was at `place`, so any other comes after it; an ISBN changed by an edit, never a sale
+  for (let i = place + 1; i < books.length; i++) {
+    if (keyOf(books[i]) === key) {
+      map.set(key, i);
+      return;
+    }
+  }
+  map.delete(key);
+}
+
+/** Moves the book at `p` from its old ISBN keys (of `was`) to those of `is`, keeping each key's first holder. */
+function changeIsbnKeys(d: Derived, after: readonly PublishingBook[], was: PublishingBook, is: PublishingBook, p: number): void {
+  const [oldKey, oldLoose] = [isbnKey(was), looseKey(was)];
+  dropHolder(d.isbn, isbnKey, after, oldKey, p);
+  if (oldLoose !== undefined) dropHolder(d.looseIsbn, looseKey, after, oldLoose, p);
+  const key = isbnKey(is);
+  const holder = d.isbn.get(key);
+  if (holder === undefined || holder > p) d.isbn.set(key, p);
+  const loose = looseKey(is);
+  const looseHolder = loose === undefined ? undefined : d.looseIsbn.get(loose);
+  if (loose !== undefined && (looseHolder === undefined || looseHolder > p)) d.looseIsbn.set(loose, p);
+}
+
+/**
  * `after` is `before` with the books at the places `replaced` exchanged for new versions and
- * possibly more books after its end. Hands on what was worked out for `before`: shared as it
- * is when no text changed and nothing was added, patched otherwise.
+ * possibly more books after its end. Hands on what was worked out for `before`, changed in place
+ * for those books only: shared as it is when no text changed and nothing was added. A screen still
+ * drawing `before` then reads the newer texts at the same places, never a wrong place.
  */
 export function carryBookIndexes(before: readonly PublishingBook[], after: readonly PublishingBook[], replaced: readonly number[]): void {
-  const old = derivedByList.get(before);
-  if (!old) return;
-  const textsKept = replaced.every((p) => sameTexts(before[p], after[p]));
-  if (textsKept && after.length === before.length) {
-    derivedByList.set(after, old);
-    return;
+  const d = derivedByList.get(before);
+  if (!d || d.keys.folded.length !== before.length) return;
+  let textsKept = after.length === before.length;
+  for (const p of replaced) {
+    const [was, is] = [before[p], after[p]];
+    if (sameTexts(was, is)) continue;
+    textsKept = false;
+    setKey(d.keys, p, is);
+    if (was.isbn !== is.isbn) changeIsbnKeys(d, after, was, is, p);
   }
-  const next: Derived = {};
-  if (old.keys) {
-    const spans = new Int32Array(after.length);
-    spans.set(old.keys.spans.subarray(0, before.length));
-    const keys: MutableKeys = { folded: old.keys.folded.slice(0, before.length), spans, raws: old.keys.raws.slice(0, before.length) };
-    for (const p of replaced) setKey(keys, p, after[p]);
-    for (let i = before.length; i < after.length; i++) setKey(keys, i, after[i]);
-    next.keys = keys;
+  addEntries(d, after, before.length, after.length);
+  if (!textsKept) d.token = {};
+  derivedByList.set(after, d);
+}
+
+/**
+ * `after` is `before` without the books at the places `removed` (in increasing order): the keys
+ * are spliced and the places after the first removed book renumbered, in place.
+ */
+export function carryBookIndexesWithout(before: readonly PublishingBook[], after: readonly PublishingBook[], removed: readonly number[]): void {
+  const d = derivedByList.get(before);
+  if (!d || d.keys.folded.length !== before.length || removed.length === 0) return;
+  const { keys } = d;
+  for (let k = removed.length - 1; k >= 0; k--) {
+    const at = removed[k];
+    keys.folded.splice(at, 1);
+    keys.raws.splice(at, 1);
+    keys.spans.copyWithin(at, at + 1, before.length - (removed.length - 1 - k));
+    d.places.delete(before[at].id);
   }
-  // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
-  if (old.isbn && old.looseIsbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {
-    const byIsbn = new Map(old.isbn);
-    const byLoose = new Map(old.looseIsbn);
-    for (let i = before.length; i < after.length; i++) addIsbnKeys(byIsbn, byLoose, after[i], i);
-    next.isbn = byIsbn;
-    next.looseIsbn = byLoose;
-  }
-  if (old.places && after.length > before.length) {
-    const places = new Map(old.places);
-    for (let i = before.length; i < after.length; i++) places.set(after[i].id, i);
-    next.places = places;
-  } else if (old.places) next.places = old.places;
-  derivedByList.set(after, next);
+  keys.spans = keys.spans.slice(0, after.length);
+  const first = removed[0];
+  for (let i = first; i < after.length; i++) d.places.set(after[i].id, i);
+  for (const map of [d.isbn, d.looseIsbn]) for (const [key, at] of map) if (at >= first) map.delete(key);
+  for (let i = first; i < after.length; i++) addIsbnKeys(d, after[i], i);
+  d.token = {};
+  // the shorter list is `after`'s alone: `before` works its own out again if a screen still asks
+  derivedByList.delete(before);
+  derivedByList.set(after, d);
 }
 
 /**
@@ -198,5 +258,5 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
  * what a screen derives from those texts alone can be kept per token.
  */
 export function textsToken(books: readonly PublishingBook[]): object {
-  return derived(books);
+  return derived(books).token;
 }

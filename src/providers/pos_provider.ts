@@ -1,5 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
-import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
+import { bookByIsbn, carryBookIndexes, carryBookIndexesWithout, placeOfBook } from '../models/book_list_indexes';
 import { conversionOf, returnedKind, type DocumentKind } from '../models/document_kinds';
 import type { ArchivedDocument, DocumentRemoval } from '../models/document_archive';
 import type { ReturnableLine, SalesReturnDraft } from '../models/sales_return_model';
@@ -234,29 +234,34 @@ export class PosProvider extends Observable {
    */
   private placeBooks({ ids, books: stored }: BookChanges): void {
     if (ids.length === 0) return;
-    const wanted = new Set(ids);
     const fresh = new Map(stored.map((b) => [b.id, b]));
     const before = this.books;
-    const places = [...wanted].flatMap((id) => {
+    const places: number[] = [];
+    for (const id of new Set(ids)) {
       const at = placeOfBook(before, id);
-      return at === undefined ? [] : [at];
-    });
-    let books: PublishingBook[];
-    if (places.every((at) => fresh.has(before[at].id))) {
-      // each book held is still stored: the list keeps its places, and what was worked out from it
-      books = before.slice();
-      for (const at of places) {
-        books[at] = fresh.get(before[at].id)!;
-        fresh.delete(before[at].id);
-      }
-      books.push(...fresh.values());
-      carryBookIndexes(before, books, places);
-    } else {
-      books = before.flatMap((b) => (wanted.has(b.id) ? (fresh.get(b.id) ?? []) : b));
-      for (const b of books) fresh.delete(b.id);
-      books.push(...fresh.values());
+      if (at !== undefined) places.push(at);
     }
-    this.books = books;
+    const books = before.slice();
+    const replaced: number[] = [];
+    const gone = new Set<number>();
+    for (const at of places) {
+      const b = fresh.get(before[at].id);
+      if (!b) gone.add(at);
+      else {
+        books[at] = b;
+        replaced.push(at);
+        fresh.delete(b.id);
+      }
+    }
+    for (const b of fresh.values()) books.push(b);
+    // the search keys, ISBN index and places follow, changed for these books only
+    carryBookIndexes(before, books, replaced);
+    if (gone.size === 0) this.books = books;
+    else {
+      const without = books.filter((_, i) => !gone.has(i));
+      carryBookIndexesWithout(books, without, [...gone].sort((a, b) => a - b));
+      this.books = without;
+    }
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookByIsbn, searchKeys } from '../models/book_list_indexes';
+import { bookByIsbn, placeOfBook, searchKeys, textsToken } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
@@ -48,6 +48,7 @@ function shown(store: PosProvider) {
     quotations: store.quotations,
     keys: { ...searchKeys(store.books) },
     byIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code)?.id),
+    places: store.books.map((b) => placeOfBook(store.books, b.id)),
     // as a scanner sends what was stored with a hyphen, found by the bare-ISBN map
     byBareIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code.replace('97', '97-'))?.id),
   };
@@ -136,6 +137,31 @@ describe('lists brought up to date in place', () => {
     expect(store.books[1].quantity).toBe(6);
     expect(searchKeys(store.books)).toBe(keys);
     expect((await store.getBookByIsbn('9781'))?.quantity).toBe(6);
+  });
+
+  it('loads the indexes with the catalogue and patches those same ones on an edit, an addition and a deletion', async () => {
+    const { client } = await createNodeDatabase();
+    const writer = new PosProvider(client);
+    for (const n of [0, 1, 2, 3]) await writer.addPublishingBook(book(`b${n}`, n));
+    const store = new PosProvider(client);
+    await store.init();
+    const keys = searchKeys(store.books);
+    const token = textsToken(store.books);
+    await store.bulkUpdatePublishingBookPrices({ method: 'fixed', type: 'increase', value: 1 });
+    expect(textsToken(store.books)).toBe(token);
+    // b3's ISBN " 9783 " becomes b0's, so b0 stays the first holder; b1's is given up for one with a hyphen
+    await store.updatePublishingBook({ ...store.books[3], bookName: 'معدل', isbn: '9780' });
+    await store.updatePublishingBook({ ...store.books[1], isbn: '97-89' });
+    await store.addPublishingBook(book('b4', 4));
+    await store.deletePublishingBook('b0');
+    expect(searchKeys(store.books)).toBe(keys);
+    expect(textsToken(store.books)).not.toBe(token);
+    expect((await store.getBookByIsbn('9780'))?.id).toBe('b3');
+    expect(await store.getBookByIsbn('9781')).toBeUndefined();
+    expect((await store.getBookByIsbn('9789'))?.id).toBe('b1');
+    const reloaded = new PosProvider(client);
+    await reloaded.init();
+    expect(shown(store)).toEqual(shown(reloaded));
   });
 });
 

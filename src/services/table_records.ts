@@ -1,3 +1,4 @@
+import { indexBooks } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
 import { DOCUMENT_KINDS, type DocumentKind } from '../models/document_kinds';
 import { documentFromMap, lineFromRow, type DocumentLine, type StoredDocument } from '../models/publishing_invoice_model';
@@ -47,9 +48,15 @@ function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
   }
 }
 
-function* bookSteps(table: TableText): Steps<PublishingBook[]> {
+/** With `indexed`, each part's books also get their search keys, ISBN and place (`indexBooks`), in the same slice. */
+function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]> {
   const books: PublishingBook[] = [];
-  yield* eachRow(table, (row) => books.push(PublishingBook.fromMap(row)));
+  for (let i = 0; i < partCount(table); i++) {
+    if (i > 0) yield;
+    for (const row of partRows(table, i)) books.push(PublishingBook.fromMap(row));
+    if (indexed) indexBooks(books);
+  }
+  if (indexed) indexBooks(books);
   return books;
 }
 
@@ -69,8 +76,9 @@ function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<Store
   return docs;
 }
 
-export const booksFrom = (table: TableText): PublishingBook[] => finish(bookSteps(table));
-export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table));
+export const booksFrom = (table: TableText): PublishingBook[] => finish(bookSteps(table, false));
+/** The store's catalogue: built in slices, and indexed as it is built. */
+export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table, true));
 
 /** A kind's documents in the headers' order, each with its lines in stored order. */
 export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): StoredDocument[] => finish(documentSteps(kind, tables));

@@ -1,6 +1,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { COLOURS } from '../../components/colours';
 import { DateBox } from '../../components/date_box';
 import { useScannerBurst } from '../../components/use_scanner_burst';
@@ -35,46 +35,73 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
   // the search keys of a new book list are made after it is drawn, not on the next keystroke
   useEffect(() => void searchKeys(books), [books]);
 
+  const { nextNumber, date, setDate, _walkIn, _handleBarcodeSubmit, _scanWithCamera } = form;
+  const { client, barcode } = fields;
   const field = (name: FieldName) => ({ name, value: fields[name], onText: setField });
 
-  return (
-    <Stack spacing={2} sx={{ p: 2, pb: 0, maxWidth: 900, mx: 'auto' }}>
+  // A scan or a keystroke redraws the form: the rows it leaves as they were are kept as drawn, not styled again.
+  const headRow = useMemo(
+    () => (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: amountColour(info) }}>
-          {info.formHeading(form.nextNumber)}
+          {info.formHeading(nextNumber)}
         </Typography>
-        <DateBox
-          value={form.date}
-          min={DATE_RANGE.min}
-          max={DATE_RANGE.max}
-          label="التاريخ"
-          onChange={form.setDate}
-        />
+        <DateBox value={date} min={DATE_RANGE.min} max={DATE_RANGE.max} label="التاريخ" onChange={setDate} />
       </Box>
-
+    ),
+    [info, nextNumber, date, setDate],
+  );
+  const clientRow = useMemo(
+    () => (
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <FormField label="اسم العميل *" {...field('client')} fullWidth />
-        <Chip label="نقدي" onClick={form._walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
+        <FormField label="اسم العميل *" name="client" value={client} onText={setField} fullWidth />
+        <Chip label="نقدي" onClick={_walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
       </Box>
-
+    ),
+    [client, setField, _walkIn],
+  );
+  const barcodeRow = useMemo(
+    () => (
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <FormField
           label="إضافة بالباركود (ISBN)"
-          {...field('barcode')}
+          name="barcode"
+          value={barcode}
+          onText={setField}
           fullWidth
-          onSubmit={form._handleBarcodeSubmit}
+          onSubmit={_handleBarcodeSubmit}
           enterKeyHint="search"
         />
         <Tooltip title="مسح باركود">
           <IconButton
             aria-label="مسح باركود"
-            onClick={() => void form._scanWithCamera()}
+            onClick={() => void _scanWithCamera()}
             sx={{ ...TARGET, bgcolor: info.lightAccent, color: info.darkAccent }}
           >
             <QrCodeScannerIcon />
           </IconButton>
         </Tooltip>
       </Box>
+    ),
+    [info, barcode, setField, _handleBarcodeSubmit, _scanWithCamera],
+  );
+
+  const { cash, percent } = fields;
+  const discountRow = useMemo(
+    () => (
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <FormField label="خصم نقدي (ج.م)" name="cash" value={cash} onText={setField} keyboard="decimal" sx={HALF} />
+        <FormField label="خصم نسبة (%)" name="percent" value={percent} onText={setField} keyboard="decimal" sx={HALF} />
+      </Box>
+    ),
+    [cash, percent, setField],
+  );
+
+  return (
+    <Stack spacing={2} sx={{ p: 2, pb: 0, maxWidth: 900, mx: 'auto' }}>
+      {headRow}
+      {clientRow}
+      {barcodeRow}
 
       <FormField placeholder={SEARCH_HINT} ariaLabel={SEARCH_HINT} enterKeyHint="search" {...field('search')} />
       <BookPickerStyles />
@@ -118,10 +145,7 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
 
       {items.length > 0 && <DocumentLines items={items} onEdit={form._editItem} onRemove={form._removeItem} />}
 
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <FormField label="خصم نقدي (ج.م)" {...field('cash')} keyboard="decimal" sx={HALF} />
-        <FormField label="خصم نسبة (%)" {...field('percent')} keyboard="decimal" sx={HALF} />
-      </Box>
+      {discountRow}
 
       <TotalsBox
         items={items}
