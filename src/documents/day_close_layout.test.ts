@@ -15,9 +15,11 @@ const company = DEFAULT_COMPANY_INFO;
 const DAY: DayClose = {
   date: '2026-05-02', invoices: 2, firstNumber: 10, lastNumber: 11, net: 225.5, copies: 7, cashDiscount: 14.4,
   percentageDiscount: 11, sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: '', invoices: 1, net: 99.5 }],
+  cash: { cashSales: 126, cashReceived: 0, cashRefunds: 0, cash: 126, card: 0, onAccount: 99.5 },
 };
 const EMPTY: DayClose = {
   date: '2026-05-03', invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, sellers: [],
+  cash: { cashSales: 0, cashReceived: 0, cashRefunds: 0, cash: 0, card: 0, onAccount: 0 },
 };
 
 const texts = (page: PageLayout) => page.items.filter((i): i is PlacedText => i.kind === 'text');

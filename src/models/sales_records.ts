@@ -1,3 +1,4 @@
+import type { DayCash } from './client_account';
 import type { DocumentKind } from './sales_document';
 
 /** Which stored documents a search looks at. */
@@ -103,6 +104,8 @@ export interface DayClose extends PeriodTotals {
   readonly firstNumber?: number;
   readonly lastNumber?: number;
   readonly sellers: readonly SellerSales[];
+  /** Where the day's money went: the drawer's cash apart from card and on-account sales. */
+  readonly cash: DayCash;
 }
 
 /** The invoices of a period and their lines, as the workbook for the accountant lists them. */

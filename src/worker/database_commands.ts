@@ -52,6 +52,15 @@ export const DB_COMMANDS = [
   'getSalesExportRows',
   'getStockHistory',
   'reconcileStock',
+  'getClientAccounts',
+  'saveClient',
+  'removeClient',
+  'getClientStatement',
+  'recordClientReceipt',
+  'getClientReceipt',
+  'getReceivables',
+  'getPaymentsByMethod',
+  'getDocumentPayments',
 ] as const satisfies readonly (keyof PosDatabaseService)[];
 
 export type DbCommandName = (typeof DB_COMMANDS)[number];

@@ -21,6 +21,12 @@ import { BOOK_RENAMED, CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, MIGRATIONS
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from './sql';
 import { booksFrom, invoicesFrom, quotationsFrom, type DocumentTables } from '../services/table_records';
 import { tableText, type TableText } from './table_text';
+import type { ClientAccount, ClientRecord, ClientReceipt, ClientStatement, PaymentPart, PaymentsByMethod, ReceiptDraft, ReceivablesReport } from '../models/client_account';
+import { ensureAccountTables } from './accounts/accounts_schema';
+import { clientAccounts, removeClient, saveClient } from './accounts/clients';
+import { documentPayments, receiptById, recordInvoicePayments, recordReceipt, removeDocumentPayments } from './accounts/payments';
+import { paymentsByMethod, receivables } from './accounts/receivables';
+import { clientStatement } from './accounts/statement';
 import {
   ensureStockLedger,
   reconcileStock,
@@ -62,6 +68,7 @@ export function migrate(conn: SqlConnection): void {
     }
     createIndexes(conn);
     ensureStockLedger(conn);
+    ensureAccountTables(conn);
   });
 }
 
@@ -308,11 +315,13 @@ export class PosDatabaseService {
     });
   }
 
-  saveSalesInvoice(header: RowMap, lines: readonly RowMap[]): void {
+  /** Stores an invoice, its lines, its stock change and how it was paid (none given: cash, exactly). */
+  saveSalesInvoice(header: RowMap, lines: readonly RowMap[], payments?: readonly PaymentPart[]): void {
     const conn = this.database();
     transaction(conn, () => {
       insertMap(conn, 'sales_invoices', header);
       this.storeLines(SALE_LINES, lines, header);
+      recordInvoicePayments(conn, header, payments);
     });
   }
 
@@ -335,6 +344,7 @@ export class PosDatabaseService {
       this.recordStock(lines, '+', header);
       run(conn, 'DELETE FROM publishing_sales_items WHERE invoiceId = ?', [invoiceId]);
       run(conn, 'DELETE FROM sales_invoices WHERE id = ?', [invoiceId]);
+      removeDocumentPayments(conn, invoiceId);
     });
   }
 
@@ -373,6 +383,7 @@ export class PosDatabaseService {
   private storeConversion(header: RowMap, lines: readonly RowMap[], quotationId: string): void {
     insertMap(this.database(), 'sales_invoices', header);
     this.storeLines(SALE_LINES, lines, header);
+    recordInvoicePayments(this.database(), header, undefined);
     this.removeQuotation(quotationId);
   }
 
@@ -510,5 +521,49 @@ export class PosDatabaseService {
   reconcileStock(bookId: string, createdBy?: string): number {
     const conn = this.database();
     return transaction(conn, () => reconcileStock(conn, bookId, createdBy));
+  }
+
+  /** Every client with its balance and how many documents name it, by name. */
+  getClientAccounts(): ClientAccount[] {
+    return clientAccounts(this.database());
+  }
+
+  /** Adds or changes a client; gives it as stored. */
+  saveClient(client: ClientRecord): ClientRecord {
+    const conn = this.database();
+    return transaction(conn, () => saveClient(conn, client));
+  }
+
+  /** Deletes a client no document names, else archives it; says which. */
+  removeClient(id: string): 'deleted' | 'archived' {
+    const conn = this.database();
+    return transaction(conn, () => removeClient(conn, id));
+  }
+
+  getClientStatement(clientId: string, from: string, to: string): ClientStatement {
+    return clientStatement(this.database(), clientId, from, to);
+  }
+
+  /** Records a payment received from a client and gives the receipt to print. */
+  recordClientReceipt(draft: ReceiptDraft): ClientReceipt {
+    const conn = this.database();
+    return transaction(conn, () => recordReceipt(conn, draft));
+  }
+
+  getClientReceipt(id: string): ClientReceipt | undefined {
+    return receiptById(this.database(), id);
+  }
+
+  getReceivables(asOf: string): ReceivablesReport {
+    return receivables(this.database(), asOf);
+  }
+
+  getPaymentsByMethod(period: Period): PaymentsByMethod {
+    return paymentsByMethod(this.database(), period);
+  }
+
+  /** How one stored document was paid, by method. */
+  getDocumentPayments(documentId: string): PaymentPart[] {
+    return documentPayments(this.database(), documentId);
   }
 }

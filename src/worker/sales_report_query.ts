@@ -8,6 +8,7 @@ import type {
   SellerSales,
   TopTen,
 } from '../models/sales_records';
+import { dayCash } from './accounts/receivables';
 import { queryRows, type SqlConnection } from './sql';
 
 /**
@@ -109,6 +110,7 @@ export function dayClose(conn: SqlConnection, date: string): DayClose {
     firstNumber: numberOf(row.firstNumber),
     lastNumber: numberOf(row.lastNumber),
     sellers: sellersFrom(row.sellers),
+    cash: dayCash(conn, date),
   };
 }
 
