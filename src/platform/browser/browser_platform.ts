@@ -7,7 +7,7 @@ import { createBeepPlayer } from './feedback';
 import { downloadFile } from './file_download';
 import { filePicker } from './file_picker';
 import { imageToPng } from './image_to_png';
-import { bookTemplateInWorker, readBookImportInWorker, salesWorkbookInWorker } from './import_worker_client';
+import { bookTemplateInWorker, readBookImportInWorker, salesWorkbookInWorker, statementWorkbookInWorker } from './import_worker_client';
 import { pdfPagePixels } from './pdf_pages';
 import { printService } from './print_service';
 import { serialPrinters } from './serial_printer';
@@ -104,5 +104,6 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
     bookImport: readBookImportInWorker,
     bookTemplate: bookTemplateInWorker,
     salesWorkbook: salesWorkbookInWorker,
+    statementWorkbook: statementWorkbookInWorker,
   };
 }

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { readBookImport, type ImportOutcome, type ImportStock } from '../../import_worker/book_import';
+import type { ClientStatement } from '../../models/client_account';
 import type { SalesExportRows } from '../../models/sales_records';
 import { errorText } from '../../utils/error_text';
 
@@ -9,7 +10,8 @@ declare const self: DedicatedWorkerGlobalScope;
 export type ImportRequest =
   | { readonly file: Blob; readonly stock: ImportStock }
   | { readonly template: true }
-  | { readonly salesExport: SalesExportRows };
+  | { readonly salesExport: SalesExportRows }
+  | { readonly statementExport: ClientStatement };
 
 export type ImportMessage =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
@@ -35,6 +37,11 @@ self.onmessage = async (event: MessageEvent<ImportRequest>) => {
     if ('salesExport' in event.data) {
       const { salesWorkbook } = await import('../../import_worker/sales_workbook');
       post({ kind: 'workbook', bytes: salesWorkbook(event.data.salesExport) });
+      return;
+    }
+    if ('statementExport' in event.data) {
+      const { statementWorkbook } = await import('../../import_worker/statement_workbook');
+      post({ kind: 'workbook', bytes: statementWorkbook(event.data.statementExport) });
       return;
     }
     const { file, stock } = event.data;

@@ -1,4 +1,5 @@
 import type { BookImportRunner } from '../../import_worker/book_import';
+import type { ClientStatement } from '../../models/client_account';
 import type { SalesExportRows } from '../../models/sales_records';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
@@ -40,3 +41,7 @@ export const bookTemplateInWorker = (): Promise<Uint8Array> =>
 /** The bytes of a period's sales workbook, written in the import worker too. */
 export const salesWorkbookInWorker = (rows: SalesExportRows): Promise<Uint8Array> =>
   inImportWorker({ salesExport: rows }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));
+
+/** The bytes of a client's statement as a workbook, written in the import worker too. */
+export const statementWorkbookInWorker = (statement: ClientStatement): Promise<Uint8Array> =>
+  inImportWorker({ statementExport: statement }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));

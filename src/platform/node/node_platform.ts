@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
 import { salesWorkbook } from '../../import_worker/sales_workbook';
+import { statementWorkbook } from '../../import_worker/statement_workbook';
 import type { Platform } from '../platform';
 import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
@@ -136,5 +137,6 @@ export function createNodePlatform(): NodePlatform {
     bookImport: readBookImport,
     bookTemplate: async () => ExcelService.bookTemplateBytes(),
     salesWorkbook: async (rows) => salesWorkbook(rows),
+    statementWorkbook: async (statement) => statementWorkbook(statement),
   };
 }
