@@ -20,4 +20,6 @@ export const PATHS = {
   quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
   stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
+  clients: '/clients',
+  clientAccount: (clientId: string) => `/clients/${encodeURIComponent(clientId)}`,
 } as const;

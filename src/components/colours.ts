@@ -54,6 +54,8 @@ export const COLOURS = {
   greenDeep: '#15803D',
   leafGreen: '#4CAF50',
   teal: '#009688',
+  /** The clients' screens: teal deep enough for white text. */
+  tealDeep: '#00796B',
   red: '#DC2626',
   /** Red text on the light orange card at 4.5:1. */
   redDeep: '#B91C1C',

@@ -1,6 +1,7 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
 import DescriptionIcon from '@mui/icons-material/Description';
+import GroupsIcon from '@mui/icons-material/Groups';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -72,6 +73,7 @@ const BUTTONS: readonly { label: string; icon: ReactNode; colour: string; path: 
   { label: 'استعلام كتاب', icon: <SearchIcon />, colour: COLOURS.purple, path: PATHS.inquiry },
   { label: KIND_WORDS.quotation.name, icon: <DescriptionIcon />, colour: COLOURS.blue, path: PATHS.quotes },
   { label: KIND_WORDS.invoice.name, icon: <ReceiptLongIcon />, colour: COLOURS.orange, path: PATHS.sales },
+  { label: 'العملاء', icon: <GroupsIcon />, colour: COLOURS.tealDeep, path: PATHS.clients },
   { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: COLOURS.green, path: PATHS.warehouse },
   { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: COLOURS.deepOrange, path: PATHS.prices },
   { label: 'إحصائيات', icon: <BarChartIcon />, colour: COLOURS.brown, path: PATHS.stats },
