@@ -107,16 +107,16 @@ export default function ClientAccountPage({ param = '' }: ScreenProps) {
               aria-label="الرصيد الحالي"
               sx={{ fontSize: 22, fontWeight: 700, color: owes ? (t) => (t.palette.mode === 'dark' ? COLOURS.orangeBright : COLOURS.orangeDeep) : 'text.primary' }}
             >
-              الرصيد الحالي: <bdi dir="ltr">{formatMoney(client.balance)}</bdi>
+              الرصيد الحالي: <LtrNumbers text={formatMoney(client.balance)} />
             </Typography>
             {client.creditLimit !== undefined && (
               <Typography sx={{ color: over ? 'warning.main' : 'text.secondary' }}>
-                حد الائتمان: <bdi dir="ltr">{formatMoney(client.creditLimit)}</bdi>
+                حد الائتمان: <LtrNumbers text={formatMoney(client.creditLimit)} />
               </Typography>
             )}
           </Stack>
           <Stack direction="row" sx={{ gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
-            <Button variant="contained" startIcon={<PaymentsIcon />} onClick={() => setReceiving(true)} sx={{ flexGrow: 1, bgcolor: COLOURS.tealDeep }}>
+            <Button variant="contained" startIcon={<PaymentsIcon />} onClick={() => setReceiving(true)} sx={{ flexGrow: 1, bgcolor: COLOURS.tealDeep, color: COLOURS.white }}>
               تحصيل
             </Button>
             <Button variant="outlined" color={client.archived ? 'primary' : 'error'} onClick={() => setRemoving(true)} sx={{ flexGrow: 1 }}>

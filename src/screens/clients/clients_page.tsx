@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { PATHS } from '../../app/paths';
 import { clientsProvider, useClients } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
+import { LtrNumbers } from '../../components/ltr_numbers';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { ClientAccount } from '../../models/client_account';
@@ -57,7 +58,7 @@ function ClientRow({ client }: { readonly client: ClientAccount }) {
         </p>
       </div>
       <p className={`balance ${client.balance > 0 ? 'owes' : 'clear'}`}>
-        الرصيد: <bdi dir="ltr">{formatMoney(client.balance)}</bdi>
+        الرصيد: <LtrNumbers text={formatMoney(client.balance)} />
       </p>
     </button>
   );
@@ -127,7 +128,7 @@ export default function ClientsPage() {
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' }}>
           <FormControlLabel control={<Switch checked={archived} onChange={(e) => setArchived(e.target.checked)} />} label="إظهار المؤرشفين" />
           <Typography sx={{ fontSize: 14 }}>
-            إجمالي المستحق: <bdi dir="ltr">{formatMoney(owed)}</bdi>
+            إجمالي المستحق: <LtrNumbers text={formatMoney(owed)} />
           </Typography>
         </Stack>
       </Stack>

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import { clientsProvider } from '../../app/stores';
+import { LtrNumbers } from '../../components/ltr_numbers';
 import { showNotice } from '../../components/notices';
 import { NumberField } from '../../components/number_field';
 import { useBackClose } from '../../components/use_back_close';
@@ -61,7 +62,7 @@ export function ReceiptDialog({ client, onClose }: Props) {
         <>
           <DialogContent>
             <Typography>
-              تم تسجيل <bdi dir="ltr">{formatMoney(stored.amount)}</bdi>. الرصيد الآن <bdi dir="ltr">{formatMoney(stored.balanceAfter)}</bdi>.
+              تم تسجيل <LtrNumbers text={formatMoney(stored.amount)} />. الرصيد الآن <LtrNumbers text={formatMoney(stored.balanceAfter)} />.
             </Typography>
             <Typography sx={{ mt: 1 }}>طباعة إيصال استلام نقدية:</Typography>
           </DialogContent>
@@ -80,7 +81,7 @@ export function ReceiptDialog({ client, onClose }: Props) {
           <DialogContent>
             <Stack spacing={1.5} sx={{ pt: 1 }}>
               <Typography>
-                الرصيد الحالي: <bdi dir="ltr">{formatMoney(client.balance)}</bdi>
+                الرصيد الحالي: <LtrNumbers text={formatMoney(client.balance)} />
               </Typography>
               <NumberField label="المبلغ (ج.م)" value={amount} onText={setAmount} keyboard="decimal" fullWidth autoFocus />
               <ToggleButtonGroup exclusive fullWidth aria-label="طريقة الدفع" value={method} onChange={(_, v: 'cash' | 'card' | null) => v && setMethod(v)}>

@@ -22,7 +22,7 @@ const Table = styled(Box)(({ theme }) => ({
   '& .figure': { textAlign: 'center', fontVariantNumeric: 'tabular-nums' },
   '& .head': { fontWeight: 700, background: theme.palette.action.hover },
   '& .total': { fontWeight: 700 },
-  [theme.breakpoints.down('sm')]: { '& .line': { gridTemplateColumns: '76px 1fr 62px 62px 70px', fontSize: 12 } },
+  [theme.breakpoints.down('sm')]: { '& .line': { gridTemplateColumns: '84px 1fr 60px 60px 68px', fontSize: 12 }, '& .line > span': { padding: theme.spacing(0.5, 0.25) } },
 }));
 
 const Figure = ({ text }: { readonly text: string }) => (
