@@ -1,5 +1,6 @@
 import type { DayClose } from '../models/sales_records';
 import { roundHalfAway } from '../utils/rounding';
+import { accountAmount } from './account_facts';
 
 /** What the printed day close says, worked out once for the A4 page and the receipt. */
 export interface DayCloseFacts {
@@ -19,7 +20,32 @@ const pounds = (amount: number) => String(roundHalfAway(amount) || 0);
 
 const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
 
-export function dayCloseFacts(day: DayClose): DayCloseFacts {
+/** What the drawer held beyond (+) or short of (−) the cash the day received, to the piastre. */
+export function cashDifference(expected: number, counted: number): number {
+  return Math.round((counted - expected) * 100) / 100 || 0;
+}
+
+/** The drawer's figures: the cash received apart from card and on-account sales, and the count when one was made. */
+function cashFigures(day: DayClose, counted: number | undefined): DayCloseFacts['figures'] {
+  const { cash } = day;
+  return [
+    { label: 'مبيعات نقدية', value: accountAmount(cash.cashSales), money: true },
+    { label: 'تحصيلات نقدية', value: accountAmount(cash.cashReceived), money: true },
+    { label: 'مردودات نقدية', value: accountAmount(cash.cashRefunds), money: true },
+    { label: 'النقدية المستلمة', value: accountAmount(cash.cash), money: true },
+    { label: 'مبيعات بالبطاقة', value: accountAmount(cash.card), money: true },
+    { label: 'مبيعات آجلة', value: accountAmount(cash.onAccount), money: true },
+    ...(counted === undefined
+      ? []
+      : [
+          { label: 'النقدية الفعلية', value: accountAmount(counted), money: true },
+          { label: 'العجز / الزيادة', value: accountAmount(cashDifference(cash.cash, counted)), money: true },
+        ]),
+  ];
+}
+
+/** `counted` is the cash counted in the drawer, when the clerk typed it. */
+export function dayCloseFacts(day: DayClose, counted?: number): DayCloseFacts {
   return {
     title: `${DAY_CLOSE_TITLE} ${day.date}`,
     date: day.date,
@@ -31,6 +57,7 @@ export function dayCloseFacts(day: DayClose): DayCloseFacts {
       { label: 'النسخ المباعة', value: String(day.copies), money: false },
       { label: 'خصم نقدي', value: pounds(day.cashDiscount), money: true },
       { label: 'خصم النسبة', value: pounds(day.percentageDiscount), money: true },
+      ...cashFigures(day, counted),
     ],
     sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), pounds(s.net)] as const),
   };

@@ -32,8 +32,17 @@ describe('what the day close prints', () => {
     expect(facts.figures.map((f) => [f.label, f.value])).toEqual([
       ['عدد الفواتير', '2'], ['أول فاتورة', '10'], ['آخر فاتورة', '11'], ['صافي المبيعات', '226'], ['النسخ المباعة', '7'],
       ['خصم نقدي', '14'], ['خصم النسبة', '11'],
+      ['مبيعات نقدية', '126'], ['تحصيلات نقدية', '0'], ['مردودات نقدية', '0'], ['النقدية المستلمة', '126'],
+      ['مبيعات بالبطاقة', '0'], ['مبيعات آجلة', '99.50'],
     ]);
     expect(facts.sellers).toEqual([['سارة', '1', '126'], ['بدون اسم', '1', '100']]);
+  });
+
+  it('adds the cash counted in the drawer and what it is short of or beyond the cash received', () => {
+    const counted = (n: number) => dayCloseFacts(DAY, n).figures.slice(-2).map((f) => [f.label, f.value]);
+    expect(counted(120.25)).toEqual([['النقدية الفعلية', '120.25'], ['العجز / الزيادة', '-5.75']]);
+    expect(counted(130)).toEqual([['النقدية الفعلية', '130'], ['العجز / الزيادة', '4']]);
+    expect(counted(126)).toEqual([['النقدية الفعلية', '126'], ['العجز / الزيادة', '0']]);
   });
 
   it('writes "---" for the numbers of a day without invoices', () => {
