@@ -21,5 +21,6 @@ export const PATHS = {
   saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
   stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
   clients: '/clients',
+  receivables: '/receivables',
   clientAccount: (clientId: string) => `/clients/${encodeURIComponent(clientId)}`,
 } as const;

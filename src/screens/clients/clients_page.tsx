@@ -1,3 +1,4 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, CircularProgress, FormControlLabel, IconButton, InputAdornment, Stack, Switch, TextField, Tooltip, Typography } from '@mui/material';
@@ -106,11 +107,18 @@ export default function ClientsPage() {
         title="العملاء"
         background={COLOURS.tealDeep}
         actions={
-          <Tooltip title="عميل جديد">
-            <IconButton color="inherit" aria-label="عميل جديد" onClick={() => setAdding(true)}>
-              <PersonAddIcon />
-            </IconButton>
-          </Tooltip>
+          <>
+            <Tooltip title="المستحقات على العملاء">
+              <IconButton color="inherit" aria-label="المستحقات على العملاء" onClick={() => navigate(PATHS.receivables)}>
+                <AssessmentIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="عميل جديد">
+              <IconButton color="inherit" aria-label="عميل جديد" onClick={() => setAdding(true)}>
+                <PersonAddIcon />
+              </IconButton>
+            </Tooltip>
+          </>
         }
       />
       <Stack spacing={1} sx={{ p: 2, pb: 1, borderBottom: 1, borderColor: 'divider' }}>
