@@ -4,6 +4,7 @@ import { dispatch } from '../worker/database_commands';
 import type { RowMap } from '../models/row_map';
 import type { PosDatabaseService } from '../worker/pos_database_service';
 import { insertMap, run, transaction } from '../worker/sql';
+import { seedAccounts } from './bench_accounts';
 import { readTablesBare, seedHistory } from './bench_history';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
@@ -40,6 +41,7 @@ const BENCH_COMMANDS: Readonly<Record<string, (svc: PosDatabaseService, args: re
   },
   benchmarkBareRead: (svc) => readTablesBare(svc.database()),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
+  benchmarkSeedAccounts: (svc, args) => seedAccounts(svc.database(), ...(args as [number, number])),
 };
 
 serveDatabase((svc, cmd, args) => {

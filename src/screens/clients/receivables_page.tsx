@@ -81,7 +81,7 @@ function ReceivableRows({ clients }: { readonly clients: readonly Receivable[] }
 /** "المستحقات على العملاء": what each client owes on a day, and how old it is by invoice date. */
 export default function ReceivablesPage() {
   const [asOf, setAsOf] = useState(todayText);
-  const { result: report, failed } = useLatestAnswer(reportOf, asOf);
+  const { result: report, failed, pending } = useLatestAnswer(reportOf, asOf);
   const shown = report?.asOf === asOf ? report : undefined;
   return (
     <Box sx={{ minHeight: '100dvh' }}>
@@ -91,41 +91,43 @@ export default function ReceivablesPage() {
           <Typography>حتى يوم:</Typography>
           <DateBox value={asOf} min="2000-01-01" max="2100-12-31" label="حتى يوم" onChange={(d) => d && setAsOf(d)} />
         </Stack>
-        {failed ? (
-          <Typography role="alert">تعذر حساب المستحقات</Typography>
-        ) : !shown ? (
-          <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />
-        ) : (
-          <>
-            <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: 'repeat(5, 1fr)' }, gap: 1 }}>
-              {[['إجمالي المستحق', shown.total] as const, ...AGEING_WORDS.map((w, i) => [w, shown.ageing[i]] as const)].map(([title, value]) => (
-                <Card key={title} role="group" aria-label={title} sx={{ p: 1.5 }}>
-                  <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{title}</Typography>
-                  <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-                    <LtrNumbers text={`${accountAmount(value)} ج.م`} />
-                  </Typography>
+        <Stack spacing={1.5} role="region" aria-label="المستحقات" aria-busy={pending}>
+          {failed ? (
+            <Typography role="alert">تعذر حساب المستحقات</Typography>
+          ) : !shown ? (
+            <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />
+          ) : (
+            <>
+              <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr 1fr', sm: 'repeat(5, 1fr)' }, gap: 1 }}>
+                {[['إجمالي المستحق', shown.total] as const, ...AGEING_WORDS.map((w, i) => [w, shown.ageing[i]] as const)].map(([title, value]) => (
+                  <Card key={title} role="group" aria-label={title} sx={{ p: 1.5 }}>
+                    <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{title}</Typography>
+                    <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
+                      <LtrNumbers text={`${accountAmount(value)} ج.م`} />
+                    </Typography>
+                  </Card>
+                ))}
+              </Box>
+              {shown.clients.length === 0 ? (
+                <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 2 }}>لا توجد مستحقات على العملاء</Typography>
+              ) : (
+                <Card>
+                  <Rows>
+                    <div className="row head">
+                      <span>العميل</span>
+                      {HEADS.map((h) => (
+                        <span key={h} className="figure">
+                          {h}
+                        </span>
+                      ))}
+                    </div>
+                  </Rows>
+                  <ReceivableRows clients={shown.clients} />
                 </Card>
-              ))}
-            </Box>
-            {shown.clients.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 2 }}>لا توجد مستحقات على العملاء</Typography>
-            ) : (
-              <Card>
-                <Rows>
-                  <div className="row head">
-                    <span>العميل</span>
-                    {HEADS.map((h) => (
-                      <span key={h} className="figure">
-                        {h}
-                      </span>
-                    ))}
-                  </div>
-                </Rows>
-                <ReceivableRows clients={shown.clients} />
-              </Card>
-            )}
-          </>
-        )}
+              )}
+            </>
+          )}
+        </Stack>
       </Stack>
     </Box>
   );

@@ -49,6 +49,8 @@ const INDEXES = [
   // a statement reads one client's rows by date; the receivables add up the account rows of every client
   'CREATE INDEX IF NOT EXISTS payments_by_client ON payments (clientId, date)',
   'CREATE INDEX IF NOT EXISTS payments_by_date ON payments (date, method)',
+  // every client's account rows in one ordered pass, without reading the table: the receivables
+  'CREATE INDEX IF NOT EXISTS payments_on_account ON payments (method, clientId, date, documentKind, amount)',
   'CREATE INDEX IF NOT EXISTS payments_by_source ON payments (sourceId)',
   'CREATE INDEX IF NOT EXISTS client_receipts_by_number ON client_receipts (receiptNumber)',
 ];

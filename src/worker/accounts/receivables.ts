@@ -6,47 +6,47 @@ import { piastres } from './payments';
 type Buckets = [number, number, number, number];
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
 
+/** The day `days` before a yyyy-MM-dd day, in the same form. */
+function daysBefore(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d - days)).toISOString().slice(0, 10);
+}
+
 /**
  * What every client owes on `asOf` (yyyy-MM-dd), largest first, and how old it is, in one
- * statement. What a client owes is taken to be the most recent of its on-account invoices:
- * payments and returns settle the oldest first, so the balance is laid on the invoices from the
- * newest back, and each invoice's open part falls in the bucket of its age by invoice date.
+ * statement over the account rows' own index. What a client owes is taken to be the most recent
+ * of its on-account invoices: payments and returns settle the oldest first. So the balance is
+ * laid on the invoices of the last 30 days first, then on those of 31 to 60 days, and so on, by
+ * invoice date; only each client's charges per age and its balance are needed for that.
  */
 export function receivables(conn: SqlConnection, asOf: string): ReceivablesReport {
+  const [d30, d60, d90] = [30, 60, 90].map((n) => daysBefore(asOf, n));
+  const charge = (cond: string) => `total(CASE WHEN documentKind = 'invoice' AND amount > 0 AND ${cond} THEN amount END)`;
   const row = queryRows(
     conn,
-    `WITH balances AS MATERIALIZED (
-       SELECT clientId, total(amount) AS balance FROM payments
-       WHERE method = 'account' AND clientId IS NOT NULL AND date <= ?1 GROUP BY clientId HAVING abs(balance) >= 0.005),
-     charged AS MATERIALIZED (
-       SELECT p.clientId, p.amount, b.balance,
-         julianday(?1) - julianday(p.date) AS age,
-         total(p.amount) OVER (PARTITION BY p.clientId ORDER BY p.date DESC, p.rowid DESC ROWS UNBOUNDED PRECEDING) AS upTo
-       FROM payments AS p JOIN balances AS b ON b.clientId = p.clientId
-       WHERE b.balance > 0 AND p.method = 'account' AND p.documentKind = 'invoice' AND p.amount > 0 AND p.date <= ?1),
-     opened AS (
-       SELECT clientId, age, min(amount, max(0, balance - (upTo - amount))) AS open FROM charged WHERE upTo - amount < balance),
-     aged AS MATERIALIZED (
-       SELECT clientId,
-         total(CASE WHEN age <= 30 THEN open END) AS a0, total(CASE WHEN age > 30 AND age <= 60 THEN open END) AS a1,
-         total(CASE WHEN age > 60 AND age <= 90 THEN open END) AS a2, total(CASE WHEN age > 90 THEN open END) AS a3
-       FROM opened GROUP BY clientId)
-     SELECT json_group_array(json_array(id, name, phone, balance, a0, a1, a2, a3)) AS clients FROM (
-       SELECT b.clientId AS id, COALESCE(NULLIF(c.companyName, ''), c.managerName, '') AS name, COALESCE(c.mobile1, '') AS phone,
-         b.balance, COALESCE(a.a0, 0) AS a0, COALESCE(a.a1, 0) AS a1, COALESCE(a.a2, 0) AS a2, COALESCE(a.a3, 0) AS a3
-       FROM balances AS b LEFT JOIN publishing_clients AS c ON c.id = b.clientId LEFT JOIN aged AS a ON a.clientId = b.clientId
-       ORDER BY b.balance DESC, name)`,
-    [asOf],
+    `SELECT json_group_array(json_array(id, name, phone, balance, c0, c1, c2, c3)) AS clients FROM (
+       SELECT s.clientId AS id, COALESCE(NULLIF(c.companyName, ''), c.managerName, '') AS name, COALESCE(c.mobile1, '') AS phone,
+         s.balance, s.c0, s.c1, s.c2, s.c3
+       FROM (SELECT clientId, total(amount) AS balance,
+               ${charge('date >= ?2')} AS c0, ${charge('date < ?2 AND date >= ?3')} AS c1,
+               ${charge('date < ?3 AND date >= ?4')} AS c2, ${charge('date < ?4')} AS c3
+             FROM payments WHERE method = 'account' AND clientId IS NOT NULL AND date <= ?1
+             GROUP BY clientId HAVING abs(balance) >= 0.005) AS s
+       LEFT JOIN publishing_clients AS c ON c.id = s.clientId
+       ORDER BY s.balance DESC, name)`,
+    [asOf, d30, d60, d90],
   )[0];
-  const clients = (JSON.parse(String(row.clients)) as unknown[][]).map(
-    ([id, name, phone, balance, ...ages]): Receivable => ({
-      clientId: String(id),
-      name: String(name ?? ''),
-      phone: String(phone ?? ''),
-      balance: piastres(num(balance)),
-      ageing: ages.map((a) => piastres(num(a))) as Buckets,
-    }),
-  );
+  const clients = (JSON.parse(String(row.clients)) as unknown[][]).map(([id, name, phone, balance, ...charges]): Receivable => {
+    let left = Math.max(0, num(balance));
+    const ageing = charges.map((c) => {
+      const open = Math.min(left, num(c));
+      left -= open;
+      return piastres(open);
+    }) as Buckets;
+    // a balance beyond the charges still shown (an account opened elsewhere) is the oldest
+    ageing[3] = piastres(ageing[3] + left);
+    return { clientId: String(id), name: String(name ?? ''), phone: String(phone ?? ''), balance: piastres(num(balance)), ageing };
+  });
   const ageing: Buckets = [0, 0, 0, 0];
   for (const c of clients) c.ageing.forEach((a, i) => (ageing[i] = piastres(ageing[i] + a)));
   return { asOf, clients, total: piastres(clients.reduce((s, c) => s + c.balance, 0)), ageing };
