@@ -14,6 +14,7 @@ import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KINDS } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
+import { PaymentSummary } from './payment_summary';
 
 /** Money on this screen: two decimals and " ج.م". */
 function money(amount: number): string {
@@ -88,6 +89,7 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       {_buildItemsTable(d)}
       <Box sx={{ height: 16 }} />
       {_buildSummary(d)}
+      {d.kind === 'invoice' && <PaymentSummary documentId={d.doc.id} />}
       {_buildNotes(d)}
     </Stack>
   );
