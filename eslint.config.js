@@ -46,6 +46,13 @@ const DATABASE_WORKER = {
   message: 'This code runs on the page: call the database worker through DatabaseClient, and import only types from src/worker.',
 };
 
+/** The pure layers are handed their device facilities; only the platform's types cross into them. */
+const PLATFORM_LOCATOR = {
+  group: ['**/platform/platform'],
+  allowTypeImports: true,
+  message: 'Take the facility as a parameter typed from src/platform/platform; the composition root (src/main.tsx, src/app/stores.ts) hands it in.',
+};
+
 const folders = (...names) => names.map((n) => `./src/${n}`);
 
 /**
@@ -110,6 +117,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/worker/**', 'src/bench/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/app/stores.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER] }] },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}', 'src/import_worker/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER, PLATFORM_LOCATOR] }] },
   },
   {
     // the composition root: the entry point, and the stores it builds on the browser's database worker

@@ -10,7 +10,7 @@ import './app/fonts.css';
 
 const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
-startSettingsStore(browserPlatform.preferences);
+startSettingsStore(browserPlatform);
 startRouter();
 if (import.meta.env.PROD) registerServiceWorker();
 createRoot(document.getElementById('root')!).render(

@@ -7,8 +7,8 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
 import { SettingsStore } from '../services/settings_store';
 import { installSettingsStore } from '../utils/app_settings_helper';
-import { ALL_SETTING_KEYS } from '../models/settings_keys';
-import type { Preferences } from '../platform/platform';
+import { DATABASE_SETTING_KEYS } from '../models/settings_registry';
+import type { Platform } from '../platform/platform';
 
 let pos: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
@@ -30,8 +30,8 @@ export function installBrowserDatabase(given: BrowserDatabase): void {
 }
 
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
-export function startSettingsStore(mirror: Preferences): void {
-  installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), mirror, ALL_SETTING_KEYS));
+export function startSettingsStore(device: Platform): void {
+  installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), device.preferences, DATABASE_SETTING_KEYS), device);
 }
 
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */

@@ -1,6 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import type { Preferences } from '../platform/platform';
+import { SETTINGS } from '../models/settings_registry';
 import { rtlStyles } from './rtl_styles';
 
 /**
@@ -13,7 +14,7 @@ import { rtlStyles } from './rtl_styles';
  * stored ones is written as usual; a copy of another build is not used.
  */
 const KEY = 'muirtl';
-const STORE_KEY = 'qalamora.styles';
+const STORE_KEY = SETTINGS.styleRules.key;
 /** A build's main script has a name of its own; the development server's modules change under one name. */
 const BUILD = import.meta.env.DEV ? undefined : import.meta.url;
 /** Rules are kept up to this size; a sheet grown past it is not stored. */

@@ -1,6 +1,6 @@
 import { PATHS } from '../app/paths';
 import { clientsProvider } from '../app/stores';
-import { accountAmount } from '../documents/account_facts';
+import { accountText } from '../utils/money';
 import { localDateText } from '../utils/local_date';
 import { FOCUS_CLIENT } from './bench_accounts';
 import { benchDatabase } from './bench_database';
@@ -57,7 +57,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       await nextFrame();
       const t0 = performance.now();
       type(from, '2021-01-01');
-      await whenShown(() => settled('حركات الحساب') && closingShown().includes(accountAmount(statement.closing)), 'the five years statement');
+      await whenShown(() => settled('حركات الحساب') && closingShown().includes(accountText(statement.closing)), 'the five years statement');
       document.body.getBoundingClientRect();
       await new Promise(requestAnimationFrame);
       screen.push(performance.now() - t0);
@@ -82,7 +82,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       await nextFrame();
       const t0 = performance.now();
       type(field, day);
-      await whenShown(() => settled('المستحقات') && totalShown().includes(accountAmount(report.total)), `the report of ${day}`);
+      await whenShown(() => settled('المستحقات') && totalShown().includes(accountText(report.total)), `the report of ${day}`);
       document.body.getBoundingClientRect();
       await new Promise(requestAnimationFrame);
       screen.push(performance.now() - t0);

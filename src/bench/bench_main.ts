@@ -13,7 +13,7 @@ const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);
 // one database worker for the whole page (the benchmark's build), shared by the app's stores and the bench modules
 installBrowserDatabase(benchDatabase());
-startSettingsStore(browserPlatform.preferences);
+startSettingsStore(browserPlatform);
 for (const m of Object.values(modules)) m.register(api);
 (window as unknown as { bench: typeof api }).bench = api;
 document.body.dataset.ready = 'true';

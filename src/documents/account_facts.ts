@@ -1,11 +1,7 @@
 import { METHOD_WORDS, type ClientReceipt, type ClientStatement, type PaymentDocumentKind } from '../models/client_account';
+import { accountText } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 
-/** An account figure to the piastre: whole pounds as they are, others with two decimals; never "-0". */
-export function accountAmount(amount: number): string {
-  const a = Math.round((Number.isFinite(amount) ? amount : 0) * 100) / 100 || 0;
-  return Number.isInteger(a) ? String(a) : a.toFixed(2);
-}
 
 export const STATEMENT_TITLE = 'كشف حساب';
 export const RECEIPT_VOUCHER_TITLE = 'إيصال استلام نقدية';
@@ -34,7 +30,7 @@ export interface StatementFacts {
   readonly credits: string;
 }
 
-const cell = (amount: number) => (amount === 0 ? '' : accountAmount(amount));
+const cell = (amount: number) => (amount === 0 ? '' : accountText(amount));
 
 export function statementFacts(s: ClientStatement): StatementFacts {
   return {
@@ -42,11 +38,11 @@ export function statementFacts(s: ClientStatement): StatementFacts {
     client: s.client.name,
     phone: s.client.phone,
     period: `من ${s.from} إلى ${s.to}`,
-    opening: accountAmount(s.opening),
-    rows: s.lines.map((l) => [l.date, statementDocument(l.kind, l.number), cell(l.debit), cell(l.credit), accountAmount(l.balance)] as const),
-    closing: accountAmount(s.closing),
-    debits: accountAmount(s.lines.reduce((t, l) => t + l.debit, 0)),
-    credits: accountAmount(s.lines.reduce((t, l) => t + l.credit, 0)),
+    opening: accountText(s.opening),
+    rows: s.lines.map((l) => [l.date, statementDocument(l.kind, l.number), cell(l.debit), cell(l.credit), accountText(l.balance)] as const),
+    closing: accountText(s.closing),
+    debits: accountText(s.lines.reduce((t, l) => t + l.debit, 0)),
+    credits: accountText(s.lines.reduce((t, l) => t + l.credit, 0)),
   };
 }
 
@@ -71,10 +67,10 @@ export function receiptVoucherFacts(r: ClientReceipt): ReceiptVoucherFacts {
     date: r.date,
     figures: [
       { label: 'استلمنا من', value: r.clientName },
-      { label: 'المبلغ', value: `${accountAmount(r.amount)} ج.م` },
+      { label: 'المبلغ', value: `${accountText(r.amount)} ج.م` },
       { label: 'طريقة الدفع', value: METHOD_WORDS[r.method] },
       ...(r.note ? [{ label: 'البيان', value: r.note }] : []),
-      { label: 'الرصيد بعد التحصيل', value: `${accountAmount(r.balanceAfter)} ج.م` },
+      { label: 'الرصيد بعد التحصيل', value: `${accountText(r.balanceAfter)} ج.م` },
       ...(r.createdBy ? [{ label: 'المستلم', value: r.createdBy }] : []),
     ],
     amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(r.amount)} )`,

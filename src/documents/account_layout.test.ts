@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientReceipt, ClientStatement, StatementLine } from '../models/client_account';
 import { DEFAULT_COMPANY_INFO } from '../utils/app_settings_helper';
-import { accountAmount, receiptVoucherFacts, statementFacts, statementFileName } from './account_facts';
+import { receiptVoucherFacts, statementFacts, statementFileName } from './account_facts';
 import { layoutReceiptVoucherA4, layoutReceiptVoucherRoll, layoutStatementA4 } from './account_layout';
 import { buildReceiptVoucherPdf, buildStatementPdf } from './account_pdf';
 import { A4_HEIGHT, A4_MARGIN } from './a4_layout';
@@ -33,7 +33,6 @@ describe('the statement', () => {
       ['2026-03-02', 'تحصيل #3', '', '100', '279.50'],
     ]);
     expect([facts.opening, facts.debits, facts.credits, facts.closing]).toEqual(['200', '500', '420.50', '279.50']);
-    expect(accountAmount(-0.001)).toBe('0');
     expect(statementFileName(statement(0))).toBe('كشف حساب مدرسة النور 2026-03-01 - 2026-03-31');
   });
 

@@ -1,6 +1,5 @@
 import type { DayClose } from '../models/sales_records';
-import { roundHalfAway } from '../utils/rounding';
-import { accountAmount } from './account_facts';
+import { accountText, dayCloseText, toPiastre } from '../utils/money';
 
 /** What the printed day close says, worked out once for the A4 page and the receipt. */
 export interface DayCloseFacts {
@@ -15,31 +14,28 @@ export interface DayCloseFacts {
 
 export const DAY_CLOSE_TITLE = 'إغلاق اليوم';
 
-/** A day's sum in whole pounds, halves away from zero, as the reports screen shows it. */
-const pounds = (amount: number) => String(roundHalfAway(amount) || 0);
-
 const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
 
 /** What the drawer held beyond (+) or short of (−) the cash the day received, to the piastre. */
 export function cashDifference(expected: number, counted: number): number {
-  return Math.round((counted - expected) * 100) / 100 || 0;
+  return toPiastre(counted - expected);
 }
 
 /** The drawer's figures: the cash received apart from card and on-account sales, and the count when one was made. */
 function cashFigures(day: DayClose, counted: number | undefined): DayCloseFacts['figures'] {
   const { cash } = day;
   return [
-    { label: 'مبيعات نقدية', value: accountAmount(cash.cashSales), money: true },
-    { label: 'تحصيلات نقدية', value: accountAmount(cash.cashReceived), money: true },
-    { label: 'مردودات نقدية', value: accountAmount(cash.cashRefunds), money: true },
-    { label: 'النقدية المستلمة', value: accountAmount(cash.cash), money: true },
-    { label: 'مبيعات بالبطاقة', value: accountAmount(cash.card), money: true },
-    { label: 'مبيعات آجلة', value: accountAmount(cash.onAccount), money: true },
+    { label: 'مبيعات نقدية', value: accountText(cash.cashSales), money: true },
+    { label: 'تحصيلات نقدية', value: accountText(cash.cashReceived), money: true },
+    { label: 'مردودات نقدية', value: accountText(cash.cashRefunds), money: true },
+    { label: 'النقدية المستلمة', value: accountText(cash.cash), money: true },
+    { label: 'مبيعات بالبطاقة', value: accountText(cash.card), money: true },
+    { label: 'مبيعات آجلة', value: accountText(cash.onAccount), money: true },
     ...(counted === undefined
       ? []
       : [
-          { label: 'النقدية الفعلية', value: accountAmount(counted), money: true },
-          { label: 'العجز / الزيادة', value: accountAmount(cashDifference(cash.cash, counted)), money: true },
+          { label: 'النقدية الفعلية', value: accountText(counted), money: true },
+          { label: 'العجز / الزيادة', value: accountText(cashDifference(cash.cash, counted)), money: true },
         ]),
   ];
 }
@@ -53,13 +49,13 @@ export function dayCloseFacts(day: DayClose, counted?: number): DayCloseFacts {
       { label: 'عدد الفواتير', value: String(day.invoices), money: false },
       { label: 'أول فاتورة', value: numbered(day.firstNumber), money: false },
       { label: 'آخر فاتورة', value: numbered(day.lastNumber), money: false },
-      { label: 'صافي المبيعات', value: pounds(day.net), money: true },
+      { label: 'صافي المبيعات', value: dayCloseText(day.net), money: true },
       { label: 'النسخ المباعة', value: String(day.copies), money: false },
-      { label: 'خصم نقدي', value: pounds(day.cashDiscount), money: true },
-      { label: 'خصم النسبة', value: pounds(day.percentageDiscount), money: true },
+      { label: 'خصم نقدي', value: dayCloseText(day.cashDiscount), money: true },
+      { label: 'خصم النسبة', value: dayCloseText(day.percentageDiscount), money: true },
       ...cashFigures(day, counted),
     ],
-    sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), pounds(s.net)] as const),
+    sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), dayCloseText(s.net)] as const),
   };
 }
 

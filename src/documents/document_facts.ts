@@ -1,6 +1,6 @@
 import { documentTitle, KIND_WORDS, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
-import { roundHalfAway } from '../utils/rounding';
+import { paperText, roundHalfAway } from '../utils/money';
 
 /** What both printed forms say about a document, worked out once. */
 export interface DocumentFacts {
@@ -26,12 +26,6 @@ export interface DocumentFacts {
   readonly amountInWords: string;
 }
 
-/** A money figure on paper: truncated toward zero, digits 0–9, no separators (12.75 → "12"). */
-export function wholeText(amount: number): string {
-  const t = Number.isFinite(amount) ? Math.trunc(amount) : 0;
-  return (t === 0 ? 0 : t).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
-}
-
 /** The whole discount as a percentage of the total, halves away from zero; 0 for a total of 0 or less. */
 export function discountPercent(total: number, netTotal: number): number {
   return total > 0 ? roundHalfAway(((total - netTotal) / total) * 100) : 0;
@@ -55,12 +49,12 @@ export function documentFacts(target: SalesDocument): DocumentFacts {
       position: String(i + 1),
       bookName: line.bookName,
       quantity: String(line.quantity),
-      price: wholeText(line.price),
-      total: wholeText(line.total),
+      price: paperText(line.price),
+      total: paperText(line.total),
     })),
-    total: wholeText(doc.total),
-    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: wholeText(discountAmount) } : undefined,
-    netTotal: wholeText(doc.netTotal),
+    total: paperText(doc.total),
+    discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: paperText(discountAmount) } : undefined,
+    netTotal: paperText(doc.netTotal),
     amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(doc.netTotal)} )`,
   };
 }

@@ -1,5 +1,5 @@
 import { METHOD_WORDS, type PaymentPart } from '../models/client_account';
-import { accountAmount } from './account_facts';
+import { accountText } from '../utils/money';
 
 /** One row of how an invoice was paid, as the receipt prints it under the net. */
 export interface PaymentLine {
@@ -17,10 +17,10 @@ export function paymentLines(parts: readonly PaymentPart[]): PaymentLine[] {
   const lines: PaymentLine[] = [];
   for (const p of parts) {
     if (p.method === 'cash' && p.tendered !== undefined) {
-      lines.push({ label: 'المدفوع', amount: accountAmount(p.tendered) });
-      lines.push({ label: 'الباقي', amount: accountAmount(p.tendered - p.amount) });
+      lines.push({ label: 'المدفوع', amount: accountText(p.tendered) });
+      lines.push({ label: 'الباقي', amount: accountText(p.tendered - p.amount) });
     } else if (!onlyCash) {
-      lines.push({ label: METHOD_WORDS[p.method], amount: accountAmount(p.amount) });
+      lines.push({ label: METHOD_WORDS[p.method], amount: accountText(p.amount) });
     }
   }
   return lines;

@@ -6,6 +6,7 @@ import { createNodeDatabase } from '../platform/node/node_database';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
+import { saveBookTemplate } from '../services/book_template_file';
 import { ExcelService } from './excel_service';
 
 type Cell = string | number | boolean | Date | null | undefined;
@@ -204,7 +205,7 @@ describe('the template', () => {
   it('is saved in the documents directory', async () => {
     const files = createNodePlatform();
     installPlatform(files);
-    const saved = await ExcelService.generateBookTemplate();
+    const saved = await saveBookTemplate(files.files, ExcelService.bookTemplateBytes());
     expect(saved?.path).toBe('/documents/book_import_template.xlsx');
     expect(files.fileMap.get('/documents/book_import_template.xlsx')).toEqual(saved?.bytes);
   });

@@ -3,24 +3,7 @@ import { PublishingBook } from '../models/publishing_book_model';
 import { uuidV4 } from '../utils/uuid';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
-
-/** What an import is checked against: the stock's names and ISBNs and the stored categories. */
-export interface ImportStock {
-  readonly bookNames: readonly string[];
-  readonly isbns: readonly string[];
-  readonly categories: readonly BookCategory[];
-}
-
-/** Either every row passed (the new categories and books to store), or one message per refused row. */
-export type ImportOutcome =
-  | { readonly ok: true; readonly categories: readonly BookCategory[]; readonly books: readonly PublishingBook[] }
-  | { readonly ok: false; readonly messages: readonly string[] };
-
-/** Rows checked so far out of all rows read. */
-export type ImportProgress = (done: number, total: number) => void;
-
-/** Reads a picked workbook and checks its rows, wherever that work runs. */
-export type BookImportRunner = (file: Blob, stock: ImportStock, onProgress?: ImportProgress) => Promise<ImportOutcome>;
+import type { ImportOutcome, ImportProgress, ImportStock, BookImportRunner } from '../models/book_import';
 
 const PROGRESS_STEP = 1000;
 

@@ -1,7 +1,5 @@
 import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
 import { unzipSync, zipSync } from 'fflate';
-export { TEMPLATE_FILE_NAME } from './book_template';
-import { saveBookTemplate } from './book_template';
 import { parseDecimal, parseWhole } from '../utils/decimal_text';
 
 /** One book row of an import workbook, keyed and ordered as columns A to J. */
@@ -144,13 +142,5 @@ function bookTemplateBytes(): Uint8Array {
   return out instanceof ArrayBuffer ? new Uint8Array(out) : new Uint8Array(0);
 }
 
-/**
- * Writes the template to "{documents}/book_import_template.xlsx", replacing an
- * earlier one, and gives back its path and bytes; nothing when no bytes came out.
- */
-function generateBookTemplate(): Promise<{ path: string; bytes: Uint8Array } | undefined> {
-  return saveBookTemplate(bookTemplateBytes());
-}
-
 /** Reading import workbooks and writing the import template. */
-export const ExcelService = { parseBookExcel, bookTemplateBytes, generateBookTemplate } as const;
+export const ExcelService = { parseBookExcel, bookTemplateBytes } as const;

@@ -4,7 +4,7 @@ import type { ClientStatement } from '../models/client_account';
  * lives behind these interfaces; the browser implementation is installed at
  * start-up, tests install the Node one.
  */
-import type { BookImportRunner } from '../import_worker/book_import';
+import type { BookImportRunner } from '../models/book_import';
 import type { SalesExportRows } from '../models/sales_records';
 import type { AppUpdates } from './app_updates';
 import type { AppWindow } from './app_window';

@@ -1,7 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
 import { placeDocument, withoutDocument } from '../models/document_order';
-import { inPriceScope } from '../models/price_scope';
+import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
   type DocumentLine,
@@ -10,11 +10,11 @@ import {
   PublishingSaleItem,
   PublishingSalesInvoice,
 } from '../models/publishing_invoice_model';
-import { importStockOf, type BookImportRunner, type ImportProgress } from '../import_worker/book_import';
+import { importStockOf } from '../import_worker/book_import';
+import type { BookImportRunner, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
-import type { PriceChangeRequest } from '../worker/price_update_statement';
 import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';

@@ -3,7 +3,7 @@ import { bookByIsbn, searchKeys } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
 import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
-import type { PriceChangeRequest } from '../worker/price_update_statement';
+import type { PriceChangeRequest } from '../models/price_scope';
 import { PosProvider } from './pos_provider';
 
 /** A small deterministic generator, so a failing sequence can be run again. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { simulatedPrinter } from '../platform/node/simulated_printers';
 import type { PrinterConnection } from '../platform/receipt_printer';
-import { PRINTER_KEYS, ThermalPrinter } from './thermal_printer';
+import { SETTINGS } from '../models/settings_registry';
+import { ThermalPrinter } from './thermal_printer';
 
 /** A platform whose chooser for `kind` offers one printer, and a ThermalPrinter set to `kind`. */
 async function setUp(kind: PrinterConnection) {
@@ -84,9 +85,9 @@ describe('the direct receipt printer', () => {
     await printer.setConnection('serial');
     expect(printer.settings.device).toBeNull();
     expect(printer.isSet).toBe(false);
-    node.preferences.set(PRINTER_KEYS.paper, '72');
-    node.preferences.set(PRINTER_KEYS.baudRate, 'fast');
-    node.preferences.set(PRINTER_KEYS.connection, 'parallel');
+    node.preferences.set(SETTINGS.printerPaper.key, '72');
+    node.preferences.set(SETTINGS.printerBaudRate.key, 'fast');
+    node.preferences.set(SETTINGS.printerConnection.key, 'parallel');
     expect(printer.settings).toMatchObject({ connection: null, paper: 80, baudRate: 115200, drawer: false });
   });
 });

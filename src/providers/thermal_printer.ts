@@ -1,23 +1,8 @@
-import { DEFAULT_RECEIPT_PAPER, type ReceiptPaper } from '../documents/receipt_layout';
+import type { ReceiptPaper } from '../documents/receipt_layout';
+import { readSetting, SETTINGS, writeSetting } from '../models/settings_registry';
 import { platform, type Platform, type Preferences } from '../platform/platform';
 import type { PrinterConnection, PrinterLink, PrinterTransports } from '../platform/receipt_printer';
 import { Observable } from './observable';
-
-/** Preference keys of the direct receipt printer. */
-export const PRINTER_KEYS = {
-  connection: 'app_printer_connection',
-  device: 'app_printer_device',
-  name: 'app_printer_name',
-  paper: 'app_printer_paper',
-  drawer: 'app_printer_drawer',
-  baudRate: 'app_printer_baud_rate',
-} as const;
-
-/** The roll widths the settings offer, the usual one first. */
-export const PAPER_CHOICES: readonly ReceiptPaper[] = [80, 58];
-
-export const BAUD_RATES = [9600, 19200, 38400, 57600, 115200] as const;
-const DEFAULT_BAUD_RATE = 115200;
 
 export interface PrinterSettings {
   /** How the printer is reached; null prints through the system print dialog. */
@@ -37,8 +22,6 @@ export interface PrinterState {
   /** The failure of the last connection attempt or print, until the next one. */
   readonly error?: string;
 }
-
-const CONNECTIONS: readonly string[] = ['usb', 'serial', 'bluetooth'];
 
 const NOT_CONNECTED = 'الطابعة غير متصلة';
 
@@ -68,16 +51,13 @@ export class ThermalPrinter extends Observable {
 
   get settings(): PrinterSettings {
     const p = this.preferences;
-    const connection = p.get(PRINTER_KEYS.connection) ?? '';
-    const id = p.get(PRINTER_KEYS.device);
-    const paper = Number(p.get(PRINTER_KEYS.paper));
-    const baudRate = Number(p.get(PRINTER_KEYS.baudRate));
+    const id = readSetting(p, SETTINGS.printerDevice);
     return {
-      connection: CONNECTIONS.includes(connection) ? (connection as PrinterConnection) : null,
-      device: id ? { id, name: p.get(PRINTER_KEYS.name) ?? '' } : null,
-      paper: PAPER_CHOICES.includes(paper as ReceiptPaper) ? (paper as ReceiptPaper) : DEFAULT_RECEIPT_PAPER,
-      drawer: p.get(PRINTER_KEYS.drawer) === '1',
-      baudRate: (BAUD_RATES as readonly number[]).includes(baudRate) ? baudRate : DEFAULT_BAUD_RATE,
+      connection: readSetting(p, SETTINGS.printerConnection),
+      device: id ? { id, name: readSetting(p, SETTINGS.printerName) } : null,
+      paper: readSetting(p, SETTINGS.printerPaper),
+      drawer: readSetting(p, SETTINGS.printerDrawer),
+      baudRate: readSetting(p, SETTINGS.printerBaudRate),
     };
   }
 
@@ -121,25 +101,24 @@ export class ThermalPrinter extends Observable {
     if (connection === this.settings.connection) return;
     await this.dropLink();
     const p = this.preferences;
-    if (connection) p.set(PRINTER_KEYS.connection, connection);
-    else p.remove(PRINTER_KEYS.connection);
-    p.remove(PRINTER_KEYS.device);
-    p.remove(PRINTER_KEYS.name);
+    writeSetting(p, SETTINGS.printerConnection, connection);
+    p.remove(SETTINGS.printerDevice.key);
+    p.remove(SETTINGS.printerName.key);
     this.setState({ status: 'off' });
   }
 
   setPaper(paper: ReceiptPaper): void {
-    this.preferences.set(PRINTER_KEYS.paper, String(paper));
+    writeSetting(this.preferences, SETTINGS.printerPaper, paper);
     this.notifyListeners();
   }
 
   setDrawer(on: boolean): void {
-    this.preferences.set(PRINTER_KEYS.drawer, on ? '1' : '0');
+    writeSetting(this.preferences, SETTINGS.printerDrawer, on);
     this.notifyListeners();
   }
 
   async setBaudRate(baudRate: number): Promise<void> {
-    this.preferences.set(PRINTER_KEYS.baudRate, String(baudRate));
+    this.preferences.set(SETTINGS.printerBaudRate.key, String(baudRate));
     // the port is opened at its speed: the next print opens it again
     await this.dropLink();
     if (this.settings.device) this.setState({ status: 'disconnected' });
@@ -162,8 +141,8 @@ export class ThermalPrinter extends Observable {
       }
       await this.dropLink();
       this.adopt(link);
-      this.preferences.set(PRINTER_KEYS.device, link.id);
-      this.preferences.set(PRINTER_KEYS.name, link.name);
+      writeSetting(this.preferences, SETTINGS.printerDevice, link.id);
+      writeSetting(this.preferences, SETTINGS.printerName, link.name);
       this.setState({ status: 'connected' });
     } catch (e) {
       this.setState({ status: this.settings.device ? 'disconnected' : 'off', error: errorText(e) });

@@ -1,5 +1,5 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { BACKUP_SETTING_KEYS, SETTINGS_KEYS } from '../models/settings_keys';
+import { BACKUP_SETTING_KEYS, SETTINGS } from '../models/settings_registry';
 import { platform } from '../platform/platform';
 import { AppSettingsHelper, logoPicture, LogoRefusedError, settingsStore } from '../utils/app_settings_helper';
 import { BACKUP_ENTRIES } from '../utils/backup_entries';
@@ -31,7 +31,7 @@ export async function makeBackup(db: DatabaseClient): Promise<Uint8Array> {
     [BACKUP_ENTRIES.settings]: strToU8(JSON.stringify(presentSettings(), null, 2)),
   };
   const { files } = platform();
-  const logoPath = settingsStore().get(SETTINGS_KEYS.logoPath) ?? '';
+  const logoPath = settingsStore().get(SETTINGS.logoPath.key) ?? '';
   if (logoPath !== '' && (await files.exists(logoPath))) entries[BACKUP_ENTRIES.logo] = await files.read(logoPath);
   return zipSync(entries);
 }
@@ -55,13 +55,13 @@ export async function checkBackup(db: DatabaseClient, file: Uint8Array): Promise
 async function restoredSettings(summary: BackupSummary): Promise<Record<string, string> | undefined> {
   if (!summary.settings) return undefined;
   const settings: Record<string, string> = { ...summary.settings };
-  delete settings[SETTINGS_KEYS.logoPath];
+  delete settings[SETTINGS.logoPath.key];
   if (summary.logo) {
     try {
       const picture = await logoPicture(summary.logo);
       const path = AppSettingsHelper.restoredLogoPath();
       await platform().files.write(path, picture);
-      settings[SETTINGS_KEYS.logoPath] = path;
+      settings[SETTINGS.logoPath.key] = path;
     } catch (e) {
       if (!(e instanceof LogoRefusedError)) throw e;
     }

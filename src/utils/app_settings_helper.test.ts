@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
-import { SETTINGS_KEYS } from '../models/settings_keys';
+import { SETTINGS } from '../models/settings_registry';
 import { installNodeSettings } from '../platform/node/node_settings';
 import { createNodeDatabase } from '../platform/node/node_database';
 import {
@@ -55,7 +55,7 @@ describe('company details and user name', () => {
   });
 
   it('keeps a written empty text instead of the default', async () => {
-    await settingsStore().save({ [SETTINGS_KEYS.address]: '', [SETTINGS_KEYS.companyName]: 'دار النور' });
+    await settingsStore().save({ [SETTINGS.address.key]: '', [SETTINGS.companyName.key]: 'دار النور' });
     expect(await AppSettingsHelper.getCompanyInfo()).toEqual({ ...DEFAULT_COMPANY_INFO, name: 'دار النور', address: '' });
   });
 

@@ -1,5 +1,6 @@
-import { SETTINGS_KEYS } from '../models/settings_keys';
-import { platform } from '../platform/platform';
+import { readSetting, SETTINGS } from '../models/settings_registry';
+import type { Assets, FileStore } from '../platform/platform';
+import type { ImageConverter } from '../platform/images';
 import { isRasterImage } from './raster_image';
 
 /** The company details printed on every document. */
@@ -10,14 +11,12 @@ export interface CompanyInfo {
   readonly email: string;
 }
 
-export const DEFAULT_COMPANY_NAME = 'مؤسسة قلمورا للطباعة والنشر';
-
 /** What the documents print while a detail has never been written. */
 export const DEFAULT_COMPANY_INFO: CompanyInfo = Object.freeze({
-  name: DEFAULT_COMPANY_NAME,
-  address: '18 شارع عبد الخالق ثروت، وسط البلد، القاهرة',
-  phone: 'تليفاكس: 0223935127 - موبايل: 01001847362',
-  email: 'info@qalamora-publishing.com',
+  name: SETTINGS.companyName.fallback,
+  address: SETTINGS.address.fallback,
+  phone: SETTINGS.phone.fallback,
+  email: SETTINGS.email.fallback,
 });
 
 export const LOGO_ASSET = 'assets/images/logo.png';
@@ -43,17 +42,30 @@ export interface SettingsKeeper {
   reload(): Promise<void>;
 }
 
-let store: SettingsKeeper | undefined;
+/** The device facilities the logo needs, handed in with the store. */
+export interface LogoFacilities {
+  readonly files: FileStore;
+  readonly assets: Assets;
+  readonly images: ImageConverter;
+}
 
-/** Installed at start-up (and by tests): where the settings are kept. */
-export function installSettingsStore(s: SettingsKeeper): void {
-  store = s;
+let installed: { readonly store: SettingsKeeper; readonly device: LogoFacilities } | undefined;
+
+/** Installed by the composition root at start-up (and by tests): where the settings are kept, and the logo's files. */
+export function installSettingsStore(store: SettingsKeeper, device: LogoFacilities): void {
+  installed = { store, device };
+}
+
+function settings(): { readonly store: SettingsKeeper; readonly device: LogoFacilities } {
+  if (!installed) throw new Error('settings store not installed');
+  return installed;
 }
 
 export function settingsStore(): SettingsKeeper {
-  if (!store) throw new Error('settings store not installed');
-  return store;
+  return settings().store;
 }
+
+const device = () => settings().device;
 
 /** A preference, or the fallback when the key has never been written (a written "" stays ""). */
 export function readPreference(key: string, fallback: string): string {
@@ -73,7 +85,7 @@ async function sourceBytes(source: Blob): Promise<Uint8Array | undefined> {
 /** The bytes to store as a logo: the picture as PNG within `LOGO_MAX_SIDE`; refused when it is no raster picture. */
 export async function logoPicture(bytes: Uint8Array): Promise<Uint8Array> {
   if (bytes.length > LOGO_MAX_FILE_BYTES) throw new LogoRefusedError('الصورة أكبر من 20 ميجابايت');
-  const png = isRasterImage(bytes) ? await platform().images.toPng(bytes, LOGO_MAX_SIDE) : undefined;
+  const png = isRasterImage(bytes) ? await device().images.toPng(bytes, LOGO_MAX_SIDE) : undefined;
   if (!png) throw new LogoRefusedError('الملف المختار ليس صورة: اختر صورة PNG أو JPEG');
   return png;
 }
@@ -83,31 +95,31 @@ export class AppSettingsHelper {
   static async getCompanyInfo(): Promise<CompanyInfo> {
     await settingsStore().ready();
     return {
-      name: readPreference(SETTINGS_KEYS.companyName, DEFAULT_COMPANY_INFO.name),
-      address: readPreference(SETTINGS_KEYS.address, DEFAULT_COMPANY_INFO.address),
-      phone: readPreference(SETTINGS_KEYS.phone, DEFAULT_COMPANY_INFO.phone),
-      email: readPreference(SETTINGS_KEYS.email, DEFAULT_COMPANY_INFO.email),
+      name: readSetting(settingsStore(), SETTINGS.companyName),
+      address: readSetting(settingsStore(), SETTINGS.address),
+      phone: readSetting(settingsStore(), SETTINGS.phone),
+      email: readSetting(settingsStore(), SETTINGS.email),
     };
   }
 
   static async getUserName(): Promise<string> {
     await settingsStore().ready();
-    return readPreference(SETTINGS_KEYS.userName, '');
+    return readSetting(settingsStore(), SETTINGS.userName);
   }
 
   static async setUserName(name: string): Promise<void> {
-    await settingsStore().save({ [SETTINGS_KEYS.userName]: name });
+    await settingsStore().save({ [SETTINGS.userName.key]: name });
   }
 
   /** The path of the custom logo file in the documents directory. */
   static customLogoPath(): string {
-    return `${platform().files.documentsDir}/${CUSTOM_LOGO_NAME}`;
+    return `${device().files.documentsDir}/${CUSTOM_LOGO_NAME}`;
   }
 
   /** Where a restored logo goes: the one of the two logo files that is not the one in use. */
   static restoredLogoPath(): string {
     const custom = AppSettingsHelper.customLogoPath();
-    return readPreference(SETTINGS_KEYS.logoPath, '') === custom ? `${platform().files.documentsDir}/${RESTORED_LOGO_NAME}` : custom;
+    return readSetting(settingsStore(), SETTINGS.logoPath) === custom ? `${device().files.documentsDir}/${RESTORED_LOGO_NAME}` : custom;
   }
 
   /**
@@ -120,23 +132,23 @@ export class AppSettingsHelper {
     const destination = AppSettingsHelper.customLogoPath();
     if (source.size > LOGO_MAX_FILE_BYTES) throw new LogoRefusedError('الصورة أكبر من 20 ميجابايت');
     const bytes = await sourceBytes(source);
-    if (bytes) await platform().files.write(destination, await logoPicture(bytes));
-    await settingsStore().save({ [SETTINGS_KEYS.logoPath]: destination });
+    if (bytes) await device().files.write(destination, await logoPicture(bytes));
+    await settingsStore().save({ [SETTINGS.logoPath.key]: destination });
     return destination;
   }
 
   /** The custom logo's bytes, or the built-in logo when there is no readable custom one. */
   static async getLogoBytes(): Promise<Uint8Array> {
     await settingsStore().ready();
-    const path = readPreference(SETTINGS_KEYS.logoPath, '');
+    const path = readSetting(settingsStore(), SETTINGS.logoPath);
     if (path !== '') {
       try {
-        const { files } = platform();
+        const { files } = device();
         if (await files.exists(path)) return await files.read(path);
       } catch {
         // an unreadable custom logo falls back to the built-in one
       }
     }
-    return platform().assets.load(LOGO_ASSET);
+    return device().assets.load(LOGO_ASSET);
   }
 }

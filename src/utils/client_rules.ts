@@ -1,5 +1,6 @@
 import type { ClientAccount, ClientRecord } from '../models/client_account';
 import { toLatinDigits } from './latin_digits';
+import { toPiastre } from './money';
 
 const key = (c: ClientRecord) => toLatinDigits(`${c.name}\n${c.phone}`).toLowerCase();
 
@@ -38,7 +39,7 @@ export interface CreditCheck {
 }
 
 export function creditCheck(client: Pick<ClientAccount, 'balance' | 'creditLimit'>, onAccount: number): CreditCheck {
-  const after = Math.round((client.balance + Math.max(0, onAccount)) * 100) / 100;
+  const after = toPiastre(client.balance + Math.max(0, onAccount));
   const limit = client.creditLimit;
   return { after, limit, over: onAccount > 0 && limit !== undefined && after > limit };
 }

@@ -1,7 +1,4 @@
-import { platform } from '../platform/platform';
-
-/** How "حفظ وطباعة" prints: ask each time (the print-options dialog), or straight to one form. */
-export type DefaultPrint = 'ask' | 'receipt' | 'a4';
+import { readSetting, SETTINGS, writeSetting, type DefaultPrint, type SettingSource, type SettingTarget } from '../models/settings_registry';
 
 /** The counter-speed choices of the settings dialog; each is off until the clerk turns it on. */
 export interface CounterSettings {
@@ -12,28 +9,17 @@ export interface CounterSettings {
   readonly newAfterSave: boolean;
 }
 
-export const COUNTER_KEYS = {
-  addOnScan: 'app_scan_adds_line',
-  defaultPrint: 'app_default_print',
-  newAfterSave: 'app_new_after_save',
-} as const;
-
-const PRINTS: readonly DefaultPrint[] = ['ask', 'receipt', 'a4'];
-
-/** The stored choices; anything unwritten or unknown reads as off. */
-export function readCounterSettings(): CounterSettings {
-  const { preferences } = platform();
-  const print = preferences.get(COUNTER_KEYS.defaultPrint);
+/** The stored choices of this device; anything unwritten or unknown reads as off. */
+export function readCounterSettings(preferences: SettingSource): CounterSettings {
   return {
-    addOnScan: preferences.get(COUNTER_KEYS.addOnScan) === 'true',
-    defaultPrint: PRINTS.find((p) => p === print) ?? 'ask',
-    newAfterSave: preferences.get(COUNTER_KEYS.newAfterSave) === 'true',
+    addOnScan: readSetting(preferences, SETTINGS.addOnScan),
+    defaultPrint: readSetting(preferences, SETTINGS.defaultPrint),
+    newAfterSave: readSetting(preferences, SETTINGS.newAfterSave),
   };
 }
 
-export function writeCounterSettings(settings: CounterSettings): void {
-  const { preferences } = platform();
-  preferences.set(COUNTER_KEYS.addOnScan, String(settings.addOnScan));
-  preferences.set(COUNTER_KEYS.defaultPrint, settings.defaultPrint);
-  preferences.set(COUNTER_KEYS.newAfterSave, String(settings.newAfterSave));
+export function writeCounterSettings(preferences: SettingTarget, settings: CounterSettings): void {
+  writeSetting(preferences, SETTINGS.addOnScan, settings.addOnScan);
+  writeSetting(preferences, SETTINGS.defaultPrint, settings.defaultPrint);
+  writeSetting(preferences, SETTINGS.newAfterSave, settings.newAfterSave);
 }

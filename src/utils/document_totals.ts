@@ -1,5 +1,5 @@
 import { parseDecimal } from './decimal_text';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from './money';
 
 /** The figures of a document worked out from its lines and the two discount inputs. */
 export interface DocumentTotals {

@@ -1,4 +1,4 @@
-import { roundHalfAway } from './rounding';
+import { poundsAndPiastres } from './money';
 
 const ONES = ['', 'واحد', 'اثنان', 'ثلاثة', 'أربعة', 'خمسة', 'ستة', 'سبعة', 'ثمانية', 'تسعة'];
 const TEENS = [
@@ -49,14 +49,7 @@ export class NumberToArabicWords {
    */
   static convert(amount: number): string {
     if (!Number.isFinite(amount)) return '';
-    const magnitude = Math.abs(amount);
-    let pounds = Math.floor(magnitude);
-    const fraction = magnitude - pounds;
-    let piastres = fraction > 0 ? roundHalfAway(fraction * 100) : 0;
-    if (piastres === 100) {
-      pounds += 1;
-      piastres = 0;
-    }
+    const { pounds, piastres } = poundsAndPiastres(amount);
     if (pounds === 0 && piastres === 0) return ZERO_PHRASE;
 
     const sign = amount < 0 ? NEGATIVE : '';

@@ -235,7 +235,7 @@ describe('figures that would not stay finite', () => {
       { method: 'percentage', type: 'increase', value: 1e308 },
       { method: 'fixed', type: 'increase', value: 200_000_000 },
       { method: 'fixed', type: 'decrease', value: 1e9 + 200 },
-    ]) {
+    ] as const) {
       await expect(store.bulkUpdatePublishingBookPrices(req)).rejects.toThrow(BOUND_MESSAGES.newPrice);
       expect(prices()).toEqual([900_000_000, 100]);
     }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { PosProvider } from '../providers/pos_provider';
-import { buildPriceUpdate, type PriceChangeRequest } from './price_update_statement';
+import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../models/price_scope';
+import { buildPriceUpdate } from './price_update_statement';
 
 const UPDATE = 'UPDATE books_inventory SET price = ';
 
@@ -17,8 +18,9 @@ describe('the UPDATE statement', () => {
     ['percentage decrease, no filter', { method: 'percentage', type: 'decrease', value: 2.5 }, 'ROUND(price * (1 - 2.5 / 100))', []],
     ['fixed increase', { method: 'fixed', type: 'increase', value: 2.5 }, 'ROUND(price + 2.5)', []],
     ['fixed decrease', { method: 'fixed', type: 'decrease', value: 200 }, 'ROUND(price - 200.0)', []],
-    ['an unknown method counts as fixed', { method: 'other', type: 'increase', value: 1 }, 'ROUND(price + 1.0)', []],
-    ['an unknown type counts as decrease', { method: 'percentage', type: 'other', value: 1 }, 'ROUND(price * (1 - 1.0 / 100))', []],
+    // what a message from elsewhere could carry
+    ['an unknown method counts as fixed', { method: 'other' as PriceChangeMethod, type: 'increase', value: 1 }, 'ROUND(price + 1.0)', []],
+    ['an unknown type counts as decrease', { method: 'percentage', type: 'other' as PriceChangeDirection, value: 1 }, 'ROUND(price * (1 - 1.0 / 100))', []],
     [
       'category and year',
       { method: 'fixed', type: 'increase', value: 5, categoryId: 'c1', year: '2024' },

@@ -1,35 +1,15 @@
 import { decimalText } from '../utils/decimal_text';
 import { MAX_PRICE } from '../utils/number_bounds';
-
-export interface PriceChangeRequest {
-  readonly author?: string;
-  readonly categoryId?: string;
-  readonly method: string;
-  readonly publisherName?: string;
-  readonly type: string;
-  readonly value: number;
-  readonly year?: string;
-}
+import { priceScopeTerms, type PriceChangeRequest } from '../models/price_scope';
 
 /** The condition naming the books a price change applies to, its filters as bound arguments. */
 export function priceChangeScope(req: PriceChangeRequest): { where: string; args: string[] } {
-  const terms: string[] = [];
-  const args: string[] = [];
-  const filters: [string, string | undefined][] = [
-    ['categoryId = ?', req.categoryId],
-    ['author = ?', req.author],
-    ['publicationYear = ?', req.year],
-    ['publisherName = ?', req.publisherName],
-  ];
-  for (const [term, value] of filters) {
-    if (value !== undefined && value !== null) {
-      terms.push(term);
-      args.push(value);
-    }
-  }
-  return { where: terms.length > 0 ? ` WHERE ${terms.join(' AND ')}` : '', args };
+  const terms = priceScopeTerms(req);
+  const where = terms.length > 0 ? ` WHERE ${terms.map((t) => `${t.column} = ?`).join(' AND ')}` : '';
+  return { where, args: terms.map((t) => t.value) };
 }
 
+/** A message may carry any text: an unknown method counts as fixed, an unknown direction as a decrease. */
 function newPrice(req: PriceChangeRequest): string {
   if (!Number.isFinite(req.value)) throw new Error('price change value must be a finite number');
   const v = decimalText(req.value);

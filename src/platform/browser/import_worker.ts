@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import { readBookImport, type ImportOutcome, type ImportStock } from '../../import_worker/book_import';
+import { readBookImport } from '../../import_worker/book_import';
+import type { ImportOutcome, ImportStock } from '../../models/book_import';
 import type { ClientStatement } from '../../models/client_account';
 import type { SalesExportRows } from '../../models/sales_records';
 import { errorText } from '../../utils/error_text';

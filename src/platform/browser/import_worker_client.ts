@@ -1,4 +1,4 @@
-import type { BookImportRunner } from '../../import_worker/book_import';
+import type { BookImportRunner } from '../../models/book_import';
 import type { ClientStatement } from '../../models/client_account';
 import type { SalesExportRows } from '../../models/sales_records';
 import type { ImportMessage, ImportRequest } from './import_worker';

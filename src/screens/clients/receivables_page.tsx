@@ -9,7 +9,7 @@ import { DateBox } from '../../components/date_box';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { ScreenBar } from '../../components/screen_bar';
 import { useLatestAnswer } from '../../components/use_latest_answer';
-import { accountAmount } from '../../documents/account_facts';
+import { accountText } from '../../utils/money';
 import { AGEING_WORDS, type Receivable, type ReceivablesReport } from '../../models/client_account';
 import { navigate } from '../../providers/router';
 import { todayText } from '../../utils/local_date';
@@ -48,7 +48,7 @@ function ReceivableRow({ r }: { readonly r: Receivable }) {
       <span>{r.name}</span>
       {[r.balance, ...r.ageing].map((n, i) => (
         <span key={HEADS[i]} className="figure" dir="ltr">
-          {accountAmount(n)}
+          {accountText(n)}
         </span>
       ))}
     </button>
@@ -103,7 +103,7 @@ export default function ReceivablesPage() {
                   <Card key={title} role="group" aria-label={title} sx={{ p: 1.5 }}>
                     <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{title}</Typography>
                     <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-                      <LtrNumbers text={`${accountAmount(value)} ج.م`} />
+                      <LtrNumbers text={`${accountText(value)} ج.م`} />
                     </Typography>
                   </Card>
                 ))}

@@ -7,10 +7,10 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
-import { LAST_BACKUP_KEY } from '../../models/settings_keys';
+import { readSetting, SETTINGS } from '../../models/settings_registry';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
 import { DatabaseClient } from '../../services/database_client';
-import { readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { todayText } from '../../utils/local_date';
 import type { BackupSummary } from '../../worker/pos_database_service';
@@ -32,7 +32,7 @@ interface Props {
 /** Backup, restore and the storage state, below the fields of the settings dialog. */
 export function BackupSection({ onRestored }: Props) {
   const [persisted, setPersisted] = useState<boolean | null>(null);
-  const [lastBackup, setLastBackup] = useState(() => readPreference(LAST_BACKUP_KEY, ''));
+  const [lastBackup, setLastBackup] = useState(() => readSetting(settingsStore(), SETTINGS.lastBackup));
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
   const shown = useStillShown();
@@ -57,7 +57,7 @@ export function BackupSection({ onRestored }: Props) {
         const bytes = await makeBackup(database());
         const outcome = await platform().share.shareFile(bytes, backupFileName(today), 'application/zip');
         if (outcome === 'cancelled') return;
-        await settingsStore().save({ [LAST_BACKUP_KEY]: today });
+        await settingsStore().save({ [SETTINGS.lastBackup.key]: today });
         if (shown.current) setLastBackup(today);
       } catch (e) {
         showNotice(`تعذر حفظ النسخة الاحتياطية: ${errorText(e)}`, 'error');

@@ -15,8 +15,8 @@ import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { KIND_WORDS } from '../../models/sales_document';
 import { useThemeProvider } from '../../app/stores';
-import { SETTINGS_KEYS } from '../../models/settings_keys';
-import { AppSettingsHelper, DEFAULT_COMPANY_NAME, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { readSetting, SETTINGS } from '../../models/settings_registry';
+import { AppSettingsHelper, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -30,10 +30,10 @@ const BUILT_IN_LOGO = `${import.meta.env.BASE_URL}${LOGO_ASSET}`;
 /** What the dashboard shows before and without stored details: no default address, phone or e-mail. */
 function _loadDetails(): CompanyDetails {
   return {
-    name: readPreference(SETTINGS_KEYS.companyName, DEFAULT_COMPANY_NAME),
-    address: readPreference(SETTINGS_KEYS.address, ''),
-    phone: readPreference(SETTINGS_KEYS.phone, ''),
-    email: readPreference(SETTINGS_KEYS.email, ''),
+    name: readSetting(settingsStore(), SETTINGS.companyName),
+    address: readPreference(SETTINGS.address.key, ''),
+    phone: readPreference(SETTINGS.phone.key, ''),
+    email: readPreference(SETTINGS.email.key, ''),
   };
 }
 
@@ -93,7 +93,7 @@ function ThemeButton() {
   );
 }
 
-const hasOwnLogo = () => readPreference(SETTINGS_KEYS.logoPath, '') !== '';
+const hasOwnLogo = () => readSetting(settingsStore(), SETTINGS.logoPath) !== '';
 
 /** The logo: the built-in one until the stored bytes arrive; nothing when the image cannot be shown. */
 function useLogo(): { src: string | null; reload: () => void; failed: () => void } {

@@ -1,7 +1,9 @@
 import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { Divider, FormControlLabel, MenuItem, Stack, Switch, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { readCounterSettings, writeCounterSettings, type CounterSettings, type DefaultPrint } from '../../utils/counter_settings';
+import type { DefaultPrint } from '../../models/settings_registry';
+import { readCounterSettings, writeCounterSettings, type CounterSettings } from '../../utils/counter_settings';
+import { platform } from '../../platform/platform';
 
 const PRINT_CHOICES: readonly { readonly value: DefaultPrint; readonly text: string }[] = [
   { value: 'ask', text: 'اسأل كل مرة' },
@@ -14,10 +16,10 @@ const PRINT_CHOICES: readonly { readonly value: DefaultPrint; readonly text: str
  * read them. All off, the counter works as it always has.
  */
 export function SaleSettingsSection() {
-  const [settings, setSettings] = useState<CounterSettings>(readCounterSettings);
+  const [settings, setSettings] = useState<CounterSettings>(() => readCounterSettings(platform().preferences));
   const change = (next: Partial<CounterSettings>) => {
     const merged = { ...settings, ...next };
-    writeCounterSettings(merged);
+    writeCounterSettings(platform().preferences, merged);
     setSettings(merged);
   };
   return (

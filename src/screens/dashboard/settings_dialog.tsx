@@ -22,7 +22,7 @@ import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
-import { SETTINGS_KEYS } from '../../models/settings_keys';
+import { SETTINGS } from '../../models/settings_registry';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { BackupSection } from './backup_section';
@@ -99,11 +99,11 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
       try {
         // one durable write for the five values: what the dashboard shows next has been kept
         await settingsStore().save({
-          [SETTINGS_KEYS.companyName]: saved.name,
-          [SETTINGS_KEYS.address]: saved.address,
-          [SETTINGS_KEYS.phone]: saved.phone,
-          [SETTINGS_KEYS.email]: saved.email,
-          [SETTINGS_KEYS.userName]: userName.trim(),
+          [SETTINGS.companyName.key]: saved.name,
+          [SETTINGS.address.key]: saved.address,
+          [SETTINGS.phone.key]: saved.phone,
+          [SETTINGS.email.key]: saved.email,
+          [SETTINGS.userName.key]: userName.trim(),
         });
       } catch (e) {
         // nothing was kept: the dialog stays open with what was typed

@@ -20,7 +20,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { showNotice } from '../../components/notices';
 import type { ReceiptPaper } from '../../documents/receipt_layout';
 import type { PrinterConnection } from '../../platform/receipt_printer';
-import { BAUD_RATES, PAPER_CHOICES, thermalFailureText, thermalPrinter, type PrinterStatus } from '../../providers/thermal_printer';
+import { BAUD_RATES, PAPER_CHOICES } from '../../models/settings_registry';
+import { thermalFailureText, thermalPrinter, type PrinterStatus } from '../../providers/thermal_printer';
 
 const CONNECTION_LABELS: Record<PrinterConnection, string> = {
   usb: 'USB',

@@ -10,16 +10,12 @@ import { ScreenBar } from '../../components/screen_bar';
 import { shareDocumentPdf } from './document_output';
 import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import { decimalText } from '../../utils/decimal_text';
+import { detailMoney as money } from '../../utils/money';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
 import { DOCUMENT_KINDS } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
 import { PaymentSummary } from './payment_summary';
-
-/** Money on this screen: two decimals and " ج.م". */
-function money(amount: number): string {
-  return `${amount.toFixed(2)} ج.م`;
-}
 
 /**
  * `DocumentDetailPage`: one stored quotation or invoice, read-only. It shows the document it was

@@ -3,8 +3,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, Card, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { memo } from 'react';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
-import { formatMoney } from '../../utils/money';
-import { roundHalfAway } from '../../utils/rounding';
+import { formatMoney, screenPounds } from '../../utils/money';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
 interface Props {
@@ -15,7 +14,7 @@ interface Props {
 
 /** "{quantity} × {price} = {total} ج.م", price and total rounded for display. */
 export function lineText(line: DocumentLine): string {
-  return `${line.quantity} × ${roundHalfAway(line.price)} = ${formatMoney(line.total)}`;
+  return `${line.quantity} × ${screenPounds(line.price)} = ${formatMoney(line.total)}`;
 }
 
 /** The lines of the form under "الأصناف المضافة:", each with its pencil and red cross. */

@@ -21,6 +21,7 @@ import type { DocumentKindInfo } from './document_kinds';
 import { DocumentList } from './document_list';
 import { useDocumentForm } from './use_document_form';
 import { readCounterSettings } from '../../utils/counter_settings';
+import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
 
 /** The confirmation being asked; kept while its dialog closes, so that its text stays. */
@@ -62,7 +63,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     async (printAfterSave: boolean) => {
       const stored = await _save();
       if (!stored) return;
-      const { defaultPrint, newAfterSave } = readCounterSettings();
+      const { defaultPrint, newAfterSave } = readCounterSettings(platform().preferences);
       if (printAfterSave) {
         if (defaultPrint === 'ask') setPrintTarget(stored);
         else void printDocument(stored, defaultPrint);

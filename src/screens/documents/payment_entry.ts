@@ -1,6 +1,7 @@
 import type { ClientAccount, PaymentPart } from '../../models/client_account';
 import { creditCheck, type CreditCheck } from '../../utils/client_rules';
 import { parseDecimal } from '../../utils/decimal_text';
+import { toPiastre } from '../../utils/money';
 
 /** How the invoice on the form is paid: one method, or split between cash, card and the account. */
 export type PaymentMode = 'cash' | 'card' | 'account' | 'split';
@@ -40,13 +41,11 @@ export interface PaymentPlan {
   readonly credit?: CreditCheck;
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100 || 0;
-
 /** A typed amount: empty is none (0), anything else must read as a number of at least 0. */
 function amountOf(text: string): number | undefined {
   if (text.trim() === '') return 0;
   const n = parseDecimal(text);
-  return n === undefined || n < 0 || n > 1e15 ? undefined : cents(n);
+  return n === undefined || n < 0 || n > 1e15 ? undefined : toPiastre(n);
 }
 
 /**
@@ -55,7 +54,7 @@ function amountOf(text: string): number | undefined {
  * back in cash whatever is chosen.
  */
 export function paymentPlan(net: number, texts: PaymentTexts, client: ClientAccount | undefined): PaymentPlan {
-  const n = cents(net);
+  const n = toPiastre(net);
   const plan = (parts: PaymentPart[], change = 0, problem?: string): PaymentPlan => {
     const kept = parts.filter((p) => p.amount !== 0 || p.method === 'cash');
     const onAccount = kept.find((p) => p.method === 'account')?.amount ?? 0;
@@ -78,11 +77,11 @@ export function paymentPlan(net: number, texts: PaymentTexts, client: ClientAcco
       const cash = amountOf(texts.splitCash);
       const card = amountOf(texts.splitCard);
       if (cash === undefined || card === undefined) return plan([], 0, BAD_PAYMENT);
-      if (cents(cash + card) > n) return plan([], 0, SPLIT_TOO_MUCH);
+      if (toPiastre(cash + card) > n) return plan([], 0, SPLIT_TOO_MUCH);
       const parts: PaymentPart[] = [
         { method: 'cash', amount: cash },
         { method: 'card', amount: card },
-        { method: 'account', amount: cents(n - cash - card) },
+        { method: 'account', amount: toPiastre(n - cash - card) },
       ];
       return plan(parts.filter((p) => p.amount > 0));
     }
@@ -91,7 +90,7 @@ export function paymentPlan(net: number, texts: PaymentTexts, client: ClientAcco
       const paid = amountOf(texts.paid);
       if (paid === undefined) return plan([], 0, BAD_PAYMENT);
       if (paid < n) return plan([], 0, PAID_TOO_LITTLE);
-      return plan([{ method: 'cash', amount: n, tendered: paid }], cents(paid - n));
+      return plan([{ method: 'cash', amount: n, tendered: paid }], toPiastre(paid - n));
     }
   }
 }

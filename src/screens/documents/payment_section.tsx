@@ -2,7 +2,7 @@ import { Alert, Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/ma
 import { memo } from 'react';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { NumberField } from '../../components/number_field';
-import { accountAmount } from '../../documents/account_facts';
+import { accountText } from '../../utils/money';
 import { PAYMENT_MODES, type PaymentMode, type PaymentPlan, type PaymentTexts } from './payment_entry';
 
 interface Props {
@@ -12,7 +12,7 @@ interface Props {
   readonly accent: string;
 }
 
-const money = (n: number) => `${accountAmount(n)} ج.م`;
+const money = (n: number) => `${accountText(n)} ج.م`;
 
 /**
  * How the invoice is paid: "نقدي" (with "المبلغ المدفوع" and "الباقي" in large type), "بطاقة",

@@ -2,7 +2,7 @@ import { Box, Card, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { clientsProvider } from '../../app/stores';
 import { LtrNumbers } from '../../components/ltr_numbers';
-import { accountAmount } from '../../documents/account_facts';
+import { accountText } from '../../utils/money';
 import { paymentLines } from '../../documents/payment_facts';
 import { METHOD_WORDS, type PaymentPart } from '../../models/client_account';
 
@@ -23,7 +23,7 @@ export function PaymentSummary({ documentId }: { readonly documentId: string }) 
   }, [documentId]);
   if (!parts || parts.length === 0) return null;
   const lines = paymentLines(parts);
-  const shownLines = lines.length > 0 ? lines : parts.map((p) => ({ label: METHOD_WORDS[p.method], amount: accountAmount(p.amount) }));
+  const shownLines = lines.length > 0 ? lines : parts.map((p) => ({ label: METHOD_WORDS[p.method], amount: accountText(p.amount) }));
   return (
     <>
       <Box sx={{ height: 12 }} />

@@ -6,6 +6,7 @@ import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import type { ScanOrigin } from '../../components/use_scanner_burst';
 import type { PosProvider } from '../../providers/pos_provider';
 import { readCounterSettings } from '../../utils/counter_settings';
+import { platform } from '../../platform/platform';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
@@ -104,7 +105,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
         setEntry((s) => withField(s, 'barcode', ''));
         return;
       }
-      if (readCounterSettings().addOnScan) {
+      if (readCounterSettings(platform().preferences).addOnScan) {
         setEntry((s) => addScanned(s, book, uuidV4));
         setBlurRequest((n) => n + 1);
         return;

@@ -27,9 +27,8 @@ import { useBarcodeLookup } from '../../components/use_barcode_lookup';
 import { useScannerBurst } from '../../components/use_scanner_burst';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { inquiryPrice } from '../../utils/inquiry_price';
-import { formatMoney } from '../../utils/money';
+import { formatMoney, screenPounds } from '../../utils/money';
 import { NumberToArabicWords } from '../../utils/number_to_word_ar';
-import { roundHalfAway } from '../../utils/rounding';
 import { searchKeys, summarizeSearch, type SearchSummary } from '../../utils/book_search';
 import { COLOURS } from '../../components/colours';
 
@@ -99,7 +98,7 @@ const LIST_SX = {
 const _ResultRow = memo(function _ResultRow({ book, selected, onTap }: RowProps) {
   return (
     <button type="button" onClick={() => onTap(book)}>
-      <span className={selected ? 'badge selected' : 'badge'}>{roundHalfAway(book.price)}</span>
+      <span className={selected ? 'badge selected' : 'badge'}>{screenPounds(book.price)}</span>
       <span className="text">
         <span>{book.bookName}</span>
         <span className="sub">

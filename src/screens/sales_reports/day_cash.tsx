@@ -1,12 +1,12 @@
 import { Stack, Typography } from '@mui/material';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { NumberField } from '../../components/number_field';
-import { accountAmount } from '../../documents/account_facts';
+import { accountText } from '../../utils/money';
 import { cashDifference } from '../../documents/day_close_facts';
 import type { DayCash } from '../../models/client_account';
 import { parseDecimal } from '../../utils/decimal_text';
 
-const amount = (n: number) => `${accountAmount(n)} ج.م`;
+const amount = (n: number) => `${accountText(n)} ج.م`;
 
 /** The cash counted in the drawer as typed, or nothing while the field holds no number. */
 export function countedCash(text: string): number | undefined {
@@ -30,7 +30,7 @@ export function DayCashSection({ cash, counted, onCounted }: Props) {
         <LtrNumbers text={`النقدية المستلمة: ${amount(cash.cash)}`} />
       </Typography>
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-        <LtrNumbers text={`مبيعات نقدية ${accountAmount(cash.cashSales)} + تحصيلات ${accountAmount(cash.cashReceived)} − مردودات ${accountAmount(cash.cashRefunds)}`} />
+        <LtrNumbers text={`مبيعات نقدية ${accountText(cash.cashSales)} + تحصيلات ${accountText(cash.cashReceived)} − مردودات ${accountText(cash.cashRefunds)}`} />
       </Typography>
       <Typography>
         <LtrNumbers text={`مبيعات بالبطاقة: ${amount(cash.card)}`} />

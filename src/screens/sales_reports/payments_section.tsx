@@ -2,12 +2,12 @@ import { Card, Table, TableBody, TableCell, TableHead, TableRow, Typography } fr
 import { clientsProvider } from '../../app/stores';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { useLatestAnswer } from '../../components/use_latest_answer';
-import { accountAmount } from '../../documents/account_facts';
+import { accountText } from '../../utils/money';
 import type { PaymentsByMethod } from '../../models/client_account';
 import type { Period } from '../../models/sales_records';
 
 const methodsOf = (period: Period): Promise<PaymentsByMethod> => clientsProvider().paymentsByMethod(period);
-const money = (n: number) => <LtrNumbers text={`${accountAmount(n)} ج.م`} />;
+const money = (n: number) => <LtrNumbers text={`${accountText(n)} ج.م`} />;
 
 /** The period's money by method: sales, payments received from clients and refunds. */
 export function PaymentsSection({ period }: { readonly period: Period }) {

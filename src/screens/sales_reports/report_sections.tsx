@@ -1,8 +1,7 @@
 import { Box, Card, Stack, Table, TableBody, TableCell, TableHead, TableRow, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { RankedSales, SalesReport, SellerSales } from '../../models/sales_records';
-import { formatMoney } from '../../utils/money';
-import { roundHalfAway } from '../../utils/rounding';
+import { formatMoney, roundHalfAway } from '../../utils/money';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
 /** Whole numbers as on the statistics screen: digits 0–9, no separators. */

@@ -5,7 +5,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { PublishingBook } from '../../models/publishing_book_model';
-import { saveBookTemplate, TEMPLATE_FILE_NAME } from '../../import_worker/book_template';
+import { saveBookTemplate, TEMPLATE_FILE_NAME } from '../../services/book_template_file';
 import { ReloadError } from '../../providers/pos_provider';
 import { errorText } from '../../utils/error_text';
 import type { FormCategory } from './book_form';
@@ -154,7 +154,7 @@ export default function BookWarehousePage() {
 
   const _handleDownloadTemplate = useCallback(async () => {
     try {
-      const saved = await saveBookTemplate(await platform().bookTemplate());
+      const saved = await saveBookTemplate(platform().files, await platform().bookTemplate());
       if (!saved) return;
       platform().downloads.save(saved.bytes, TEMPLATE_FILE_NAME, XLSX_TYPE);
       if (shownRef.current) showNotice(`تم تحميل النموذج بنجاح في: ${TEMPLATE_FILE_NAME}`);

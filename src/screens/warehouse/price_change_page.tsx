@@ -29,7 +29,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import { textsToken } from '../../models/book_list_indexes';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
-import type { PriceChangeRequest } from '../../worker/price_update_statement';
+import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 import { useStillShown } from '../../components/use_still_shown';
@@ -39,9 +39,6 @@ const DEEP_ORANGE = COLOURS.deepOrange;
 const ORANGE = COLOURS.lightOrange;
 /** Deep orange dark enough for text on white and for white text on it. */
 const DEEP_ORANGE_TEXT = COLOURS.deepOrangeDeep;
-
-type Method = 'fixed' | 'percentage';
-type Kind = 'increase' | 'decrease';
 
 interface Filters {
   readonly categoryId?: string;
@@ -195,8 +192,8 @@ function scopeText(filters: Filters, categoryName: (id: string) => string): stri
 
 export default function PriceChangePage() {
   const pos = usePos();
-  const [method, setMethod] = useState<Method>('fixed');
-  const [type, setType] = useState<Kind>('increase');
+  const [method, setMethod] = useState<PriceChangeMethod>('fixed');
+  const [type, setType] = useState<PriceChangeDirection>('increase');
   const [valueText, setValueText] = useState('');
   const [filters, setFilters] = useState<Filters>({});
   const [busy, setBusy] = useState(false);

@@ -7,13 +7,12 @@ import {
   type ReceiptDraft,
 } from '../../models/client_account';
 import type { RowMap, RowValue } from '../../models/row_map';
+import { toPiastre } from '../../utils/money';
 import { insertMaps, queryRows, run, type SqlConnection } from '../sql';
 import { clientBalance, clientById } from './clients';
 
 /** Amounts are kept to the piastre: two figures that differ by less than half of one are the same. */
 const HALF_PIASTRE = 0.005;
-
-export const piastres = (pounds: number): number => Math.round(pounds * 100) / 100 || 0;
 
 export const WALK_IN_ON_ACCOUNT = 'البيع الآجل يحتاج إلى عميل مسجل';
 export const PARTS_NOT_NET = 'مجموع المدفوع لا يساوي صافي الفاتورة';
@@ -57,7 +56,7 @@ function merged(parts: readonly PaymentPart[]): PaymentPart[] {
       tendered: p.tendered ?? before?.tendered,
     });
   }
-  return [...byMethod.values()].map((p) => ({ ...p, amount: piastres(p.amount) })).filter((p) => p.amount !== 0);
+  return [...byMethod.values()].map((p) => ({ ...p, amount: toPiastre(p.amount) })).filter((p) => p.amount !== 0);
 }
 
 /**
@@ -84,7 +83,7 @@ export function recordInvoicePayments(conn: SqlConnection, header: RowMap, given
       date: String(header.date),
       method: p.method,
       amount: p.amount,
-      tendered: p.method === 'cash' && p.tendered !== undefined ? piastres(Math.max(p.tendered, p.amount)) : null,
+      tendered: p.method === 'cash' && p.tendered !== undefined ? toPiastre(Math.max(p.tendered, p.amount)) : null,
       createdBy: header.createdBy ?? null,
     })),
   );
@@ -127,8 +126,8 @@ export function recordReturnPayments(conn: SqlConnection, ret: ReturnSettlement)
        + (SELECT total(amount) FROM payments WHERE sourceId = ?1 AND documentKind = 'return' AND method = 'account') AS open`,
     [ret.invoiceId],
   )[0];
-  const total = piastres(ret.netTotal);
-  const credit = piastres(Math.min(Math.max(total, 0), Math.max(0, Number(row?.open ?? 0))));
+  const total = toPiastre(ret.netTotal);
+  const credit = toPiastre(Math.min(Math.max(total, 0), Math.max(0, Number(row?.open ?? 0))));
   const base = {
     documentKind: 'return',
     documentId: ret.id,
@@ -143,7 +142,7 @@ export function recordReturnPayments(conn: SqlConnection, ret: ReturnSettlement)
     conn,
     [
       { ...base, method: 'account' as const, amount: -credit },
-      { ...base, method: 'cash' as const, amount: -piastres(total - credit) },
+      { ...base, method: 'cash' as const, amount: -toPiastre(total - credit) },
     ].filter((r) => r.amount !== 0),
   );
 }
@@ -173,7 +172,7 @@ function receiptFrom(row: RowMap, amount: number, method: 'cash' | 'card', balan
  * Gives the stored receipt with the balance after it.
  */
 export function recordReceipt(conn: SqlConnection, draft: ReceiptDraft): ClientReceipt {
-  const amount = piastres(draft.amount);
+  const amount = toPiastre(draft.amount);
   if (!Number.isFinite(amount) || amount <= 0 || amount > 1e15) throw new Error(RECEIPT_AMOUNT);
   if (draft.method !== 'cash' && draft.method !== 'card') throw new Error(BAD_AMOUNT);
   const client = clientById(conn, draft.clientId);

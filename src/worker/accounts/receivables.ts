@@ -1,7 +1,7 @@
 import type { DayCash, PaymentsByMethod, Receivable, ReceivablesReport } from '../../models/client_account';
 import type { Period } from '../../models/sales_records';
 import { queryRows, type SqlConnection } from '../sql';
-import { piastres } from './payments';
+import { toPiastre } from '../../utils/money';
 
 type Buckets = [number, number, number, number];
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
@@ -41,15 +41,15 @@ export function receivables(conn: SqlConnection, asOf: string): ReceivablesRepor
     const ageing = charges.map((c) => {
       const open = Math.min(left, num(c));
       left -= open;
-      return piastres(open);
+      return toPiastre(open);
     }) as Buckets;
     // a balance beyond the charges still shown (an account opened elsewhere) is the oldest
-    ageing[3] = piastres(ageing[3] + left);
-    return { clientId: String(id), name: String(name ?? ''), phone: String(phone ?? ''), balance: piastres(num(balance)), ageing };
+    ageing[3] = toPiastre(ageing[3] + left);
+    return { clientId: String(id), name: String(name ?? ''), phone: String(phone ?? ''), balance: toPiastre(num(balance)), ageing };
   });
   const ageing: Buckets = [0, 0, 0, 0];
-  for (const c of clients) c.ageing.forEach((a, i) => (ageing[i] = piastres(ageing[i] + a)));
-  return { asOf, clients, total: piastres(clients.reduce((s, c) => s + c.balance, 0)), ageing };
+  for (const c of clients) c.ageing.forEach((a, i) => (ageing[i] = toPiastre(ageing[i] + a)));
+  return { asOf, clients, total: toPiastre(clients.reduce((s, c) => s + c.balance, 0)), ageing };
 }
 
 /** The money of a period by method: sales, payments received and refunds, in one statement. */
@@ -61,7 +61,7 @@ export function paymentsByMethod(conn: SqlConnection, period: Period): PaymentsB
     [period.from, period.to],
   );
   const of = (kind: string, method: string, sign = 1) =>
-    piastres(sign * num(rows.find((r) => r.kind === kind && r.method === method)?.amount));
+    toPiastre(sign * num(rows.find((r) => r.kind === kind && r.method === method)?.amount));
   return {
     sales: { cash: of('invoice', 'cash'), card: of('invoice', 'card'), account: of('invoice', 'account') },
     received: { cash: of('receipt', 'cash'), card: of('receipt', 'card') },
@@ -76,8 +76,8 @@ export function dayCash(conn: SqlConnection, date: string): DayCash {
     cashSales: m.sales.cash,
     cashReceived: m.received.cash,
     cashRefunds: m.refunds.cash,
-    cash: piastres(m.sales.cash + m.received.cash - m.refunds.cash),
-    card: piastres(m.sales.card + m.received.card - m.refunds.card),
+    cash: toPiastre(m.sales.cash + m.received.cash - m.refunds.cash),
+    card: toPiastre(m.sales.card + m.received.card - m.refunds.card),
     onAccount: m.sales.account,
   };
 }

@@ -1,7 +1,8 @@
 import type { ClientStatement, PaymentDocumentKind, StatementLine } from '../../models/client_account';
 import { queryRows, type SqlConnection } from '../sql';
 import { clientById } from './clients';
-import { NO_SUCH_CLIENT, piastres } from './payments';
+import { toPiastre } from '../../utils/money';
+import { NO_SUCH_CLIENT } from './payments';
 
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
 
@@ -26,12 +27,12 @@ export function clientStatement(conn: SqlConnection, clientId: string, from: str
           GROUP BY documentId ORDER BY date, stored)) AS lines`,
     [clientId, from, to],
   )[0];
-  const opening = piastres(num(row.opening));
+  const opening = toPiastre(num(row.opening));
   let balance = opening;
   const lines = (JSON.parse(String(row.lines)) as unknown[][]).map(([kind, documentId, number, date, worth, moved]): StatementLine => {
     const w = num(worth);
     const m = num(moved);
-    balance = piastres(balance + m);
+    balance = toPiastre(balance + m);
     // a document worth something charges it and credits what was paid; one worth less than nothing credits it and charges what was paid out
     const [debit, credit] = w >= 0 ? [w, w - m] : [m - w, -w];
     return {
@@ -39,8 +40,8 @@ export function clientStatement(conn: SqlConnection, clientId: string, from: str
       documentId: String(documentId),
       number: number === null ? null : num(number),
       date: String(date),
-      debit: piastres(debit),
-      credit: piastres(credit),
+      debit: toPiastre(debit),
+      credit: toPiastre(credit),
       balance,
     };
   });
