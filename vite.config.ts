@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { inlineCssPlugin } from './scripts/inline_css_plugin';
 import { precachePlugin } from './scripts/precache_plugin';
 
 export default defineConfig({
   // relative, so the build works at any path of any host: addresses inside the app are fragments (see the router)
   base: './',
-  plugins: [react(), precachePlugin('src/platform/browser/service_worker.ts')],
+  plugins: [react(), inlineCssPlugin(), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // pdfkit gets only the TrueType part of fontkit (see the module)
   resolve: {

@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { startSettingsStore } from './app/stores';
 import { installPlatform } from './platform/platform';
 import './app/fonts.css';
+import './app/base.css';
 
 const browserPlatform = createBrowserPlatform(pushBackHandler);
 installPlatform(browserPlatform);

@@ -2,7 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { prefixer } from 'stylis';
 import type { Preferences } from '../platform/platform';
 import { SETTINGS } from '../models/settings_registry';
-import { rtlStyles } from './rtl_styles';
+import { keepFlips, restoreFlips, rtlStyles } from './rtl_styles';
 
 /**
  * The style rules of the screens, written once and put back on later starts.
@@ -24,6 +24,8 @@ interface Stored {
   readonly build: string;
   readonly names: string;
   readonly css: string;
+  /** The base rules' flips, by their text before it. */
+  readonly flips?: readonly (readonly [string, string])[];
 }
 
 function read(preferences: Preferences): Stored | undefined {
@@ -54,6 +56,7 @@ export function styleCache(preferences: Preferences): EmotionCache {
     style.textContent = stored.css;
     document.head.appendChild(style);
   }
+  if (stored && Array.isArray(stored.flips)) restoreFlips(stored.flips);
   cache = createCache({ key: KEY, stylisPlugins: [prefixer, rtlStyles] });
   return cache;
 }
@@ -66,7 +69,8 @@ export function keepStyles(): void {
   const css = cache.sheet.tags.map((tag) => Array.from(tag.sheet?.cssRules ?? [], (rule) => rule.cssText).join('\n')).join('\n');
   if (css.length > MAX_TEXT) return;
   try {
-    preferencesInUse.set(STORE_KEY, JSON.stringify({ build: BUILD, names: names.join(' '), css } satisfies Stored));
+    const flips = keepFlips(`.${KEY}-`);
+    preferencesInUse.set(STORE_KEY, JSON.stringify({ build: BUILD, names: names.join(' '), css, flips } satisfies Stored));
     keptCount = names.length;
   } catch {
     // no room left: the next start writes its rules as usual

@@ -1,6 +1,5 @@
-import { Box, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
-import { requireUpdate } from './update_notice';
+import { requireUpdate } from './update_required';
 
 /** How the browsers word a lazily loaded part of the app that could not be fetched. */
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i;
@@ -29,11 +28,8 @@ export class ScreenLoadBoundary extends Component<{ readonly children: ReactNode
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-          تعذر فتح هذه الشاشة: حدّث التطبيق إلى الإصدار الجديد
-        </Typography>
-      </Box>
+      // plain markup: this also stands in for the app's frame, whose code brings the toolkit
+      <p className="screen-message">تعذر فتح هذه الشاشة: حدّث التطبيق إلى الإصدار الجديد</p>
     );
   }
 }

@@ -4,20 +4,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform/platform';
 import { ConfirmDialog } from './confirm_dialog';
 import { hasUnsavedWork } from './unsaved_work';
-
-/** Set once a screen of this version could not be loaded: the notice then stays, new version or not. */
-let required = false;
-const requiredListeners = new Set<() => void>();
-
-export function requireUpdate(): void {
-  required = true;
-  for (const l of [...requiredListeners]) l();
-}
-
-function subscribeRequired(listener: () => void): () => void {
-  requiredListeners.add(listener);
-  return () => requiredListeners.delete(listener);
-}
+import { subscribeRequired, updateRequired } from './update_required';
 
 /**
  * Offers the new version once it is installed; the page reloads into it only when the user asks,
@@ -26,7 +13,7 @@ function subscribeRequired(listener: () => void): () => void {
 export function UpdateNotice() {
   const { updates } = platform();
   const ready = useSyncExternalStore(updates.subscribe, () => updates.ready);
-  const forced = useSyncExternalStore(subscribeRequired, () => required);
+  const forced = useSyncExternalStore(subscribeRequired, updateRequired);
   const [dismissed, setDismissed] = useState(false);
   const [asking, setAsking] = useState(false);
   const update = () => (hasUnsavedWork() ? setAsking(true) : updates.apply());

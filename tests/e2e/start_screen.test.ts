@@ -48,13 +48,14 @@ describe('the start screen', () => {
   });
 
   it('starts again with the styles of the last start put back, and looks the same', async () => {
-    const { context, page } = await app().open('/');
-    const first = await still(page);
+    // the dashboard is drawn from fixed rules; the warehouse is the toolkit's
+    const { context, page } = await app().open('/warehouse');
+    const first = await still(page, 'مخزن الكتب');
     expect((await sheetRules(page)).started).toBe(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('qalamora.styles') !== null), { timeout: 15_000 }).toBe(true);
 
     await page.reload();
-    const again = await still(page);
+    const again = await still(page, 'مخزن الكتب');
     const rules = await sheetRules(page);
     expect(rules.started).toBeGreaterThan(50);
     expect(rules.written).toBe(0);
@@ -64,7 +65,7 @@ describe('the start screen', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qalamora.styles')))!) as { build: string };
     await page.addInitScript((copy) => localStorage.setItem('qalamora.styles', copy), JSON.stringify({ ...stored, build: 'another build' }));
     await page.reload();
-    expect((await still(page)).equals(first)).toBe(true);
+    expect((await still(page, 'مخزن الكتب')).equals(first)).toBe(true);
     expect((await sheetRules(page)).started).toBe(0);
     await context.close();
   });

@@ -1,16 +1,4 @@
-import BarChartIcon from '@mui/icons-material/BarChart';
-import DarkModeIcon from '@mui/icons-material/DarkMode';
-import DescriptionIcon from '@mui/icons-material/Description';
-import GroupsIcon from '@mui/icons-material/Groups';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
-import LightModeIcon from '@mui/icons-material/LightMode';
-import LogoutIcon from '@mui/icons-material/Logout';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SearchIcon from '@mui/icons-material/Search';
-import SettingsIcon from '@mui/icons-material/Settings';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { AppBar, Box, Button, IconButton, Stack, Toolbar, Tooltip, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
 import { KIND_WORDS } from '../../models/sales_document';
@@ -21,10 +9,21 @@ import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
 import { COLOURS } from '../../components/colours';
+import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
+import type { SettingsDialogProps } from './settings_dialog';
+import './dashboard.css';
 
-const SettingsDialog = lazy(() => import('./settings_dialog'));
-
-const HEADER_BLUE = COLOURS.darkBlue;
+/** The settings dialog is the toolkit's: it comes with the toolkit's theme and style cache around it. */
+const SettingsDialog = lazy(async () => {
+  const [{ default: Dialog }, { MuiProviders }] = await Promise.all([import('./settings_dialog'), import('../../app/mui_providers')]);
+  return {
+    default: (props: SettingsDialogProps) => (
+      <MuiProviders>
+        <Dialog {...props} />
+      </MuiProviders>
+    ),
+  };
+});
 const BUILT_IN_LOGO = `${import.meta.env.BASE_URL}${LOGO_ASSET}`;
 
 /** What the dashboard shows before and without stored details: no default address, phone or e-mail. */
@@ -38,7 +37,7 @@ function _loadDetails(): CompanyDetails {
 }
 
 interface ButtonProps {
-  readonly icon: ReactNode;
+  readonly icon: DashboardIconName;
   readonly label: string;
   readonly colour: string;
   readonly onPressed: () => void;
@@ -46,51 +45,38 @@ interface ButtonProps {
 
 function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={onPressed}
-      startIcon={icon}
-      sx={{
-        height: 60,
-        bgcolor: colour,
-        color: COLOURS.white,
-        borderRadius: 3,
-        fontWeight: 700,
-        fontSize: 18,
-        boxShadow: 4,
-        '&:hover': { bgcolor: colour, filter: 'brightness(0.92)', boxShadow: 6 },
-        '& .MuiButton-startIcon > *:nth-of-type(1)': { fontSize: 28 },
-        '& .MuiButton-startIcon': { marginInlineEnd: 1.5, marginInlineStart: 0 },
-      }}
-    >
+    <button type="button" className="dash-button" style={{ backgroundColor: colour }} onClick={onPressed}>
+      <DashboardIcon name={icon} />
       {label}
-    </Button>
+    </button>
   );
 }
 
-const BUTTONS: readonly { label: string; icon: ReactNode; colour: string; path: string }[] = [
-  { label: 'استعلام كتاب', icon: <SearchIcon />, colour: COLOURS.purple, path: PATHS.inquiry },
-  { label: KIND_WORDS.quotation.name, icon: <DescriptionIcon />, colour: COLOURS.blue, path: PATHS.quotes },
-  { label: KIND_WORDS.invoice.name, icon: <ReceiptLongIcon />, colour: COLOURS.orange, path: PATHS.sales },
-  { label: 'العملاء', icon: <GroupsIcon />, colour: COLOURS.tealDeep, path: PATHS.clients },
-  { label: 'مخزن الكتب', icon: <Inventory2Icon />, colour: COLOURS.green, path: PATHS.warehouse },
-  { label: 'تغيير الأسعار', icon: <TrendingUpIcon />, colour: COLOURS.deepOrange, path: PATHS.prices },
-  { label: 'إحصائيات', icon: <BarChartIcon />, colour: COLOURS.brown, path: PATHS.stats },
+const BUTTONS: readonly { label: string; icon: DashboardIconName; colour: string; path: string }[] = [
+  { label: 'استعلام كتاب', icon: 'inquiry', colour: COLOURS.purple, path: PATHS.inquiry },
+  { label: KIND_WORDS.quotation.name, icon: 'quotation', colour: COLOURS.blue, path: PATHS.quotes },
+  { label: KIND_WORDS.invoice.name, icon: 'invoice', colour: COLOURS.orange, path: PATHS.sales },
+  { label: 'العملاء', icon: 'clients', colour: COLOURS.tealDeep, path: PATHS.clients },
+  { label: 'مخزن الكتب', icon: 'warehouse', colour: COLOURS.green, path: PATHS.warehouse },
+  { label: 'تغيير الأسعار', icon: 'prices', colour: COLOURS.deepOrange, path: PATHS.prices },
+  { label: 'إحصائيات', icon: 'stats', colour: COLOURS.brown, path: PATHS.stats },
 ];
+
+/** A round icon button of the bar, named by its tooltip. */
+function BarButton({ tip, icon, edge, onPressed }: { tip: string; icon: DashboardIconName; edge?: boolean; onPressed: () => void }) {
+  return (
+    <button type="button" className={edge ? 'dash-icon-button dash-icon-button--edge' : 'dash-icon-button'} aria-label={tip} data-tip={tip} onClick={onPressed}>
+      <DashboardIcon name={icon} />
+    </button>
+  );
+}
 
 /** The theme button: a moon in the light theme, a sun in the dark one. */
 function ThemeButton() {
   const theme = useThemeProvider();
   const dark = theme.mode === 'dark';
   const tip = dark ? 'الوضع النهاري' : 'الوضع الليلي';
-  return (
-    <Tooltip title={tip}>
-      <IconButton color="inherit" aria-label={tip} onClick={() => theme.toggle()}>
-        {dark ? <LightModeIcon /> : <DarkModeIcon />}
-      </IconButton>
-    </Tooltip>
-  );
+  return <BarButton tip={tip} icon={dark ? 'light' : 'dark'} onPressed={() => theme.toggle()} />;
 }
 
 const hasOwnLogo = () => readSetting(settingsStore(), SETTINGS.logoPath) !== '';
@@ -131,13 +117,14 @@ function useLogo(): { src: string | null; reload: () => void; failed: () => void
   return { src, reload, failed: useCallback(() => setSrc(null), []) };
 }
 
-/** The home screen: company name and logo, exit, theme and settings, and the six working screens. */
+/** The home screen: company name and logo, exit, theme and settings, and the working screens. */
 export default function DashboardPage() {
   const [details, setDetails] = useState<CompanyDetails>(() => _loadDetails());
   const [settingsOpen, setSettingsOpen] = useState(false);
   const logo = useLogo();
   const { appWindow } = platform();
   const standalone = appWindow.isStandalone();
+  const dark = useThemeProvider().mode === 'dark';
 
   // the first draw comes from the mirror; the durable copy, once read, is what stays shown
   useEffect(() => {
@@ -162,38 +149,24 @@ export default function DashboardPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: HEADER_BLUE, backgroundImage: 'none', color: COLOURS.white, pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          {standalone && (
-            <Tooltip title="خروج">
-              <IconButton color="inherit" edge="start" aria-label="خروج" onClick={() => appWindow.close()}>
-                <LogoutIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Box sx={{ flex: 1 }} />
-          <Tooltip title="الإعدادات">
-            <IconButton color="inherit" aria-label="الإعدادات" onClick={() => setSettingsOpen(true)}>
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
+    <div className={dark ? 'dash dash--dark' : 'dash'}>
+      <header className="dash-bar">
+        <div className="dash-toolbar">
+          {standalone && <BarButton tip="خروج" icon="exit" edge onPressed={() => appWindow.close()} />}
+          <div className="dash-gap" />
+          <BarButton tip="الإعدادات" icon="settings" onPressed={() => setSettingsOpen(true)} />
           <ThemeButton />
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ bgcolor: 'rgba(21, 101, 192, 0.15)', py: 1.5, px: 2 }}>
-        <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: (t) => (t.palette.mode === 'dark' ? COLOURS.nameOnDark : COLOURS.navy) }}>
-          {details.name}
-        </Typography>
-      </Box>
-      <Stack spacing={2} sx={{ flex: 1, justifyContent: 'center', p: 2 }}>
-        <Box sx={{ height: 75, display: 'flex', justifyContent: 'center' }}>
-          {logo.src && <img src={logo.src} alt="الشعار" style={{ height: 75 }} onError={logo.failed} />}
-        </Box>
+        </div>
+      </header>
+      <div className="dash-band">
+        <h1 className="dash-name">{details.name}</h1>
+      </div>
+      <div className="dash-buttons">
+        <div className="dash-logo">{logo.src && <img src={logo.src} alt="الشعار" onError={logo.failed} />}</div>
         {BUTTONS.map((b) => (
           <_DashboardButton key={b.path} icon={b.icon} label={b.label} colour={b.colour} onPressed={() => navigate(b.path)} />
         ))}
-      </Stack>
+      </div>
       {settingsOpen && (
         <Suspense fallback={null}>
           <SettingsDialog
@@ -204,6 +177,6 @@ export default function DashboardPage() {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

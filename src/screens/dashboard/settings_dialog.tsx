@@ -38,7 +38,7 @@ export interface CompanyDetails {
   readonly email: string;
 }
 
-interface Props {
+export interface SettingsDialogProps {
   readonly details: CompanyDetails;
   readonly onClose: () => void;
   /** Called after "حفظ" stored the trimmed details. */
@@ -63,7 +63,7 @@ function _Field({ icon, inputMode = 'text', ...props }: FieldProps) {
 }
 
 /** The settings dialog of the dashboard: logo, company details and user name. */
-export default function SettingsDialog({ details, onClose, onSaved, onRestored }: Props) {
+export default function SettingsDialog({ details, onClose, onSaved, onRestored }: SettingsDialogProps) {
   const [name, setName] = useState(details.name);
   const [userName, setUserName] = useState('');
   const [address, setAddress] = useState(details.address);
