@@ -20,8 +20,9 @@ export interface StatementFacts {
   readonly title: string;
   readonly client: string;
   readonly phone: string;
-  /** "من 2026-03-01 إلى 2026-03-31" */
-  readonly period: string;
+  /** "من 2026-03-01" and "إلى 2026-03-31": apart, so each date keeps its order in the right-to-left line. */
+  readonly from: string;
+  readonly to: string;
   readonly opening: string;
   /** date, document, debit, credit, balance; an empty cell for no amount. */
   readonly rows: readonly (readonly [string, string, string, string, string])[];
@@ -37,7 +38,8 @@ export function statementFacts(s: ClientStatement): StatementFacts {
     title: STATEMENT_TITLE,
     client: s.client.name,
     phone: s.client.phone,
-    period: `من ${s.from} إلى ${s.to}`,
+    from: `من ${s.from}`,
+    to: `إلى ${s.to}`,
     opening: accountText(s.opening),
     rows: s.lines.map((l) => [l.date, statementDocument(l.kind, l.number), cell(l.debit), cell(l.credit), accountText(l.balance)] as const),
     closing: accountText(s.closing),

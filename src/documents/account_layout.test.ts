@@ -48,7 +48,7 @@ describe('the statement', () => {
     const all = pages.flatMap(texts);
     for (let n = 1; n <= 120; n++) expect(all.filter((x) => x.endsWith(` #${n}`))).toHaveLength(1);
     expect(texts(pages.at(-1)!)).toEqual(expect.arrayContaining(['الرصيد الختامي', 'الإجمالي']));
-    expect(texts(pages[0])).toEqual(expect.arrayContaining(['كشف حساب', 'الرصيد الافتتاحي', 'من 2026-03-01 إلى 2026-03-31']));
+    expect(texts(pages[0])).toEqual(expect.arrayContaining(['كشف حساب', 'الرصيد الافتتاحي', 'من 2026-03-01', 'إلى 2026-03-31']));
   });
 
   it('makes a PDF of its pages', async () => {

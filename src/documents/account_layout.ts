@@ -72,10 +72,10 @@ export function layoutStatementA4(input: AccountInput<StatementFacts>, fonts: Fo
       (w) => b.labelled('العميل: ', regular(12), facts.client, bold(12), w),
       b.endText(facts.phone ? `الهاتف: ${facts.phone}` : '', regular(11), b.width / 3, 'left'),
     ),
-    b.text(facts.period, regular(11), 'start'),
+    b.ends((w) => b.endText(facts.from, regular(11), w, 'right'), b.endText(facts.to, regular(11), b.width / 2, 'left')),
     gap(12),
   ];
-  const continuation: Piece[] = [b.text(`${facts.title}: ${facts.client} — ${facts.period}`, bold(10), 'start'), gap(6)];
+  const continuation: Piece[] = [b.text(`${facts.title}: ${facts.client}`, bold(10), 'start'), gap(6)];
   const header = b.row(STATEMENT_HEADS, WIDTHS, bold(9), GREY);
   const rows = [
     b.row(['', 'الرصيد الافتتاحي', '', '', facts.opening], WIDTHS, bold(9)),
