@@ -1,4 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
+import type { PaymentPart } from '../models/client_account';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
 import { placeDocument, withoutDocument } from '../models/document_order';
 import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
@@ -310,11 +311,12 @@ export class PosProvider extends Observable {
    * Stores the invoice, then brings `salesInvoices` and the stock of its books up to date in
    * place; the two reads are asked for at once.
    */
-  async addPublishingInvoice(invoice: PublishingSalesInvoice): Promise<void> {
+  async addPublishingInvoice(invoice: PublishingSalesInvoice, payments?: readonly PaymentPart[]): Promise<void> {
     await this.db.call(
       'saveSalesInvoice',
       PublishingSalesInvoice.toMap(invoice),
       invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
+      payments,
     );
     await reloadAfterCommit(() => inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items)));
   }

@@ -1,5 +1,6 @@
 import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
+import type { PaymentPlan } from './payment_entry';
 import { BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, withinBound } from '../../utils/number_bounds';
 
 /** The checks of a save, in their order; the first failing one gives its notice. */
@@ -28,6 +29,10 @@ export interface DocumentDraft {
   readonly percentText: string;
   readonly notes: string;
   readonly createdBy: string;
+  /** The registered client chosen on the form; none for a walk-in. */
+  readonly clientId?: string;
+  /** How an invoice is paid, when its kind is paid at the counter. */
+  readonly payment?: PaymentPlan;
 }
 
 /** The header fields of the record that a save stores, with the figures of the totals rule, unrounded. */
@@ -37,7 +42,7 @@ function header(draft: DocumentDraft) {
   return {
     id: draft.id,
     date: draft.date,
-    clientId: undefined,
+    clientId: draft.clientId,
     clientName: draft.clientName.trim(),
     total: t.subtotal,
     cashDiscount: t.cashDiscount,

@@ -10,6 +10,8 @@ import { searchKeys } from '../../utils/book_search';
 import { DocumentLines } from './document_lines';
 import { FormField } from './form_field';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
+import { ClientSuggestions } from './client_suggestions';
+import { PaymentSection } from './payment_section';
 import { SaveBar } from './save_bar';
 import { TotalsBox } from './totals_box';
 import { DATE_RANGE, type DocumentFormState, type FieldName } from './use_document_form';
@@ -56,6 +58,7 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
         <FormField label="اسم العميل *" {...field('client')} fullWidth />
         <Chip label="نقدي" onClick={form._walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
       </Box>
+      {info.settles && <ClientSuggestions clients={form.clients} text={fields.client} chosenId={form.clientId} onChoose={form._chooseClient} />}
 
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <FormField
@@ -130,6 +133,8 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
         darkAccent={info.darkAccent}
         lightAccent={info.lightAccent}
       />
+
+      {form.payment && <PaymentSection texts={form.paymentTexts} plan={form.payment} onTexts={form.setPayment} accent={amountColour(info)} />}
 
       <FormField label="ملاحظات" {...field('notes')} multiline rows={2} />
 

@@ -26,6 +26,8 @@ export interface DocumentKindInfo {
   readonly notFoundNotice: string;
   /** Whether a search result shows the copies in stock. */
   readonly showsStock: boolean;
+  /** Whether it is paid at the counter (or put on the client's account) when it is saved. */
+  readonly settles: boolean;
   readonly saveLabel: string;
   readonly savedNotice: (n: number) => string;
   /** Title bar and buttons. */
@@ -103,6 +105,7 @@ export const QUOTATION_KIND: DocumentKindInfo = {
   deleteQuestion: (n) => `حذف عرض السعر رقم #${n}؟`,
   notFoundNotice: 'لا يوجد كتاب بهذا الباركود',
   showsStock: false,
+  settles: false,
   saveLabel: 'حفظ عرض السعر',
   savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
   accent: COLOURS.blue,
@@ -136,6 +139,7 @@ export const INVOICE_KIND: DocumentKindInfo = {
   deleteQuestion: (n) => `حذف الفاتورة رقم #${n}؟`,
   notFoundNotice: 'لا يوجد كتاب مسجل بهذا الباركود',
   showsStock: true,
+  settles: true,
   saveLabel: 'حفظ الفاتورة',
   savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
   // deep enough for white text on the title bar and buttons, and for amounts on white
@@ -151,7 +155,7 @@ export const INVOICE_KIND: DocumentKindInfo = {
   stored: (draft) => asInvoice(buildInvoice(draft)),
   async save(pos, draft) {
     const doc = buildInvoice(draft);
-    await pos.addPublishingInvoice(doc);
+    await pos.addPublishingInvoice(doc, draft.payment?.parts);
     return asInvoice(doc);
   },
   remove: (pos, id) => pos.deletePublishingInvoice(id),

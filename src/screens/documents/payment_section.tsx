@@ -1,4 +1,5 @@
 import { Alert, Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { NumberField } from '../../components/number_field';
@@ -9,7 +10,8 @@ interface Props {
   readonly texts: PaymentTexts;
   readonly plan: PaymentPlan;
   readonly onTexts: (change: Partial<PaymentTexts>) => void;
-  readonly accent: string;
+  /** The colour of "الباقي", readable in both themes. */
+  readonly accent: (theme: Theme) => string;
 }
 
 const money = (n: number) => `${accountText(n)} ج.م`;

@@ -10,8 +10,15 @@ import { platform } from '../../platform/platform';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
+import { useClients } from '../../app/stores';
+import type { ClientRecord } from '../../models/client_account';
+import { clientNamed } from '../../utils/client_rules';
+import { documentTotals } from '../../utils/document_totals';
+import { paymentPlan, type PaymentTexts } from './payment_entry';
 import {
   EMPTY_ENTRY,
+  chooseClient,
+  withPayment,
   EMPTY_FIELDS,
   addPending,
   pendingProblem,
@@ -57,6 +64,14 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
   const { selectedBook, editingId, items, fields } = entry;
+  const clients = useClients();
+  useEffect(() => {
+    // the client field's suggestions; a form that cannot read them still sells to walk-ins
+    if (info.settles) clients.ensureLoaded().catch(() => {});
+  }, [clients, info.settles]);
+  // the chosen client, or the registered one whose whole name was typed
+  const client = entry.clientId ? clients.accounts.find((c) => c.id === entry.clientId) : clientNamed(clients.accounts, fields.client);
+  const payment = info.settles ? paymentPlan(documentTotals(items, fields.cash, fields.percent).netTotal, entry.payment, client) : undefined;
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -165,6 +180,9 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     [items, pos],
   );
 
+  const _chooseClient = useCallback((c: ClientRecord) => setEntry((s) => chooseClient(s, c)), []);
+  const setPayment = useCallback((change: Partial<PaymentTexts>) => setEntry((s) => withPayment(s, change)), []);
+
   /** "نقدي": the walk-in customer, in one tap; the name stays required and may be changed. */
   const _walkIn = useCallback(() => setField('client', 'نقدي'), [setField]);
 
@@ -186,12 +204,14 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
           cashText: fields.cash,
           percentText: fields.percent,
           notes: fields.notes,
+          clientId: client?.id,
+          payment,
         },
         isShown: () => alive.current,
         busy: setSaving,
         saved: _resetForm,
       }),
-    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm],
+    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm, client, payment],
   );
 
   return {
@@ -204,6 +224,12 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     items,
     fields,
     saving,
+    clients: clients.accounts,
+    clientId: client?.id,
+    paymentTexts: entry.payment,
+    payment,
+    setPayment,
+    _chooseClient,
     quantityInput,
     setField,
     setDate,
