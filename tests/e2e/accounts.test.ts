@@ -69,7 +69,7 @@ async function sellOnAccount(page: Page, isbn: string, quantity: string): Promis
   await scanIntoField(page, isbn);
   await field(page, 'الكمية').fill(quantity);
   await field(page, 'الكمية').press('Enter');
-  await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'آجل').click();
+  await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'دفع آجل').click();
   await button(page, 'حفظ الفاتورة').click();
   await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
   await button(page, 'رجوع').click();
@@ -90,12 +90,12 @@ describe('a client on account', () => {
     await field(page, 'اسم العميل *').fill('زبون عابر');
     await scanIntoField(page, ATLAS.isbn);
     await field(page, 'الكمية').press('Enter');
-    await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'آجل').click();
+    await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'دفع آجل').click();
     await page.getByRole('alert').filter({ hasText: 'البيع الآجل يحتاج إلى عميل مسجل' }).waitFor();
     await button(page, 'حفظ الفاتورة').click();
-    await notice(page, 'البيع الآجل يحتاج إلى عميل مسجل').waitFor();
-    await button(page, 'رجوع').click();
-    await button(page, 'رجوع').click();
+    await page.getByRole('status').filter({ hasText: 'البيع الآجل يحتاج إلى عميل مسجل' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'فواتير المبيعات' }).count()).toBe(0);
+    await app().load(page, '/');
 
     await button(page, 'العملاء').click();
     await page.getByRole('listitem').filter({ hasText: SCHOOL }).filter({ hasText: '750 ج.م' }).waitFor();

@@ -26,42 +26,42 @@ export const ClientSuggestions = memo(function ClientSuggestions({ clients, text
   return (
     <Box role="list" aria-label="العملاء المطابقون" sx={{ border: 1, borderColor: 'divider', borderRadius: 1, mt: -1 }}>
       {found.map((c) => (
-        <Box
-          key={c.id}
-          role="listitem"
-          component="button"
-          type="button"
-          aria-label={c.name}
-          onClick={() => onChoose(c)}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-            gap: 1,
-            minHeight: 48,
-            px: 1.5,
-            border: 0,
-            borderBottom: 1,
-            borderColor: 'divider',
-            background: 'none',
-            color: 'inherit',
-            font: 'inherit',
-            cursor: 'pointer',
-            textAlign: 'start',
-          }}
-        >
-          <span>
-            <Typography component="span" sx={{ fontWeight: 700 }}>
-              {c.name}
-            </Typography>{' '}
-            <Typography component="span" dir="ltr" sx={{ fontSize: 13, color: 'text.secondary' }}>
-              {c.phone}
+        <Box key={c.id} role="listitem">
+          <Box
+            component="button"
+            type="button"
+            aria-label={c.name}
+            onClick={() => onChoose(c)}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              gap: 1,
+              minHeight: 48,
+              px: 1.5,
+              border: 0,
+              borderBottom: 1,
+              borderColor: 'divider',
+              background: 'none',
+              color: 'inherit',
+              font: 'inherit',
+              cursor: 'pointer',
+              textAlign: 'start',
+            }}
+          >
+            <span>
+              <Typography component="span" sx={{ fontWeight: 700 }}>
+                {c.name}
+              </Typography>{' '}
+              <Typography component="span" dir="ltr" sx={{ fontSize: 13, color: 'text.secondary' }}>
+                {c.phone}
+              </Typography>
+            </span>
+            <Typography component="span" sx={{ fontSize: 13 }}>
+              <LtrNumbers text={`الرصيد: ${formatMoney(c.balance)}`} />
             </Typography>
-          </span>
-          <Typography component="span" sx={{ fontSize: 13 }}>
-            <LtrNumbers text={`الرصيد: ${formatMoney(c.balance)}`} />
-          </Typography>
+          </Box>
         </Box>
       ))}
     </Box>

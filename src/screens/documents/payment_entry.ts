@@ -6,11 +6,12 @@ import { toPiastre } from '../../utils/money';
 /** How the invoice on the form is paid: one method, or split between cash, card and the account. */
 export type PaymentMode = 'cash' | 'card' | 'account' | 'split';
 
-export const PAYMENT_MODES: readonly { readonly mode: PaymentMode; readonly label: string }[] = [
-  { mode: 'cash', label: 'نقدي' },
-  { mode: 'card', label: 'بطاقة' },
-  { mode: 'account', label: 'آجل' },
-  { mode: 'split', label: 'تقسيم' },
+/** Each mode's button: its word, and a name that says it is the payment (the client field has its own "نقدي"). */
+export const PAYMENT_MODES: readonly { readonly mode: PaymentMode; readonly label: string; readonly name: string }[] = [
+  { mode: 'cash', label: 'نقدي', name: 'دفع نقدي' },
+  { mode: 'card', label: 'بطاقة', name: 'دفع بطاقة' },
+  { mode: 'account', label: 'آجل', name: 'دفع آجل' },
+  { mode: 'split', label: 'تقسيم', name: 'تقسيم الدفع' },
 ];
 
 /** The payment fields as typed: what was handed over in cash, and a split's cash and card parts. */

@@ -31,7 +31,7 @@ export const PaymentSection = memo(function PaymentSection({ texts, plan, onText
         onChange={(_, mode: PaymentMode | null) => mode && onTexts({ mode })}
       >
         {PAYMENT_MODES.map((m) => (
-          <ToggleButton key={m.mode} value={m.mode} sx={{ minHeight: 48, fontSize: 16, fontWeight: 700 }}>
+          <ToggleButton key={m.mode} value={m.mode} aria-label={m.name} sx={{ minHeight: 48, fontSize: 16, fontWeight: 700 }}>
             {m.label}
           </ToggleButton>
         ))}
