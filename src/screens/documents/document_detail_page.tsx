@@ -85,8 +85,8 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       {_buildItemsTable(d)}
       <Box sx={{ height: 16 }} />
       {_buildSummary(d)}
-      {d.kind === 'invoice' && <PaymentSummary documentId={d.doc.id} />}
       {_buildNotes(d)}
+      {d.kind === 'invoice' && <PaymentSummary documentId={d.doc.id} />}
     </Stack>
   );
 }
