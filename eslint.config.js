@@ -46,6 +46,12 @@ const DATABASE_WORKER = {
   message: 'This code runs on the page: call the database worker through DatabaseClient, and import only types from src/worker.',
 };
 
+/** Screens reach the database through the store's named operations, never through a client of their own. */
+const DATABASE_CLIENT = {
+  group: ['**/services/database_client'],
+  message: 'Screens call the database through the operations of PosProvider (or the services the composition root hands them); they build no DatabaseClient.',
+};
+
 /** The pure layers are handed their device facilities; only the platform's types cross into them. */
 const PLATFORM_LOCATOR = {
   group: ['**/platform/platform'],
@@ -117,6 +123,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/worker/**', 'src/bench/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/app/stores.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER] }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [BROWSER_PLATFORM, DATABASE_WORKER, DATABASE_CLIENT] }] },
   },
   {
     files: ['src/utils/**/*.{ts,tsx}', 'src/import_worker/**/*.{ts,tsx}'],

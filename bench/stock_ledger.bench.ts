@@ -3,7 +3,7 @@ import { BookCategory } from '../src/models/book_category_model';
 import { PublishingSaleItem, PublishingSalesInvoice } from '../src/models/publishing_invoice_model';
 import { sqliteEngine } from '../src/platform/node/node_database';
 import { benchBooks, benchInvoice } from '../src/bench/seed';
-import { PosDatabaseService } from '../src/worker/pos_database_service';
+import { createDatabaseService } from '../src/worker/database_service';
 import { insertMap, run, transaction, type SqlConnection } from '../src/worker/sql';
 import { benchPage, call, servedApp } from './bench_page';
 import { median, record } from './record';
@@ -36,9 +36,9 @@ describe('stock ledger', () => {
   it('costs a save little beside the same transaction without movements (same engine, in memory)', async () => {
     const sqlite3 = await sqliteEngine();
     const conn: SqlConnection = { sqlite3, db: new sqlite3.oo1.DB(':memory:') };
-    const service = new PosDatabaseService(() => conn);
+    const service = createDatabaseService(() => conn);
     const { categories, books } = benchBooks(N_BOOKS);
-    service.importBooks(categories as BookCategory[], books);
+    service.commands.importBooks(categories as BookCategory[], books);
     for (const lines of [5, 20]) {
       const invoices = (base: number) => Array.from({ length: 400 }, (_, r) => benchInvoice(base + r, N_BOOKS, lines));
       const withLedger = invoices(1_000_000 + lines * 10_000);
@@ -48,7 +48,7 @@ describe('stock ledger', () => {
       const b: number[] = [];
       for (let r = 0; r < 400; r++) {
         const inv = withLedger[r];
-        a.push(timedMedian(1, () => service.saveSalesInvoice(PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)))));
+        a.push(timedMedian(1, () => service.commands.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)))));
         b.push(timedMedian(1, () => saveWithoutLedger(conn, without[r])));
       }
       record(`ledger: save of ${lines} lines with movements (50k books, in memory)`, median(a), 'ms');

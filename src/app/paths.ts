@@ -1,6 +1,6 @@
-import type { DocumentKind } from '../models/sales_document';
+import { DOCUMENT_KINDS, type DocumentKind } from '../models/document_kinds';
 
-/** What a screen is given: the id in its address, and for the detail screen the document kind. */
+/** What a screen is given: the id in its address, and for the document screens the kind. */
 export interface ScreenProps {
   readonly param?: string;
   readonly kind?: DocumentKind;
@@ -9,16 +9,15 @@ export interface ScreenProps {
 export const PATHS = {
   dashboard: '/',
   inquiry: '/inquiry',
-  quotes: '/quotes',
-  sales: '/sales',
+  /** The list of a kind, at the address its entry in the kind table names. */
+  documents: (kind: DocumentKind) => DOCUMENT_KINDS[kind].path,
+  documentDetail: (kind: DocumentKind, id: string) => `${DOCUMENT_KINDS[kind].path}/${encodeURIComponent(id)}`,
   warehouse: '/warehouse',
   prices: '/prices',
   stats: '/stats',
   /** "سجل المستندات", opening on one kind when given. */
   records: (kind?: DocumentKind) => (kind ? `/records/${kind}` : '/records'),
   reports: '/reports',
-  quoteDetail: (id: string) => `/quotes/${encodeURIComponent(id)}`,
-  saleDetail: (id: string) => `/sales/${encodeURIComponent(id)}`,
   stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
   clients: '/clients',
   receivables: '/receivables',

@@ -12,6 +12,7 @@ import type { Platform } from '../platform/platform';
 
 let pos: PosProvider | undefined;
 let database: BrowserDatabase | undefined;
+let services: DatabaseClient | undefined;
 const theme = new ThemeProvider();
 
 /** The one database worker of this tab, started on first use. */
@@ -29,9 +30,18 @@ export function installBrowserDatabase(given: BrowserDatabase): void {
   database = given;
 }
 
+/**
+ * The client of the services that work beside the POS store (the settings, the backup): the same
+ * worker, reached without making the store, so the settings dialog opens without loading the lists.
+ */
+export function serviceClient(): DatabaseClient {
+  services ??= new DatabaseClient(browserDatabase());
+  return services;
+}
+
 /** The settings, kept in the database of this tab's worker, with the browser's preferences as their mirror. */
 export function startSettingsStore(device: Platform): void {
-  installSettingsStore(new SettingsStore(new DatabaseClient(browserDatabase()), device.preferences, DATABASE_SETTING_KEYS), device);
+  installSettingsStore(new SettingsStore(serviceClient(), device.preferences, DATABASE_SETTING_KEYS), device);
 }
 
 /** The one POS store, made the first time a screen asks for it; its initial load starts without waiting. */
@@ -59,9 +69,12 @@ export function usePos(): PosProvider {
 
 let clients: ClientsProvider | undefined;
 
-/** The clients and their accounts, made the first time a screen asks; their list is read when first needed. */
+/**
+ * The clients and their accounts, made the first time a screen asks, on the services' client: the
+ * clients screen opens without loading the POS store's lists. Their list is read when first needed.
+ */
 export function clientsProvider(): ClientsProvider {
-  clients ??= new ClientsProvider(new DatabaseClient(browserDatabase()));
+  clients ??= new ClientsProvider(serviceClient());
   return clients;
 }
 

@@ -80,9 +80,9 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
    */
   api.counterRound = async (run: number) => {
     const pos = posProvider();
-    if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.sales);
+    if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.documents('invoice'));
     const nBooks = pos.books.length;
-    navigate(PATHS.sales);
+    navigate(PATHS.documents('invoice'));
     await waitFor(() => title() === SALES_TITLE, 'the invoice list');
 
     // save, through the form
@@ -103,26 +103,26 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
 
     // convert, through the quotation list
     const quote = asQuotation(document20(`عرض القياس ${run}`, nBooks));
-    await pos.addPublishingQuotation(quote);
-    navigate(PATHS.quotes);
+    await pos.saveDocument('quotation', quote);
+    navigate(PATHS.documents('quotation'));
     await waitFor(() => title() === QUOTES_TITLE, 'the quotation list');
     t0 = await tapRowAction(quote.id, 'تحويل إلى فاتورة', 'تحويل');
     await waitFor(() => document.body.textContent?.includes(`تم تحويل عرض السعر #${quote.quotationNumber}`), 'the conversion notice');
     const convert = performance.now() - t0;
     const converted = pos.salesInvoices.find((i) => i.clientName === quote.id)!;
-    await pos.deletePublishingInvoice(converted.id);
-    navigate(PATHS.sales);
+    await pos.deleteDocument('invoice', converted.id);
+    navigate(PATHS.documents('invoice'));
 
     // the same requests, bare
     const db = pos.db;
     const bareInvoice = document20(`bare-${run}`, nBooks);
-    const bareSave = await timed(() => db.call('saveSalesInvoice', ...saleMaps(bareInvoice)));
-    const bareDelete = await timed(() => db.call('deleteSalesInvoice', bareInvoice.id));
+    const bareSave = await timed(() => db.call('saveDocument', 'invoice', ...saleMaps(bareInvoice)));
+    const bareDelete = await timed(() => db.call('deleteDocument', 'invoice', bareInvoice.id));
     const bareQuote = asQuotation(document20(`bareq-${run}`, nBooks));
-    await db.call('saveQuotation', PublishingQuotation.toMap(bareQuote), bareQuote.items.map((l) => PublishingQuotationItem.toMap(l, bareQuote.id)));
+    await db.call('saveDocument', 'quotation', PublishingQuotation.toMap(bareQuote), bareQuote.items.map((l) => PublishingQuotationItem.toMap(l, bareQuote.id)));
     const convertedBare = document20(`barec-${run}`, nBooks);
-    const bareConvert = await timed(() => db.call('convertQuotationToInvoice', ...saleMaps(convertedBare), bareQuote.id));
-    await db.call('deleteSalesInvoice', convertedBare.id);
+    const bareConvert = await timed(() => db.call('convertDocument', 'quotation', bareQuote.id, ...saleMaps(convertedBare)));
+    await db.call('deleteDocument', 'invoice', convertedBare.id);
     await nextFrame();
     return { save, del, convert, bareSave, bareDelete, bareConvert };
   };
@@ -156,7 +156,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const pos = posProvider();
     let notifications = 0;
     pos.subscribe(() => notifications++);
-    navigate(PATHS.sales);
+    navigate(PATHS.documents('invoice'));
     createRoot(document.getElementById('root')!).render(createElement(MyApp));
     await waitFor(() => notifications >= 5 && title() === SALES_TITLE && row('عميل'), 'the loaded invoice list');
     const ms = performance.now() - t0;

@@ -19,7 +19,7 @@ const lineCount = () => document.querySelectorAll('section[aria-label="الأص�
 
 /** The invoice form, started from the list, on the whole app with the store loaded. */
 export async function openInvoiceForm(): Promise<void> {
-  if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.sales);
+  if (!document.getElementById('root')!.hasChildNodes()) await openApp(PATHS.documents('invoice'));
   (await waitFor(() => button('فاتورة جديدة'), 'the invoice list')).click();
   await waitFor(() => input('اسم العميل *'), 'the invoice form');
 }

@@ -70,14 +70,14 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const db = benchClient();
     const { categories, books } = benchBooks(nBooks);
     await db.call('importBooks', categories, books);
-    const pending: Promise<void>[] = [];
+    const pending: Promise<unknown>[] = [];
     for (let i = 0; i < nInvoices; i++) {
       const inv = yearInvoice(i, nInvoices, nBooks, lines);
-      pending.push(db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))));
+      pending.push(db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))));
       if (pending.length >= 500) await Promise.all(pending.splice(0));
     }
     await Promise.all(pending);
-    return db.call('getTotalInvoices');
+    return (await db.call('getStats')).totalInvoices;
   };
 
   /** On "سجل المستندات": each text typed into the search, timed until its results are shown. */

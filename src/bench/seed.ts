@@ -53,11 +53,11 @@ export function benchInvoice(i: number, nBooks: number, lines: number): Publishi
 export async function seed(db: DatabaseClient, nBooks: number, nInvoices: number): Promise<void> {
   const { categories, books } = benchBooks(nBooks);
   await db.call('importBooks', categories, books);
-  const pending: Promise<void>[] = [];
+  const pending: Promise<unknown>[] = [];
   for (let i = 0; i < nInvoices; i++) {
     const inv = benchInvoice(i, nBooks, 3);
     pending.push(
-      db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))),
+      db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))),
     );
     if (pending.length >= 500) await Promise.all(pending.splice(0));
   }

@@ -8,8 +8,8 @@ import { benchInvoice } from './seed';
 
 import { benchClient as client, benchDatabase } from './bench_database';
 
-function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
-  return db.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+async function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
+  await db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
 }
 
 const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
@@ -31,6 +31,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       const b = benchInvoice(21_000_000 + lines * 1000 + r, nBooks, lines);
       t0 = performance.now();
       await benchDatabase().request('benchmarkSaveWithoutLedger', [
+        'invoice',
         PublishingSalesInvoice.toMap(b),
         b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
       ]);
@@ -51,7 +52,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const without: number[] = [];
     const timedSave = async (inv: PublishingSalesInvoice) => {
       const t0 = performance.now();
-      await pos.addPublishingInvoice(inv);
+      await pos.saveDocument('invoice', inv);
       return performance.now() - t0;
     };
     for (let r = 0; r < runs; r++) {

@@ -52,18 +52,19 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const inv = benchInvoice(10_000_000, nBooks, 5);
     const header = PublishingSalesInvoice.toMap(inv);
     const lines = inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id));
-    const save = await timed(() => db.call('saveSalesInvoice', header, lines));
-    const del = await timed(() => db.call('deleteSalesInvoice', inv.id));
+    const save = await timed(() => db.call('saveDocument', 'invoice', header, lines));
+    const del = await timed(() => db.call('deleteDocument', 'invoice', inv.id));
     const q = PublishingQuotation.create({ ...inv, id: 'bench-q', quotationNumber: 1, items: inv.items });
-    await s.addPublishingQuotation(q);
+    await s.saveDocument('quotation', q);
     const quotation = s.quotations.find((x) => x.id === 'bench-q')!;
     const converted = PublishingSalesInvoice.create({ ...inv, id: 'bench-converted', items: inv.items.map((l) => ({ ...l, id: `c-${l.id}` })) });
     const convert = await timed(() =>
       db.call(
-        'convertQuotationToInvoice',
+        'convertDocument',
+        'quotation',
+        quotation.id,
         PublishingSalesInvoice.toMap(converted),
         converted.items.map((l) => PublishingSaleItem.toMap(l, converted.id)),
-        quotation.id,
       ),
     );
     const stats = await timed(() => s.getStats());

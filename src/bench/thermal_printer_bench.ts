@@ -2,7 +2,6 @@ import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { buildReceiptPrint } from '../documents/document_pdf';
 import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import type { SalesDocument } from '../models/sales_document';
 import { receiptCommands } from '../screens/documents/thermal_output';
 import { assets, benchSource } from './documents_bench';
 import { openApp, waitFor } from './page_helpers';
@@ -37,10 +36,10 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
   api.thermalTap = async (lines: number, runs: number) => {
     const { fonts, logo } = await assets();
     const { target } = benchSource(lines, fonts, logo);
-    await openApp(PATHS.sales);
-    const base = (target as Extract<SalesDocument, { kind: 'invoice' }>).doc;
+    await openApp(PATHS.documents('invoice'));
+    const base = target.doc as PublishingSalesInvoice;
     const client = `عميل الطابعة ${lines}`;
-    await posProvider().addPublishingInvoice(
+    await posProvider().saveDocument('invoice', 
       PublishingSalesInvoice.create({
         ...base,
         id: `thermal-${lines}`,

@@ -65,3 +65,8 @@ export const COLOURS = {
   greenOnDark: '#A5D6A7',
   orangeOnDark: '#FFB74D',
 } as const;
+
+/** A colour of `COLOURS` by its name, as the kind table names them. */
+export function namedColour(name: string): string {
+  return (COLOURS as Readonly<Record<string, string>>)[name] ?? name;
+}

@@ -1,4 +1,4 @@
-import { METHOD_WORDS, type ClientReceipt, type ClientStatement, type PaymentDocumentKind } from '../models/client_account';
+import { METHOD_WORDS, paymentDocumentName, type ClientReceipt, type ClientStatement, type PaymentDocumentKind } from '../models/client_account';
 import { accountText } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 
@@ -6,11 +6,10 @@ import { NumberToArabicWords } from '../utils/number_to_word_ar';
 export const STATEMENT_TITLE = 'كشف حساب';
 export const RECEIPT_VOUCHER_TITLE = 'إيصال استلام نقدية';
 
-const KIND_LINE: Readonly<Record<PaymentDocumentKind, string>> = { invoice: 'فاتورة مبيعات', return: 'مرتجع', receipt: 'تحصيل' };
 
 /** How a statement line names its document: "فاتورة مبيعات #12". */
 export function statementDocument(kind: PaymentDocumentKind, number: number | null): string {
-  return number === null ? KIND_LINE[kind] : `${KIND_LINE[kind]} #${number}`;
+  return number === null ? paymentDocumentName(kind) : `${paymentDocumentName(kind)} #${number}`;
 }
 
 export const STATEMENT_HEADS = ['التاريخ', 'البيان', 'مدين', 'دائن', 'الرصيد'] as const;

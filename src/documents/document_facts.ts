@@ -1,4 +1,5 @@
-import { documentTitle, KIND_WORDS, type SalesDocument } from '../models/sales_document';
+import { DOCUMENT_KINDS } from '../models/document_kinds';
+import { documentTitle, type SalesDocument } from '../models/sales_document';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 import { paperText, roundHalfAway } from '../utils/money';
 
@@ -42,7 +43,7 @@ export function documentFacts(target: SalesDocument): DocumentFacts {
   const p = discountPercent(doc.total, doc.netTotal);
   return {
     title: documentTitle(target),
-    client: doc.clientName || KIND_WORDS[target.kind].noClient,
+    client: doc.clientName || DOCUMENT_KINDS[target.kind].words.noClient,
     date: doc.date,
     notes: doc.notes ? doc.notes : undefined,
     lines: doc.items.map((line, i) => ({

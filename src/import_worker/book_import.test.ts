@@ -1,3 +1,4 @@
+import { readBooks } from '../worker/books/book_rows';
 import { utils, write, type BookType } from '@e965/xlsx';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -98,7 +99,7 @@ describe('refused rows', () => {
     const { store, service } = await setup();
     const messages = await store.bulkAddBooksFromExcel(workbook([sheet(row(''), row('ب'), row('ج'), row('د', { price: -1 }))]));
     expect(messages).toEqual(['الصف 2: اسم الكتاب فارغ', 'الصف 5: السعر يجب أن يكون أكبر من صفر']);
-    expect(service.getPublishingBooks()).toEqual([]);
+    expect(readBooks(service.database())).toEqual([]);
   });
 });
 
@@ -262,8 +263,8 @@ describe('failures of the whole import', () => {
     );
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^حدث خطأ أثناء معالجة الملف: .*disk I\/O error$/);
-    expect(service.getPublishingBooks()).toEqual([]);
-    expect(service.getBookCategories()).toEqual([]);
+    expect(readBooks(service.database())).toEqual([]);
+    expect(service.commands.getBookCategories()).toEqual([]);
     expect([store.books, store.categories]).toEqual([[], []]);
   });
 });

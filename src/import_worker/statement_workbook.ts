@@ -1,9 +1,8 @@
 import { utils, write } from '@e965/xlsx';
-import type { ClientStatement, PaymentDocumentKind } from '../models/client_account';
+import { paymentDocumentName, type ClientStatement } from '../models/client_account';
 
 export const STATEMENT_SHEET = 'كشف حساب';
 export const STATEMENT_HEADERS = ['التاريخ', 'المستند', 'الرقم', 'مدين', 'دائن', 'الرصيد'] as const;
-const KIND: Readonly<Record<PaymentDocumentKind, string>> = { invoice: 'فاتورة مبيعات', return: 'مرتجع', receipt: 'تحصيل' };
 
 /**
  * A client's statement for the accountant, on one sheet: the client and the period, then the
@@ -18,7 +17,7 @@ export function statementWorkbook(s: ClientStatement): Uint8Array {
     [],
     [...STATEMENT_HEADERS],
     [s.from, 'الرصيد الافتتاحي', null, null, null, s.opening],
-    ...s.lines.map((l) => [l.date, KIND[l.kind], l.number, l.debit, l.credit, l.balance]),
+    ...s.lines.map((l) => [l.date, paymentDocumentName(l.kind), l.number, l.debit, l.credit, l.balance]),
     [s.to, 'الرصيد الختامي', null, null, null, s.closing],
   ];
   const wb = utils.book_new();

@@ -1,3 +1,5 @@
+import { DOCUMENT_KINDS, isDocumentKind, type DocumentKind } from './document_kinds';
+
 /**
  * A client as the clients screen and the document form see it: the row of `publishing_clients`
  * (name, phone, address) with what this app keeps beside it (tax number, notes, credit limit, archive).
@@ -36,8 +38,14 @@ export interface PaymentPart {
   readonly tendered?: number;
 }
 
-/** The documents a payment row belongs to. */
-export type PaymentDocumentKind = 'invoice' | 'return' | 'receipt';
+/** The documents a payment row belongs to: a kind of document paid when saved, a return, a payment received. */
+export type PaymentDocumentKind = DocumentKind | 'return' | 'receipt';
+
+/** What a statement calls a document of the kind: its kind's name ("فاتورة مبيعات"), "مرتجع" or "تحصيل". */
+export function paymentDocumentName(kind: PaymentDocumentKind): string {
+  if (isDocumentKind(kind)) return DOCUMENT_KINDS[kind].words.name;
+  return kind === 'receipt' ? 'تحصيل' : 'مرتجع';
+}
 
 /** A payment received from a client ("تحصيل"), as the form hands it to the database. */
 export interface ReceiptDraft {

@@ -5,7 +5,7 @@
  * `documentOrderSql`; the store puts one new document into a list it holds with
  * `placeDocument`, and the two must give the same list.
  */
-export function documentOrderSql(numberColumn: 'invoiceNumber' | 'quotationNumber'): string {
+export function documentOrderSql(numberColumn: string): string {
   return `date DESC, ${numberColumn} DESC, rowid`;
 }
 

@@ -1,3 +1,4 @@
+import { DOCUMENT_KINDS, type DocumentKind } from './document_kinds';
 import { int, RowReader, type RowMap } from './row_map';
 
 /** One line of a quotation or an invoice; the two line records have the same fields. */
@@ -26,6 +27,9 @@ interface DocumentHeader<L extends DocumentLine> {
   readonly notes?: string;
   readonly createdBy?: string;
 }
+
+/** A document's fields but its number: what every kind's record holds. */
+export type DocumentFields = DocumentHeader<DocumentLine>;
 
 export interface PublishingQuotation extends DocumentHeader<PublishingQuotationItem> {
   readonly quotationNumber: number;
@@ -124,6 +128,34 @@ export const PublishingSalesInvoice = {
   create: (fields: PublishingSalesInvoice): PublishingSalesInvoice =>
     Object.freeze({ ...fields, items: Object.freeze([...fields.items]) }),
 };
+
+/** A stored document of any kind, as its own record. */
+export type StoredDocument = PublishingQuotation | PublishingSalesInvoice;
+
+/** A kind's document from its stored header and lines; the number is read from the kind's own column. */
+export function documentFromMap(kind: DocumentKind, map: RowMap, items: readonly DocumentLine[]): StoredDocument {
+  const { number: key, record } = DOCUMENT_KINDS[kind].tables;
+  const { id, number, header } = headerFromMap(record, key, map, items);
+  return Object.freeze({ id, [key]: number, ...header }) as unknown as StoredDocument;
+}
+
+export const lineFromRow = (kind: DocumentKind, map: RowMap): DocumentLine => lineFromMap(DOCUMENT_KINDS[kind].tables.lineRecord, map);
+
+/** The number of a document in its kind's series. */
+export function numberOf(kind: DocumentKind, doc: StoredDocument): number {
+  return (doc as unknown as Readonly<Record<string, number>>)[DOCUMENT_KINDS[kind].tables.number];
+}
+
+/** A document's header row and line rows, in its kind's stored shape. */
+export function documentToMaps(kind: DocumentKind, doc: StoredDocument): { header: RowMap; lines: RowMap[] } {
+  const { number, owner } = DOCUMENT_KINDS[kind].tables;
+  return { header: headerToMap(doc, number, numberOf(kind, doc)), lines: doc.items.map((l) => lineToMap(l, owner, doc.id)) };
+}
+
+/** A document of a kind from its fields, under the number given. */
+export function createDocument(kind: DocumentKind, fields: DocumentFields, number: number): StoredDocument {
+  return Object.freeze({ ...fields, [DOCUMENT_KINDS[kind].tables.number]: number, items: Object.freeze([...fields.items]) }) as unknown as StoredDocument;
+}
 
 export function makeLine(fields: DocumentLine): DocumentLine {
   return Object.freeze({ ...fields });

@@ -1,25 +1,21 @@
-import type { PublishingQuotation, PublishingSalesInvoice } from './publishing_invoice_model';
+import { DOCUMENT_KINDS, type DocumentKind } from './document_kinds';
+import { numberOf, type StoredDocument } from './publishing_invoice_model';
 
-export type DocumentKind = 'quotation' | 'invoice';
-
-/** The words of each kind, as shown and printed: its name, and the client of a document without one. */
-export const KIND_WORDS: Readonly<Record<DocumentKind, { readonly name: string; readonly noClient: string }>> = {
-  quotation: { name: 'عرض سعر', noClient: '---' },
-  invoice: { name: 'فاتورة مبيعات', noClient: 'نقدي' },
-};
+export type { DocumentKind } from './document_kinds';
 
 /** "عرض سعر #7" or "فاتورة مبيعات #12". */
 export function kindTitle(kind: DocumentKind, n: number): string {
-  return `${KIND_WORDS[kind].name} #${n}`;
+  return `${DOCUMENT_KINDS[kind].words.name} #${n}`;
 }
 
-/** A stored quotation or invoice together with its kind. */
-export type SalesDocument =
-  | { readonly kind: 'quotation'; readonly doc: PublishingQuotation }
-  | { readonly kind: 'invoice'; readonly doc: PublishingSalesInvoice };
+/** A stored document together with its kind. */
+export interface SalesDocument {
+  readonly kind: DocumentKind;
+  readonly doc: StoredDocument;
+}
 
 export function documentNumber(d: SalesDocument): number {
-  return d.kind === 'quotation' ? d.doc.quotationNumber : d.doc.invoiceNumber;
+  return numberOf(d.kind, d.doc);
 }
 
 export function documentTitle(d: SalesDocument): string {

@@ -52,7 +52,7 @@ describe('the invoice list', () => {
   it('lists the newest date first and, within one date, the highest number first', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
-    for (let n = 1; n <= 58; n++) await store.addPublishingInvoice(invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
+    for (let n = 1; n <= 58; n++) await store.saveDocument('invoice', invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
     const numbers = store.salesInvoices.map((i) => i.invoiceNumber);
     expect(numbers.slice(0, 3)).toEqual([58, 57, 56]);
     expect(numbers.slice(-2)).toEqual([2, 1]);
@@ -69,11 +69,14 @@ describe('a save whose reload fails', () => {
     await pos.addPublishingBook(book('A', 10));
     let reloadFails = true;
     const flaky = new DatabaseClient({
-      request: (cmd, args) =>
-        reloadFails && cmd === 'getSalesInvoiceTables' ? Promise.reject(new Error('reload lost')) : transport.request(cmd, args),
+      request: async (cmd, args) => {
+        const answer = await transport.request(cmd, args);
+        // the save is stored, and its answer cannot be applied to the lists
+        return reloadFails && cmd === 'saveDocument' ? { get document(): never { throw new Error('reload lost'); } } : answer;
+      },
     });
     const store = new PosProvider(flaky);
-    const error = await store.addPublishingInvoice(invoice(1, '2026-01-01', [['A', 3]])).catch((e: unknown) => e);
+    const error = await store.saveDocument('invoice', invoice(1, '2026-01-01', [['A', 3]])).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReloadError);
     expect((error as ReloadError).message).toContain('reload lost');
     reloadFails = false;
@@ -85,8 +88,8 @@ describe('a save whose reload fails', () => {
   it('passes a failed save on as it is, with nothing stored', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
-    await store.addPublishingInvoice(invoice(1, '2026-01-01'));
-    const error = await store.addPublishingInvoice(invoice(1, '2026-01-01')).catch((e: unknown) => e);
+    await store.saveDocument('invoice', invoice(1, '2026-01-01'));
+    const error = await store.saveDocument('invoice', invoice(1, '2026-01-01')).catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ReloadError);
     expect(store.salesInvoices).toHaveLength(1);
   });

@@ -1,22 +1,26 @@
 import { BookCategory } from '../models/book_category_model';
 import type { PaymentPart } from '../models/client_account';
 import { bookByIsbn, carryBookIndexes, placeOfBook } from '../models/book_list_indexes';
+import { conversionOf, KINDS, type DocumentKind } from '../models/document_kinds';
 import { placeDocument, withoutDocument } from '../models/document_order';
 import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import {
-  type DocumentLine,
-  PublishingQuotation,
-  PublishingQuotationItem,
-  PublishingSaleItem,
-  PublishingSalesInvoice,
+  createDocument,
+  documentToMaps,
+  numberOf,
+  type PublishingQuotation,
+  type PublishingSalesInvoice,
+  type StoredDocument,
 } from '../models/publishing_invoice_model';
+import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import { importStockOf } from '../import_worker/book_import';
 import type { BookImportRunner, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText } from '../utils/error_text';
-import { booksInSlices, type DocumentTables, invoicesFrom, invoicesInSlices, quotationsFrom, quotationsInSlices } from '../services/table_records';
+import type { BookChanges } from '../worker/changes';
+import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { nextTask } from '../utils/next_task';
@@ -42,21 +46,24 @@ export class ReloadError extends Error {
   }
 }
 
-/** Runs the reloads that follow a committed change, reporting their failure as a `ReloadError`. */
-async function reloadAfterCommit(...steps: readonly (() => Promise<void>)[]): Promise<void> {
+/** Applies the answer of a committed change, reporting a failure to apply it as a `ReloadError`. */
+async function afterCommit(step: () => void | Promise<void>): Promise<void> {
   try {
-    for (const step of steps) await step();
+    await step();
   } catch (e) {
     throw new ReloadError(e);
   }
 }
 
-/** The one in-memory store every screen reads and calls. */
+const noDocuments = (): Record<DocumentKind, readonly StoredDocument[]> =>
+  Object.fromEntries(KINDS.map((k) => [k, []])) as unknown as Record<DocumentKind, readonly StoredDocument[]>;
+
+/** The one in-memory store every screen reads and calls; screens reach the database only through it. */
 export class PosProvider extends Observable {
   categories: readonly BookCategory[] = [];
   books: readonly PublishingBook[] = [];
-  salesInvoices: readonly PublishingSalesInvoice[] = [];
-  quotations: readonly PublishingQuotation[] = [];
+  /** The stored documents of each kind, newest first. */
+  private lists = noDocuments();
   /** Settles once the first load has put the books in (or failed); set when that load starts. */
   private booksLoaded: Promise<void> | undefined;
 
@@ -66,6 +73,30 @@ export class PosProvider extends Observable {
     private readonly readImport: BookImportRunner = (file, stock, onProgress) => platform().bookImport(file, stock, onProgress),
   ) {
     super();
+  }
+
+  /** The loaded documents of a kind, newest date first, the highest number first within a date. */
+  documentsOf(kind: DocumentKind): readonly StoredDocument[] {
+    return this.lists[kind];
+  }
+
+  /** The loaded document of a kind with that id. */
+  findDocument(kind: DocumentKind, id: string): StoredDocument | undefined {
+    return this.lists[kind].find((d) => d.id === id);
+  }
+
+  /** The invoices as their own records, for callers that read invoice fields. */
+  get salesInvoices(): readonly PublishingSalesInvoice[] {
+    return this.documentsOf('invoice') as readonly PublishingSalesInvoice[];
+  }
+
+  /** The quotations as their own records. */
+  get quotations(): readonly PublishingQuotation[] {
+    return this.documentsOf('quotation') as readonly PublishingQuotation[];
+  }
+
+  private setList(kind: DocumentKind, list: readonly StoredDocument[]): void {
+    this.lists = { ...this.lists, [kind]: list };
   }
 
   /**
@@ -82,9 +113,14 @@ export class PosProvider extends Observable {
     return step;
   }
 
+  /** Applies the answer of a committed write; a failure to apply it is a `ReloadError`, the write itself stays stored. */
+  private applyWrite<R>(write: Promise<R>, applyTo: (answer: R) => void): Promise<void> {
+    return this.apply(write, (answer) => afterCommit(() => applyTo(answer)));
+  }
+
   /**
-   * Loads categories, books, clients, invoices and quotations, in this order, each step
-   * replacing its list and notifying before the next is applied. The five reads are asked
+   * Loads categories, books, clients and the documents of each kind, in this order, each step
+   * replacing its list and notifying before the next is applied. The reads are asked
    * for at once, so the worker reads the next table while the page builds the last one, and
    * the big lists are built in slices that leave the page responsive; a failed step ends the
    * load there, leaving the lists not yet reached as they were.
@@ -102,15 +138,19 @@ export class PosProvider extends Observable {
         failed = true;
         throw e;
       });
+    const categories = step(this.db.call('getBookCategories'), (c) => void (this.categories = c));
+    const books = step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t)));
     const steps = [
-      step(this.db.call('getBookCategories'), (c) => void (this.categories = c)),
-      step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t))),
+      categories,
+      books,
+      // the clients are read, and not yet kept: a file whose clients cannot be read fails its load here
       step(this.db.call('getPublishingClients'), () => {}),
-      step(this.db.call('getSalesInvoiceTables'), async (t) => void (this.salesInvoices = await invoicesInSlices(t))),
-      step(this.db.call('getQuotationTables'), async (t) => void (this.quotations = await quotationsInSlices(t))),
+      ...KINDS.map((kind) =>
+        step(this.db.call('getDocumentTables', kind), async (t) => this.setList(kind, await documentsInSlices(kind, t))),
+      ),
     ];
     // a lookup made before the books are in waits for them, rather than finding nothing
-    this.booksLoaded = steps[1].catch(() => {});
+    this.booksLoaded = books.catch(() => {});
     await inOrder(...steps);
   }
 
@@ -128,19 +168,24 @@ export class PosProvider extends Observable {
     });
   }
 
-  /**
-   * Brings the named books of `books` up to date after a change that touched only them:
-   * each is replaced in its place by its stored row, dropped when it is gone, or appended when
-   * it is new (a new row comes last in the table's order). The result is the list a full reload
-   * gives, without reading every book again; the search keys and the ISBN index of the other
-   * books are handed on.
-   */
-  private refreshBooks(ids: readonly string[]): Promise<void> {
-    const wanted = new Set(ids);
-    return this.apply(this.db.call('getPublishingBooksByIds', [...wanted]), (stored) => this.placeBooks(wanted, stored));
+  /** Reads the documents of a kind again. */
+  fetchDocuments(kind: DocumentKind): Promise<void> {
+    return this.apply(this.db.call('getDocumentTables', kind), async (t) => {
+      this.setList(kind, await documentsInSlices(kind, t));
+      this.notifyListeners();
+    });
   }
 
-  private placeBooks(wanted: ReadonlySet<string>, stored: readonly PublishingBook[]): void {
+  /**
+   * Brings the named books of `books` up to date after a change that touched only them, with
+   * their stored rows as the write answered: each is replaced in its place, dropped when it is
+   * gone, or appended when it is new (a new row comes last in the table's order). The result is
+   * the list a full reload gives, without reading every book again; the search keys and the ISBN
+   * index of the other books are handed on.
+   */
+  private placeBooks({ ids, books: stored }: BookChanges): void {
+    if (ids.length === 0) return;
+    const wanted = new Set(ids);
     const fresh = new Map(stored.map((b) => [b.id, b]));
     const before = this.books;
     const places = [...wanted].flatMap((id) => {
@@ -166,61 +211,36 @@ export class PosProvider extends Observable {
     this.notifyListeners();
   }
 
-  /** After a sale, a deletion or a conversion only the stock of the lines' books has changed. */
-  private refreshStock(lines: readonly DocumentLine[]): Promise<void> {
-    return this.refreshBooks(lines.map((l) => l.bookId).filter((id) => id !== ''));
-  }
-
-  fetchClients(): Promise<void> {
-    return this.apply(this.db.call('getPublishingClients'), () => this.notifyListeners());
-  }
-
-  fetchSales(): Promise<void> {
-    return this.apply(this.db.call('getSalesInvoiceTables'), async (t) => {
-      this.salesInvoices = await invoicesInSlices(t);
-      this.notifyListeners();
-    });
-  }
-
-  fetchQuotations(): Promise<void> {
-    return this.apply(this.db.call('getQuotationTables'), async (t) => {
-      this.quotations = await quotationsInSlices(t);
-      this.notifyListeners();
-    });
-  }
-
   /** Stores a new category under a new id and gives that id back. */
   async addCategory(name: string): Promise<string> {
     const category = BookCategory.create(uuidV4(), name);
-    await this.db.call('addBookCategory', category);
-    await this.fetchCategories();
+    await this.apply(this.db.call('addBookCategory', category), (categories) => {
+      this.categories = categories;
+      this.notifyListeners();
+    });
     return category.id;
   }
 
-  async addPublishingBook(book: PublishingBook): Promise<void> {
-    await this.db.call('addPublishingBook', book);
-    await reloadAfterCommit(() => this.refreshBooks([book.id]));
+  addPublishingBook(book: PublishingBook): Promise<void> {
+    return this.applyWrite(this.db.call('addPublishingBook', book), (changed) => this.placeBooks(changed));
   }
 
-  async updatePublishingBook(book: PublishingBook): Promise<void> {
-    await this.db.call('updatePublishingBook', book);
-    await this.refreshBooks([book.id]);
+  updatePublishingBook(book: PublishingBook): Promise<void> {
+    return this.apply(this.db.call('updatePublishingBook', book), (changed) => this.placeBooks(changed));
   }
 
-  async deletePublishingBook(id: string): Promise<void> {
-    await this.db.call('deletePublishingBook', id);
-    await this.refreshBooks([id]);
+  deletePublishingBook(id: string): Promise<void> {
+    return this.apply(this.db.call('deletePublishingBook', id), (changed) => this.placeBooks(changed));
   }
 
   /**
-   * A bulk price change touches nothing but `price`, so `books` is brought up to date with the
-   * new prices of the books in its scope, in the table's order, which gives the list a full
-   * reload would; every other book, and what was worked out from the texts, is kept. Should the
-   * books in scope here not be those the database changed, the books are read again.
+   * A bulk price change touches nothing but `price`, and answers with the new prices of the books
+   * in its scope, in the table's order: `books` takes them, which gives the list a full reload
+   * would; every other book, and what was worked out from the texts, is kept. Should the books in
+   * scope here not be those the database changed, the books are read again.
    */
   async bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Promise<void> {
-    await this.db.call('bulkUpdatePublishingBookPrices', req);
-    const placed = await this.apply(this.db.call('getBookPricesInScope', req), (prices) => this.placePrices(req, prices));
+    const placed = await this.apply(this.db.call('bulkUpdatePublishingBookPrices', req), (prices) => this.placePrices(req, prices));
     if (!placed) await this.fetchBooks();
   }
 
@@ -245,11 +265,13 @@ export class PosProvider extends Observable {
     return true;
   }
 
-  /** Stores the categories and books of one spreadsheet import in one transaction, then reloads both lists. */
-  async importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): Promise<void> {
-    await this.db.call('importBooks', categories, books);
-    await this.fetchCategories();
-    await this.fetchBooks();
+  /** Stores the categories and books of one spreadsheet import in one transaction, and takes both lists from its answer. */
+  importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): Promise<void> {
+    return this.apply(this.db.call('importBooks', categories, books), (stored) => {
+      this.categories = stored.categories;
+      this.notifyListeners();
+      this.placeBooks({ ids: stored.books.map((b) => b.id), books: stored.books });
+    });
   }
 
   /**
@@ -270,118 +292,78 @@ export class PosProvider extends Observable {
   }
 
   /**
-   * Puts one stored invoice into `salesInvoices` at its place, as read back from the database,
-   * so the list is the one a full reload gives; when it is not stored (any more) the list is left.
+   * Puts one stored document into its kind's list at its place, as the database answered it, so
+   * the list is the one a full reload gives; when it is not stored (any more) the list is left.
    */
-  private placeSale(id: string): Promise<void> {
-    return this.apply(this.db.call('getSalesInvoiceTables', id), (tables) => this.putSale(id, tables));
-  }
-
-  private putSale(id: string, tables: DocumentTables): void {
-    const [stored] = invoicesFrom(tables);
+  private putDocument(kind: DocumentKind, id: string, tables: DocumentTables): void {
+    const [stored] = documentsFrom(kind, tables);
     if (!stored) return;
-    this.salesInvoices = placeDocument(withoutDocument(this.salesInvoices, id), stored, (d) => d.invoiceNumber);
+    this.setList(kind, placeDocument(withoutDocument(this.lists[kind], id), stored, (d) => numberOf(kind, d)));
     this.notifyListeners();
   }
 
-  private placeQuotation(id: string): Promise<void> {
-    return this.apply(this.db.call('getQuotationTables', id), (tables) => {
-      const [stored] = quotationsFrom(tables);
-      if (!stored) return;
-      this.quotations = placeDocument(withoutDocument(this.quotations, id), stored, (d) => d.quotationNumber);
-      this.notifyListeners();
+  private dropDocument(kind: DocumentKind, id: string): void {
+    const list = withoutDocument(this.lists[kind], id);
+    if (list === this.lists[kind]) return;
+    this.setList(kind, list);
+    this.notifyListeners();
+  }
+
+  /**
+   * Stores a document with its stock change, in one request that answers with the stored document
+   * and the books it changed; both are put in their places as a reload would.
+   */
+  saveDocument(kind: DocumentKind, doc: StoredDocument, payments?: readonly PaymentPart[]): Promise<void> {
+    const { header, lines } = documentToMaps(kind, doc);
+    return this.applyWrite(this.db.call('saveDocument', kind, header, lines, payments), (saved) => {
+      this.putDocument(kind, doc.id, saved.document);
+      this.placeBooks(saved.books);
     });
   }
 
-  private dropSale(id: string): Promise<void> {
-    return this.apply(Promise.resolve(), () => {
-      this.salesInvoices = withoutDocument(this.salesInvoices, id);
-      this.notifyListeners();
-    });
-  }
-
-  private dropQuotation(id: string): Promise<void> {
-    return this.apply(Promise.resolve(), () => {
-      this.quotations = withoutDocument(this.quotations, id);
-      this.notifyListeners();
+  /** Deletes a document; its stock change is undone, and the books it changed come back with the answer. */
+  deleteDocument(kind: DocumentKind, id: string): Promise<void> {
+    return this.apply(this.db.call('deleteDocument', kind, id), (changed) => {
+      this.dropDocument(kind, id);
+      this.placeBooks(changed);
     });
   }
 
   /**
-   * Stores the invoice, then brings `salesInvoices` and the stock of its books up to date in
-   * place; the two reads are asked for at once.
+   * Converts a document into the kind it converts to, under that kind's next number, in one
+   * request that also gives back the stored document and its books, which are then put in their
+   * places as a reload would.
    */
-  async addPublishingInvoice(invoice: PublishingSalesInvoice, payments?: readonly PaymentPart[]): Promise<void> {
-    await this.db.call(
-      'saveSalesInvoice',
-      PublishingSalesInvoice.toMap(invoice),
-      invoice.items.map((l) => PublishingSaleItem.toMap(l, invoice.id)),
-      payments,
-    );
-    await reloadAfterCommit(() => inOrder(this.placeSale(invoice.id), this.refreshStock(invoice.items)));
-  }
-
-  async addPublishingQuotation(quotation: PublishingQuotation): Promise<void> {
-    await this.db.call(
-      'saveQuotation',
-      PublishingQuotation.toMap(quotation),
-      quotation.items.map((l) => PublishingQuotationItem.toMap(l, quotation.id)),
-    );
-    await reloadAfterCommit(() => this.placeQuotation(quotation.id));
-  }
-
-  async deletePublishingInvoice(id: string): Promise<void> {
-    const lines = this.salesInvoices.find((i) => i.id === id)?.items;
-    await this.db.call('deleteSalesInvoice', id);
-    await inOrder(this.dropSale(id), lines ? this.refreshStock(lines) : this.fetchBooks());
-  }
-
-  async deletePublishingQuotation(id: string): Promise<void> {
-    await this.db.call('deleteQuotation', id);
-    await this.dropQuotation(id);
-  }
-
-  /**
-   * Converts the quotation into an invoice under the next number, in one request that also gives
-   * back the stored invoice and its books, which are then put in their places as a reload would.
-   */
-  async convertQuotationToInvoice(quotation: PublishingQuotation): Promise<void> {
+  async convertDocument(kind: DocumentKind, source: StoredDocument): Promise<void> {
+    const to = conversionOf(kind);
+    if (!to) throw new Error(`${kind} converts into no other kind`);
     const id = uuidV4();
-    const items = quotation.items.map((l) => ({ ...l, id: uuidV4() }));
-    const invoice = PublishingSalesInvoice.create({
+    const items = source.items.map((l) => ({ ...l, id: uuidV4() }));
+    const fields = {
       id,
-      // the worker numbers it in the conversion's own transaction
-      invoiceNumber: 0,
-      date: quotation.date,
+      date: source.date,
       clientId: undefined,
-      clientName: quotation.clientName,
-      total: quotation.total,
-      cashDiscount: quotation.cashDiscount,
-      percentageDiscount: quotation.percentageDiscount,
-      netTotal: quotation.netTotal,
+      clientName: source.clientName,
+      total: source.total,
+      cashDiscount: source.cashDiscount,
+      percentageDiscount: source.percentageDiscount,
+      netTotal: source.netTotal,
       items,
-      notes: quotation.notes,
-      createdBy: quotation.createdBy,
-    });
-    const converted = this.db.call(
-      'convertQuotationAndRead',
-      PublishingSalesInvoice.toMap(invoice),
-      items.map((l) => PublishingSaleItem.toMap(l, id)),
-      quotation.id,
-    );
-    await this.apply(converted, (stored) => {
-      this.quotations = withoutDocument(this.quotations, quotation.id);
-      this.putSale(id, stored.invoice);
-      this.placeBooks(new Set(items.map((l) => l.bookId).filter((b) => b !== '')), stored.books);
+      notes: source.notes,
+      createdBy: source.createdBy,
+    };
+    // the worker numbers it in the conversion's own transaction
+    const { header, lines } = documentToMaps(to, createDocument(to, fields, 0));
+    await this.apply(this.db.call('convertDocument', kind, source.id, header, lines), (stored) => {
+      this.setList(kind, withoutDocument(this.lists[kind], source.id));
+      this.putDocument(to, id, stored.document);
+      this.placeBooks(stored.books);
     });
   }
 
-  getNextInvoiceNumber(): Promise<number> {
-    return this.db.call('getNextInvoiceNumber');
-  }
-
-  getNextQuotationNumber(): Promise<number> {
-    return this.db.call('getNextQuotationNumber');
+  /** The next number of a kind's series. */
+  nextNumber(kind: DocumentKind): Promise<number> {
+    return this.db.call('getNextNumber', kind);
   }
 
   /**
@@ -406,5 +388,22 @@ export class PosProvider extends Observable {
   /** The five totals, read from the database (not the lists) in one request. */
   getStats(): Promise<StatsModel> {
     return this.db.call('getStats');
+  }
+
+  /** Every stored document that meets the search, not only the loaded ones. */
+  searchDocuments(search: DocumentSearch): Promise<DocumentSearchResult> {
+    return this.db.call('searchDocuments', search);
+  }
+
+  getSalesReport(period: Period): Promise<SalesReport> {
+    return this.db.call('getSalesReport', period);
+  }
+
+  getDayClose(date: string): Promise<DayClose> {
+    return this.db.call('getDayClose', date);
+  }
+
+  getSalesExportRows(period: Period): Promise<SalesExportRows> {
+    return this.db.call('getSalesExportRows', period);
   }
 }

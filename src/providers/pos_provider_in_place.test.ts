@@ -72,20 +72,20 @@ describe('lists brought up to date in place', () => {
       const id = `d${ids++}`;
       const op = r.int(10);
       if (op < 3) {
-        await store.addPublishingInvoice(
+        await store.saveDocument('invoice', 
           // now and then a number given twice, as a file from elsewhere may hold
           PublishingSalesInvoice.create({ ...header(id, ids, r.pick(DATES)), invoiceNumber: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
         );
       } else if (op < 5) {
-        await store.addPublishingQuotation(
+        await store.saveDocument('quotation', 
           PublishingQuotation.create({ ...header(id, ids, r.pick(DATES)), quotationNumber: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
         );
       } else if (op === 5 && store.quotations.length > 0) {
-        await store.convertQuotationToInvoice(r.pick(store.quotations));
+        await store.convertDocument('quotation', r.pick(store.quotations));
       } else if (op === 6 && store.salesInvoices.length > 0) {
-        await store.deletePublishingInvoice(r.pick(store.salesInvoices).id);
+        await store.deleteDocument('invoice', r.pick(store.salesInvoices).id);
       } else if (op === 7 && store.quotations.length > 0) {
-        await store.deletePublishingQuotation(r.pick(store.quotations).id);
+        await store.deleteDocument('quotation', r.pick(store.quotations).id);
       } else if (op === 8) {
         const req: PriceChangeRequest = {
           method: r.pick(['percentage', 'fixed']), type: r.pick(['increase', 'decrease']), value: 1 + r.int(15),
@@ -124,7 +124,7 @@ describe('lists brought up to date in place', () => {
       items: [{ id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 4, price: 10, total: 40 }],
     });
     const before = store.books;
-    await store.addPublishingInvoice(sale);
+    await store.saveDocument('invoice', sale);
     expect(store.books).not.toBe(before);
     expect(store.books[0]).toBe(before[0]);
     expect(store.books[1].quantity).toBe(6);

@@ -9,7 +9,7 @@ import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { installNodeSettings } from '../platform/node/node_settings';
 import { InvalidBackupError } from '../utils/sqlite_file';
-import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup_database';
+import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup/backup_database';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
@@ -49,10 +49,10 @@ async function filledInstallation() {
   );
   db.conn.db.exec("INSERT INTO publishing_clients (id, companyName, isWhatsApp1, isSupplier) VALUES ('c1', 'مكتبة', 1, 0)");
   const header = { clientName: 'مكتبة', date: '2026-03-01', total: 80, cashDiscount: 5, percentageDiscount: 0, netTotal: 75 };
-  await store.addPublishingInvoice(
+  await store.saveDocument('invoice', 
     PublishingSalesInvoice.create({ id: 'i1', invoiceNumber: 1, ...header, createdBy: 'أحمد', items: [line('l1', 'b1', 2)] }),
   );
-  await store.addPublishingQuotation(
+  await store.saveDocument('quotation', 
     PublishingQuotation.create({ id: 'q1', quotationNumber: 1, ...header, items: [line('l2', 'b1', 2)] }),
   );
   env.preferences.set('app_company_name', 'دار النور');
@@ -313,12 +313,12 @@ describe('a restore carries rows, never the file’s own schema', () => {
     const schema = (conn: SqlConnection) =>
       conn.db.exec({ sql: "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name", returnValue: 'resultRows' });
     const fresh = await createNodeDatabase();
-    await fresh.client.call('getTotalBookTitles');
+    await fresh.client.call('getStats');
     expect(schema(db.conn)).toEqual(schema(fresh.conn));
 
     const store = new PosProvider(db.client);
     await store.init();
-    await store.addPublishingInvoice(
+    await store.saveDocument('invoice', 
       PublishingSalesInvoice.create({
         id: 'i1', invoiceNumber: 1, clientName: 'عميل', date: '2026-03-01', total: 200, cashDiscount: 0,
         percentageDiscount: 0, netTotal: 200, items: [{ ...line('l1', 'b1', 2), price: 100, total: 200 }],

@@ -6,7 +6,7 @@ import { BACKUP_ENTRIES } from '../utils/backup_entries';
 import { errorText } from '../utils/error_text';
 import { InvalidBackupError } from '../utils/sqlite_file';
 import type { DatabaseClient } from './database_client';
-import type { BackupSummary } from '../worker/pos_database_service';
+import type { BackupSummary } from '../worker/backup/backup_commands';
 
 /** Where the database is kept as it was before the last restore. */
 export const PREVIOUS_DATABASE_PATH = '/pos-before-restore.db';

@@ -1,11 +1,6 @@
 import { PublishingBook } from '../models/publishing_book_model';
-import {
-  PublishingQuotation,
-  PublishingQuotationItem,
-  PublishingSaleItem,
-  PublishingSalesInvoice,
-  type DocumentLine,
-} from '../models/publishing_invoice_model';
+import { DOCUMENT_KINDS, type DocumentKind } from '../models/document_kinds';
+import { documentFromMap, lineFromRow, type DocumentLine, type StoredDocument } from '../models/publishing_invoice_model';
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
 import { nextTask } from '../utils/next_task';
@@ -52,38 +47,26 @@ function* bookSteps(table: TableText): Steps<PublishingBook[]> {
   return books;
 }
 
-/** Documents in the headers' order, each with its lines in stored order. */
-function* documentSteps<D>(
-  tables: DocumentTables,
-  owner: string,
-  lineFromMap: (m: RowMap) => DocumentLine,
-  fromMap: (header: RowMap, lines: readonly DocumentLine[]) => D,
-): Steps<D[]> {
+/** A kind's documents in the headers' order, each with its lines in stored order. */
+function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<StoredDocument[]> {
+  const { owner } = DOCUMENT_KINDS[kind].tables;
   const byOwner = new Map<string, DocumentLine[]>();
   yield* eachRow(tables.lines, (row) => {
     const id = row[owner] as string;
     let list = byOwner.get(id);
     if (!list) byOwner.set(id, (list = []));
-    list.push(lineFromMap(row));
+    list.push(lineFromRow(kind, row));
   });
   yield;
-  const docs: D[] = [];
-  yield* eachRow(tables.headers, (h) => docs.push(fromMap(h, byOwner.get(h.id as string) ?? [])));
+  const docs: StoredDocument[] = [];
+  yield* eachRow(tables.headers, (h) => docs.push(documentFromMap(kind, h, byOwner.get(h.id as string) ?? [])));
   return docs;
 }
-
-const invoiceSteps = (tables: DocumentTables) =>
-  documentSteps(tables, 'invoiceId', PublishingSaleItem.fromMap, PublishingSalesInvoice.fromMap);
-const quotationSteps = (tables: DocumentTables) =>
-  documentSteps(tables, 'quotationId', PublishingQuotationItem.fromMap, PublishingQuotation.fromMap);
 
 export const booksFrom = (table: TableText): PublishingBook[] => finish(bookSteps(table));
 export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table));
 
-/** Invoices in the headers' order, each with its lines in stored order. */
-export const invoicesFrom = (tables: DocumentTables): PublishingSalesInvoice[] => finish(invoiceSteps(tables));
-export const invoicesInSlices = (tables: DocumentTables): Promise<PublishingSalesInvoice[]> => finishInSlices(invoiceSteps(tables));
-
-/** Quotations in the headers' order, each with its lines in stored order. */
-export const quotationsFrom = (tables: DocumentTables): PublishingQuotation[] => finish(quotationSteps(tables));
-export const quotationsInSlices = (tables: DocumentTables): Promise<PublishingQuotation[]> => finishInSlices(quotationSteps(tables));
+/** A kind's documents in the headers' order, each with its lines in stored order. */
+export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): StoredDocument[] => finish(documentSteps(kind, tables));
+export const documentsInSlices = (kind: DocumentKind, tables: DocumentTables): Promise<StoredDocument[]> =>
+  finishInSlices(documentSteps(kind, tables));

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BookCategory } from '../models/book_category_model';
 import { createNodeDatabase } from '../platform/node/node_database';
+import { joinDomains } from './database_service';
+import { defineDomain, type WorkerContext } from './domain';
 
 describe('the commands a message may run in the database worker', () => {
   it.each([
@@ -22,5 +24,14 @@ describe('the commands a message may run in the database worker', () => {
     await client.call('addBookCategory', BookCategory.create('c1', 'روايات'));
     await expect(transport.request('rows', ['DELETE FROM book_categories'])).rejects.toThrow('unknown command');
     expect((await client.call('getBookCategories')).map((c) => c.name)).toEqual(['روايات']);
+  });
+
+  it('joins the domains, each command under its name, and refuses a name two domains register', () => {
+    const ctx: WorkerContext = { database: () => { throw new Error('not opened'); } };
+    const books = defineDomain(() => ({ countBooks: () => 1 }));
+    const stock = defineDomain(() => ({ countMovements: () => 2 }));
+    const again = defineDomain(() => ({ countBooks: () => 3 }));
+    expect(Object.keys(joinDomains(ctx, [books, stock]))).toEqual(['countBooks', 'countMovements']);
+    expect(() => joinDomains(ctx, [books, stock, again])).toThrow('command registered twice: countBooks');
   });
 });

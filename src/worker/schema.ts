@@ -1,3 +1,4 @@
+import { DOCUMENT_KINDS, kindsWhere, type KindTables } from '../models/document_kinds';
 import type { PublishingBook } from '../models/publishing_book_model';
 
 /**
@@ -32,27 +33,37 @@ const everyFieldStored: [Unstored] extends [never] ? true : Unstored = true;
 void everyFieldStored;
 
 /** The tables of "pos.db" at user version 2, in the order they are created. */
+const headersSql = (t: KindTables) => `CREATE TABLE ${t.headers} (
+    id TEXT PRIMARY KEY, ${t.number} INTEGER, clientId TEXT, clientName TEXT, date TEXT,
+    total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
+    notes TEXT, createdBy TEXT)`;
+const linesSql = (t: KindTables) => `CREATE TABLE ${t.lines} (
+    id TEXT PRIMARY KEY, ${t.owner} TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
+    price REAL, total REAL)`;
+
+/** The tables of "pos.db" at user version 2, in the order they are created. */
 export const CREATE_TABLES: readonly string[] = [
   `CREATE TABLE books_inventory (${Object.entries(BOOK_COLUMNS).map(([name, type]) => `${name} ${type}`).join(', ')})`,
-  `CREATE TABLE sales_invoices (
-    id TEXT PRIMARY KEY, invoiceNumber INTEGER, clientId TEXT, clientName TEXT, date TEXT,
-    total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
-    notes TEXT, createdBy TEXT)`,
-  `CREATE TABLE publishing_sales_items (
-    id TEXT PRIMARY KEY, invoiceId TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
-    price REAL, total REAL)`,
-  `CREATE TABLE quotations (
-    id TEXT PRIMARY KEY, quotationNumber INTEGER, clientId TEXT, clientName TEXT, date TEXT,
-    total REAL, cashDiscount REAL DEFAULT 0, percentageDiscount REAL DEFAULT 0, netTotal REAL,
-    notes TEXT, createdBy TEXT)`,
-  `CREATE TABLE publishing_quotation_items (
-    id TEXT PRIMARY KEY, quotationId TEXT, bookId TEXT, bookName TEXT, quantity INTEGER,
-    price REAL, total REAL)`,
+  headersSql(DOCUMENT_KINDS.invoice.tables),
+  linesSql(DOCUMENT_KINDS.invoice.tables),
+  headersSql(DOCUMENT_KINDS.quotation.tables),
+  linesSql(DOCUMENT_KINDS.quotation.tables),
   `CREATE TABLE book_categories (id TEXT PRIMARY KEY, name TEXT)`,
   `CREATE TABLE publishing_clients (
     id TEXT PRIMARY KEY, companyName TEXT, managerName TEXT, address TEXT, landline TEXT,
     mobile1 TEXT, isWhatsApp1 INTEGER, mobile2 TEXT, isWhatsApp2 INTEGER, isSupplier INTEGER DEFAULT 0)`,
 ];
+
+/** The kinds whose tables are not among the file's seven. */
+const ADDED_KINDS = kindsWhere((e) => e.addedTables === true);
+
+/** The tables of the added kinds, made when missing: a file without them stays the version-2 file it was. */
+export function kindTablesSql(): string[] {
+  return ADDED_KINDS.flatMap((k) => {
+    const t = DOCUMENT_KINDS[k].tables;
+    return [headersSql(t), linesSql(t)].map((sql) => sql.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+  });
+}
 
 export const TABLE_NAMES: readonly string[] = [
   'books_inventory',
@@ -89,6 +100,14 @@ export const INDEXES: readonly { readonly name: string; readonly table: string; 
   // the next number is the highest one plus one
   { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
   { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
+  ...ADDED_KINDS.flatMap((k) => {
+    const { headers, lines, owner, number } = DOCUMENT_KINDS[k].tables;
+    return [
+      { name: `${lines}_by_owner`, table: lines, column: owner },
+      { name: `${headers}_by_date`, table: headers, column: 'date' },
+      { name: `${headers}_by_number`, table: headers, column: number },
+    ];
+  }),
 ];
 
 /** The durable copy of the preferences (company details, user name, logo pointer), one row per key. */

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { exportDatabase } from '../../src/worker/backup_database';
+import { exportDatabase } from '../../src/worker/backup/backup_database';
 import { CREATE_TABLES } from '../../src/worker/schema';
 import { sqliteEngine } from '../../src/platform/node/node_database';
 import { servedApp, scratchDir } from './harness';

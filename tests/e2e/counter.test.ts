@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PublishingSalesInvoice } from '../../src/models/publishing_invoice_model';
 import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { PosProvider } from '../../src/providers/pos_provider';
-import { exportDatabase } from '../../src/worker/backup_database';
+import { exportDatabase } from '../../src/worker/backup/backup_database';
 import { ean13CheckDigit } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp } from './harness';
@@ -335,7 +335,7 @@ describe('the invoice list on a busy day', () => {
     const { conn, client } = await createNodeDatabase();
     const store = new PosProvider(client);
     for (let n = 1; n <= 58; n++) {
-      await store.addPublishingInvoice(
+      await store.saveDocument('invoice', 
         PublishingSalesInvoice.create({
           id: `inv-${n}`, invoiceNumber: n, date: '2026-03-05', clientName: `عميل ${n}`, total: n, cashDiscount: 0,
           percentageDiscount: 0, netTotal: n, items: [], createdBy: '',

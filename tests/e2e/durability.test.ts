@@ -5,7 +5,7 @@ import { strToU8, zipSync } from 'fflate';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sqliteEngine } from '../../src/platform/node/node_database';
-import { exportDatabase } from '../../src/worker/backup_database';
+import { exportDatabase } from '../../src/worker/backup/backup_database';
 import { CREATE_TABLES } from '../../src/worker/schema';
 import { CHROMIUM_ARGS, chromiumPath, scratchDir, servedApp } from './harness';
 import { button, field, logoWidth, openSettings, settings, stockBook } from './steps';

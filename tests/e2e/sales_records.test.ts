@@ -50,10 +50,10 @@ async function fixtureFile(): Promise<string> {
     }));
   }
   for (const inv of fixtureInvoices()) {
-    await client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   }
   const file = join(dir(), 'pos.db');
-  await writeFile(file, service.exportDatabase());
+  await writeFile(file, service.commands.exportDatabase());
   return file;
 }
 

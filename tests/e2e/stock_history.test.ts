@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sqliteEngine } from '../../src/platform/node/node_database';
-import { exportDatabase } from '../../src/worker/backup_database';
-import { PosDatabaseService } from '../../src/worker/pos_database_service';
+import { exportDatabase } from '../../src/worker/backup/backup_database';
+import { createDatabaseService } from '../../src/worker/database_service';
 import { PublishingBook } from '../../src/models/publishing_book_model';
 import { servedApp, scratchDir } from './harness';
 import { addBook, button, field, newDocument, notice, restoreFile, scanIntoField, sellBook } from './steps';
@@ -104,8 +104,8 @@ describe('stock history', () => {
     // a backup from another program: the book says 5 copies, its movements add up to 8
     const sqlite3 = await sqliteEngine();
     const db = new sqlite3.oo1.DB(':memory:');
-    const service = new PosDatabaseService(() => ({ sqlite3, db }));
-    service.addPublishingBook(
+    const service = createDatabaseService(() => ({ sqlite3, db }));
+    service.commands.addPublishingBook(
       PublishingBook.create({
         id: 'b1', bookName: 'كتاب معدل', authorName: 'مؤلف', publicationYear: '', price: 30, cost: 0,
         depositNumber: '', isbn: '9789770000555', quantity: 8,

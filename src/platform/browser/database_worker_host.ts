@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { dispatch, failureText, type DbRequest, type DbResponse } from '../../worker/database_commands';
-import { PosDatabaseService } from '../../worker/pos_database_service';
+import { createDatabaseService, type DatabaseService } from '../../worker/database_service';
 import type { SqlConnection } from '../../worker/sql';
 import { tableBuffers } from '../../worker/table_text';
 import { DB_LOCK_NAME, DB_FILE, type WorkerStatus } from '../database_status';
@@ -30,7 +30,7 @@ async function takeLock(): Promise<void> {
   });
 }
 
-async function openService(): Promise<PosDatabaseService> {
+async function openService(): Promise<DatabaseService> {
   await takeLock();
   const sqlite3 = await (sqlite3InitModule as (opts: object) => ReturnType<typeof sqlite3InitModule>)({
     print: () => {},
@@ -39,7 +39,7 @@ async function openService(): Promise<PosDatabaseService> {
   sqlite3.config.warn = () => {};
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   post({ status: 'ready' });
-  return new PosDatabaseService((): SqlConnection => {
+  return createDatabaseService((): SqlConnection => {
     const db = new pool.OpfsSAHPoolDb(DB_FILE);
     // This worker is the file's only connection (it holds the Web Lock), so it keeps the file
     // locked for its life and writes ahead to a log: a commit costs one flush instead of four,
@@ -54,7 +54,7 @@ async function openService(): Promise<PosDatabaseService> {
   });
 }
 
-type Runner = (service: PosDatabaseService, cmd: string, args: readonly unknown[]) => unknown;
+type Runner = (service: DatabaseService, cmd: string, args: readonly unknown[]) => unknown;
 
 /** What the browser estimates is left of the origin's storage quota. */
 async function roomLeft(): Promise<number> {

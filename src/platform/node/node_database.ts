@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { dispatch } from '../../worker/database_commands';
 import { errorText } from '../../utils/error_text';
 import { DatabaseClient, type DbTransport } from '../../services/database_client';
-import { PosDatabaseService } from '../../worker/pos_database_service';
+import { createDatabaseService } from '../../worker/database_service';
 import type { SqlConnection } from '../../worker/sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -27,7 +27,7 @@ export async function createNodeDatabase(prepare?: (db: Database, sqlite3: Sqlit
   const db = new sqlite3.oo1.DB(':memory:');
   prepare?.(db, sqlite3);
   const conn: SqlConnection = { sqlite3, db };
-  const service = new PosDatabaseService(() => conn);
+  const service = createDatabaseService(() => conn);
   const transport: DbTransport = {
     async request(cmd, args) {
       await Promise.resolve();

@@ -2,27 +2,19 @@ import BackupIcon from '@mui/icons-material/Backup';
 import RestoreIcon from '@mui/icons-material/Restore';
 import { Alert, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { browserDatabase, reloadPosProvider } from '../../app/stores';
+import { reloadPosProvider, serviceClient as database } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
 import { readSetting, SETTINGS } from '../../models/settings_registry';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
-import { DatabaseClient } from '../../services/database_client';
 import { settingsStore } from '../../utils/app_settings_helper';
 import { errorText } from '../../utils/error_text';
 import { todayText } from '../../utils/local_date';
-import type { BackupSummary } from '../../worker/pos_database_service';
+import type { BackupSummary } from '../../worker/backup/backup_commands';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
-
-let client: DatabaseClient | undefined;
-/** The database worker, reached without making the POS store. */
-function database(): DatabaseClient {
-  client ??= new DatabaseClient(browserDatabase());
-  return client;
-}
 
 interface Props {
   /** Called after a restore replaced the data, settings and logo. */

@@ -30,3 +30,8 @@ export function DashboardIcon({ name }: { readonly name: DashboardIconName }) {
     </svg>
   );
 }
+
+/** The drawing of that name, for a name that comes as data (a kind's entry); a document's when there is none. */
+export function dashboardIcon(name: string): DashboardIconName {
+  return Object.hasOwn(PATHS, name) ? (name as DashboardIconName) : 'quotation';
+}

@@ -1,15 +1,15 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS } from '../../app/paths';
-import { KIND_WORDS } from '../../models/sales_document';
+import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { useThemeProvider } from '../../app/stores';
 import { readSetting, SETTINGS } from '../../models/settings_registry';
 import { AppSettingsHelper, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
-import { COLOURS } from '../../components/colours';
-import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
+import { COLOURS, namedColour } from '../../components/colours';
+import { DashboardIcon, dashboardIcon, type DashboardIconName } from './dashboard_icons';
 import type { SettingsDialogProps } from './settings_dialog';
 import './dashboard.css';
 
@@ -54,8 +54,9 @@ function _DashboardButton({ icon, label, colour, onPressed }: ButtonProps) {
 
 const BUTTONS: readonly { label: string; icon: DashboardIconName; colour: string; path: string }[] = [
   { label: 'استعلام كتاب', icon: 'inquiry', colour: COLOURS.purple, path: PATHS.inquiry },
-  { label: KIND_WORDS.quotation.name, icon: 'quotation', colour: COLOURS.blue, path: PATHS.quotes },
-  { label: KIND_WORDS.invoice.name, icon: 'invoice', colour: COLOURS.orange, path: PATHS.sales },
+  ...[...KINDS]
+    .sort((a, b) => DOCUMENT_KINDS[a].tilePlace - DOCUMENT_KINDS[b].tilePlace)
+    .map((k) => ({ label: DOCUMENT_KINDS[k].words.name, icon: dashboardIcon(DOCUMENT_KINDS[k].icon), colour: namedColour(DOCUMENT_KINDS[k].colours.tile), path: PATHS.documents(k) })),
   { label: 'العملاء', icon: 'clients', colour: COLOURS.tealDeep, path: PATHS.clients },
   { label: 'مخزن الكتب', icon: 'warehouse', colour: COLOURS.green, path: PATHS.warehouse },
   { label: 'تغيير الأسعار', icon: 'prices', colour: COLOURS.deepOrange, path: PATHS.prices },

@@ -6,7 +6,7 @@ import { posProvider } from '../../app/stores';
 import type { DocumentHit, DocumentSearchResult } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
 import { openDocumentDetail } from '../documents/document_detail_link';
-import { amountColour, DOCUMENT_KINDS } from '../documents/document_kinds';
+import { amountColour, DOCUMENT_KIND_INFO } from '../documents/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import type { LatestAnswer } from '../../components/use_latest_answer';
 
@@ -14,7 +14,7 @@ const KIND_TEXT = { invoice: 'فاتورة', quotation: 'عرض سعر' } as con
 
 /** Opens the found document in the detail screen, with its record from the store when loaded. */
 function open(hit: DocumentHit): void {
-  const info = DOCUMENT_KINDS[hit.kind];
+  const info = DOCUMENT_KIND_INFO[hit.kind];
   const d = info.find(posProvider(), hit.id);
   if (d) openDocumentDetail(d);
   else navigate(info.detailPath(hit.id));
@@ -22,7 +22,7 @@ function open(hit: DocumentHit): void {
 
 /** One found document, as the document lists show it, with its kind beside the amount. */
 const HitRow = memo(function HitRow({ hit }: { readonly hit: DocumentHit }) {
-  const info = DOCUMENT_KINDS[hit.kind];
+  const info = DOCUMENT_KIND_INFO[hit.kind];
   const second = hit.createdBy ? `${hit.date} | ${hit.createdBy}` : hit.date;
   return (
     <ListItemButton

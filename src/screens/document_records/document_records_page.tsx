@@ -7,6 +7,7 @@ import { DateBox } from '../../components/date_box';
 import { PrintOptionsDialog } from '../documents/print_options_dialog';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import { ScreenBar } from '../../components/screen_bar';
+import { DOCUMENT_KINDS, isDocumentKind, KINDS, kindsWhere } from '../../models/document_kinds';
 import type { SalesDocument } from '../../models/sales_document';
 import type { DocumentSearch, SearchKinds } from '../../models/sales_records';
 import { clearPrintRequest, pendingPrintRequest } from '../documents/document_detail_link';
@@ -18,11 +19,10 @@ const BAR_COLOUR = COLOURS.navy;
 
 const KIND_CHOICES: readonly { readonly kinds: SearchKinds; readonly label: string }[] = [
   { kinds: 'both', label: 'الكل' },
-  { kinds: 'invoice', label: 'الفواتير' },
-  { kinds: 'quotation', label: 'عروض الأسعار' },
+  ...kindsWhere((e) => e.inRecords).map((k) => ({ kinds: k, label: DOCUMENT_KINDS[k].words.recordsLabel })),
 ];
 
-const searchStored = (search: DocumentSearch) => posProvider().db.call('searchDocuments', search);
+const searchStored = (search: DocumentSearch) => posProvider().searchDocuments(search);
 
 /** The fields as last left at each address, so that coming back from a document finds the same results. */
 const lastFields = new Map<string | undefined, SearchFields>();
@@ -70,10 +70,10 @@ function AmountField({ label, value, problem, onChange }: { label: string; value
  */
 export default function DocumentRecordsPage({ param }: ScreenProps) {
   const [fields, setFields] = useState<SearchFields>(
-    () => lastFields.get(param) ?? (param === 'invoice' || param === 'quotation' ? { ...EMPTY_FIELDS, kinds: param } : EMPTY_FIELDS),
+    () => lastFields.get(param) ?? (isDocumentKind(param) ? { ...EMPTY_FIELDS, kinds: param } : EMPTY_FIELDS),
   );
   const [printTarget, setPrintTarget] = useState<SalesDocument | null>(
-    () => pendingPrintRequest('invoice') ?? pendingPrintRequest('quotation') ?? null,
+    () => KINDS.map(pendingPrintRequest).find((d) => d !== undefined) ?? null,
   );
   useEffect(() => clearPrintRequest(), []);
   useEffect(() => {

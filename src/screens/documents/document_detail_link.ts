@@ -1,6 +1,6 @@
 import { goBack, navigate } from '../../providers/router';
 import type { DocumentKind, SalesDocument } from '../../models/sales_document';
-import { DOCUMENT_KINDS } from './document_kinds';
+import { DOCUMENT_KIND_INFO } from './document_kinds';
 
 /**
  * How a document list and the detail screen hand a document to each other. The list opens the
@@ -13,7 +13,7 @@ let printRequest: SalesDocument | undefined;
 
 export function openDocumentDetail(d: SalesDocument): void {
   opened = d;
-  navigate(DOCUMENT_KINDS[d.kind].detailPath(d.doc.id));
+  navigate(DOCUMENT_KIND_INFO[d.kind].detailPath(d.doc.id));
 }
 
 /** The document the list opened the detail screen with, when it is the one with this id. */
@@ -30,7 +30,7 @@ export function closeDetailForPrint(d: SalesDocument): void {
   const fromList = opened === d;
   opened = undefined;
   if (fromList) goBack();
-  else navigate(DOCUMENT_KINDS[d.kind].listPath);
+  else navigate(DOCUMENT_KIND_INFO[d.kind].listPath);
 }
 
 /** The document whose printing the detail screen asked for, if it is of this kind. */

@@ -12,7 +12,8 @@ import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import { decimalText } from '../../utils/decimal_text';
 import { detailMoney as money } from '../../utils/money';
 import { closeDetailForPrint, openedDocument } from './document_detail_link';
-import { DOCUMENT_KINDS } from './document_kinds';
+import { DOCUMENT_KIND_INFO } from './document_kinds';
+import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
 import { PaymentSummary } from './payment_summary';
@@ -22,8 +23,8 @@ import { PaymentSummary } from './payment_summary';
  * opened with and is not redrawn from later changes; opened at its own address, it finds the
  * document in the freshly loaded list of its kind.
  */
-export default function DocumentDetailPage({ kind = 'invoice', param = '' }: ScreenProps) {
-  const info = DOCUMENT_KINDS[kind];
+export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: ScreenProps) {
+  const info = DOCUMENT_KIND_INFO[kind];
   const pos = usePos();
   const [given] = useState(() => openedDocument(kind, param) ?? info.find(pos, param));
   const [loaded, setLoaded] = useState<SalesDocument | null>();
@@ -32,8 +33,7 @@ export default function DocumentDetailPage({ kind = 'invoice', param = '' }: Scr
   useEffect(() => {
     if (given) return;
     let shown = true;
-    const reload = kind === 'quotation' ? pos.fetchQuotations() : pos.fetchSales();
-    reload.then(
+    pos.fetchDocuments(kind).then(
       () => shown && setLoaded(info.find(pos, param) ?? null),
       () => shown && setLoaded(null),
     );
@@ -86,7 +86,7 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       <Box sx={{ height: 16 }} />
       {_buildSummary(d)}
       {_buildNotes(d)}
-      {d.kind === 'invoice' && <PaymentSummary documentId={d.doc.id} />}
+      {DOCUMENT_KINDS[d.kind].settles && <PaymentSummary documentId={d.doc.id} />}
     </Stack>
   );
 }

@@ -3,7 +3,7 @@ import { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { PosProvider } from '../../providers/pos_provider';
-import { buildInvoice, buildQuotation, saveProblem, type DocumentDraft } from './document_draft';
+import { buildDocument, saveProblem, type DocumentDraft } from './document_draft';
 
 const line: DocumentLine = { id: 'l1', bookId: 'A', bookName: 'كتاب A', quantity: 3, price: 12.5, total: 38 };
 
@@ -36,7 +36,7 @@ const draft: DocumentDraft = {
 
 describe('the stored record', () => {
   it('carries the unrounded figures, the percentage itself and no notes for blank notes', () => {
-    const doc = buildQuotation(draft);
+    const doc = buildDocument('quotation', draft);
     expect(doc).toMatchObject({
       id: 'd1', quotationNumber: 4, date: '2026-03-05', clientName: 'مكتبة النور', total: 38,
       cashDiscount: 0, percentageDiscount: 7.5, notes: undefined, createdBy: '', items: [line],
@@ -51,8 +51,8 @@ describe('the stored record', () => {
       id: 'A', bookName: 'كتاب A', authorName: '', publicationYear: '', price: 12.5, cost: 5,
       depositNumber: '', isbn: '111', quantity: 2,
     }));
-    const invoice = buildInvoice({ ...draft, cashText: '300', notes: ' ملاحظة ', createdBy: 'سارة' });
-    await pos.addPublishingInvoice(invoice);
+    const invoice = buildDocument('invoice', { ...draft, cashText: '300', notes: ' ملاحظة ', createdBy: 'سارة' });
+    await pos.saveDocument('invoice', invoice);
     expect(pos.salesInvoices).toEqual([invoice]);
     expect(pos.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, notes: 'ملاحظة', createdBy: 'سارة' });
     expect(pos.salesInvoices[0].netTotal).toBeCloseTo(38 - 300 - 2.85, 10);

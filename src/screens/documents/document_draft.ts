@@ -1,4 +1,5 @@
-import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../../models/publishing_invoice_model';
+import type { DocumentKind } from '../../models/document_kinds';
+import { createDocument, type DocumentLine, type StoredDocument } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
 import type { PaymentPlan } from './payment_entry';
 import { BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, withinBound } from '../../utils/number_bounds';
@@ -54,10 +55,7 @@ function header(draft: DocumentDraft) {
   };
 }
 
-export function buildQuotation(draft: DocumentDraft): PublishingQuotation {
-  return PublishingQuotation.create({ ...header(draft), quotationNumber: draft.number });
-}
-
-export function buildInvoice(draft: DocumentDraft): PublishingSalesInvoice {
-  return PublishingSalesInvoice.create({ ...header(draft), invoiceNumber: draft.number });
+/** The record of a kind that a save of the draft stores, under the draft's number. */
+export function buildDocument(kind: DocumentKind, draft: DocumentDraft): StoredDocument {
+  return createDocument(kind, header(draft), draft.number);
 }

@@ -1,12 +1,13 @@
 import type { Theme } from '@mui/material/styles';
 import { PATHS } from '../../app/paths';
-import type { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
-import { KIND_WORDS, kindTitle, type DocumentKind, type SalesDocument } from '../../models/sales_document';
+import { namedColour as colour } from '../../components/colours';
+import { conversionOf, DOCUMENT_KINDS, KINDS, shortName, type DocumentKind } from '../../models/document_kinds';
+import type { StoredDocument } from '../../models/publishing_invoice_model';
+import { kindTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
-import { buildInvoice, buildQuotation, type DocumentDraft } from './document_draft';
-import { COLOURS } from '../../components/colours';
+import { buildDocument, type DocumentDraft } from './document_draft';
 
-/** Everything in which the quotation screen and the invoice screen differ. */
+/** Everything in which the screens of one kind differ from another's, read from its entry in the kind table. */
 export interface DocumentKindInfo {
   readonly kind: DocumentKind;
   /** Title bar in list mode. */
@@ -30,6 +31,8 @@ export interface DocumentKindInfo {
   readonly settles: boolean;
   readonly saveLabel: string;
   readonly savedNotice: (n: number) => string;
+  /** The notice after a conversion of the document of that number. */
+  readonly convertedNotice: (n: number) => string;
   /** Title bar and buttons. */
   readonly accent: string;
   /** Amounts and the totals box on a light ground. */
@@ -49,6 +52,8 @@ export interface DocumentKindInfo {
   /** Builds the record from the form and stores it; gives the stored document. */
   readonly save: (pos: PosProvider, draft: DocumentDraft) => Promise<SalesDocument>;
   readonly remove: (pos: PosProvider, id: string) => Promise<void>;
+  /** Converts the document into the kind this one converts to. */
+  readonly convert: (pos: PosProvider, d: SalesDocument) => Promise<void>;
 }
 
 /** The colour of amounts and headings on the page's own ground, readable in both themes. */
@@ -56,112 +61,76 @@ export function amountColour(info: DocumentKindInfo): (theme: Theme) => string {
   return (theme) => (theme.palette.mode === 'dark' ? info.brightAccent : info.darkAccent);
 }
 
-const asQuotation = (doc: PublishingQuotation): SalesDocument => ({ kind: 'quotation', doc });
-const asInvoice = (doc: PublishingSalesInvoice): SalesDocument => ({ kind: 'invoice', doc });
-
 /**
  * The rows a list screen shows: at most `limit` of the store's list, made once per store list.
  * Each stored document keeps its one record, so a list with one document added or removed
  * redraws no row of the documents that stay.
  */
-function listOf<T extends { readonly id: string }>(wrap: (t: T) => SalesDocument, limit: number) {
-  const records = new WeakMap<T, SalesDocument>();
-  const recordOf = (t: T) => {
-    let r = records.get(t);
-    if (!r) records.set(t, (r = wrap(t)));
+function listOf(kind: DocumentKind, limit: number) {
+  const records = new WeakMap<StoredDocument, SalesDocument>();
+  const recordOf = (doc: StoredDocument) => {
+    let r = records.get(doc);
+    if (!r) records.set(doc, (r = { kind, doc }));
     return r;
   };
-  let last: readonly T[] | undefined;
+  let last: readonly StoredDocument[] | undefined;
   let shown: readonly SalesDocument[] = [];
   return {
-    shown(list: readonly T[]): readonly SalesDocument[] {
+    shown(list: readonly StoredDocument[]): readonly SalesDocument[] {
       if (list !== last) {
         last = list;
         shown = (list.length > limit ? list.slice(0, limit) : list).map(recordOf);
       }
       return shown;
     },
-    find(list: readonly T[], id: string): SalesDocument | undefined {
+    find(list: readonly StoredDocument[], id: string): SalesDocument | undefined {
       const doc = list.find((d) => d.id === id);
       return doc && recordOf(doc);
     },
   };
 }
 
-const quotations = listOf(asQuotation, Number.POSITIVE_INFINITY);
-// the latest fifty: older invoices are found through the records screen
-const invoices = listOf(asInvoice, 50);
+function kindInfo(kind: DocumentKind): DocumentKindInfo {
+  const { words, colours, listLimit, showsStock, settles } = DOCUMENT_KINDS[kind];
+  const list = listOf(kind, listLimit);
+  const stored = (draft: DocumentDraft): SalesDocument => ({ kind, doc: buildDocument(kind, draft) });
+  return {
+    kind,
+    listTitle: words.listTitle,
+    formTitle: (n) => kindTitle(kind, n),
+    formHeading: (n) => `${shortName(kind)} #${n}`,
+    newLabel: words.newLabel,
+    emptyText: words.emptyText,
+    noClient: words.noClient,
+    canConvert: conversionOf(kind) !== undefined,
+    deleteTitle: words.deleteTitle,
+    deleteQuestion: (n) => `${words.deleteQuestion} #${n}؟`,
+    notFoundNotice: words.notFoundNotice,
+    showsStock,
+    settles,
+    saveLabel: words.saveLabel,
+    savedNotice: (n) => `${words.savedNotice} #${n}`,
+    convertedNotice: (n) => (words.convertedNotice ?? '').replace('{n}', String(n)),
+    accent: colour(colours.accent),
+    darkAccent: colour(colours.dark),
+    brightAccent: colour(colours.bright),
+    lightAccent: colour(colours.light),
+    listPath: PATHS.documents(kind),
+    detailPath: (id) => PATHS.documentDetail(kind, id),
+    documents: (pos) => list.shown(pos.documentsOf(kind)),
+    find: (pos, id) => list.find(pos.documentsOf(kind), id),
+    nextNumber: (pos) => pos.nextNumber(kind),
+    stored,
+    async save(pos, draft) {
+      const d = stored(draft);
+      await pos.saveDocument(kind, d.doc, draft.payment?.parts);
+      return d;
+    },
+    remove: (pos, id) => pos.deleteDocument(kind, id),
+    convert: (pos, d) => pos.convertDocument(kind, d.doc),
+  };
+}
 
-export const QUOTATION_KIND: DocumentKindInfo = {
-  kind: 'quotation',
-  listTitle: 'عروض الأسعار',
-  formTitle: (n) => kindTitle('quotation', n),
-  formHeading: (n) => kindTitle('quotation', n),
-  newLabel: 'عرض سعر جديد',
-  emptyText: 'لا توجد عروض أسعار',
-  noClient: KIND_WORDS.quotation.noClient,
-  canConvert: true,
-  deleteTitle: 'حذف عرض سعر',
-  deleteQuestion: (n) => `حذف عرض السعر رقم #${n}؟`,
-  notFoundNotice: 'لا يوجد كتاب بهذا الباركود',
-  showsStock: false,
-  settles: false,
-  saveLabel: 'حفظ عرض السعر',
-  savedNotice: (n) => `تم حفظ عرض السعر رقم #${n}`,
-  accent: COLOURS.blue,
-  darkAccent: COLOURS.blueDark,
-  brightAccent: COLOURS.blueBright,
-  lightAccent: COLOURS.blueLight,
-  listPath: PATHS.quotes,
-  detailPath: PATHS.quoteDetail,
-  documents: (pos) => quotations.shown(pos.quotations),
-  find: (pos, id) => quotations.find(pos.quotations, id),
-  nextNumber: (pos) => pos.getNextQuotationNumber(),
-  stored: (draft) => asQuotation(buildQuotation(draft)),
-  async save(pos, draft) {
-    const doc = buildQuotation(draft);
-    await pos.addPublishingQuotation(doc);
-    return asQuotation(doc);
-  },
-  remove: (pos, id) => pos.deletePublishingQuotation(id),
-};
-
-export const INVOICE_KIND: DocumentKindInfo = {
-  kind: 'invoice',
-  listTitle: 'فواتير المبيعات',
-  formTitle: (n) => kindTitle('invoice', n),
-  formHeading: (n) => `فاتورة #${n}`,
-  newLabel: 'فاتورة جديدة',
-  emptyText: 'لا توجد فواتير',
-  noClient: KIND_WORDS.invoice.noClient,
-  canConvert: false,
-  deleteTitle: 'حذف فاتورة',
-  deleteQuestion: (n) => `حذف الفاتورة رقم #${n}؟`,
-  notFoundNotice: 'لا يوجد كتاب مسجل بهذا الباركود',
-  showsStock: true,
-  settles: true,
-  saveLabel: 'حفظ الفاتورة',
-  savedNotice: (n) => `تم حفظ الفاتورة رقم #${n}`,
-  // deep enough for white text on the title bar and buttons, and for amounts on white
-  accent: COLOURS.orangeDark,
-  darkAccent: COLOURS.orangeDeep,
-  brightAccent: COLOURS.orangeBright,
-  lightAccent: COLOURS.orangeLight,
-  listPath: PATHS.sales,
-  detailPath: PATHS.saleDetail,
-  documents: (pos) => invoices.shown(pos.salesInvoices),
-  find: (pos, id) => invoices.find(pos.salesInvoices, id),
-  nextNumber: (pos) => pos.getNextInvoiceNumber(),
-  stored: (draft) => asInvoice(buildInvoice(draft)),
-  async save(pos, draft) {
-    const doc = buildInvoice(draft);
-    await pos.addPublishingInvoice(doc, draft.payment?.parts);
-    return asInvoice(doc);
-  },
-  remove: (pos, id) => pos.deletePublishingInvoice(id),
-};
-
-export const DOCUMENT_KINDS: Readonly<Record<DocumentKind, DocumentKindInfo>> = {
-  quotation: QUOTATION_KIND,
-  invoice: INVOICE_KIND,
-};
+export const DOCUMENT_KIND_INFO: Readonly<Record<DocumentKind, DocumentKindInfo>> = Object.fromEntries(
+  KINDS.map((k) => [k, kindInfo(k)]),
+) as Record<DocumentKind, DocumentKindInfo>;

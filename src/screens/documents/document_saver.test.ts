@@ -8,7 +8,7 @@ import { installPlatform } from '../../platform/platform';
 import { DatabaseClient } from '../../services/database_client';
 import { PosProvider } from '../../providers/pos_provider';
 import { documentSaver, type SaveRequest } from './document_saver';
-import { INVOICE_KIND, type DocumentKindInfo } from './document_kinds';
+import { DOCUMENT_KIND_INFO, type DocumentKindInfo } from './document_kinds';
 
 let store: PosProvider;
 
@@ -39,7 +39,7 @@ describe('saving a document from its form', () => {
   it('stores one document when save is pressed twice before the first save ends', async () => {
     const save = documentSaver();
     const { told, request } = form(1);
-    const [first, second] = await Promise.all([save(INVOICE_KIND, store, request), save(INVOICE_KIND, store, request)]);
+    const [first, second] = await Promise.all([save(DOCUMENT_KIND_INFO.invoice, store, request), save(DOCUMENT_KIND_INFO.invoice, store, request)]);
     expect(first?.kind).toBe('invoice');
     expect(second).toBeUndefined();
     expect(store.salesInvoices).toHaveLength(1);
@@ -49,17 +49,17 @@ describe('saving a document from its form', () => {
 
   it('takes the next press once a save has ended, stored or failed', async () => {
     const save = documentSaver();
-    const failing: DocumentKindInfo = { ...INVOICE_KIND, save: () => Promise.reject(new Error('disk full')) };
+    const failing: DocumentKindInfo = { ...DOCUMENT_KIND_INFO.invoice, save: () => Promise.reject(new Error('disk full')) };
     expect(await save(failing, store, form(1).request)).toBeUndefined();
     expect(store.salesInvoices).toHaveLength(0);
-    expect(await save(INVOICE_KIND, store, form(1).request)).toBeDefined();
-    expect(await save(INVOICE_KIND, store, form(2).request)).toBeDefined();
+    expect(await save(DOCUMENT_KIND_INFO.invoice, store, form(1).request)).toBeDefined();
+    expect(await save(DOCUMENT_KIND_INFO.invoice, store, form(2).request)).toBeDefined();
     expect(store.salesInvoices.map((i) => i.invoiceNumber).sort()).toEqual([1, 2]);
   });
 
   it('stores nothing and names the problem for a form without lines', async () => {
     const { told, request } = form(1, []);
-    expect(await documentSaver()(INVOICE_KIND, store, request)).toBeUndefined();
+    expect(await documentSaver()(DOCUMENT_KIND_INFO.invoice, store, request)).toBeUndefined();
     expect(told).toEqual([]);
     expect(store.salesInvoices).toHaveLength(0);
     expect(currentNotice()?.kind).toBe('error');
@@ -70,13 +70,16 @@ describe('saving a document from its form', () => {
     let reloadFails = true;
     const flaky = new PosProvider(
       new DatabaseClient({
-        request: (cmd, args) =>
-          reloadFails && cmd === 'getSalesInvoiceTables' ? Promise.reject(new Error('reload lost')) : transport.request(cmd, args),
+        request: async (cmd, args) => {
+          const answer = await transport.request(cmd, args);
+          // the save is stored, and its answer cannot be applied to the lists
+          return reloadFails && cmd === 'saveDocument' ? { get document(): never { throw new Error('reload lost'); } } : answer;
+        },
       }),
     );
     const save = documentSaver();
     const { told, request } = form(1);
-    const stored = await save(INVOICE_KIND, flaky, request);
+    const stored = await save(DOCUMENT_KIND_INFO.invoice, flaky, request);
     expect(stored?.kind).toBe('invoice');
     expect(told).toEqual(['busy', 'saved', 'idle']);
     expect(currentNotice()).toMatchObject({ kind: 'error', text: 'تم حفظ الفاتورة رقم #1، لكن تعذر تحديث القائمة: reload lost' });

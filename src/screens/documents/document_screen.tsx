@@ -82,9 +82,9 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
     try {
       if (q.action === 'delete') {
         await info.remove(pos, q.d.doc.id);
-      } else if (q.d.kind === 'quotation') {
-        await pos.convertQuotationToInvoice(q.d.doc);
-        if (alive.current) showNotice(`تم تحويل عرض السعر #${documentNumber(q.d)} إلى فاتورة بنجاح`);
+      } else if (info.canConvert) {
+        await info.convert(pos, q.d);
+        if (alive.current) showNotice(info.convertedNotice(documentNumber(q.d)));
       }
     } catch {
       // the store changed nothing; the list stays as it was

@@ -1,5 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { printDocument, type PrintForm } from './document_output';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import type { SalesDocument } from '../../models/sales_document';
 import { useBackClose } from '../../components/use_back_close';
 
@@ -15,6 +16,8 @@ const PRINT_CHOICE = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;
 /** The print-options dialog ("حراري" / "ورقة A4"), shared by every screen that prints. */
 export function PrintOptionsDialog({ target, onClose }: Props) {
   const open = target !== null;
+  // the forms the kind prints on, as its entry says
+  const prints = target ? DOCUMENT_KINDS[target.kind].prints : { a4: true, receipt: true };
   useBackClose(open, onClose);
   const choose = (form: PrintForm) => {
     if (!target) return;
@@ -28,12 +31,16 @@ export function PrintOptionsDialog({ target, onClose }: Props) {
         <Typography>اختر نوع الطباعة:</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => choose('receipt')} sx={PRINT_CHOICE}>
-          حراري
-        </Button>
-        <Button variant="contained" onClick={() => choose('a4')} sx={PRINT_CHOICE}>
-          ورقة A4
-        </Button>
+        {prints.receipt && (
+          <Button onClick={() => choose('receipt')} sx={PRINT_CHOICE}>
+            حراري
+          </Button>
+        )}
+        {prints.a4 && (
+          <Button variant="contained" onClick={() => choose('a4')} sx={PRINT_CHOICE}>
+            ورقة A4
+          </Button>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -1,4 +1,5 @@
 import { showNotice } from '../../components/notices';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import type { SalesDocument } from '../../models/sales_document';
 import { platform } from '../../platform/platform';
 import { thermalPrinter } from '../../providers/thermal_printer';
@@ -45,7 +46,7 @@ async function sendBytes(bytes: Uint8Array): Promise<void> {
 export async function printReceiptDirect(target: SalesDocument): Promise<void> {
   const { paper, drawer } = thermalPrinter().settings;
   const { bytes, page } = await buildReceiptPrint(await gatherPrintSource(target), paper);
-  await sendBytes(await receiptCommands(bytes, page, paper, drawer && target.kind === 'invoice'));
+  await sendBytes(await receiptCommands(bytes, page, paper, drawer && DOCUMENT_KINDS[target.kind].opensDrawer));
 }
 
 /** The printer's bytes of a receipt drawn as PDF from `page`. */

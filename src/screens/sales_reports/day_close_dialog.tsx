@@ -12,7 +12,7 @@ import { todayText } from '../../utils/local_date';
 import { LtrNumbers } from '../../components/ltr_numbers';
 
 const dayCloseOf = (date: string | null): Promise<DayClose | null> =>
-  date ? posProvider().db.call('getDayClose', date) : Promise.resolve(null);
+  date ? posProvider().getDayClose(date) : Promise.resolve(null);
 
 /** Each choice a full finger's width and height. */
 const CHOICE = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;

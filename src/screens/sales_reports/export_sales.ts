@@ -12,7 +12,7 @@ const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
  */
 export async function exportSales(period: Period): Promise<void> {
   try {
-    const rows = await posProvider().db.call('getSalesExportRows', period);
+    const rows = await posProvider().getSalesExportRows(period);
     const bytes = await platform().salesWorkbook(rows);
     if (bytes.length === 0) throw new Error('لم يتم إنشاء الملف');
     const name = salesWorkbookName(period);

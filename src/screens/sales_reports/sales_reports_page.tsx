@@ -25,7 +25,7 @@ const CHART_HEIGHT = 260;
 
 /** The report of a period that can be reported, or nothing while the typed one cannot. */
 const reportOf = (period: Period | null): Promise<SalesReport | null> =>
-  period ? posProvider().db.call('getSalesReport', period) : Promise.resolve(null);
+  period ? posProvider().getSalesReport(period) : Promise.resolve(null);
 
 function ChartCard({ report }: { readonly report: SalesReport }) {
   const bars = useMemo(() => chartBars(report.period, report.days), [report]);

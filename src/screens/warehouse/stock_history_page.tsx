@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS, type ScreenProps } from '../../app/paths';
+import { isDocumentKind, kindsWhere, shortName } from '../../models/document_kinds';
 import { posProvider, usePos } from '../../app/stores';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
@@ -48,7 +49,9 @@ const Rows = styled(Box)(({ theme }) => ({
 
 function MovementRow({ movement }: { readonly movement: StockMovement }) {
   const { documentNumber, documentId, documentExists } = movement;
-  const document = documentNumber !== undefined ? `فاتورة #${documentNumber}` : undefined;
+  // a movement of a kind this build does not know is read as one of the first kind that moves stock
+  const kind = isDocumentKind(movement.documentKind) ? movement.documentKind : kindsWhere((e) => e.ledger !== undefined)[0];
+  const document = documentNumber !== undefined ? `${shortName(kind)} #${documentNumber}` : undefined;
   return (
     <div className="row">
       <div>
@@ -58,7 +61,7 @@ function MovementRow({ movement }: { readonly movement: StockMovement }) {
             (documentExists && documentId ? (
               <>
                 {' '}
-                <button type="button" className="document" onClick={() => navigate(PATHS.saleDetail(documentId))}>
+                <button type="button" className="document" onClick={() => navigate(PATHS.documentDetail(kind, documentId))}>
                   {document}
                 </button>
               </>

@@ -19,7 +19,7 @@ async function setup() {
       cashDiscount: 0, percentageDiscount: 0, netTotal: net, createdBy: 'سارة',
       items: [{ id: `line-${n}`, bookId: '', bookName: 'كتاب', quantity: 1, price: net, total: net }],
     });
-    await db.client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)), payments);
+    await db.client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)), payments);
     return inv.id;
   };
   const giveBack = (id: string, number: number, date: string, invoiceId: string, netTotal: number) =>
@@ -103,11 +103,11 @@ describe('payment at the counter', () => {
     const { client, sell } = await setup();
     const id = await sell('2026-03-02', 135);
     expect(await client.call('getDocumentPayments', id)).toEqual([{ method: 'cash', amount: 135, tendered: undefined }]);
-    await client.call('deleteSalesInvoice', id);
+    await client.call('deleteDocument', 'invoice', id);
     expect(await client.call('getDocumentPayments', id)).toEqual([]);
     const header = { date: '2026-03-03', clientName: 'زبون', total: 60, cashDiscount: 0, percentageDiscount: 0, netTotal: 60 };
-    await client.call('saveQuotation', { ...header, id: 'q1', quotationNumber: 1 }, []);
-    await client.call('convertQuotationAndRead', { ...header, id: 'from-q1', invoiceNumber: 0 }, [], 'q1');
+    await client.call('saveDocument', 'quotation', { ...header, id: 'q1', quotationNumber: 1 }, []);
+    await client.call('convertDocument', 'quotation', 'q1', { ...header, id: 'from-q1', invoiceNumber: 0 }, []);
     expect(await client.call('getDocumentPayments', 'from-q1')).toEqual([{ method: 'cash', amount: 60, tendered: undefined }]);
   });
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT_KINDS, kindsWhere } from '../../models/document_kinds';
 import { queryRows, run, type SqlConnection } from '../sql';
 
 /**
@@ -67,13 +68,18 @@ function hasTable(conn: SqlConnection, name: string): boolean {
 export function ensureAccountTables(conn: SqlConnection): void {
   for (const [table, columns] of Object.entries(ACCOUNT_TABLES)) {
     if (hasTable(conn, table)) continue;
+    // a file without payments had no way to sell on account: each of its sales was paid in cash
     run(conn, `CREATE TABLE ${table} (${Object.entries(columns).map(([c, type]) => `${c} ${type}`).join(', ')})`);
-    if (table === 'payments' && hasTable(conn, 'sales_invoices')) {
+    if (table !== 'payments') continue;
+    for (const kind of kindsWhere((e) => e.settles)) {
+      const { headers, number } = DOCUMENT_KINDS[kind].tables;
+      if (!hasTable(conn, headers)) continue;
       run(
         conn,
         `INSERT INTO payments (id, documentKind, documentId, documentNumber, clientId, date, method, amount, at, createdBy)
-         SELECT id || ':cash', 'invoice', id, invoiceNumber, clientId, date, 'cash', COALESCE(netTotal, 0), NULL, createdBy
-         FROM sales_invoices WHERE typeof(id) = 'text' ORDER BY rowid`,
+         SELECT id || ':cash', ?, id, ${number}, clientId, date, 'cash', COALESCE(netTotal, 0), NULL, createdBy
+         FROM ${headers} WHERE typeof(id) = 'text' ORDER BY rowid`,
+        [kind],
       );
     }
   }

@@ -6,6 +6,7 @@ import {
   type PaymentPart,
   type ReceiptDraft,
 } from '../../models/client_account';
+import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap, RowValue } from '../../models/row_map';
 import { toPiastre } from '../../utils/money';
 import { insertMaps, queryRows, run, type SqlConnection } from '../sql';
@@ -60,11 +61,11 @@ function merged(parts: readonly PaymentPart[]): PaymentPart[] {
 }
 
 /**
- * Records how a sales invoice being saved was paid, in the caller's transaction: the parts must add
- * up to its net (none given: cash, the exact net, as at every counter sale); a part on account needs
- * a registered client. `header` is the invoice's stored row.
+ * Records how a document being saved was paid, in the caller's transaction: the parts must add up
+ * to its net (none given: cash, the exact net, as at every counter sale); a part on account needs a
+ * registered client. `header` is the document's stored row.
  */
-export function recordInvoicePayments(conn: SqlConnection, header: RowMap, given: readonly PaymentPart[] | undefined): void {
+export function recordDocumentPayments(conn: SqlConnection, kind: DocumentKind, header: RowMap, given: readonly PaymentPart[] | undefined): void {
   const net = typeof header.netTotal === 'number' || typeof header.netTotal === 'bigint' ? Number(header.netTotal) : 0;
   const parts = merged(given && given.length > 0 ? given : [{ method: 'cash', amount: net }]);
   const sum = parts.reduce((s, p) => s + p.amount, 0);
@@ -76,9 +77,9 @@ export function recordInvoicePayments(conn: SqlConnection, header: RowMap, given
   insertRows(
     conn,
     parts.map((p) => ({
-      documentKind: 'invoice',
+      documentKind: kind,
       documentId: String(header.id),
-      documentNumber: header.invoiceNumber ?? null,
+      documentNumber: header[DOCUMENT_KINDS[kind].tables.number] ?? null,
       clientId,
       date: String(header.date),
       method: p.method,
@@ -121,9 +122,9 @@ export interface ReturnSettlement {
 export function recordReturnPayments(conn: SqlConnection, ret: ReturnSettlement): void {
   const row = queryRows(
     conn,
-    `SELECT (SELECT clientId FROM payments WHERE documentId = ?1 AND documentKind = 'invoice' LIMIT 1) AS clientId,
-       (SELECT total(amount) FROM payments WHERE documentId = ?1 AND documentKind = 'invoice' AND method = 'account')
-       + (SELECT total(amount) FROM payments WHERE sourceId = ?1 AND documentKind = 'return' AND method = 'account') AS open`,
+    `SELECT (SELECT clientId FROM payments WHERE documentId = ?1 LIMIT 1) AS clientId,
+       (SELECT total(amount) FROM payments WHERE documentId = ?1 AND method = 'account')
+       + (SELECT total(amount) FROM payments WHERE sourceId = ?1 AND method = 'account') AS open`,
     [ret.invoiceId],
   )[0];
   const total = toPiastre(ret.netTotal);

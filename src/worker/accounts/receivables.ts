@@ -21,7 +21,8 @@ function daysBefore(day: string, days: number): string {
  */
 export function receivables(conn: SqlConnection, asOf: string): ReceivablesReport {
   const [d30, d60, d90] = [30, 60, 90].map((n) => daysBefore(asOf, n));
-  const charge = (cond: string) => `total(CASE WHEN documentKind = 'invoice' AND amount > 0 AND ${cond} THEN amount END)`;
+  // a sale's account row is positive; a return's or a payment's, which take off the balance, negative
+  const charge = (cond: string) => `total(CASE WHEN amount > 0 AND ${cond} THEN amount END)`;
   const row = queryRows(
     conn,
     `SELECT json_group_array(json_array(id, name, phone, balance, c0, c1, c2, c3)) AS clients FROM (
@@ -54,18 +55,20 @@ export function receivables(conn: SqlConnection, asOf: string): ReceivablesRepor
 
 /** The money of a period by method: sales, payments received and refunds, in one statement. */
 export function paymentsByMethod(conn: SqlConnection, period: Period): PaymentsByMethod {
+  // every kind of document paid when saved is a sale; returns and payments received have their own rows
   const rows = queryRows(
     conn,
-    `SELECT documentKind AS kind, method, total(amount) AS amount FROM payments
-     WHERE date >= ?1 AND date <= ?2 GROUP BY documentKind, method`,
+    `SELECT CASE documentKind WHEN 'receipt' THEN 'received' WHEN 'return' THEN 'refunds' ELSE 'sales' END AS part,
+       method, total(amount) AS amount
+     FROM payments WHERE date >= ?1 AND date <= ?2 GROUP BY part, method`,
     [period.from, period.to],
   );
-  const of = (kind: string, method: string, sign = 1) =>
-    toPiastre(sign * num(rows.find((r) => r.kind === kind && r.method === method)?.amount));
+  const of = (part: string, method: string, sign = 1) =>
+    toPiastre(sign * num(rows.find((r) => r.part === part && r.method === method)?.amount));
   return {
-    sales: { cash: of('invoice', 'cash'), card: of('invoice', 'card'), account: of('invoice', 'account') },
-    received: { cash: of('receipt', 'cash'), card: of('receipt', 'card') },
-    refunds: { cash: of('return', 'cash', -1), card: of('return', 'card', -1), account: of('return', 'account', -1) },
+    sales: { cash: of('sales', 'cash'), card: of('sales', 'card'), account: of('sales', 'account') },
+    received: { cash: of('received', 'cash'), card: of('received', 'card') },
+    refunds: { cash: of('refunds', 'cash', -1), card: of('refunds', 'card', -1), account: of('refunds', 'account', -1) },
   };
 }
 

@@ -1,11 +1,11 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { BookCategory } from '../models/book_category_model';
-import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database';
-import { PosProvider } from '../providers/pos_provider';
-import { CREATE_TABLES, TABLE_NAMES } from './schema';
+import { BookCategory } from '../../models/book_category_model';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { createNodeDatabase, sqliteEngine } from '../../platform/node/node_database';
+import { PosProvider } from '../../providers/pos_provider';
+import { CREATE_TABLES, TABLE_NAMES } from '../schema';
 
 function book(id: string, quantity: number, extra: Partial<PublishingBook> = {}): PublishingBook {
   return PublishingBook.create({
@@ -71,12 +71,12 @@ describe('stock ledger', () => {
     for (let n = 1; n <= 20; n++) {
       const entries: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1], ['A', 1]];
       sold.push(entries);
-      await store.addPublishingInvoice(invoice(`i${n}`, n, entries));
+      await store.saveDocument('invoice', invoice(`i${n}`, n, entries));
     }
-    for (const n of [2, 5, 9, 14, 20]) await store.deletePublishingInvoice(`i${n}`);
+    for (const n of [2, 5, 9, 14, 20]) await store.deleteDocument('invoice', `i${n}`);
     for (const n of [1, 2, 3]) {
-      await store.addPublishingQuotation(quotation(`q${n}`, n, [['D', n], ['A', 2]]));
-      await store.convertQuotationToInvoice(store.quotations.find((q) => q.id === `q${n}`)!);
+      await store.saveDocument('quotation', quotation(`q${n}`, n, [['D', n], ['A', 2]]));
+      await store.convertDocument('quotation', store.quotations.find((q) => q.id === `q${n}`)!);
     }
     await store.importBooks([BookCategory.create('cat', 'روايات')], [book('F', 7), book('G', 0)]);
     await store.updatePublishingBook(book('F', 5));
@@ -105,9 +105,9 @@ describe('stock ledger', () => {
   });
 
   const failing: [string, (store: PosProvider) => Promise<unknown>][] = [
-    ['a sale', (s) => s.addPublishingInvoice(invoice('new', 9, [['A', 2]]))],
-    ['an invoice deletion', (s) => s.deletePublishingInvoice('i1')],
-    ['a conversion', (s) => s.convertQuotationToInvoice(s.quotations[0])],
+    ['a sale', (s) => s.saveDocument('invoice', invoice('new', 9, [['A', 2]]))],
+    ['an invoice deletion', (s) => s.deleteDocument('invoice', 'i1')],
+    ['a conversion', (s) => s.convertDocument('quotation', s.quotations[0])],
     ['a new book', (s) => s.addPublishingBook(book('N', 4))],
     ['a quantity edit', (s) => s.updatePublishingBook(book('A', 99))],
     ['a book deletion', (s) => s.deletePublishingBook('A')],
@@ -118,8 +118,8 @@ describe('stock ledger', () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.addPublishingBook(book('A', 10));
-    await store.addPublishingInvoice(invoice('i1', 1, [['A', 1]]));
-    await store.addPublishingQuotation(quotation('q1', 1, [['A', 2]]));
+    await store.saveDocument('invoice', invoice('i1', 1, [['A', 1]]));
+    await store.saveDocument('quotation', quotation('q1', 1, [['A', 2]]));
     const snapshot = () =>
       TABLE_NAMES.concat('stock_movements').map((t) => conn.db.selectArrays(`SELECT * FROM ${t} ORDER BY rowid`));
     const before = snapshot();
@@ -155,7 +155,7 @@ describe('opening a file without a ledger', () => {
       db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('A', 'أ', 5), ('B', 'ب', -2), ('C', 'ج', NULL)");
       db.exec(`PRAGMA user_version = ${version}`);
     });
-    await client.call('getTotalBookTitles');
+    await client.call('getStats');
     expect(movements(conn.db)).toEqual([
       { bookId: 'A', delta: 5, quantityAfter: 5, reason: 'opening' },
       { bookId: 'B', delta: -2, quantityAfter: -2, reason: 'opening' },
@@ -168,7 +168,7 @@ describe('opening a file without a ledger', () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.addPublishingBook(book('A', 10));
-    await store.addPublishingInvoice(invoice('i1', 1, [['A', 2]]));
+    await store.saveDocument('invoice', invoice('i1', 1, [['A', 2]]));
     const bytes = await client.call('exportDatabase');
     const sqlite3 = await sqliteEngine();
     const other = new sqlite3.oo1.DB(':memory:');

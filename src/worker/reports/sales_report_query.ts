@@ -7,9 +7,13 @@ import type {
   SalesReport,
   SellerSales,
   TopTen,
-} from '../models/sales_records';
-import { dayCash } from './accounts/receivables';
-import { queryRows, type SqlConnection } from './sql';
+} from '../../models/sales_records';
+import { DOCUMENT_KINDS, reportedKind } from '../../models/document_kinds';
+import { dayCash } from '../accounts/receivables';
+import { queryRows, type SqlConnection } from '../sql';
+
+/** The tables of the kind the reports add up; its number is read as `invoiceNumber` below. */
+const SALES = DOCUMENT_KINDS[reportedKind()].tables;
 
 /**
  * The invoices of the period (?1 to ?2, both days included), then what their lines sold per
@@ -17,14 +21,14 @@ import { queryRows, type SqlConnection } from './sql';
  * figure below reads these small materialised sets instead of the lines again.
  */
 const PERIOD = `inv AS MATERIALIZED (
-    SELECT id, invoiceNumber, date, total, cashDiscount, percentageDiscount, netTotal, createdBy
-    FROM sales_invoices WHERE date >= ?1 AND date <= ?2),
+    SELECT id, ${SALES.number} AS invoiceNumber, date, total, cashDiscount, percentageDiscount, netTotal, createdBy
+    FROM ${SALES.headers} WHERE date >= ?1 AND date <= ?2),
   sold AS MATERIALIZED (
     SELECT l.bookId, CASE WHEN l.bookId IS NULL OR l.bookId = '' THEN COALESCE(l.bookName, '') END AS loose,
       MAX(l.bookName) AS lineName, total(l.quantity) AS quantity, total(l.total) AS total,
       -- each line's part of its invoice's net, so that the discounts fall on the lines in proportion
       total(CASE WHEN i.total <> 0 THEN l.total * i.netTotal / i.total ELSE 0 END) AS net
-    FROM inv i JOIN publishing_sales_items l ON l.invoiceId = i.id
+    FROM inv i JOIN ${SALES.lines} l ON l.${SALES.owner} = i.id
     GROUP BY l.bookId, loose),
   lines AS MATERIALIZED (
     SELECT s.quantity, s.total, s.net, COALESCE(b.bookName, s.lineName, '') AS titleName,
@@ -117,14 +121,14 @@ export function dayClose(conn: SqlConnection, date: string): DayClose {
 /** The invoices of the period and their lines, oldest first, for the workbook. */
 export function salesExportRows(conn: SqlConnection, period: Period): SalesExportRows {
   const sql = `WITH inv AS MATERIALIZED (
-      SELECT id, invoiceNumber, date, clientName, createdBy, total, cashDiscount, percentageDiscount, netTotal
-      FROM sales_invoices WHERE date >= ?1 AND date <= ?2)
+      SELECT id, ${SALES.number} AS invoiceNumber, date, clientName, createdBy, total, cashDiscount, percentageDiscount, netTotal
+      FROM ${SALES.headers} WHERE date >= ?1 AND date <= ?2)
     SELECT
       (SELECT json_group_array(json_array(invoiceNumber, date, clientName, createdBy, total, cashDiscount, percentageDiscount, netTotal))
         FROM (SELECT * FROM inv ORDER BY date, invoiceNumber)) AS invoices,
       (SELECT json_group_array(json_array(invoiceNumber, date, isbn, bookName, quantity, price, total))
         FROM (SELECT i.invoiceNumber, i.date, b.isbn, l.bookName, l.quantity, l.price, l.total
-              FROM inv i JOIN publishing_sales_items l ON l.invoiceId = i.id LEFT JOIN books_inventory b ON b.id = l.bookId
+              FROM inv i JOIN ${SALES.lines} l ON l.${SALES.owner} = i.id LEFT JOIN books_inventory b ON b.id = l.bookId
               ORDER BY i.date, i.invoiceNumber, l.rowid)) AS lines`;
   const row = queryRows(conn, sql, [period.from, period.to])[0];
   const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));

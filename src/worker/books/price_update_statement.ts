@@ -1,6 +1,6 @@
-import { decimalText } from '../utils/decimal_text';
-import { MAX_PRICE } from '../utils/number_bounds';
-import { priceScopeTerms, type PriceChangeRequest } from '../models/price_scope';
+import { decimalText } from '../../utils/decimal_text';
+import { MAX_PRICE } from '../../utils/number_bounds';
+import { priceScopeTerms, type PriceChangeRequest } from '../../models/price_scope';
 
 /** The condition naming the books a price change applies to, its filters as bound arguments. */
 export function priceChangeScope(req: PriceChangeRequest): { where: string; args: string[] } {

@@ -1,7 +1,8 @@
 import type { BindableValue, PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { RowValue } from '../models/row_map';
-import type { StockHistory, StockMovement, StockReason } from '../models/stock_movement';
-import { queryRows, run, type SqlConnection } from './sql';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
+import type { RowValue } from '../../models/row_map';
+import type { StockHistory, StockMovement, StockReason } from '../../models/stock_movement';
+import { queryRows, run, type SqlConnection } from '../sql';
 
 /**
  * The append-only record of stock movements. It sits beside the seven tables of the file without
@@ -36,7 +37,7 @@ const COLUMNS = 'id, bookId, delta, quantityAfter, reason, documentKind, documen
 
 /** The document a movement came from, when it came from one. */
 export interface MovementSource {
-  readonly documentKind?: 'invoice';
+  readonly documentKind?: DocumentKind;
   readonly documentId?: string;
   readonly documentNumber?: RowValue;
   readonly createdBy?: RowValue;
@@ -133,7 +134,7 @@ export interface LineMovement {
 export function recordLines(
   conn: SqlConnection,
   lines: readonly LineMovement[],
-  reason: 'sale' | 'sale_deleted',
+  reason: StockReason,
   source: MovementSource,
 ): void {
   if (lines.length === 0) return;
@@ -194,13 +195,18 @@ function optionalText(v: RowValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** Whether the document a movement came from is still stored, in the tables of every kind that moves stock. */
+const DOCUMENT_EXISTS = kindsWhere((e) => e.ledger !== undefined)
+  .map((k) => `EXISTS (SELECT 1 FROM ${DOCUMENT_KINDS[k].tables.headers} AS s WHERE s.id = m.documentId)`)
+  .join(' OR ');
+
 /** A book's movements newest first, with the current quantity and the sum of all its movements. */
 export function stockHistory(conn: SqlConnection, bookId: string): StockHistory {
   const quantity = storedQuantity(conn, bookId);
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    `SELECT m.*, EXISTS (SELECT 1 FROM sales_invoices AS s WHERE s.id = m.documentId) AS documentExists
+    `SELECT m.*, ${DOCUMENT_EXISTS} AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );

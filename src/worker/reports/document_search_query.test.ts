@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
+import { PublishingBook } from '../../models/publishing_book_model';
 import {
   PublishingQuotation,
   PublishingQuotationItem,
   PublishingSaleItem,
   PublishingSalesInvoice,
-} from '../models/publishing_invoice_model';
-import type { DocumentSearch } from '../models/sales_records';
-import { createNodeDatabase } from '../platform/node/node_database';
+} from '../../models/publishing_invoice_model';
+import type { DocumentSearch } from '../../models/sales_records';
+import { createNodeDatabase } from '../../platform/node/node_database';
 import { readSearchText, searchDocuments } from './document_search_query';
 
 interface Doc {
@@ -46,11 +46,11 @@ async function fixture() {
   }
   for (const d of INVOICES) {
     const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
-    await client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   }
   for (const d of QUOTATIONS) {
     const q = PublishingQuotation.create({ ...header(d), quotationNumber: d.n });
-    await client.call('saveQuotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
+    await client.call('saveDocument', 'quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
   }
   return (search: Partial<DocumentSearch>) => {
     const found = searchDocuments(conn, { kinds: 'both', text: '', limit: 100, ...search });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { createNodeDatabase } from '../platform/node/node_database';
-import { PosProvider } from '../providers/pos_provider';
-import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../models/price_scope';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
+import { PosProvider } from '../../providers/pos_provider';
+import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
 import { buildPriceUpdate } from './price_update_statement';
 
 const UPDATE = 'UPDATE books_inventory SET price = ';

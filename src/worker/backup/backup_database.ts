@@ -1,9 +1,9 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { ACCOUNT_TABLES } from './accounts/accounts_schema';
-import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from './schema';
-import { errorText } from '../utils/error_text';
-import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
-import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from './sql';
+import { ACCOUNT_TABLES } from '../accounts/accounts_schema';
+import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from '../schema';
+import { errorText } from '../../utils/error_text';
+import { hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from '../sql';
 
 /** The longest text a restored cell may hold: far beyond any name or note, far below what a screen cannot draw. */
 export const MAX_RESTORED_TEXT_BYTES = 1024 * 1024;

@@ -1,20 +1,10 @@
-import type { DocumentKind } from '../models/sales_document';
-import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../models/sales_records';
-import { toLatinDigits } from '../utils/latin_digits';
-import { queryRows, type Binding, type SqlConnection } from './sql';
+import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
+import type { DocumentHit, DocumentSearch, DocumentSearchResult } from '../../models/sales_records';
+import { toLatinDigits } from '../../utils/latin_digits';
+import { queryRows, type Binding, type SqlConnection } from '../sql';
 
-interface KindTables {
-  readonly kind: DocumentKind;
-  readonly headers: string;
-  readonly number: string;
-  readonly lines: string;
-  readonly owner: string;
-}
-
-const TABLES: readonly KindTables[] = [
-  { kind: 'invoice', headers: 'sales_invoices', number: 'invoiceNumber', lines: 'publishing_sales_items', owner: 'invoiceId' },
-  { kind: 'quotation', headers: 'quotations', number: 'quotationNumber', lines: 'publishing_quotation_items', owner: 'quotationId' },
-];
+/** The kinds the records search finds, in the table's order. */
+const FOUND = kindsWhere((e) => e.inRecords);
 
 /** What the search text asks for: a number, a contained text, or both ("58" is either). */
 export function readSearchText(text: string): { number?: number; contains?: string } {
@@ -31,7 +21,8 @@ const ISBN_PART = /^[0-9Xx-]+$/;
 const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The SELECT of one kind's matching headers, with its arguments in the order of its placeholders. */
-function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args: Binding } {
+function kindSelect(kind: DocumentKind, search: DocumentSearch): { sql: string; args: Binding } {
+  const t = DOCUMENT_KINDS[kind].tables;
   const where: string[] = [];
   const args: (string | number)[] = [];
   const { number, contains } = readSearchText(search.text);
@@ -72,7 +63,7 @@ function kindSelect(t: KindTables, search: DocumentSearch): { sql: string; args:
     where.push('ROUND(h.netTotal) <= ?');
     args.push(search.maxNet);
   }
-  const sql = `SELECT '${t.kind}' AS kind, h.id, h.${t.number} AS number, h.clientName, h.date, h.createdBy, h.netTotal
+  const sql = `SELECT '${kind}' AS kind, h.id, h.${t.number} AS number, h.clientName, h.date, h.createdBy, h.netTotal
     FROM ${t.headers} h${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
   return { sql, args };
 }
@@ -89,7 +80,7 @@ const num = (v: unknown): number => {
  * come from SQLite as one JSON text.
  */
 export function searchDocuments(conn: SqlConnection, search: DocumentSearch): DocumentSearchResult {
-  const selects = TABLES.filter((t) => search.kinds === 'both' || search.kinds === t.kind).map((t) => kindSelect(t, search));
+  const selects = FOUND.filter((k) => search.kinds === 'both' || search.kinds === k).map((k) => kindSelect(k, search));
   const limit = Math.max(0, Math.floor(search.limit));
   const sql = `WITH found AS MATERIALIZED (${selects.map((s) => s.sql).join(' UNION ALL ')})
     SELECT (SELECT COUNT(*) FROM found) AS total,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
-import { createNodeDatabase } from '../platform/node/node_database';
+import { PublishingBook } from '../../models/publishing_book_model';
+import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { createNodeDatabase } from '../../platform/node/node_database';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
 
 type Line = readonly [bookId: string, bookName: string, quantity: number, price: number];
@@ -51,7 +51,7 @@ async function fixture() {
       id: `inv-${s.n}`, invoiceNumber: s.n, date: s.date, clientName: s.client, total, cashDiscount: cash,
       percentageDiscount: pct, netTotal: total - (cash + (total * pct) / 100), items, createdBy: s.by,
     });
-    await client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
   }
   return conn;
 }

@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
-import { BACKUP_ENTRIES } from '../utils/backup_entries';
-import { hasSqliteHeader, InvalidBackupError } from '../utils/sqlite_file';
+import { BACKUP_ENTRIES } from '../../utils/backup_entries';
+import { hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
 
 /**
  * The largest entry of each kind a backup may hold, checked on the sizes the zip declares before

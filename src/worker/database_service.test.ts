@@ -1,3 +1,4 @@
+import { booksFrom } from '../services/table_records';
 import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { PublishingBook } from '../models/publishing_book_model';
@@ -33,12 +34,12 @@ async function setup() {
 describe('numbering', () => {
   it('gives the highest stored number plus one, and reuses a deleted highest number', async () => {
     const { store } = await setup();
-    expect(await store.getNextInvoiceNumber()).toBe(1);
-    expect(await store.getNextQuotationNumber()).toBe(1);
-    for (const n of [1, 2, 5]) await store.addPublishingInvoice(invoice(`i${n}`, n, []));
-    expect(await store.getNextInvoiceNumber()).toBe(6);
-    await store.deletePublishingInvoice('i5');
-    expect(await store.getNextInvoiceNumber()).toBe(3);
+    expect(await store.nextNumber('invoice')).toBe(1);
+    expect(await store.nextNumber('quotation')).toBe(1);
+    for (const n of [1, 2, 5]) await store.saveDocument('invoice', invoice(`i${n}`, n, []));
+    expect(await store.nextNumber('invoice')).toBe(6);
+    await store.deleteDocument('invoice', 'i5');
+    expect(await store.nextNumber('invoice')).toBe(3);
   });
 });
 
@@ -47,11 +48,11 @@ describe('stock', () => {
     const { store } = await setup();
     await store.addPublishingBook(book('A', 2));
     await store.addPublishingBook(book('B', 5));
-    await store.addPublishingInvoice(invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
+    await store.saveDocument('invoice', invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
     const qty = () => Object.fromEntries(store.books.map((b) => [b.id, b.quantity]));
     expect(qty()).toEqual({ A: -1, B: 4 });
     expect(store.salesInvoices[0].items.map((l) => l.bookId)).toEqual(['A', 'B', 'gone', '']);
-    await store.deletePublishingInvoice('i1');
+    await store.deleteDocument('invoice', 'i1');
     expect(qty()).toEqual({ A: 2, B: 5 });
     expect(store.salesInvoices).toEqual([]);
   });
@@ -61,7 +62,7 @@ describe('stock', () => {
     await store.addPublishingBook(book('A', 10));
     const inv = invoice('i1', 1, [['A', 1], ['A', 2]]);
     const lines = inv.items.map((l) => PublishingSaleItem.toMap({ ...l, id: 'same' }, inv.id));
-    await expect(client.call('saveSalesInvoice', PublishingSalesInvoice.toMap(inv), lines)).rejects.toThrow(/UNIQUE/);
+    await expect(client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), lines)).rejects.toThrow(/UNIQUE/);
     await store.init();
     expect(store.salesInvoices).toEqual([]);
     expect(store.books[0].quantity).toBe(10);
@@ -72,13 +73,13 @@ describe('quotations', () => {
   it('converts a quotation into an invoice with its date, the next number and new line ids', async () => {
     const { store } = await setup();
     await store.addPublishingBook(book('A', 10));
-    await store.addPublishingInvoice(invoice('i1', 1, []));
+    await store.saveDocument('invoice', invoice('i1', 1, []));
     const q = { ...invoice('q1', 0, [['A', 3]], '2026-03-01'), quotationNumber: 7 } as const;
     const { invoiceNumber: _, ...quotation } = q;
     void _;
-    await store.addPublishingQuotation(quotation);
+    await store.saveDocument('quotation', quotation);
     expect(store.books[0].quantity).toBe(10);
-    await store.convertQuotationToInvoice(store.quotations[0]);
+    await store.convertDocument('quotation', store.quotations[0]);
     expect(store.quotations).toEqual([]);
     const converted = store.salesInvoices.find((i) => i.id !== 'i1')!;
     expect(converted.invoiceNumber).toBe(2);
@@ -146,7 +147,7 @@ describe('opening the file', () => {
       for (const sql of CREATE_TABLES) db.exec(sql);
       db.exec('PRAGMA user_version = 2');
     });
-    await expect(client.call('getTotalInvoices')).resolves.toBe(0);
+    await expect(client.call('getStats').then((s) => s.totalInvoices)).resolves.toBe(0);
     expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
     const detail = (sql: string) =>
       conn.db.selectObjects(`EXPLAIN QUERY PLAN ${sql}`).map((r) => String(r.detail)).join(' ');
@@ -159,7 +160,7 @@ describe('opening the file', () => {
       db.exec('CREATE TABLE books_inventory (id TEXT PRIMARY KEY)');
       db.exec('PRAGMA user_version = 5');
     });
-    await expect(client.call('getTotalBookTitles')).resolves.toBe(0);
+    await expect(client.call('getBooksTable').then((t) => booksFrom(t).length)).resolves.toBe(0);
     expect(conn.db.selectValue('PRAGMA user_version')).toBe(2);
     expect(conn.db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'sales_invoices'")).toBe(0);
   });
@@ -175,9 +176,9 @@ describe('opening the file', () => {
 describe('store', () => {
   it('notifies once per step of the initial load and lists documents newest date first', async () => {
     const { store } = await setup();
-    await store.addPublishingInvoice(invoice('a', 1, [], '2026-01-05'));
-    await store.addPublishingInvoice(invoice('b', 2, [], '2026-02-01'));
-    await store.addPublishingInvoice(invoice('c', 3, [], '2025-12-31'));
+    await store.saveDocument('invoice', invoice('a', 1, [], '2026-01-05'));
+    await store.saveDocument('invoice', invoice('b', 2, [], '2026-02-01'));
+    await store.saveDocument('invoice', invoice('c', 3, [], '2025-12-31'));
     const fresh = new PosProvider(store.db);
     let notified = 0;
     fresh.subscribe(() => notified++);
@@ -189,7 +190,7 @@ describe('store', () => {
   it('ends the initial load at a step that fails, leaving the later lists empty', async () => {
     const { store, conn } = await setup();
     await store.addCategory('روايات');
-    await store.addPublishingInvoice(invoice('i1', 1, []));
+    await store.saveDocument('invoice', invoice('i1', 1, []));
     conn.db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('bad', 'كتاب', 3.5)");
     const fresh = new PosProvider(store.db);
     await expect(fresh.init()).rejects.toThrow(/PublishingBook\.quantity: unexpected double/);
@@ -202,9 +203,9 @@ describe('store', () => {
     await store.updatePublishingBook(book('B', 9, { price: 12.5, bookName: 'معدل' }));
     await store.deletePublishingBook('C');
     await store.addPublishingBook(book('E', 1));
-    await store.addPublishingInvoice(invoice('i1', 1, [['D', 2], ['C', 1], ['A', 1], ['D', 1]]));
+    await store.saveDocument('invoice', invoice('i1', 1, [['D', 2], ['C', 1], ['A', 1], ['D', 1]]));
     await store.deletePublishingBook('A');
-    await store.deletePublishingInvoice('i1');
+    await store.deleteDocument('invoice', 'i1');
     const reloaded = new PosProvider(store.db);
     await reloaded.init();
     expect(store.books).toEqual(reloaded.books);
@@ -248,7 +249,7 @@ describe('figures that would not stay finite', () => {
     const { store, conn } = await setup();
     await expect(store.addPublishingBook(book('x', 1, { price: Infinity }))).rejects.toThrow(/not a finite number/);
     const unbounded = PublishingSalesInvoice.create({ ...invoice('i', 1, []), netTotal: -Infinity });
-    await expect(store.addPublishingInvoice(unbounded)).rejects.toThrow(/not a finite number/);
+    await expect(store.saveDocument('invoice', unbounded)).rejects.toThrow(/not a finite number/);
     expect(conn.db.selectValue('SELECT count(*) FROM books_inventory')).toBe(0);
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
   });
@@ -259,7 +260,7 @@ describe('a transaction that SQLite ended itself', () => {
     const { store, conn } = await setup();
     await store.addPublishingBook(book('a', 5));
     conn.db.exec("CREATE TRIGGER stop BEFORE INSERT ON publishing_sales_items BEGIN SELECT RAISE(ROLLBACK, 'stopped by the disk'); END");
-    await expect(store.addPublishingInvoice(invoice('i', 1, [['a', 2]]))).rejects.toThrow('stopped by the disk');
+    await expect(store.saveDocument('invoice', invoice('i', 1, [['a', 2]]))).rejects.toThrow('stopped by the disk');
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
     expect(conn.db.selectValue('SELECT quantity FROM books_inventory')).toBe(5);
   });
@@ -272,7 +273,7 @@ describe('a transaction that SQLite ended itself', () => {
     const line = PublishingSaleItem.toMap({ id: 'l', bookId: 'a', bookName: 'أ', quantity: 2, price: 1, total: 2 }, 'i');
     let failure: unknown;
     try {
-      service.saveSalesInvoice(header, [line]);
+      service.commands.saveDocument('invoice', header, [line]);
     } catch (e) {
       failure = e;
     }

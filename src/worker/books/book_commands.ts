@@ -1,0 +1,111 @@
+import { BookCategory } from '../../models/book_category_model';
+import type { PublishingBook } from '../../models/publishing_book_model';
+import type { RowMap } from '../../models/row_map';
+import { BOUND_MESSAGES } from '../../utils/number_bounds';
+import type { BookChanges, ImportChange } from '../changes';
+import { defineDomain } from '../domain';
+import { BOOK_RENAMED } from '../schema';
+import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from '../sql';
+import { recordArrivals, recordChange, recordRemoval, storedQuantity } from '../stock/stock_ledger';
+import { tableText, type TableText } from '../table_text';
+import { bookFromRow, bookValues, changedBooks } from './book_rows';
+import type { PriceChangeRequest } from '../../models/price_scope';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope } from './price_update_statement';
+
+export const readCategories = (conn: SqlConnection): BookCategory[] =>
+  queryRows(conn, 'SELECT * FROM book_categories').map(BookCategory.fromMap);
+
+/**
+ * The prices of the books a price change applies to, in the table's order (a missing price as 0,
+ * as a book reads it): one number per book, so the page can put them on the books it holds in
+ * that order without reading their ids.
+ */
+function pricesInScope(conn: SqlConnection, req: PriceChangeRequest): Float64Array {
+  const { where, args } = priceChangeScope(req);
+  const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${where} ORDER BY rowid)`;
+  return Float64Array.from(JSON.parse(queryRows(conn, sql, args)[0].data as string) as number[]);
+}
+
+/** The catalogue: books and their categories. Each write answers with the books it changed. */
+export const bookCommands = defineDomain((ctx) => ({
+  /** Every book row, as one text for the page to read (the store's load of `books`). */
+  getBooksTable(): TableText {
+    return tableText(ctx.database(), 'books_inventory', undefined, BOOK_RENAMED);
+  },
+
+  /** Stores a new book and its opening movement. */
+  addPublishingBook(book: PublishingBook): BookChanges {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      insertMap(conn, 'books_inventory', { id: book.id, ...bookValues(book) });
+      recordArrivals(conn, [book.id], 'opening');
+      return changedBooks(conn, [book.id]);
+    });
+  },
+
+  /** Changes a book; a new quantity is recorded as an adjustment of the difference. */
+  updatePublishingBook(book: PublishingBook): BookChanges {
+    const conn = ctx.database();
+    const values: RowMap = bookValues(book);
+    const cols = Object.keys(values);
+    return transaction(conn, () => {
+      const before = storedQuantity(conn, book.id);
+      run(conn, `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+        ...cols.map((c) => values[c]),
+        book.id,
+      ]);
+      const delta = (values.quantity as bigint) - BigInt(typeof before === 'bigint' ? before : 0);
+      if (before !== undefined && delta !== 0n) recordChange(conn, book.id, delta, 'adjustment');
+      return changedBooks(conn, [book.id]);
+    });
+  },
+
+  /** Deletes a book; what remained of it leaves the ledger first, so its history survives. */
+  deletePublishingBook(id: string): BookChanges {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      recordRemoval(conn, id);
+      run(conn, 'DELETE FROM books_inventory WHERE id = ?', [id]);
+      return changedBooks(conn, [id]);
+    });
+  },
+
+  getBookCategories(): BookCategory[] {
+    return readCategories(ctx.database());
+  },
+
+  /** Stores a category; answers with every category. */
+  addBookCategory(category: BookCategory): BookCategory[] {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      insertMap(conn, 'book_categories', BookCategory.toMap(category));
+      return readCategories(conn);
+    });
+  },
+
+  /** Stores the new categories and books of one spreadsheet import: all or nothing. */
+  importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): ImportChange {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      const last = queryRows(conn, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM books_inventory')[0].last ?? 0n;
+      insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
+      insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+      recordArrivals(conn, books.map((b) => b.id), 'import');
+      // the new rows follow every row there was, so they come last in the table's order
+      const stored = queryRows(conn, 'SELECT * FROM books_inventory WHERE rowid > ? ORDER BY rowid', [last]).map(bookFromRow);
+      return { categories: readCategories(conn), books: stored };
+    });
+  },
+
+  /** Changes the prices of the books in scope; answers with their new prices, in the table's order. */
+  bulkUpdatePublishingBookPrices(req: PriceChangeRequest): Float64Array {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      const check = priceBeyondBound(req);
+      if (queryRows(conn, check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
+      const { sql, args } = buildPriceUpdate(req);
+      run(conn, sql, args);
+      return pricesInScope(conn, req);
+    });
+  },
+}));

@@ -1,0 +1,58 @@
+import { conversionOf, DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
+import type { PaymentPart } from '../../models/client_account';
+import type { RowMap } from '../../models/row_map';
+import type { DocumentTables } from '../../services/table_records';
+import { changedBooks } from '../books/book_rows';
+import type { BookChanges, DocumentChange } from '../changes';
+import { defineDomain } from '../domain';
+import { transaction, type SqlConnection } from '../sql';
+import { documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
+
+/** The books a write of this kind changed: those of its lines, when the kind moves stock. */
+const stockChanges = (conn: SqlConnection, kind: DocumentKind, bookIds: readonly string[]): BookChanges =>
+  changedBooks(conn, DOCUMENT_KINDS[kind].stockSign === 0 ? [] : bookIds);
+
+/**
+ * The documents of every kind, stored in the kind's own tables: each write is one transaction and
+ * answers with the stored document and the books whose stock it changed, read before the commit.
+ */
+export const documentCommands = defineDomain((ctx) => ({
+  /** Every document of a kind. */
+  getDocumentTables(kind: DocumentKind): DocumentTables {
+    return documentTables(ctx.database(), kind);
+  },
+
+  getNextNumber(kind: DocumentKind): number {
+    return nextNumber(ctx.database(), kind);
+  },
+
+  /** `payments`: how a document of a kind paid when saved was paid; none given, in cash exactly. */
+  saveDocument(kind: DocumentKind, header: RowMap, lines: readonly RowMap[], payments?: readonly PaymentPart[]): DocumentChange {
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      storeDocument(conn, kind, header, lines, payments);
+      return { document: documentTables(conn, kind, String(header.id)), books: stockChanges(conn, kind, linesBooks(lines)) };
+    });
+  },
+
+  deleteDocument(kind: DocumentKind, id: string): BookChanges {
+    const conn = ctx.database();
+    return transaction(conn, () => stockChanges(conn, kind, removeDocument(conn, kind, id)));
+  },
+
+  /**
+   * Stores the document of the kind `from` converts into, under that kind's next number (taken in
+   * the same transaction, whatever number `header` holds), and removes the one it came from.
+   */
+  convertDocument(from: DocumentKind, fromId: string, header: RowMap, lines: readonly RowMap[]): DocumentChange {
+    const to = conversionOf(from);
+    if (!to) throw new Error(`${from} converts into no other kind`);
+    const conn = ctx.database();
+    return transaction(conn, () => {
+      const numbered = { ...header, [DOCUMENT_KINDS[to].tables.number]: nextNumber(conn, to) };
+      storeDocument(conn, to, numbered, lines);
+      removeDocument(conn, from, fromId);
+      return { document: documentTables(conn, to, String(header.id)), books: stockChanges(conn, to, linesBooks(lines)) };
+    });
+  },
+}));
