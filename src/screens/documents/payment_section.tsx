@@ -1,6 +1,7 @@
 import { Alert, Box, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
+import { COLOURS } from '../../components/colours';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { NumberField } from '../../components/number_field';
 import { accountText } from '../../utils/money';
@@ -62,7 +63,18 @@ export const PaymentSection = memo(function PaymentSection({ texts, plan, onText
         </Typography>
       )}
       {plan.credit?.over && (
-        <Alert severity="warning" role="alert" sx={{ fontWeight: 600 }}>
+        <Alert
+          severity="warning"
+          role="alert"
+          sx={{
+            fontWeight: 600,
+            bgcolor: (t) => (t.palette.mode === 'dark' ? 'transparent' : COLOURS.orangePale),
+            color: (t) => (t.palette.mode === 'dark' ? COLOURS.orangeBright : COLOURS.orangeDeep),
+            border: 1,
+            borderColor: COLOURS.orange,
+            '& .MuiAlert-icon': { color: COLOURS.orange },
+          }}
+        >
           <LtrNumbers
             text={`تجاوز حد الائتمان: الرصيد بعد البيع ${money(plan.credit.after)} والحد ${money(plan.credit.limit ?? 0)}`}
           />
