@@ -95,6 +95,18 @@ describe('refused rows', () => {
     expect(store.books.map((b) => b.id).sort()).toEqual(['s1', 's2']);
   });
 
+  it('counts an ISBN as a repeat whether typed with hyphens, without, or in its ten-digit form', async () => {
+    const { store } = await setup();
+    await store.addPublishingBook(stockBook('s1', 'مخزن', '9789771000006'));
+    const messages = await store.bulkAddBooksFromExcel(
+      workbook([sheet(row('أ', { isbn: '978-977-10-0000-6' }), row('ب', { isbn: '0-306-40615-2' }), row('ج', { isbn: '9780306406157' }))]),
+    );
+    expect(messages).toEqual([
+      'الصف 2: الترقيم الدولي (ISBN) "978-977-10-0000-6" موجود بالفعل لكتاب آخر',
+      'الصف 4: الترقيم الدولي "9780306406157" مكرر داخل ملف الإكسيل',
+    ]);
+  });
+
   it('stores nothing when rows 2 and 5 fail and rows 3 and 4 pass', async () => {
     const { store, service } = await setup();
     const messages = await store.bulkAddBooksFromExcel(workbook([sheet(row(''), row('ب'), row('ج'), row('د', { price: -1 }))]));

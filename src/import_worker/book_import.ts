@@ -1,6 +1,7 @@
 import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { uuidV4 } from '../utils/uuid';
+import { IsbnSet } from '../utils/isbn_match';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
 import type { ImportOutcome, ImportProgress, ImportStock, BookImportRunner } from '../models/book_import';
@@ -16,10 +17,13 @@ export function importStockOf(
 
 const countsAsIsbn = (isbn: string) => isbn !== '' && isbn !== '-';
 
-/** The check of one book against the stock: same trimmed name (letter case counts), or same ISBN. */
+/**
+ * The check of one book against the stock: same trimmed name (letter case counts), or the same
+ * ISBN as a scanner would find it ("978-977-10-0000-6" repeats a stored "9789771000006").
+ */
 function stockCheck(stock: ImportStock): (name: string, isbn: string) => string | undefined {
   const names = new Set(stock.bookNames.map((n) => n.trim()));
-  const isbns = new Set(stock.isbns.map((i) => i.trim()));
+  const isbns = new IsbnSet(stock.isbns);
   return (name, isbn) => {
     if (names.has(name)) return `اسم الكتاب "${name}" موجود بالفعل في المخزن`;
     if (countsAsIsbn(isbn) && isbns.has(isbn)) return `الترقيم الدولي (ISBN) "${isbn}" موجود بالفعل لكتاب آخر`;
@@ -40,7 +44,7 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
   const messages: string[] = [];
   const accepted: AcceptedBook[] = [];
   const names = new Set<string>();
-  const isbns = new Set<string>();
+  const isbns = new IsbnSet();
   onProgress?.(0, rows.length);
   rows.forEach((m, i) => {
     const row = i + 2;

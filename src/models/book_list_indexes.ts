@@ -1,3 +1,4 @@
+import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -10,6 +11,12 @@ interface Derived {
   keys?: SearchKeys;
   /** Trimmed ISBN → the place of the first book that has it. */
   isbn?: ReadonlyMap<string, number>;
+  /**
+   * Bare ISBN (see `looseIsbnKey`) → the place of the first book that has it, for the books whose
+   * bare ISBN differs from their trimmed one (hyphens, spaces, ISBN-10); the others are found in
+   * `isbn` under the same text. Built with `isbn`, at almost no cost: few books are in it.
+   */
+  looseIsbn?: ReadonlyMap<string, number>;
   /** Id → the place of the book. */
   places?: ReadonlyMap<string, number>;
 }
@@ -23,14 +30,14 @@ function derived(books: readonly PublishingBook[]): Derived {
 }
 
 /**
- * The lower-cased name, author and ISBN of each book, in the order of the list, joined by line
- * breaks into one text per book: one substring test per book instead of three. A search field
- * holds one line, so no typed text can match across two of the parts.
+ * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`) of each book, in the order
+ * of the list, joined by line breaks into one text per book: one substring test per book instead
+ * of four. A search field holds one line, so no typed text can match across two of the parts.
  */
 export type SearchKeys = readonly string[];
 
 function searchKey(b: PublishingBook): string {
-  return `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
+  return `${b.bookName}\n${b.authorName}\n${b.isbn}\n${looseIsbnKey(b.isbn)}`.toLowerCase();
 }
 
 /** Worked out once per book list, not per keystroke. */
@@ -40,18 +47,34 @@ export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   return d.keys;
 }
 
-/** The first book of the list whose trimmed ISBN equals the trimmed code. */
+function addIsbnKeys(byIsbn: Map<string, number>, byLoose: Map<string, number>, book: PublishingBook, place: number): void {
+  const key = exactIsbnKey(book.isbn);
+  if (!byIsbn.has(key)) byIsbn.set(key, place);
+  const loose = looseIsbnKey(book.isbn);
+  if (loose !== key && loose !== '' && !byLoose.has(loose)) byLoose.set(loose, place);
+}
+
+/**
+ * The first book of the list whose trimmed ISBN equals the trimmed code; failing that, the first
+ * whose bare ISBN equals the code's (hyphens, spaces, ISBN-10 against 13). Two map lookups.
+ */
 export function bookByIsbn(books: readonly PublishingBook[], code: string): PublishingBook | undefined {
   const d = derived(books);
-  if (!d.isbn) {
+  if (!d.isbn || !d.looseIsbn) {
     const byIsbn = new Map<string, number>();
-    for (let i = 0; i < books.length; i++) {
-      const key = books[i].isbn.trim();
-      if (!byIsbn.has(key)) byIsbn.set(key, i);
-    }
+    const byLoose = new Map<string, number>();
+    for (let i = 0; i < books.length; i++) addIsbnKeys(byIsbn, byLoose, books[i], i);
     d.isbn = byIsbn;
+    d.looseIsbn = byLoose;
   }
-  const at = d.isbn.get(code.trim());
+  let at = d.isbn.get(exactIsbnKey(code));
+  if (at === undefined) {
+    const loose = looseIsbnKey(code);
+    // a bare key is never a valid ISBN-10 nor holds a separator, so a book stored as that very text has it as its own bare key
+    const stored = loose === '' ? undefined : d.isbn.get(loose);
+    const bare = loose === '' ? undefined : d.looseIsbn.get(loose);
+    at = stored === undefined ? bare : bare === undefined ? stored : Math.min(stored, bare);
+  }
   return at === undefined ? undefined : books[at];
 }
 
@@ -96,13 +119,12 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
     next.keys = keys;
   }
   // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.
-  if (old.isbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {
+  if (old.isbn && old.looseIsbn && replaced.every((p) => before[p].isbn === after[p].isbn)) {
     const byIsbn = new Map(old.isbn);
-    for (let i = before.length; i < after.length; i++) {
-      const key = after[i].isbn.trim();
-      if (!byIsbn.has(key)) byIsbn.set(key, i);
-    }
+    const byLoose = new Map(old.looseIsbn);
+    for (let i = before.length; i < after.length; i++) addIsbnKeys(byIsbn, byLoose, after[i], i);
     next.isbn = byIsbn;
+    next.looseIsbn = byLoose;
   }
   if (old.places && after.length > before.length) {
     const places = new Map(old.places);

@@ -370,6 +370,20 @@ export class PosProvider extends Observable {
    * The first book whose trimmed ISBN equals the trimmed code; no database query. A code looked up
    * while the first load is still reading the books waits for them.
    */
+  /** The form's draft of a kind, as written by `writeFormDraft`, or null. */
+  readFormDraft(kind: DocumentKind): Promise<string | null> {
+    return this.db.call('getFormDraft', kind);
+  }
+
+  /** Replaces the kind's draft with the form's state; a save of that kind removes it in its own transaction. */
+  writeFormDraft(kind: DocumentKind, body: string): Promise<void> {
+    return this.db.call('putFormDraft', kind, body);
+  }
+
+  dropFormDraft(kind: DocumentKind): Promise<void> {
+    return this.db.call('dropFormDraft', kind);
+  }
+
   async getBookByIsbn(code: string): Promise<PublishingBook | undefined> {
     if (this.booksLoaded) await this.booksLoaded;
     return bookByIsbn(this.books, code);

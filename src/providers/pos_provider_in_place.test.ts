@@ -48,6 +48,8 @@ function shown(store: PosProvider) {
     quotations: store.quotations,
     keys: [...searchKeys(store.books)],
     byIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code)?.id),
+    // as a scanner sends what was stored with a hyphen, found by the bare-ISBN map
+    byBareIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code.replace('97', '97-'))?.id),
   };
 }
 

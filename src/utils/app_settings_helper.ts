@@ -72,6 +72,19 @@ export function readPreference(key: string, fallback: string): string {
   return settingsStore().get(key) ?? fallback;
 }
 
+/**
+ * The company details as the documents print them now: a never-written key gives its default.
+ * The settings dialog opens with these, so "حفظ" without typing changes nothing on paper.
+ */
+export function printedCompanyInfo(): CompanyInfo {
+  return {
+    name: readSetting(settingsStore(), SETTINGS.companyName),
+    address: readSetting(settingsStore(), SETTINGS.address),
+    phone: readSetting(settingsStore(), SETTINGS.phone),
+    email: readSetting(settingsStore(), SETTINGS.email),
+  };
+}
+
 /** Reads the source's bytes; undefined when the picked file has disappeared meanwhile. */
 async function sourceBytes(source: Blob): Promise<Uint8Array | undefined> {
   try {
@@ -94,12 +107,7 @@ export async function logoPicture(bytes: Uint8Array): Promise<Uint8Array> {
 export class AppSettingsHelper {
   static async getCompanyInfo(): Promise<CompanyInfo> {
     await settingsStore().ready();
-    return {
-      name: readSetting(settingsStore(), SETTINGS.companyName),
-      address: readSetting(settingsStore(), SETTINGS.address),
-      phone: readSetting(settingsStore(), SETTINGS.phone),
-      email: readSetting(settingsStore(), SETTINGS.email),
-    };
+    return printedCompanyInfo();
   }
 
   static async getUserName(): Promise<string> {

@@ -49,3 +49,27 @@ describe('search summary', () => {
     expect({ count, first: first.map((b) => b.id) }).toEqual({ count: all.length, first: all.slice(0, 5).map((b) => b.id) });
   });
 });
+
+describe('a scanned or typed ISBN in the search fields', () => {
+  const stock = [
+    book('h', 'مع شرطات', '', '978-977-10-0000-6'),
+    book('t', 'رقم قديم', '', '0-306-40615-2'),
+    book('p', 'بلا شرطات', '', '9789771000013'),
+  ];
+  const found = (text: string) => ({
+    picker: matchBooks(stock, searchKeys(stock), text).map((b) => b.id),
+    warehouse: filterBooks(stock, text, undefined).map((b) => b.id),
+    inquiry: summarizeSearch(stock, text).first.map((b) => b.id),
+  });
+
+  it.each([
+    ['9789771000006', ['h']],
+    ['978-977-10-0000-6', ['h']],
+    ['978977100', ['h', 'p']],
+    ['9780306406157', ['t']],
+    ['0306406152', ['t']],
+    ['978-977-10-0001-3', ['p']],
+  ])('%j → %j', (text, want) => {
+    expect(found(text)).toEqual({ picker: want, warehouse: want, inquiry: want });
+  });
+});

@@ -1,20 +1,39 @@
 import { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
+import { looseIsbnKey } from './isbn_match';
 
 export { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 
-function matches(keys: SearchKeys, i: number, wanted: string): boolean {
-  return keys[i].includes(wanted);
+/**
+ * The lower-cased text and, when it differs, the text read as a bare ISBN: a scanned
+ * "9789771000006" then finds a book stored as "978-977-10-0000-6", and an ISBN-10 its 13 form.
+ */
+interface Wanted {
+  readonly text: string;
+  readonly isbn: string | undefined;
 }
 
-/** The first `limit` books, in list order, whose name, author or ISBN contains the text (any case). */
+/** Digits with spaces or hyphens between them, perhaps the X of an ISBN-10: words are searched as typed. */
+const ISBN_LIKE = /^[\s\-\u2010-\u2015\u2212]*\d[\d\s\-\u2010-\u2015\u2212]*[Xx]?[\s\-\u2010-\u2015\u2212]*$/;
+
+function wantedOf(text: string): Wanted {
+  const lower = text.toLowerCase();
+  const isbn = ISBN_LIKE.test(text) ? looseIsbnKey(text).toLowerCase() : '';
+  return { text: lower, isbn: isbn === '' || isbn === lower ? undefined : isbn };
+}
+
+function matches(keys: SearchKeys, i: number, wanted: Wanted): boolean {
+  return keys[i].includes(wanted.text) || (wanted.isbn !== undefined && keys[i].includes(wanted.isbn));
+}
+
+/** The first `limit` books, in list order, whose name, author or ISBN (as stored or bare) contains the text (any case). */
 export function matchBooks(
   books: readonly PublishingBook[],
   keys: SearchKeys,
   text: string,
   limit = 20,
 ): PublishingBook[] {
-  const wanted = text.toLowerCase();
+  const wanted = wantedOf(text);
   const found: PublishingBook[] = [];
   for (let i = 0; i < books.length && found.length < limit; i++) {
     if (matches(keys, i, wanted)) found.push(books[i]);
@@ -36,7 +55,7 @@ export interface SearchSummary {
 export function summarizeSearch(books: readonly PublishingBook[], text: string, limit = 20): SearchSummary {
   if (text === '') return { count: books.length, first: books.slice(0, limit) };
   const keys = searchKeys(books);
-  const wanted = text.toLowerCase();
+  const wanted = wantedOf(text);
   const first: PublishingBook[] = [];
   let count = 0;
   for (let i = 0; i < books.length; i++) {
@@ -58,13 +77,13 @@ export function filterBooks(
   categoryId: string | undefined,
 ): readonly PublishingBook[] {
   if (searchText === '' && categoryId === undefined) return books;
-  const q = searchText.toLowerCase();
-  const keys = q === '' ? [] : searchKeys(books);
+  const q = wantedOf(searchText);
+  const keys = searchText === '' ? [] : searchKeys(books);
   const found: PublishingBook[] = [];
   for (let i = 0; i < books.length; i++) {
     const b = books[i];
     if (categoryId !== undefined && b.categoryId !== categoryId) continue;
-    if (q !== '' && !matches(keys, i, q)) continue;
+    if (searchText !== '' && !matches(keys, i, q)) continue;
     found.push(b);
   }
   return found;

@@ -109,6 +109,19 @@ describe('books', () => {
     expect(await store.getBookByIsbn('978-X')).toBeUndefined();
     expect((await store.getBookByIsbn('   '))?.id).toBe('C');
   });
+
+  it('falls back to the ISBN without hyphens or spaces, and its other length, when nothing matches as typed', async () => {
+    const { store } = await setup();
+    await store.addPublishingBook(book('A', 1, { isbn: '978-977-10-0000-6' }));
+    await store.addPublishingBook(book('B', 1, { isbn: '9789771000006' }));
+    await store.addPublishingBook(book('C', 1, { isbn: '0-306-40615-2' }));
+    await store.addPublishingBook(book('D', 1, { isbn: '-' }));
+    // the exact text wins over an earlier book that only matches without hyphens
+    expect((await store.getBookByIsbn('9789771000006'))?.id).toBe('B');
+    expect((await store.getBookByIsbn('978 977 10 0000 6'))?.id).toBe('A');
+    expect((await store.getBookByIsbn('9780306406157'))?.id).toBe('C');
+    expect(await store.getBookByIsbn('--')).toBeUndefined();
+  });
 });
 
 describe('opening the file', () => {

@@ -4,6 +4,7 @@ import { bookCommands } from './books/book_commands';
 import { clientCommands } from './clients/client_commands';
 import type { Domain, WorkerContext } from './domain';
 import { documentCommands } from './documents/document_commands';
+import { draftCommands } from './drafts/draft_commands';
 import { migrate } from './migrate';
 import { reportCommands } from './reports/report_commands';
 import { settingsCommands } from './settings/settings_commands';
@@ -25,6 +26,7 @@ const DOMAINS = [
   reportCommands,
   backupCommands,
   settingsCommands,
+  draftCommands,
 ] as const;
 
 /** Every command of every domain, by name: the union of the domains' commands. */
@@ -35,7 +37,8 @@ export type DbCommands = CommandsOf<typeof bookCommands> &
   CommandsOf<typeof stockCommands> &
   CommandsOf<typeof reportCommands> &
   CommandsOf<typeof backupCommands> &
-  CommandsOf<typeof settingsCommands>;
+  CommandsOf<typeof settingsCommands> &
+  CommandsOf<typeof draftCommands>;
 
 // every domain in DOMAINS has its place in DbCommands: one left out of the type fails to compile here
 type Untyped = Exclude<keyof CommandsOf<(typeof DOMAINS)[number]>, keyof DbCommands>;

@@ -2,6 +2,7 @@ import { CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, kindTablesSql, MIGRATION
 import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureAccountTables } from './accounts/accounts_schema';
 import { ensureStockLedger } from './stock/stock_ledger';
+import { ensureDraftsTable } from './drafts/form_drafts';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
 function createIndexes(conn: SqlConnection): void {
@@ -27,5 +28,6 @@ export function migrate(conn: SqlConnection): void {
     createIndexes(conn);
     ensureStockLedger(conn);
     ensureAccountTables(conn);
+    ensureDraftsTable(conn);
   });
 }

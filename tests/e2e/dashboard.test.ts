@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_COMPANY_INFO } from '../../src/utils/app_settings_helper';
 import { screenPath, servedApp, startApp, type App } from './harness';
 import { button, field as formField, logoWidth, newDocument, notice, openSettings, scanIntoField, settings, stockBook, type PickedFile } from './steps';
 
@@ -65,10 +66,12 @@ describe('dashboard', () => {
   it('saves the settings trimmed, keeps them across a reload, and saves nothing on cancel or back', async () => {
     const { context, page } = await app().open();
     await openSettings(page);
+    // a fresh install shows the details the documents print, so "حفظ" alone changes nothing on paper
     expect(await field(page, 'اسم الشركة').inputValue()).toBe(DEFAULT_NAME);
-    for (const label of ['اسم المستخدم', 'العنوان (سطر 1)', 'رقم الهاتف (سطر 2)', 'البريد الإلكتروني (سطر 3)']) {
-      expect(await field(page, label).inputValue()).toBe('');
-    }
+    expect(await field(page, 'اسم المستخدم').inputValue()).toBe('');
+    expect(await field(page, 'العنوان (سطر 1)').inputValue()).toBe(DEFAULT_COMPANY_INFO.address);
+    expect(await field(page, 'رقم الهاتف (سطر 2)').inputValue()).toBe(DEFAULT_COMPANY_INFO.phone);
+    expect(await field(page, 'البريد الإلكتروني (سطر 3)').inputValue()).toBe(DEFAULT_COMPANY_INFO.email);
     await field(page, 'اسم الشركة').fill('  دار النور للنشر  ');
     await field(page, 'اسم المستخدم').fill(' أحمد ');
     await field(page, 'العنوان (سطر 1)').fill('  5 شارع النيل، الجيزة ');
@@ -87,7 +90,7 @@ describe('dashboard', () => {
       app_user_name: 'أحمد',
       app_address: '5 شارع النيل، الجيزة',
       app_phone: 'تليفاكس: 0235550000',
-      app_email: '',
+      app_email: DEFAULT_COMPANY_INFO.email,
     };
     expect(await stored()).toEqual(expected);
 

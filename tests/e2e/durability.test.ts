@@ -8,7 +8,9 @@ import { sqliteEngine } from '../../src/platform/node/node_database';
 import { exportDatabase } from '../../src/worker/backup/backup_database';
 import { CREATE_TABLES } from '../../src/worker/schema';
 import { CHROMIUM_ARGS, chromiumPath, scratchDir, servedApp } from './harness';
-import { button, field, logoWidth, openSettings, settings, stockBook } from './steps';
+import { ean13CheckDigit } from './fake_camera';
+import { scanBurst } from './scan_burst';
+import { button, field, importFile, logoWidth, newDocument, notice, openSettings, settings, stockBook, workbookFile } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('durability-');
@@ -88,6 +90,36 @@ describe('what the app has shown as saved survives a killed browser', () => {
     await openSettings(second.page);
     expect(await field(settings(second.page), 'اسم المستخدم').inputValue()).toBe('سارة');
     expect(await field(settings(second.page), 'العنوان (سطر 1)').inputValue()).toBe('شارع النيل');
+    await second.kill();
+  });
+
+  it('brings the invoice being filled in back after the browser is killed 1 s after its third line', async () => {
+    const books = ['الأيام', 'اللص والكلاب', 'عودة الروح'].map((name, i) => ({ name, isbn: `97897710000${i + 1}${ean13CheckDigit(`97897710000${i + 1}`)}` }));
+    const profile = await mkdtemp(join(dir(), 'draft-'));
+    const first = await launch(profile);
+    await button(first.page, 'مخزن الكتب').click();
+    await importFile(first.page, workbookFile(books.map((b) => ['دار', 'أدب', b.name, 'مؤلف', '', 10, '', '', b.isbn, 5])));
+    await notice(first.page, 'تم استيراد الكتب بنجاح').waitFor();
+    await button(first.page, 'رجوع').click();
+    await newDocument(first.page, 'فاتورة مبيعات', 'فاتورة جديدة');
+    await field(first.page, 'اسم العميل *').fill('مكتبة الشروق');
+    for (const b of books) {
+      await scanBurst(first.page, b.isbn, 20);
+      await first.page.getByRole('group', { name: 'الصنف المختار' }).getByText(b.name).waitFor();
+    }
+    await field(first.page, 'الكمية').press('Enter');
+    const lines = (page: Page) => page.getByRole('region', { name: 'الأصناف المضافة' }).getByRole('listitem');
+    await expect.poll(() => lines(first.page).count()).toBe(3);
+    await pause(1000);
+    await first.kill();
+
+    const second = await launch(profile);
+    await button(second.page, 'فاتورة مبيعات').click();
+    await notice(second.page, 'تمت استعادة المستند غير المحفوظ').waitFor();
+    expect(await lines(second.page).allInnerTexts()).toEqual(books.map((b) => expect.stringContaining(b.name)));
+    expect(await field(second.page, 'اسم العميل *').inputValue()).toBe('مكتبة الشروق');
+    // a draft is no document: the number shown is still the first
+    await second.page.getByRole('heading', { name: /#1/ }).first().waitFor();
     await second.kill();
   });
 

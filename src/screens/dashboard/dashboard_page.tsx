@@ -4,7 +4,7 @@ import { PATHS } from '../../app/paths';
 import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { useThemeProvider } from '../../app/stores';
 import { readSetting, SETTINGS } from '../../models/settings_registry';
-import { AppSettingsHelper, LOGO_ASSET, readPreference, settingsStore } from '../../utils/app_settings_helper';
+import { AppSettingsHelper, LOGO_ASSET, printedCompanyInfo, readPreference, settingsStore } from '../../utils/app_settings_helper';
 import type { CompanyDetails } from './settings_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
@@ -171,7 +171,8 @@ export default function DashboardPage() {
       {settingsOpen && (
         <Suspense fallback={null}>
           <SettingsDialog
-            details={details}
+            // what the documents print, so that "حفظ" without typing keeps every receipt's footer
+            details={printedCompanyInfo()}
             onClose={() => setSettingsOpen(false)}
             onSaved={_onSaved}
             onRestored={_onRestored}

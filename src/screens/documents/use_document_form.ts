@@ -32,6 +32,8 @@ import {
 import type { DocumentKindInfo } from './document_kinds';
 import { removeLine, startLineEdit, stockShortfall } from './document_line_entry';
 import { useStillShown } from '../../components/use_still_shown';
+import { useFormDraft } from './use_form_draft';
+import type { DraftedForm } from './form_draft_body';
 
 export type { FieldName, FormFields } from './document_form_state';
 
@@ -53,7 +55,7 @@ function originField(origin: ScanOrigin): FieldName | undefined {
  * The entry form of a document screen: its state and its operations. It lives as long as the
  * screen, so the form keeps its contents while the list is shown.
  */
-export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
+export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraftRestored: () => void = () => {}) {
   const [nextNumber, setNextNumber] = useState(1);
   const [date, setDateState] = useState(todayText);
   const [entry, setEntry] = useState<EntryState>(EMPTY_ENTRY);
@@ -64,14 +66,26 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
   const [save] = useState(documentSaver);
   const quantityInput = useRef<HTMLInputElement>(null);
   const { selectedBook, editingId, items, fields } = entry;
+  const drafts = useFormDraft(info.kind, pos, entry, date, (form: DraftedForm) => {
+    setEntry(form.entry);
+    if (isDateInRange(form.date)) setDateState(form.date);
+    onDraftRestored();
+  });
   const clients = useClients();
   useEffect(() => {
     // the client field's suggestions; a form that cannot read them still sells to walk-ins
     if (info.settles) clients.ensureLoaded().catch(() => {});
   }, [clients, info.settles]);
-  // the chosen client, or the registered one whose whole name was typed
-  const client = entry.clientId ? clients.accounts.find((c) => c.id === entry.clientId) : clientNamed(clients.accounts, fields.client);
-  const payment = info.settles ? paymentPlan(documentTotals(items, fields.cash, fields.percent).netTotal, entry.payment, client) : undefined;
+  /** The client of a form (the chosen one, or the registered one whose whole name was typed) and, for a kind paid when saved, its payment. */
+  const settlement = useCallback(
+    (s: EntryState) => {
+      const client = s.clientId ? clients.accounts.find((c) => c.id === s.clientId) : clientNamed(clients.accounts, s.fields.client);
+      const net = documentTotals(s.items, s.fields.cash, s.fields.percent).netTotal;
+      return { clientId: client?.id, payment: info.settles ? paymentPlan(net, s.payment, client) : undefined };
+    },
+    [clients.accounts, info.settles],
+  );
+  const { clientId, payment } = settlement(entry);
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -192,27 +206,53 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     _loadNextNumber();
   }, [_loadNextNumber]);
 
-  /** `_saveQuote` / `_saveInvoice`: see `documentSaver`; one save at a time. */
-  const _save = useCallback(
-    (): Promise<SalesDocument | undefined> =>
-      save(info, pos, {
+  /** "تجاهل": the form is emptied and its draft removed. */
+  const { discard } = drafts;
+  const _discardForm = useCallback(() => {
+    discard();
+    _resetForm();
+  }, [discard, _resetForm]);
+
+  /**
+   * `_saveQuote` / `_saveInvoice`: see `documentSaver`; one save at a time. A book waiting in the
+   * entry row becomes its line first, as Enter would add it; a refused entry stops the save.
+   */
+  const { hold } = drafts;
+  const _save = useCallback(async (): Promise<SalesDocument | undefined> => {
+    let taken = entry;
+    if (taken.selectedBook) {
+      const problem = pendingProblem(taken);
+      if (problem) {
+        showNotice(problem, 'error', 4000);
+        return undefined;
+      }
+      taken = addPending(taken, uuidV4);
+      setEntry(taken);
+    }
+    const release = hold();
+    try {
+      return await save(info, pos, {
         draft: {
           number: nextNumber,
           date,
-          clientName: fields.client,
-          items,
-          cashText: fields.cash,
-          percentText: fields.percent,
-          notes: fields.notes,
-          clientId: client?.id,
-          payment,
+          clientName: taken.fields.client,
+          items: taken.items,
+          cashText: taken.fields.cash,
+          percentText: taken.fields.percent,
+          notes: taken.fields.notes,
+          ...settlement(taken),
         },
         isShown: () => alive.current,
         busy: setSaving,
-        saved: _resetForm,
-      }),
-    [save, alive, fields, items, info, pos, nextNumber, date, _resetForm, client, payment],
-  );
+        saved() {
+          discard();
+          _resetForm();
+        },
+      });
+    } finally {
+      release();
+    }
+  }, [save, alive, entry, info, pos, nextNumber, date, hold, discard, _resetForm, settlement]);
 
   return {
     nextNumber,
@@ -225,7 +265,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     fields,
     saving,
     clients: clients.accounts,
-    clientId: client?.id,
+    clientId,
     paymentTexts: entry.payment,
     payment,
     setPayment,
@@ -242,7 +282,10 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider) {
     _editItem,
     _walkIn,
     _resetForm,
+    _discardForm,
     _save,
+    /** Whether leaving asks first: the form has lines (a book alone in the entry row is picked again in a moment). */
+    holdsWork: items.length > 0,
   };
 }
 

@@ -4,6 +4,7 @@ import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from '../s
 import { errorText } from '../../utils/error_text';
 import { hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
 import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from '../sql';
+import { DRAFTS_TABLE } from '../drafts/form_drafts';
 
 /** The longest text a restored cell may hold: far beyond any name or note, far below what a screen cannot draw. */
 export const MAX_RESTORED_TEXT_BYTES = 1024 * 1024;
@@ -171,7 +172,8 @@ export function buildRestored(
   const present = new Set(queryRows(copy, "SELECT name FROM main.sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
   transaction(copy, () => {
     for (const table of known) {
-      if (table === SETTINGS_TABLE || !present.has(table) || !IDENTIFIER.test(table)) continue;
+      // a half-typed form of the day the file was made is no record: it would come back as a sale to finish
+      if (table === SETTINGS_TABLE || table === DRAFTS_TABLE || !present.has(table) || !IDENTIFIER.test(table)) continue;
       const inFile = new Set(tableColumns(copy, table).map((c) => c.name));
       const columns = tableColumns(copy, table, 'restored').filter((c) => inFile.has(c.name) && IDENTIFIER.test(c.name));
       if (columns.length === 0) continue;

@@ -6,6 +6,7 @@ import { changedBooks } from '../books/book_rows';
 import type { BookChanges, DocumentChange } from '../changes';
 import { defineDomain } from '../domain';
 import { transaction, type SqlConnection } from '../sql';
+import { dropDraft } from '../drafts/form_drafts';
 import { documentTables, linesBooks, nextNumber, removeDocument, storeDocument } from './document_rows';
 
 /** The books a write of this kind changed: those of its lines, when the kind moves stock. */
@@ -31,6 +32,7 @@ export const documentCommands = defineDomain((ctx) => ({
     const conn = ctx.database();
     return transaction(conn, () => {
       storeDocument(conn, kind, header, lines, payments);
+      dropDraft(conn, kind);
       return { document: documentTables(conn, kind, String(header.id)), books: stockChanges(conn, kind, linesBooks(lines)) };
     });
   },
