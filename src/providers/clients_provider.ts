@@ -26,16 +26,18 @@ export class ClientsProvider extends Observable {
     super();
   }
 
-  /** Reads the list once; later calls wait for that read. */
+  /** Reads the list unless it was read; a read that failed is tried again at the next call. */
   ensureLoaded(): Promise<void> {
-    this.loading ??= this.reload();
+    this.loading ??= this.reload().catch((e: unknown) => {
+      this.loading = undefined;
+      throw e;
+    });
     return this.loading;
   }
 
+  /** Reads the list again: a screen that shows balances opens on the current ones. */
   async reload(): Promise<void> {
-    const read = this.db.call('getClientAccounts');
-    this.loading ??= read.then(() => {});
-    this.accounts = await read;
+    this.accounts = await this.db.call('getClientAccounts');
     this.loaded = true;
     this.notifyListeners();
   }
@@ -74,8 +76,8 @@ export class ClientsProvider extends Observable {
     return this.db.call('getDocumentPayments', documentId);
   }
 
-  /** A sale on account or a return changed a balance: the list is read again if it was read at all. */
+  /** A sale on account or a restore changed a balance: the list is read again if it was read at all. */
   balancesChanged(): Promise<void> {
-    return this.loading ? this.reload() : Promise.resolve();
+    return this.loaded ? this.reload() : Promise.resolve();
   }
 }

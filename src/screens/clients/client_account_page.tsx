@@ -40,7 +40,7 @@ export default function ClientAccountPage({ param = '' }: ScreenProps) {
   const [receiving, setReceiving] = useState(false);
   const [removing, setRemoving] = useState(false);
   useEffect(() => {
-    store.ensureLoaded().catch((e: unknown) => showNotice(`تعذر قراءة العملاء: ${errorText(e)}`, 'error'));
+    store.reload().catch((e: unknown) => showNotice(`تعذر قراءة العملاء: ${errorText(e)}`, 'error'));
   }, [store]);
 
   const period = useMemo(() => periodOf(choice, new Date(), custom), [choice, custom]);

@@ -2,6 +2,8 @@ import type { ClientAccount, ClientRecord } from '../../models/client_account';
 import type { RowMap, RowValue } from '../../models/row_map';
 import { queryRows, run, type SqlConnection } from '../sql';
 
+const NO_CLIENT_STORED = 'تعذر حفظ العميل';
+
 const text = (v: RowValue | undefined): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 const num = (v: RowValue | undefined): number => (typeof v === 'number' || typeof v === 'bigint' ? Number(v) : 0);
 
@@ -78,7 +80,9 @@ export function saveClient(conn: SqlConnection, client: ClientRecord): ClientRec
        creditLimit = excluded.creditLimit, archived = excluded.archived`,
     [client.id, client.taxNumber?.trim() || null, client.notes?.trim() || null, limit ?? null, client.archived ? 1n : 0n],
   );
-  return clientById(conn, client.id)!;
+  const stored = clientById(conn, client.id);
+  if (!stored) throw new Error(NO_CLIENT_STORED);
+  return stored;
 }
 
 /** How many documents name the client: every invoice, return and payment received has its payment rows. */
