@@ -8,7 +8,8 @@ import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { saveBookTemplate } from '../services/book_template_file';
-import { ExcelService } from './excel_service';
+import { ExcelService, IMPORT_MESSAGES, MAX_IMPORT_ROWS } from './excel_service';
+import { sheetWorkbook } from './test_workbook';
 
 type Cell = string | number | boolean | Date | null | undefined;
 const HEADER: Cell[] = ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'];
@@ -124,7 +125,7 @@ describe('accepted rows', () => {
           [' دار س ', ' روايات ', ' الأول ', ' كاتب ', 2024, ' 12.5 ', null, 7, ' 978-1 ', 10.5],
           [null, 'روايات', 'الثاني', 'كاتب', null, 99.5, '7.4', null, '-', ' 7 '],
           ['', 'روايات', 'الثالث', 'كاتب', new Date(Date.UTC(2024, 0, 5)), '1e2', 'x', '', '-', 'ten'],
-          [null, 'روايات', 'الرابع', 'كاتب', true, 5, -3, null, '-', -2],
+          [null, 'روايات', 'الرابع', 'كاتب', true, 5, 3, null, '-', -2],
           [null, 'روايات', 'الخامس', 'كاتب', null, 5, null, null, '-', null, 'ignored', 'too'],
         ),
       ]),
@@ -138,7 +139,7 @@ describe('accepted rows', () => {
     });
     expect(byName['الثاني']).toMatchObject({ publisherName: undefined, publicationYear: '', price: 100, cost: 7, depositNumber: '', quantity: 7 });
     expect(byName['الثالث']).toMatchObject({ publisherName: '', publicationYear: '2024-01-05', price: 100, cost: 0, quantity: 0 });
-    expect(byName['الرابع']).toMatchObject({ publicationYear: 'TRUE', cost: -3, quantity: -2 });
+    expect(byName['الرابع']).toMatchObject({ publicationYear: 'TRUE', cost: 3, quantity: -2 });
     expect(byName['الخامس']).toMatchObject({ quantity: 0 });
   });
 
@@ -185,9 +186,9 @@ describe('accepted rows', () => {
     expect(store.books).toHaveLength(5);
   });
 
-  it('imports a workbook of header rows only as a success that stores nothing', async () => {
+  it('refuses a workbook of header rows only, storing nothing', async () => {
     const { store } = await setup();
-    expect(await store.bulkAddBooksFromExcel(workbook([sheet(), [HEADER]]))).toEqual([]);
+    expect(await store.bulkAddBooksFromExcel(workbook([sheet(), [HEADER]]))).toEqual(['لا توجد كتب في الملف']);
     expect(store.books).toEqual([]);
   });
 
@@ -274,7 +275,7 @@ describe('failures of the whole import', () => {
       workbook([sheet(row('أ', { cat: 'جديد' }), row('ب', { cat: 'آخر' }), row('ج'), row('د'))]),
     );
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatch(/^حدث خطأ أثناء معالجة الملف: .*disk I\/O error$/);
+    expect(messages).toEqual(['حدث خطأ أثناء معالجة الملف: تعذر حفظ الكتب']);
     expect(readBooks(service.database())).toEqual([]);
     expect(service.commands.getBookCategories()).toEqual([]);
     expect([store.books, store.categories]).toEqual([[], []]);
@@ -330,5 +331,59 @@ describe('oversize workbooks', () => {
     zip.fill(0xff, at, at + 8);
     expect(await store.bulkAddBooksFromExcel(new Blob([zip as Uint8Array<ArrayBuffer>]))).toEqual([]);
     expect(store.books.map((b) => b.bookName)).toEqual(['ديوان']);
+  });
+});
+
+describe('cells that cannot be read as their column', () => {
+  const header = `<row r="1">${HEADER.map((h, i) => `<c r="${'ABCDEFGHIJ'[i]}1" t="inlineStr"><is><t>${String(h)}</t></is></c>`).join('')}</row>`;
+  /** Row 2 of a book whose price cell (F) is `price`, given as the XML of the cell. */
+  const withPrice = (price: string) =>
+    sheetWorkbook(
+      `${header}<row r="2"><c r="A2" t="inlineStr"><is><t>دار</t></is></c><c r="B2" t="inlineStr"><is><t>روايات</t></is></c>` +
+        `<c r="C2" t="inlineStr"><is><t>ديوان</t></is></c><c r="D2" t="inlineStr"><is><t>شاعر</t></is></c>${price}<c r="J2"><v>3</v></c></row>`,
+    );
+  it.each([
+    ['a formula never computed', '<c r="F2"><f>G2*2</f></c>', `الصف 2: السعر: ${IMPORT_MESSAGES.formula}`],
+    ['a date', '<c r="F2" s="1"><v>45000</v></c>', `الصف 2: السعر: ${IMPORT_MESSAGES.date}`],
+  ])('refuses %s in the price column with its own message', async (_, cell, message) => {
+    const { store } = await setup();
+    expect(await store.bulkAddBooksFromExcel(new Blob([withPrice(cell) as Uint8Array<ArrayBuffer>]))).toEqual([message]);
+    expect(store.books).toEqual([]);
+  });
+
+  it('reads a computed formula by its value', async () => {
+    const { store } = await setup();
+    expect(await store.bulkAddBooksFromExcel(new Blob([withPrice('<c r="F2"><f>20*2</f><v>40</v></c>') as Uint8Array<ArrayBuffer>]))).toEqual([]);
+    expect(store.books.map((b) => b.price)).toEqual([40]);
+  });
+});
+
+describe('the size of a workbook', () => {
+  const rows = (n: number, cells = '') => Array.from({ length: n }, (_, i) => `<row r="${i + 1}">${cells}</row>`).join('');
+
+  it(`refuses more than ${MAX_IMPORT_ROWS} rows before reading them, with one message`, async () => {
+    const { store } = await setup();
+    const file = sheetWorkbook(rows(MAX_IMPORT_ROWS + 2), { dimension: 'A1:A2' });
+    expect(await store.bulkAddBooksFromExcel(new Blob([file as Uint8Array<ArrayBuffer>]))).toEqual([
+      `حدث خطأ أثناء معالجة الملف: ${IMPORT_MESSAGES.tooManyRows}`,
+    ]);
+  });
+
+  it('says there are no books in a workbook of empty rows, storing nothing', async () => {
+    const { store } = await setup();
+    const file = sheetWorkbook(rows(5000, '<c r="B1" t="inlineStr"><is><t></t></is></c>'));
+    expect(await store.bulkAddBooksFromExcel(new Blob([file as Uint8Array<ArrayBuffer>]))).toEqual(['لا توجد كتب في الملف']);
+    expect(store.books).toEqual([]);
+  });
+
+  // no English text of the zip or workbook library ever reaches the screen
+  it.each([
+    ['"PK" and garbage', new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new Array(400).fill(7)]), IMPORT_MESSAGES.damaged],
+    ['a zip cut short', () => sheetWorkbook(rows(10)).slice(0, 200), IMPORT_MESSAGES.damaged],
+    ['plain text', strToU8('not a workbook at all '.repeat(50)), 'الملف ليس مصنف XLSX (نوعه: غير معروف)'],
+  ] as [string, Uint8Array | (() => Uint8Array), string][])('tells in Arabic what is wrong with %s', async (_, bytes, why) => {
+    const { store } = await setup();
+    const file = typeof bytes === 'function' ? bytes() : bytes;
+    expect(await store.bulkAddBooksFromExcel(new Blob([file as Uint8Array<ArrayBuffer>]))).toEqual([`حدث خطأ أثناء معالجة الملف: ${why}`]);
   });
 });

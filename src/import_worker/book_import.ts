@@ -2,11 +2,14 @@ import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
 import { uuidV4 } from '../utils/uuid';
 import { IsbnSet } from '../utils/isbn_match';
-import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
+import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, textsProblem, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
 import type { ImportOutcome, ImportProgress, ImportStock, BookImportRunner } from '../models/book_import';
 
 const PROGRESS_STEP = 1000;
+
+/** A workbook without a single book row: nothing to import, which is no success. */
+export const NO_BOOKS_MESSAGE = 'لا توجد كتب في الملف';
 
 export function importStockOf(
   books: readonly Pick<PublishingBook, 'bookName' | 'isbn'>[],
@@ -31,6 +34,28 @@ function stockCheck(stock: ImportStock): (name: string, isbn: string) => string 
   };
 }
 
+/** What is wrong with one row on its own (its cells, its required fields, its bounds), before it is compared with the others. */
+function rowProblem(m: BookRowMap, name: string, author: string, category: string): string | undefined {
+  if (m.cellProblem !== undefined) return m.cellProblem;
+  if (name === '') return 'اسم الكتاب فارغ';
+  if (author === '') return 'اسم المؤلف فارغ';
+  if (category === '') return 'اسم التصنيف فارغ';
+  if (!(m.price > 0)) return 'السعر يجب أن يكون أكبر من صفر';
+  if (!withinBound(m.price, MAX_PRICE)) return BOUND_MESSAGES.price;
+  if (m.cost < 0) return BOUND_MESSAGES.negativeCost;
+  if (!withinBound(m.cost, MAX_PRICE)) return BOUND_MESSAGES.cost;
+  if (!withinBound(Number(m.quantity), MAX_QUANTITY)) return BOUND_MESSAGES.quantity;
+  return textsProblem([
+    ['اسم الكتاب', name],
+    ['المؤلف', author],
+    ['التصنيف', category],
+    ['الناشر', m.publisherName ?? ''],
+    ['سنة النشر', m.publicationYear],
+    ['رقم الإيداع', m.depositNumber],
+    ['ISBN', m.isbn],
+  ]);
+}
+
 type AcceptedBook = Omit<PublishingBook, 'categoryId'> & { readonly categoryName: string };
 
 /**
@@ -40,6 +65,7 @@ type AcceptedBook = Omit<PublishingBook, 'categoryId'> & { readonly categoryName
  * a category made for the first book that needs it.
  */
 export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, onProgress?: ImportProgress): ImportOutcome {
+  if (rows.length === 0) return { ok: false, messages: [NO_BOOKS_MESSAGE] };
   const inStock = stockCheck(stock);
   const messages: string[] = [];
   const accepted: AcceptedBook[] = [];
@@ -52,17 +78,13 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
     const author = m.authorName.trim();
     const category = (m.categoryName ?? '').trim();
     const isbn = m.isbn.trim();
-    let failure: string | undefined;
-    if (name === '') failure = 'اسم الكتاب فارغ';
-    else if (author === '') failure = 'اسم المؤلف فارغ';
-    else if (category === '') failure = 'اسم التصنيف فارغ';
-    else if (!(m.price > 0)) failure = 'السعر يجب أن يكون أكبر من صفر';
-    else if (!withinBound(m.price, MAX_PRICE)) failure = BOUND_MESSAGES.price;
-    else if (!withinBound(m.cost, MAX_PRICE)) failure = BOUND_MESSAGES.cost;
-    else if (!withinBound(Number(m.quantity), MAX_QUANTITY)) failure = BOUND_MESSAGES.quantity;
-    else if (names.has(name.toLowerCase())) failure = `اسم الكتاب "${name}" مكرر داخل ملف الإكسيل`;
-    else if (countsAsIsbn(isbn) && isbns.has(isbn)) failure = `الترقيم الدولي "${isbn}" مكرر داخل ملف الإكسيل`;
-    else failure = inStock(name, isbn);
+    const failure =
+      rowProblem(m, name, author, category) ??
+      (names.has(name.toLowerCase())
+        ? `اسم الكتاب "${name}" مكرر داخل ملف الإكسيل`
+        : countsAsIsbn(isbn) && isbns.has(isbn)
+          ? `الترقيم الدولي "${isbn}" مكرر داخل ملف الإكسيل`
+          : inStock(name, isbn));
     if (failure !== undefined) {
       messages.push(`الصف ${row}: ${failure}`);
     } else {

@@ -1,6 +1,7 @@
 import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
 import { unzipSync, zipSync } from 'fflate';
 import { parseDecimal, parseWhole } from '../utils/decimal_text';
+import { countSheetRows } from './sheet_rows';
 
 /** One book row of an import workbook, keyed and ordered as columns A to J. */
 export interface BookRowMap {
@@ -14,10 +15,35 @@ export interface BookRowMap {
   readonly depositNumber: string;
   readonly isbn: string;
   readonly quantity: bigint;
+  /** The first cell of the row whose value cannot be read as what its column holds, as its message. */
+  readonly cellProblem?: string;
+}
+
+/** The most book rows one import takes (all sheets together); a larger workbook is refused before its rows are read. */
+export const MAX_IMPORT_ROWS = 200_000;
+
+export const IMPORT_MESSAGES = {
+  damaged: 'الملف تالف',
+  tooManyRows: `الملف يحتوي على أكثر من ${MAX_IMPORT_ROWS} صف، وهو أكثر مما يستورد مرة واحدة: قسّمه إلى عدة ملفات`,
+  formula: 'الخلية تحتوي على معادلة بدون قيمة محسوبة',
+  date: 'الخلية تحتوي على تاريخ وليس رقمًا',
+} as const;
+
+/** The headers of columns A to J, naming a cell in a message. */
+const COLUMN_TITLES = ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'];
+/** Columns F, G and J hold numbers. */
+const NUMBER_COLUMNS = new Set([5, 6, 9]);
+
+/** Why a cell's value cannot be read for its column: a formula never computed, or a date where a number belongs. */
+function cellProblem(cell: CellObject | undefined, column: number): string | undefined {
+  if (!cell) return undefined;
+  if (cell.f !== undefined && cell.t === 'z') return `${COLUMN_TITLES[column]}: ${IMPORT_MESSAGES.formula}`;
+  if (cell.t === 'd' && NUMBER_COLUMNS.has(column)) return `${COLUMN_TITLES[column]}: ${IMPORT_MESSAGES.date}`;
+  return undefined;
 }
 
 const TEMPLATE_ROWS: readonly (readonly string[])[] = [
-  ['الناشر', 'التصنيف', 'اسم الكتاب', 'المؤلف', 'سنة النشر', 'السعر', 'التكلفة', 'رقم الإيداع', 'ISBN', 'العدد'],
+  COLUMN_TITLES,
   ['دار النشر س', 'روايات', 'كتاب تجريبي', 'مؤلف تجريبي', '2024', '150', '100', '1234/2024', '978-1234567890', '10'],
 ];
 
@@ -51,6 +77,12 @@ function cellText(cell: CellObject | undefined): string | null {
   }
 }
 
+/** A whole-number cell as the import holds it (0 when it is none); one too large for any bound stays too large. */
+function wholeCell(text: string | null): bigint {
+  const n = parseWhole(text ?? '') ?? 0;
+  return Number.isFinite(n) ? BigInt(n) : BigInt(Math.sign(n)) * 10n ** 309n;
+}
+
 /** The largest part of a workbook (a sheet, the shared texts) once inflated, and all parts together. */
 const MAX_PART_BYTES = 100 * 1024 * 1024;
 const MAX_WORKBOOK_BYTES = 200 * 1024 * 1024;
@@ -67,17 +99,30 @@ const MB = 1024 * 1024;
 function boundedWorkbook(bytes: Uint8Array): Uint8Array {
   if (bytes[0] !== 0x50 || bytes[1] !== 0x4b) return bytes;
   let total = 0;
-  const parts = unzipSync(bytes, {
-    filter: (file) => {
-      if (!/\.(xml|rels)$/i.test(file.name)) return false;
-      if (file.originalSize > MAX_PART_BYTES) {
-        throw new Error(`جزء من الملف (${file.name}) أكبر من ${MAX_PART_BYTES / MB} ميجابايت بعد فك الضغط`);
-      }
-      total += file.originalSize;
-      if (total > MAX_WORKBOOK_BYTES) throw new Error(`الملف أكبر من ${MAX_WORKBOOK_BYTES / MB} ميجابايت بعد فك الضغط`);
-      return true;
-    },
-  });
+  let parts: Record<string, Uint8Array>;
+  try {
+    parts = unzipSync(bytes, {
+      filter: (file) => {
+        if (!/\.(xml|rels)$/i.test(file.name)) return false;
+        if (file.originalSize > MAX_PART_BYTES) {
+          throw new Error(`جزء من الملف (${file.name}) أكبر من ${MAX_PART_BYTES / MB} ميجابايت بعد فك الضغط`);
+        }
+        total += file.originalSize;
+        if (total > MAX_WORKBOOK_BYTES) throw new Error(`الملف أكبر من ${MAX_WORKBOOK_BYTES / MB} ميجابايت بعد فك الضغط`);
+        return true;
+      },
+    });
+  } catch (e) {
+    // a size refusal is ours; anything else is the zip library finding the file broken
+    if (e instanceof Error && /[\u0621-\u064a]/.test(e.message)) throw e;
+    throw new Error(IMPORT_MESSAGES.damaged);
+  }
+  // the header row and the book rows, counted on the sheets' bytes before the reader builds a single cell
+  let rows = 0;
+  for (const [name, part] of Object.entries(parts)) {
+    if (/^xl\/worksheets\/[^/]+\.xml$/i.test(name)) rows += Math.max(0, countSheetRows(part) - 1);
+    if (rows > MAX_IMPORT_ROWS) throw new Error(IMPORT_MESSAGES.tooManyRows);
+  }
   return zipSync(parts, { level: 0 });
 }
 
@@ -87,7 +132,9 @@ function readWorkbook(bytes: Uint8Array): WorkBook {
     type: 'array',
     dense: true,
     cellDates: true,
-    cellFormula: false,
+    // formulas are read only to tell one never computed (a stub with a formula) from an empty cell
+    cellFormula: true,
+    sheetStubs: true,
     cellHTML: false,
     cellNF: false,
     cellText: false,
@@ -116,18 +163,20 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
         return t;
       };
       const bookName = text(2);
-      if (bookName === null) continue;
+      const problem = cells.slice(0, 10).map((cell, c) => cellProblem(cell, c)).find((p) => p !== undefined);
+      if (bookName === null && problem === undefined) continue;
       rows.push({
+        cellProblem: problem,
         publisherName: text(0),
         categoryName: text(1),
-        bookName,
+        bookName: bookName ?? '',
         authorName: text(3) ?? '',
         publicationYear: text(4) ?? '',
         price: parseDecimal(text(5) ?? '') ?? 0,
         cost: parseDecimal(text(6) ?? '') ?? 0,
         depositNumber: text(7) ?? '',
         isbn: text(8) ?? '',
-        quantity: BigInt(parseWhole(text(9) ?? '') ?? 0),
+        quantity: wholeCell(text(9)),
       });
     }
   }

@@ -15,10 +15,10 @@ import {
 } from '../models/publishing_invoice_model';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import { importStockOf } from '../import_worker/book_import';
-import type { BookImportRunner, ImportProgress } from '../models/book_import';
+import type { BookImportRunner, ImportOutcome, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
-import { errorText } from '../utils/error_text';
+import { errorText, userMessage } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
 import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
 import type { StatsModel } from '../models/stats_model';
@@ -281,13 +281,20 @@ export class PosProvider extends Observable {
    * the whole import; empty on success. Never raises.
    */
   async bulkAddBooksFromExcel(file: Blob, onProgress?: ImportProgress): Promise<readonly string[]> {
+    // the engine's and the workbook library's own texts are English: the user reads what failed instead
+    const failed = (e: unknown, instead: string) => [`حدث خطأ أثناء معالجة الملف: ${userMessage(e) ?? instead}`];
+    let outcome: ImportOutcome;
     try {
-      const outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
-      if (!outcome.ok) return outcome.messages;
+      outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
+    } catch (e) {
+      return failed(e, 'الملف تالف');
+    }
+    if (!outcome.ok) return outcome.messages;
+    try {
       await this.importBooks(outcome.categories, outcome.books);
       return [];
     } catch (e) {
-      return [`حدث خطأ أثناء معالجة الملف: ${errorText(e)}`];
+      return failed(e, 'تعذر حفظ الكتب');
     }
   }
 

@@ -8,8 +8,9 @@ import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { PosProvider } from '../providers/pos_provider';
 import { installNodeSettings } from '../platform/node/node_settings';
-import { InvalidBackupError } from '../utils/sqlite_file';
-import { exportDatabase, MAX_RESTORED_TEXT_BYTES } from '../worker/backup/backup_database';
+import { cellRefusal, MAX_NOTE_CHARS } from '../utils/number_bounds';
+import { BACKUP_REFUSALS, InvalidBackupError } from '../utils/sqlite_file';
+import { exportDatabase } from '../worker/backup/backup_database';
 import { CREATE_TABLES, TABLE_NAMES } from '../worker/schema';
 import type { SqlConnection } from '../worker/sql';
 import { checkBackup, makeBackup, PREVIOUS_DATABASE_PATH, restoreBackup } from './backup_service';
@@ -208,46 +209,51 @@ describe('the stock ledger through a restore', () => {
 
 describe('refused files', () => {
   const valid = () => databaseFile(currentSchema);
-  const cases: [string, () => Promise<Uint8Array>][] = [
-    ['garbage', async () => strToU8('this is not a backup at all, just some text '.repeat(40))],
-    ['an empty file', async () => new Uint8Array()],
-    ['a truncated database', async () => (await filledInstallation().then((d) => d.client.call('exportDatabase'))).slice(0, 4096)],
+  const { invalid, damaged, newer } = BACKUP_REFUSALS;
+  const cases: [string, () => Promise<Uint8Array>, string][] = [
+    ['garbage', async () => strToU8('this is not a backup at all, just some text '.repeat(40)), invalid],
+    ['an empty file', async () => new Uint8Array(), invalid],
+    ['a truncated database', async () => (await filledInstallation().then((d) => d.client.call('exportDatabase'))).slice(0, 4096), damaged],
     ['a corrupted page', async () => {
       const bytes = await filledInstallation().then((d) => d.client.call('exportDatabase'));
       const pageSize = (bytes[16] << 8) | bytes[17];
       bytes.fill(0xee, pageSize, pageSize + 64); // the header of the second page
 
       return bytes;
-    }],
-    ['a SQLite file without the tables', () => databaseFile((db) => db.exec('CREATE TABLE notes (id TEXT)'))],
-    ['a file of version 3', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 3')))],
-    ['a file of version 0 that has the tables', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 0')))],
-    ['a table without a column the app uses', () => databaseFile((db) => (currentSchema(db), db.exec('ALTER TABLE books_inventory DROP COLUMN cost')))],
-    ['rows the records cannot read', () => databaseFile((db) => (currentSchema(db), db.exec("INSERT INTO books_inventory (id, quantity) VALUES ('x', 'many')")))],
+    }, damaged],
+    ['a SQLite file without the tables', () => databaseFile((db) => db.exec('CREATE TABLE notes (id TEXT)')), invalid],
+    ['a file of version 3', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 3'))), newer],
+    ['a file of version 0 that has the tables', () => databaseFile((db) => (currentSchema(db), db.exec('PRAGMA user_version = 0'))), invalid],
+    ['a table without a column the app uses', () => databaseFile((db) => (currentSchema(db), db.exec('ALTER TABLE books_inventory DROP COLUMN cost'))), invalid],
+    ['rows the records cannot read', () => databaseFile((db) => (currentSchema(db), db.exec("INSERT INTO books_inventory (id, quantity) VALUES ('x', 'many')"))),
+      cellRefusal('books_inventory', 1, 'quantity')],
     ['payments the records cannot read', () => databaseFile((db) => {
       currentSchema(db);
       db.exec(`CREATE TABLE payments (id TEXT PRIMARY KEY, documentKind TEXT, documentId TEXT, documentNumber INTEGER, clientId TEXT,
           date TEXT, method TEXT, amount REAL, tendered REAL, at TEXT, createdBy TEXT, sourceId TEXT);
         INSERT INTO payments (id, documentKind, documentId, date, method, amount) VALUES ('p', 'invoice', 'i', '2026-01-01', 'cash', 'lots')`);
-    })],
+    }), cellRefusal('payments', 1, 'amount')],
     ['a payments table without a column the app uses', () => databaseFile((db) => {
       currentSchema(db);
       db.exec('CREATE TABLE payments (id TEXT PRIMARY KEY, documentId TEXT, amount REAL)');
-    })],
-    ['a zip without pos.db', async () => zipSync({ 'settings.json': strToU8('{}') })],
-    ['a zip with unreadable settings', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": 5}') })],
-    ['a zip whose pos.db is garbage', async () => zipSync({ 'pos.db': strToU8('x'.repeat(2048)) })],
-    ['a broken zip', async () => zipSync({ 'pos.db': await valid() }).slice(0, 300)],
+    }), invalid],
+    ['a zip without pos.db', async () => zipSync({ 'settings.json': strToU8('{}') }), invalid],
+    ['a zip with unreadable settings', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": 5}') }), invalid],
+    ['a zip with settings that are no JSON', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": ') }), damaged],
+    ['a zip whose pos.db is garbage', async () => zipSync({ 'pos.db': strToU8('x'.repeat(2048)) }), damaged],
+    ['a broken zip', async () => zipSync({ 'pos.db': await valid() }).slice(0, 300), damaged],
   ];
 
-  it.each(cases)('refuses %s and changes nothing', async (_, file) => {
+  it.each(cases)('refuses %s, saying why, and changes nothing', async (_, file, message) => {
     const installed = await filledInstallation();
     const before = everyRow(installed.conn);
     const prefs = Object.fromEntries(env.prefMap);
     const bytes = await file();
-    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
+    const refusal = checkBackup(installed.client, bytes);
+    await expect(refusal).rejects.toBeInstanceOf(InvalidBackupError);
+    await expect(refusal).rejects.toThrow(message);
     // the worker's own guard refuses it as well, should a caller skip the check
-    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(message);
     expect(everyRow(installed.conn)).toEqual(before);
     expect(Object.fromEntries(env.prefMap)).toEqual(prefs);
     expect(env.fileMap.has(PREVIOUS_DATABASE_PATH)).toBe(false);
@@ -374,25 +380,51 @@ describe('refused cells and zips', () => {
     zip.fill(0xff, at, at + 8);
     return zip;
   };
-  const cases: [string, () => Promise<Uint8Array>][] = [
-    ['a text cell over the limit', withRow(`INSERT INTO books_inventory (id, bookName) VALUES ('x', printf('%.*c', ${MAX_RESTORED_TEXT_BYTES + 1}, 'a'))`)],
-    ['an infinite price', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 9e999)")],
-    ['a price held as text', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 'غالي')")],
-    ['a blob for a name', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('x', x'00ff')")],
-    ['a category without an id', withRow("INSERT INTO book_categories (id, name) VALUES (NULL, 'شعر')")],
-    ['a line without its book', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookName, quantity) VALUES ('l', 'i', 'ك', 1)")],
-    ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)")],
-    ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db')],
-    ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } })],
-    ['a zip whose pos.db claims more than the limit', async () => declareSize(zipSync({ 'pos.db': await valid() }, { level: 0 }), 'pos.db', 0xfff00000)],
+  const cell = cellRefusal;
+  const cases: [string, () => Promise<Uint8Array>, string][] = [
+    ['a text cell over the limit', withRow(`INSERT INTO books_inventory (id, bookName) VALUES ('x', printf('%.*c', ${MAX_NOTE_CHARS + 1}, 'a'))`),
+      cell('books_inventory', 1, 'bookName')],
+    ['an infinite price', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 9e999)"), cell('books_inventory', 1, 'price')],
+    ['a price held as text', withRow("INSERT INTO books_inventory (id, price) VALUES ('x', 'غالي')"), cell('books_inventory', 1, 'price')],
+    ['a blob for a name', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('x', x'00ff')"), cell('books_inventory', 1, 'bookName')],
+    ['a category without an id', withRow("INSERT INTO book_categories (id, name) VALUES (NULL, 'شعر')"), cell('book_categories', 1, 'id')],
+    ['a line without its book', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookName, quantity) VALUES ('l', 'i', 'ك', 1)"),
+      cell('publishing_sales_items', 1, 'bookId')],
+    ['a line quantity of 2.5', withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 2.5)"),
+      cell('publishing_sales_items', 1, 'quantity')],
+    // the cells of the crafted files that broke the app later, each refused with its place
+    ['an invoice number beyond 64 bits of room', withRow("INSERT INTO sales_invoices (id, invoiceNumber, date) VALUES ('i', 9223372036854775807, '2026-01-01')"),
+      cell('sales_invoices', 1, 'invoiceNumber')],
+    ['a book quantity of 2^63 − 1', withRow("INSERT INTO books_inventory (id, quantity) VALUES ('b', 9223372036854775807)"), cell('books_inventory', 1, 'quantity')],
+    ['a line quantity of 2^63 − 1',
+      withRow("INSERT INTO publishing_sales_items (id, invoiceId, bookId, bookName, quantity) VALUES ('l', 'i', 'b', 'ك', 9223372036854775807)"),
+      cell('publishing_sales_items', 1, 'quantity')],
+    ['a net total of 1.7e308, on the second invoice',
+      withRow("INSERT INTO sales_invoices (id, date, netTotal) VALUES ('i1', '2026-01-01', 10), ('i2', '2026-01-01', 1.7e308)"),
+      cell('sales_invoices', 2, 'netTotal')],
+    ['a book priced below zero', withRow("INSERT INTO books_inventory (id, price, quantity) VALUES ('b', -10, -50)"), cell('books_inventory', 1, 'price')],
+    ['ledger deltas beyond the bounds', withRow(
+      "CREATE TABLE stock_movements (id TEXT PRIMARY KEY, bookId TEXT, delta INTEGER, quantityAfter INTEGER, reason TEXT, documentKind TEXT, documentId TEXT, documentNumber INTEGER, at TEXT, createdBy TEXT); " +
+        "INSERT INTO stock_movements (id, bookId, delta, quantityAfter, reason) VALUES ('m1', 'b', 9223372036854775807, 1, 'opening'), ('m2', 'b', 9223372036854775807, 1, 'opening')"),
+      cell('stock_movements', 1, 'delta')],
+    ['a title of a megabyte', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', printf('%.*c', 1048000, 'a'))"), cell('books_inventory', 1, 'bookName')],
+    ['a title of 10,000 characters', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', printf('%.*c', 10000, 'a'))"), cell('books_inventory', 1, 'bookName')],
+    ['a NUL inside a title', withRow("INSERT INTO books_inventory (id, bookName) VALUES ('b', 'قبل' || char(0) || 'بعد')"), cell('books_inventory', 1, 'bookName')],
+    ['a control character inside a client name', withRow("INSERT INTO sales_invoices (id, date, clientName) VALUES ('i', '2026-01-01', 'عميل' || char(27))"),
+      cell('sales_invoices', 1, 'clientName')],
+    ['a zip with two pos.db', async () => renameEntries(zipSync({ 'pos.db': await valid(), 'pos.dx': await valid() }), 'pos.dx', 'pos.db'),
+      BACKUP_REFUSALS.invalid],
+    ['a zip with pos.db in a folder', async () => zipSync({ backup: { 'pos.db': await valid() } }), BACKUP_REFUSALS.invalid],
+    ['a zip whose pos.db claims more than the limit', async () => declareSize(zipSync({ 'pos.db': await valid() }, { level: 0 }), 'pos.db', 0xfff00000),
+      BACKUP_REFUSALS.invalid],
   ];
 
-  it.each(cases)('refuses %s and changes nothing', async (_, file) => {
+  it.each(cases)('refuses %s, saying why, and changes nothing', async (_, file, message) => {
     const installed = await filledInstallation();
     const before = everyRow(installed.conn);
     const bytes = await file();
-    await expect(checkBackup(installed.client, bytes)).rejects.toBeInstanceOf(InvalidBackupError);
-    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(/invalid backup/);
+    await expect(checkBackup(installed.client, bytes)).rejects.toThrow(message);
+    await expect(installed.client.call('restoreDatabase', bytes)).rejects.toThrow(message);
     expect(everyRow(installed.conn)).toEqual(before);
   });
 
@@ -402,3 +434,32 @@ describe('refused cells and zips', () => {
     await expect(checkBackup(db.client, zip)).resolves.toEqual({ settings: undefined, logo: undefined });
   });
 });
+
+describe('a ledger of another shape', () => {
+  it('is left behind and begun anew with an opening movement per book, and the restore says so', async () => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('a', 'أ', 4), ('b', 'ب', 9)");
+      db.exec("CREATE TABLE stock_movements (foo TEXT, bar INTEGER); INSERT INTO stock_movements VALUES ('x', 1)");
+    });
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    expect(await restoreBackup(target.client, file, await checkBackup(target.client, file))).toEqual({ ledgerRebuilt: true });
+    const movements = target.conn.db.exec({
+      sql: 'SELECT bookId, delta, quantityAfter, reason FROM stock_movements ORDER BY rowid', rowMode: 'array', returnValue: 'resultRows',
+    });
+    expect(movements).toEqual([['a', 4, 4, 'opening'], ['b', 9, 9, 'opening']]);
+    expect(await target.client.call('getStockHistory', 'b')).toMatchObject({ quantity: 9, movementsTotal: 9 });
+  });
+
+  it('is not said of a file that has the app\'s ledger, nor of one without any', async () => {
+    const source = await filledInstallation();
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    const withLedger = await source.client.call('exportDatabase');
+    expect(await restoreBackup(target.client, withLedger, await checkBackup(target.client, withLedger))).toEqual({ ledgerRebuilt: false });
+    const without = await databaseFile(currentSchema);
+    expect(await restoreBackup(target.client, without, await checkBackup(target.client, without))).toEqual({ ledgerRebuilt: false });
+  });
+});
+

@@ -6,7 +6,7 @@ import { BACKUP_ENTRIES } from '../utils/backup_entries';
 import { errorText } from '../utils/error_text';
 import { InvalidBackupError } from '../utils/sqlite_file';
 import type { DatabaseClient } from './database_client';
-import type { BackupSummary } from '../worker/backup/backup_commands';
+import type { BackupSummary, RestoreOutcome } from '../worker/backup/backup_commands';
 
 /** Where the database is kept as it was before the last restore. */
 export const PREVIOUS_DATABASE_PATH = '/pos-before-restore.db';
@@ -74,10 +74,11 @@ async function restoredSettings(summary: BackupSummary): Promise<Record<string, 
  * "pos-before-restore.db". The rows, the settings of a zip and its logo pointer take effect in
  * one transaction: a failure or a crash on the way leaves all of the old ones.
  */
-export async function restoreBackup(db: DatabaseClient, file: Uint8Array, summary: BackupSummary): Promise<void> {
+export async function restoreBackup(db: DatabaseClient, file: Uint8Array, summary: BackupSummary): Promise<RestoreOutcome> {
   const previous = await db.call('exportDatabase');
   await platform().files.write(PREVIOUS_DATABASE_PATH, previous);
   const settings = await restoredSettings(summary);
-  await db.call('restoreDatabase', file, settings);
+  const outcome = await db.call('restoreDatabase', file, settings);
   await settingsStore().reload();
+  return outcome;
 }

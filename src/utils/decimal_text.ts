@@ -22,10 +22,12 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Reads user input as a whole number (blanks around it ignored, optional sign). */
+/**
+ * Reads user input as a whole number (blanks around it ignored, optional sign). One beyond the
+ * exact range still reads, as the nearest number (or an infinity), so that the bound checks refuse
+ * it instead of a field's fallback silently taking its place.
+ */
 export function parseWhole(text: string): number | undefined {
   const t = text.trim();
-  if (!WHOLE.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return WHOLE.test(t) ? Number(t) : undefined;
 }

@@ -1,5 +1,6 @@
 import type { BindableValue, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RowMap, RowValue } from '../models/row_map';
+import { checkRowBounds } from './row_bounds';
 
 /** An open SQLite connection together with the engine it belongs to. */
 export interface SqlConnection {
@@ -88,10 +89,11 @@ export function run(conn: SqlConnection, sql: string, bind: Binding = []): numbe
 
 export const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-/** Inserts a row map, naming its keys as columns in the map's order. */
+/** Inserts a row map, naming its keys as columns in the map's order; a cell beyond its column's bound is refused. */
 export function insertMap(conn: SqlConnection, table: string, map: RowMap): void {
   const cols = Object.keys(map);
   for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  checkRowBounds(table, map);
   const sql = `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
   run(conn, sql, cols.map((c) => map[c]));
 }
@@ -113,12 +115,13 @@ function jsonCell(v: RowValue | undefined): string | number | null {
  * columns in its order, in one statement: the rows go to SQLite as one JSON
  * text, bound as its only argument, instead of one bound call per cell. Each
  * cell keeps its storage class (text, integer, real or null) before the
- * column's affinity applies, as with a bound value.
+ * column's affinity applies, as with a bound value. A cell beyond its column's bound is refused.
  */
 export function insertMaps(conn: SqlConnection, table: string, maps: readonly RowMap[]): void {
   if (maps.length === 0) return;
   const cols = Object.keys(maps[0]);
   for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+  maps.forEach((m, i) => checkRowBounds(table, m, i + 1));
   const rows = JSON.stringify(maps.map((m) => cols.map((c) => jsonCell(m[c]))));
   const values = cols.map((_, i) => `value ->> ${i}`).join(', ');
   run(conn, `INSERT INTO ${table} (${cols.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`, [rows]);

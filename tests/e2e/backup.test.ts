@@ -107,15 +107,15 @@ describe('backup and restore in the browser', () => {
     await (await download).saveAs(backup);
 
     const zip = await readFile(backup);
-    for (const file of [
-      { name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0'.padEnd(4096, 'x')) },
-      { name: 'backup.zip', mimeType: 'application/zip', buffer: zip.subarray(0, zip.length - 200) },
-      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
-    ]) {
+    for (const [file, why] of [
+      [{ name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0'.padEnd(4096, 'x')) }, 'الملف تالف'],
+      [{ name: 'backup.zip', mimeType: 'application/zip', buffer: zip.subarray(0, zip.length - 200) }, 'الملف تالف'],
+      [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, 'الملف ليس نسخة احتياطية صالحة'],
+    ] as const) {
       await pickForRestore(page, file);
-      await notice(page, 'الملف ليس نسخة احتياطية صالحة').waitFor();
+      await notice(page, why).waitFor();
       expect(await question(page).count()).toBe(0);
-      await notice(page, 'الملف ليس نسخة احتياطية صالحة').waitFor({ state: 'detached' });
+      await notice(page, why).waitFor({ state: 'detached' });
     }
 
     await pickForRestore(page, backup);
@@ -123,6 +123,26 @@ describe('backup and restore in the browser', () => {
     if (process.env.SHOTS_DIR) await page.screenshot({ path: join(process.env.SHOTS_DIR, 'restore-question.png') });
     await button(question(page), 'إلغاء').click();
     await question(page).waitFor({ state: 'detached' });
+    await button(settings(page), 'إلغاء').click();
+    await expectBookAndInvoice(page);
+    await context.close();
+  });
+
+  it('refuses a file with an invoice number beyond the bounds, naming the column, and keeps the data whole', async () => {
+    const { context, page } = await app().open();
+    await makeBookAndInvoice(page);
+    const sqlite3 = await sqliteEngine();
+    const db = new sqlite3.oo1.DB(':memory:');
+    for (const sql of CREATE_TABLES) db.exec(sql);
+    db.exec('PRAGMA user_version = 2');
+    db.exec("INSERT INTO sales_invoices (id, invoiceNumber, clientName, date, total, netTotal) VALUES ('a', 1, 'أ', '2026-01-01', 1, 1)");
+    db.exec("INSERT INTO sales_invoices (id, invoiceNumber, clientName, date, total, netTotal) VALUES ('b', 9223372036854775807, 'ب', '2026-01-02', 1, 1)");
+    const buffer = Buffer.from(exportDatabase({ sqlite3, db }));
+    db.close();
+    await openSettings(page);
+    await pickForRestore(page, { name: 'pos.db', mimeType: 'application/octet-stream', buffer });
+    await notice(page, 'قيمة غير مقبولة في sales_invoices (الصف 2، invoiceNumber)').waitFor();
+    expect(await question(page).count()).toBe(0);
     await button(settings(page), 'إلغاء').click();
     await expectBookAndInvoice(page);
     await context.close();

@@ -5,6 +5,8 @@ import { servedApp } from './harness';
 import { button, importFile, notice } from './steps';
 
 const app = servedApp();
+/** How long after opening a confirmation ignores a tap on its backdrop. */
+const BACKDROP_GRACE_MS = 400;
 
 const confirmation = (page: Page) => page.getByRole('dialog').filter({ hasText: 'تأكيد تغيير الأسعار' });
 const combobox = (page: Page, label: string) => page.getByRole('combobox', { name: label });
@@ -90,6 +92,8 @@ describe('bulk price change', () => {
       'هل أنت متأكد من زيادة أسعار الكتب بنسبة 10.0؟\nسيتم تطبيق هذا على تصنيف: روايات و سنة: 2024',
     );
     await shot(page, 'price_confirm');
+    // a tap outside counts as "إلغاء" once the dialog has been open a moment
+    await page.waitForTimeout(BACKDROP_GRACE_MS);
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: 'detached' });
 
@@ -114,6 +118,22 @@ describe('bulk price change', () => {
 
     // 100 + 10 % = 110, − 2.5 = 107.5 → 108; 45 − 2.5 = 42.5 → 43; 150 − 2.5 = 147.5 → 148.
     expect(await prices(page)).toEqual({ الأول: '108 ج.م', الثاني: '43 ج.م', الثالث: '148 ج.م' });
+    await context.close();
+  });
+
+  it('keeps the confirmation open when the tap that opened it was a double tap', async () => {
+    const { context, page } = await app().open('/warehouse');
+    await seedBooks(page);
+    await app().load(page, '/prices');
+    await button(page, 'نسبة مئوية').click();
+    await valueField(page).fill('5');
+    // the second tap lands on the backdrop of the dialog the first one opened
+    await button(page, 'تطبيق التعديلات الآن').dblclick();
+    await confirmation(page).waitFor();
+    await page.waitForTimeout(BACKDROP_GRACE_MS);
+    expect(await confirmation(page).count()).toBe(1);
+    await button(confirmation(page), 'تأكيد').click();
+    await notice(page, 'تم تحديث الأسعار بنجاح').waitFor();
     await context.close();
   });
 

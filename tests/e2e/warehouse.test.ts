@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp, scratchDir } from './harness';
+import { IMPORT_MESSAGES } from '../../src/import_worker/excel_service';
+import { sheetWorkbook } from '../../src/import_worker/test_workbook';
 import { addCategory, button, chooseOption, importFile, notice, workbookFile } from './steps';
 
 const app = servedApp();
@@ -174,4 +176,23 @@ describe('book warehouse', () => {
     ]);
     await context.close();
   }, 240_000);
+
+  it('refuses a workbook of a million rows at once, with one message, and stays usable', async () => {
+    const { context, page } = await app().open('/warehouse');
+    await page.getByText('لا توجد كتب', { exact: true }).waitFor();
+    const cell = '<c t="inlineStr"><is><t>كتاب</t></is></c>';
+    const rows = Array.from({ length: 1_000_001 }, (_, i) => `<row r="${i + 1}">${cell}</row>`).join('');
+    // a few megabytes as a file, some eighty once inflated: small enough to pass the size checks
+    const buffer = Buffer.from(sheetWorkbook(rows, { dimension: 'A1:A1000001' }));
+    expect(buffer.length).toBeLessThan(10 * 1024 * 1024);
+    await importFile(page, { name: 'million.xlsx', mimeType: 'application/octet-stream', buffer });
+    const errors = dialog(page, 'خطأ في استيراد الملف');
+    await errors.waitFor({ timeout: 30_000 });
+    expect(await errors.getByRole('listitem').allTextContents()).toEqual([`• حدث خطأ أثناء معالجة الملف: ${IMPORT_MESSAGES.tooManyRows}`]);
+    await button(page, 'إغلاق').click();
+    await importFile(page, workbookFile([['دار', 'روايات', 'بعد المليون', 'مؤلف', '', 10]]));
+    await notice(page, 'تم استيراد الكتب بنجاح').waitFor();
+    expect(await count(page)).toBe('إجمالي الكتب: 1');
+    await context.close();
+  });
 });

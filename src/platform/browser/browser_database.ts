@@ -1,6 +1,6 @@
 import type { DbRequest, DbResponse } from '../../worker/database_commands';
 import type { DbTransport } from '../../services/database_client';
-import type { WorkerStatus } from '../database_status';
+import { WINDOW_LOCK_NAME, type WorkerStatus } from '../database_status';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -14,6 +14,8 @@ export class BrowserDatabase implements DbTransport {
 
   /** `worker` runs the database; the benchmark passes its own build of it. */
   constructor(worker = new Worker(new URL('./db_worker.ts', import.meta.url), { type: 'module', name: 'pos-db' })) {
+    // this window says it is open for as long as it is: a waiting worker elsewhere tells the other window from a closing one
+    void navigator.locks.request(WINDOW_LOCK_NAME, { mode: 'shared' }, () => new Promise<never>(() => {}));
     this.worker = worker;
     this.worker.onmessage = (e: MessageEvent<DbResponse | WorkerStatus>) => this.receive(e.data);
   }

@@ -10,9 +10,13 @@ import { useStillShown } from '../../components/use_still_shown';
 import { readSetting, SETTINGS } from '../../models/settings_registry';
 import { backupFileName, checkBackup, makeBackup, restoreBackup } from '../../services/backup_service';
 import { settingsStore } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { userMessage, withReason } from '../../utils/error_text';
+import { BACKUP_REFUSALS } from '../../utils/sqlite_file';
 import { todayText } from '../../utils/local_date';
 import type { BackupSummary } from '../../worker/backup/backup_commands';
+
+/** Said after a restore whose ledger was of another shape: the history of each title starts again. */
+const LEDGER_REBUILT = 'سجل المخزون في النسخة غير صالح، فبدأ من جديد بالكميات الحالية';
 
 const BACKUP_FILES = '.zip,.db,.sqlite,.sqlite3,application/zip,application/vnd.sqlite3,application/x-sqlite3';
 
@@ -25,7 +29,9 @@ interface Props {
 export function BackupSection({ onRestored }: Props) {
   const [persisted, setPersisted] = useState<boolean | null>(null);
   const [lastBackup, setLastBackup] = useState(() => readSetting(settingsStore(), SETTINGS.lastBackup));
-  const [busy, setBusy] = useState(false);
+  /** What is under way (the words shown beside the progress bar), or null. */
+  const [working, setWorking] = useState<string | null>(null);
+  const busy = working !== null;
   const [pending, setPending] = useState<{ readonly file: Uint8Array; readonly summary: BackupSummary } | null>(null);
   const shown = useStillShown();
 
@@ -33,17 +39,17 @@ export function BackupSection({ onRestored }: Props) {
     void platform().storage.isPersisted().then((p) => shown.current && setPersisted(p));
   }, [shown]);
 
-  const _work = async (task: () => Promise<void>) => {
-    setBusy(true);
+  const _work = async (what: string, task: () => Promise<void>) => {
+    setWorking(what);
     try {
       await task();
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown.current) setWorking(null);
     }
   };
 
   const _backup = () =>
-    _work(async () => {
+    _work('جاري حفظ النسخة الاحتياطية...', async () => {
       try {
         const today = todayText();
         const bytes = await makeBackup(database());
@@ -52,33 +58,34 @@ export function BackupSection({ onRestored }: Props) {
         await settingsStore().save({ [SETTINGS.lastBackup.key]: today });
         if (shown.current) setLastBackup(today);
       } catch (e) {
-        showNotice(`تعذر حفظ النسخة الاحتياطية: ${errorText(e)}`, 'error');
+        showNotice(withReason('تعذر حفظ النسخة الاحتياطية', e), 'error');
       }
     });
 
   const _pickBackup = async () => {
     const file = await platform().filePicker.pick(BACKUP_FILES);
     if (!file) return;
-    await _work(async () => {
+    await _work('جاري فحص الملف...', async () => {
       try {
         const bytes = new Uint8Array(await file.arrayBuffer());
         const summary = await checkBackup(database(), bytes);
         if (shown.current) setPending({ file: bytes, summary });
-      } catch {
-        showNotice('الملف ليس نسخة احتياطية صالحة', 'error');
+      } catch (e) {
+        showNotice(userMessage(e) ?? BACKUP_REFUSALS.invalid, 'error');
       }
     });
   };
 
   const _restore = (file: Uint8Array, summary: BackupSummary) =>
-    _work(async () => {
+    _work('جاري استعادة النسخة الاحتياطية...', async () => {
+      let ledgerRebuilt: boolean;
       try {
-        await restoreBackup(database(), file, summary);
+        ({ ledgerRebuilt } = await restoreBackup(database(), file, summary));
       } catch (e) {
-        showNotice(`تعذرت الاستعادة: ${errorText(e)}`, 'error');
+        showNotice(withReason('تعذرت الاستعادة', e), 'error');
         return;
       }
-      showNotice('تمت استعادة النسخة الاحتياطية بنجاح', 'success');
+      showNotice(ledgerRebuilt ? `تمت استعادة النسخة الاحتياطية بنجاح. ${LEDGER_REBUILT}` : 'تمت استعادة النسخة الاحتياطية بنجاح', 'success');
       void reloadPosProvider().catch(() => {});
       onRestored();
     });
@@ -93,7 +100,12 @@ export function BackupSection({ onRestored }: Props) {
           استعادة نسخة احتياطية
         </Button>
       </Stack>
-      {busy && <LinearProgress />}
+      {working !== null && (
+        <Stack spacing={0.5} role="status">
+          <Typography variant="body2">{working}</Typography>
+          <LinearProgress />
+        </Stack>
+      )}
       {lastBackup !== '' && (
         <Typography variant="body2">
           آخر نسخة احتياطية: <bdi dir="ltr">{lastBackup}</bdi>

@@ -24,7 +24,8 @@ import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import { SETTINGS } from '../../models/settings_registry';
 import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { userMessage } from '../../utils/error_text';
+import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
@@ -96,6 +97,17 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
   const _save = () =>
     once(async () => {
       const saved: CompanyDetails = { name: name.trim(), address: address.trim(), phone: phone.trim(), email: email.trim() };
+      const refused = textsProblem([
+        ['اسم الشركة', saved.name],
+        ['اسم المستخدم', userName.trim()],
+        ['العنوان', saved.address, BOUNDS.note],
+        ['رقم الهاتف', saved.phone],
+        ['البريد الإلكتروني', saved.email],
+      ]);
+      if (refused) {
+        showNotice(refused, 'error');
+        return;
+      }
       try {
         // one durable write for the five values: what the dashboard shows next has been kept
         await settingsStore().save({
@@ -107,7 +119,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
         });
       } catch (e) {
         // nothing was kept: the dialog stays open with what was typed
-        showNotice(errorText(e), 'error');
+        showNotice(userMessage(e) ?? 'تعذر حفظ الإعدادات', 'error');
         return;
       }
       onSaved(saved);

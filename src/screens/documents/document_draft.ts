@@ -1,8 +1,8 @@
 import type { DocumentKind } from '../../models/document_kinds';
 import { createDocument, type DocumentLine, type StoredDocument } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
+import { BOUNDS, BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, textsProblem, withinBound } from '../../utils/number_bounds';
 import type { PaymentPlan } from './payment_entry';
-import { BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, withinBound } from '../../utils/number_bounds';
 
 /** The checks of a save, in their order; the first failing one gives its notice. */
 export function saveProblem(
@@ -10,11 +10,17 @@ export function saveProblem(
   items: readonly DocumentLine[],
   cashText = '',
   percentText = '',
+  notes = '',
 ): string | undefined {
   if (clientName.trim() === '') return 'اسم العميل مطلوب';
   if (items.length === 0) return 'يجب إضافة عنصر واحد على الأقل';
+  const texts = textsProblem([
+    ['اسم العميل', clientName.trim()],
+    ['ملاحظات', notes.trim(), BOUNDS.note],
+  ]);
+  if (texts) return texts;
   const t = documentTotals(items, cashText, percentText);
-  const figures = [t.subtotal, t.cashDiscount, t.percentDiscount, t.totalDiscount, t.netTotal];
+  const figures = [t.subtotal, t.cashDiscount, t.percentDiscount, t.totalDiscount, t.netTotal, t.percentage];
   if (!figures.every((x) => withinBound(x, MAX_DOCUMENT_AMOUNT))) return BOUND_MESSAGES.document;
   return undefined;
 }

@@ -3,7 +3,7 @@ import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
 import { ReloadError, type PosProvider } from '../../providers/pos_provider';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { userMessage } from '../../utils/error_text';
 import { uuidV4 } from '../../utils/uuid';
 import { saveProblem, type DocumentDraft } from './document_draft';
 import type { DocumentKindInfo } from './document_kinds';
@@ -32,7 +32,7 @@ export function documentSaver(): DocumentSave {
   let running = false;
   return async (info, pos, { draft, isShown, busy, saved }) => {
     if (running) return undefined;
-    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText) ?? draft.payment?.problem;
+    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText, draft.notes) ?? draft.payment?.problem;
     if (problem) {
       showNotice(problem, 'error', 4000);
       return undefined;
@@ -60,7 +60,7 @@ export function documentSaver(): DocumentSave {
       return stored;
     } catch (e) {
       // nothing was stored; the form stays as it is and may be saved again
-      if (isShown()) showNotice(errorText(e), 'error', 4000);
+      if (isShown()) showNotice(userMessage(e) ?? 'تعذر حفظ المستند', 'error', 4000);
       return undefined;
     } finally {
       running = false;

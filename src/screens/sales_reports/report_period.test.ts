@@ -35,7 +35,12 @@ describe('a typed period', () => {
   });
 
   it('is refused when a day is missing or the range runs backwards; one day is a period', () => {
-    expect(periodProblem({ from: '', to: '2026-01-01' })).toBe('اختر تاريخ البداية وتاريخ النهاية');
+    expect(periodProblem({ from: '', to: '' })).toBe('اختر تاريخ البداية وتاريخ النهاية');
+    expect(periodProblem({ from: '', to: '2026-01-01' })).toBe('اختر تاريخ البداية');
+    expect(periodProblem({ from: '2026-01-01', to: '' })).toBe('اختر تاريخ النهاية');
+    expect(periodProblem({ from: '0001', to: '9999' })).toBe('تاريخ البداية وتاريخ النهاية ليسا تاريخين صحيحين');
+    expect(periodProblem({ from: '2026-02-30', to: '2026-03-01' })).toBe('تاريخ البداية ليس تاريخًا صحيحًا');
+    expect(periodProblem({ from: '2026-03-01', to: '9999' })).toBe('تاريخ النهاية ليس تاريخًا صحيحًا');
     expect(periodProblem({ from: '2026-01-02', to: '2026-01-01' })).toBe('تاريخ البداية بعد تاريخ النهاية');
     expect(periodProblem({ from: '2026-01-01', to: '2026-01-01' })).toBeUndefined();
   });

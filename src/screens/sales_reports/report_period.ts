@@ -50,9 +50,22 @@ export function isDateText(text: string): boolean {
   return utc.getUTCFullYear() === +m[1] && utc.getUTCMonth() === +m[2] - 1 && utc.getUTCDate() === +m[3];
 }
 
-/** Why a typed period cannot be reported, or undefined when it can. */
+/** What is wrong with one end of a typed period: nothing chosen, or a text that is no calendar day. */
+function endProblem(text: string): 'empty' | 'invalid' | undefined {
+  if (text.trim() === '') return 'empty';
+  return isDateText(text) ? undefined : 'invalid';
+}
+
+/** Why a typed period cannot be reported, naming the end (or the ends) at fault; undefined when it can be. */
 export function periodProblem(p: Period): string | undefined {
-  if (!isDateText(p.from) || !isDateText(p.to)) return 'اختر تاريخ البداية وتاريخ النهاية';
+  const from = endProblem(p.from);
+  const to = endProblem(p.to);
+  if (from === 'empty' && to === 'empty') return 'اختر تاريخ البداية وتاريخ النهاية';
+  if (from === 'invalid' && to === 'invalid') return 'تاريخ البداية وتاريخ النهاية ليسا تاريخين صحيحين';
+  if (from === 'empty') return 'اختر تاريخ البداية';
+  if (to === 'empty') return 'اختر تاريخ النهاية';
+  if (from === 'invalid') return 'تاريخ البداية ليس تاريخًا صحيحًا';
+  if (to === 'invalid') return 'تاريخ النهاية ليس تاريخًا صحيحًا';
   if (p.from > p.to) return 'تاريخ البداية بعد تاريخ النهاية';
   return undefined;
 }

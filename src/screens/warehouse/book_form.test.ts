@@ -45,10 +45,10 @@ describe('book form', () => {
   });
 
   it('builds a new book with trimmed texts, no category and a new id', () => {
-    const r = bookFromForm({ ...filled, cost: '-3', publisherName: '  ', isbn: ' 978 ', price: ' 1e2 ' }, undefined, undefined);
+    const r = bookFromForm({ ...filled, cost: '3', publisherName: '  ', isbn: ' 978 ', price: ' 1e2 ' }, undefined, undefined);
     if (!('book' in r)) throw new Error(r.error);
     expect(r.book).toMatchObject({
-      bookName: 'اسم', authorName: 'كاتب', price: 100, cost: -3, publisherName: '', isbn: '978',
+      bookName: 'اسم', authorName: 'كاتب', price: 100, cost: 3, publisherName: '', isbn: '978',
     });
     expect([r.book.categoryId, r.book.categoryName, r.book.publisherId, r.book.coverPath]).toEqual([undefined, undefined, undefined, undefined]);
     expect(r.book.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -1,7 +1,7 @@
 import type { BookCategory } from '../../models/book_category_model';
 import { PublishingBook } from '../../models/publishing_book_model';
 import { decimalText, parseDecimal, parseWhole } from '../../utils/decimal_text';
-import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../../utils/number_bounds';
+import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, textsProblem, withinBound } from '../../utils/number_bounds';
 import { uuidV4 } from '../../utils/uuid';
 
 /** The nine input texts of the book form. */
@@ -29,6 +29,9 @@ export const BOOK_FORM_FIELDS: readonly { key: keyof BookFormTexts; label: strin
   { key: 'depositNumber', label: 'رقم الإيداع', numeric: false },
   { key: 'isbn', label: 'ISBN / باركود', numeric: false },
 ];
+
+/** The fields kept as text (the year among them), each within a name's length and without control characters. */
+const TEXT_FIELDS = BOOK_FORM_FIELDS.filter((f) => f.key !== 'price' && f.key !== 'cost' && f.key !== 'quantity');
 
 export type FormCategory = Pick<BookCategory, 'id' | 'name'>;
 
@@ -65,8 +68,11 @@ export function bookFromForm(
   const cost = parseDecimal(texts.cost) ?? 0;
   const quantity = parseWhole(texts.quantity) ?? 1;
   if (!withinBound(price, MAX_PRICE)) return { error: BOUND_MESSAGES.price };
+  if (cost < 0) return { error: BOUND_MESSAGES.negativeCost };
   if (!withinBound(cost, MAX_PRICE)) return { error: BOUND_MESSAGES.cost };
   if (!withinBound(quantity, MAX_QUANTITY)) return { error: BOUND_MESSAGES.quantity };
+  const textError = textsProblem(TEXT_FIELDS.map((f) => [f.label.replace(' *', ''), texts[f.key].trim()]));
+  if (textError) return { error: textError };
   return {
     book: PublishingBook.create({
       id: edited?.id ?? uuidV4(),

@@ -10,7 +10,7 @@ import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
-import { errorText } from '../../utils/error_text';
+import { withReason } from '../../utils/error_text';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
 const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
@@ -130,7 +130,7 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
       .getStockHistory(param)
       .then(
         (read) => shown && setHistory(read),
-        (e: unknown) => shown && setFailure(`تعذر قراءة سجل المخزون: ${errorText(e)}`),
+        (e: unknown) => shown && setFailure(withReason('تعذر قراءة سجل المخزون', e)),
       );
     return () => {
       shown = false;
@@ -145,7 +145,7 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
       showNotice('تم تسجيل التسوية', 'success');
       setRevision((r) => r + 1);
     } catch (e) {
-      showNotice(`تعذر تسجيل التسوية: ${errorText(e)}`, 'error');
+      showNotice(withReason('تعذر تسجيل التسوية', e), 'error');
     } finally {
       setReconciling(false);
     }

@@ -10,7 +10,7 @@ import { defineDomain } from '../domain';
 import { migrate } from '../migrate';
 import { readSettings } from '../settings/settings_commands';
 import type { SqlConnection } from '../sql';
-import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase } from './backup_database';
+import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase, type BackupCopy } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
 import { readClients } from '../clients/client_commands';
 import { clientAccounts } from '../accounts/clients';
@@ -19,6 +19,11 @@ import { clientAccounts } from '../accounts/clients';
 export interface BackupSummary {
   readonly settings?: Readonly<Record<string, string>>;
   readonly logo?: Uint8Array;
+}
+
+/** What a restore did beyond taking the rows: a ledger of another shape is begun anew from the quantities. */
+export interface RestoreOutcome {
+  readonly ledgerRebuilt: boolean;
 }
 
 /** Reads every list the page loads from a copy, as the page would: a cell the app cannot read refuses the file. */
@@ -32,15 +37,16 @@ function readEveryList(copy: SqlConnection): void {
 
 /**
  * Reads a picked backup file (a zip or a bare database) and checks its database on an in-memory
- * copy: the file checks, the upgrade of an older version, the columns, a reading of every list the
- * store loads, and the rebuild into the app's own tables; `apply` gets the copy, whose schema
- * "restored" then holds the rebuilt database.
+ * copy: the file checks, the upgrade of an older version, the columns, the rebuild into the app's
+ * own tables (every cell checked against its bound) and a reading of every list the store loads;
+ * `apply` gets the copy, whose schema "restored" then holds the rebuilt database. Every refusal is
+ * an `InvalidBackupError` whose message says why, in the user's words.
  */
 function withBackupCopy(
   sqlite3: SqlConnection['sqlite3'],
   file: Uint8Array,
   settings: (backup: BackupFile) => ReadonlyMap<string, string>,
-  apply: (copy: SqlConnection, backup: BackupFile) => void,
+  apply: (copy: BackupCopy, backup: BackupFile) => void,
 ): void {
   const backup = readBackupFile(file, BACKUP_SETTING_KEYS);
   const copy = openBackupCopy(sqlite3, backup.database);
@@ -48,11 +54,11 @@ function withBackupCopy(
     try {
       migrate(copy);
       checkColumns(copy);
-      readEveryList(copy);
       buildRestored(copy, migrate, settings(backup));
+      readEveryList(copy);
     } catch (e) {
       if (e instanceof InvalidBackupError) throw e;
-      throw new InvalidBackupError(`invalid backup: ${errorText(e)}`);
+      throw new InvalidBackupError(undefined, `invalid backup: ${errorText(e)}`);
     }
     apply(copy, backup);
   } finally {
@@ -81,7 +87,7 @@ export const backupCommands = defineDomain((ctx) => ({
    * `settings` (the keys a backup carries) replace those of this device in the same step;
    * without them, the settings stay as they are. Other keys always stay.
    */
-  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): void {
+  restoreDatabase(file: Uint8Array, settings?: Readonly<Record<string, string>>): RestoreOutcome {
     const conn = ctx.database();
     const current = readSettings(conn);
     const kept = (): Map<string, string> => {
@@ -90,6 +96,11 @@ export const backupCommands = defineDomain((ctx) => ({
       for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
       return next;
     };
-    withBackupCopy(conn.sqlite3, file, kept, (copy) => replaceDatabase(conn, copy, 'restored'));
+    let outcome: RestoreOutcome = { ledgerRebuilt: false };
+    withBackupCopy(conn.sqlite3, file, kept, (copy) => {
+      replaceDatabase(conn, copy, 'restored');
+      outcome = { ledgerRebuilt: copy.ledgerRebuilt };
+    });
+    return outcome;
   },
 }));

@@ -2,15 +2,15 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ACCOUNT_TABLES } from '../accounts/accounts_schema';
 import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from '../schema';
 import { errorText } from '../../utils/error_text';
-import { hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { BOUNDS, cellRefusal, COLUMN_BOUNDS, type Bound } from '../../utils/number_bounds';
+import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
 import { IDENTIFIER, queryRows, run, transaction, type SqlConnection } from '../sql';
 import { DRAFTS_TABLE } from '../drafts/form_drafts';
+import { LEDGER_COLUMNS, LEDGER_TABLE } from '../stock/stock_ledger';
 
-/** The longest text a restored cell may hold: far beyond any name or note, far below what a screen cannot draw. */
-export const MAX_RESTORED_TEXT_BYTES = 1024 * 1024;
-
-function refuse(reason: string): never {
-  throw new InvalidBackupError(`invalid backup: ${reason}`);
+/** Refuses the file, telling the user `message` (by default that it is no backup). */
+function refuse(reason: string, message: string = BACKUP_REFUSALS.invalid): never {
+  throw new InvalidBackupError(message, `invalid backup: ${reason}`);
 }
 
 /**
@@ -30,7 +30,7 @@ function deserializeInto(sqlite3: Sqlite3Static, db: SqlConnection['db'], name: 
   const ptr = wasm.allocFromTypedArray(asRollbackFile(bytes));
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
   const rc = capi.sqlite3_deserialize(db.pointer!, name, ptr, bytes.length, bytes.length, flags);
-  if (rc !== capi.SQLITE_OK) refuse(capi.sqlite3_js_rc_str(rc) ?? `error ${rc}`);
+  if (rc !== capi.SQLITE_OK) refuse(capi.sqlite3_js_rc_str(rc) ?? `error ${rc}`, BACKUP_REFUSALS.damaged);
 }
 
 /** An in-memory connection whose schema code (views, triggers, defaults) may call no function with side effects. */
@@ -47,13 +47,19 @@ function tableColumns(conn: SqlConnection, table: string, schema = 'main'): { na
   }));
 }
 
+/** The in-memory copy of a backup's database, and whether its ledger was of another shape and left behind. */
+export interface BackupCopy extends SqlConnection {
+  readonly ledgerRebuilt: boolean;
+}
+
 /**
  * Opens a copy of a backup in memory after the checks that need no upgrade: the SQLite header, a
  * sound file (`PRAGMA integrity_check`), a user version of at most the current one, and the seven
  * tables. The caller upgrades the copy and then calls `checkColumns`.
  */
-export function openBackupCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlConnection {
-  if (!hasSqliteHeader(bytes)) refuse('not an SQLite database');
+export function openBackupCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): BackupCopy {
+  // a bare file without the header never gets here: this is the database of a zip
+  if (!hasSqliteHeader(bytes)) refuse('not an SQLite database', BACKUP_REFUSALS.damaged);
   const conn = memoryConnection(sqlite3);
   try {
     deserializeInto(sqlite3, conn.db, 'main', bytes);
@@ -61,17 +67,17 @@ export function openBackupCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlCo
     try {
       verdict = queryRows(conn, 'PRAGMA integrity_check')[0]?.integrity_check;
     } catch (e) {
-      refuse(errorText(e));
+      refuse(errorText(e), BACKUP_REFUSALS.damaged);
     }
-    if (verdict !== 'ok') refuse(`integrity check: ${String(verdict)}`);
+    if (verdict !== 'ok') refuse(`integrity check: ${String(verdict)}`, BACKUP_REFUSALS.damaged);
     const version = Number(queryRows(conn, 'PRAGMA user_version')[0]?.user_version ?? 0n);
-    if (version > SCHEMA_VERSION) refuse(`user version ${version}`);
+    if (version > SCHEMA_VERSION) refuse(`user version ${version}`, BACKUP_REFUSALS.newer);
     const tables = new Set(
       queryRows(conn, "SELECT name FROM sqlite_master WHERE type = 'table'").map((r) => r.name as string),
     );
     const missing = TABLE_NAMES.filter((t) => !tables.has(t));
     if (missing.length > 0) refuse(`missing tables ${missing.join(', ')}`);
-    return conn;
+    return { ...conn, ledgerRebuilt: dropMisshapenLedger(conn) };
   } catch (e) {
     conn.db.close();
     throw e;
@@ -134,17 +140,61 @@ const REQUIRED_BY_TABLE: Readonly<Record<string, Readonly<Record<string, 'text' 
 /** Flags read as true only for the integer 1; any other value reads as false and is carried as 0. */
 const FLAGS = new Set(['isWhatsApp1', 'isWhatsApp2', 'isSupplier']);
 
-const FINITE = (c: string) => `(typeof(${c}) <> 'real' OR abs(${c}) <= 1.7976931348623157e308)`;
-const SHORT = (c: string) => `(typeof(${c}) <> 'text' OR octet_length(${c}) <= ${MAX_RESTORED_TEXT_BYTES})`;
+const ch = String.fromCharCode;
+/**
+ * GLOB patterns (SQL literals) of the control characters a text may not hold, the second for a
+ * multi-line text; NUL is looked for apart, as GLOB stops at it.
+ */
+const CONTROL_GLOB = `'*[${ch(1)}-${ch(31)}${ch(127)}]*'`;
+const CONTROL_BUT_LINES_GLOB = `'*[${ch(1)}-${ch(8)}${ch(11)}${ch(12)}${ch(14)}-${ch(31)}${ch(127)}]*'`;
 
-/** What a cell of the column may hold in a restored file: the records' reading rules, by storage class. */
-function cellRule(table: string, column: string, declared: string): string {
+/** The condition a non-null cell of column `c` meets within its bound, as the app's own writes meet it. */
+function boundSql(c: string, bound: Bound): string {
+  if (bound.kind === 'text') {
+    const glob = bound.lines ? CONTROL_BUT_LINES_GLOB : CONTROL_GLOB;
+    return `typeof(${c}) = 'text' AND length(${c}) <= ${bound.maxChars} AND instr(CAST(${c} AS BLOB), x'00') = 0 AND ${c} NOT GLOB ${glob}`;
+  }
+  const types = bound.kind === 'integer' ? "'integer'" : "'integer', 'real'";
+  return `typeof(${c}) IN (${types}) AND ${c} BETWEEN ${bound.min} AND ${bound.max}`;
+}
+
+/** What a cell of the column may hold in a restored file: its bound, and a value where the records need one. */
+function cellRule(table: string, column: string): string {
   const c = column;
+  const bound = COLUMN_BOUNDS[table]?.[c] ?? BOUNDS.name;
   const required = REQUIRED_BY_TABLE[table]?.[c] ?? REQUIRED[c];
-  if (required) return `typeof(${c}) = '${required}' AND ${SHORT(c)}`;
-  if (/INT/i.test(declared)) return `typeof(${c}) IN ('integer', 'null')`;
-  if (/REAL|FLOA|DOUB/i.test(declared)) return `typeof(${c}) IN ('integer', 'real', 'null') AND ${FINITE(c)}`;
-  return `typeof(${c}) IN ('text', 'null') AND ${SHORT(c)}`;
+  if (required) return `typeof(${c}) = '${required}' AND ${boundSql(c, bound)}`;
+  return `${c} IS NULL OR (${boundSql(c, bound)})`;
+}
+
+/**
+ * Refuses a table of the file with a cell beyond its column's bound, naming the table, the row (its
+ * place in the table, from 1) and the column of the first such cell.
+ */
+function checkCells(copy: SqlConnection, table: string, columns: readonly string[]): void {
+  const checked = columns.filter((c) => !FLAGS.has(c));
+  if (checked.length === 0) return;
+  const rules = checked.map((c) => `(${cellRule(table, c)})`);
+  const bad = queryRows(copy, `SELECT rowid AS r FROM main.${table} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`);
+  if (bad.length === 0) return;
+  const rowid = bad[0].r;
+  const column =
+    checked.find((c) => queryRows(copy, `SELECT 1 AS bad FROM main.${table} WHERE rowid = ? AND NOT (${cellRule(table, c)})`, [rowid]).length > 0) ??
+    checked[0];
+  const row = Number(queryRows(copy, `SELECT count(*) AS n FROM main.${table} WHERE rowid <= ?`, [rowid])[0].n);
+  refuse(`${table}: row ${row}, ${column} beyond its bound`, cellRefusal(table, row, column));
+}
+
+/**
+ * A ledger table of another shape (a column of the app's missing) is dropped from the copy, so the
+ * opening of the copy makes it anew with one opening movement per book, as for a file without one.
+ * Gives whether it was dropped.
+ */
+function dropMisshapenLedger(copy: SqlConnection): boolean {
+  const columns = new Set(tableColumns(copy, LEDGER_TABLE).map((c) => c.name));
+  if (columns.size === 0 || LEDGER_COLUMNS.every((c) => columns.has(c))) return false;
+  copy.db.exec(`DROP TABLE main.${LEDGER_TABLE}`);
+  return true;
 }
 
 /** How a cell of the column is carried into the restored table. */
@@ -177,11 +227,7 @@ export function buildRestored(
       const inFile = new Set(tableColumns(copy, table).map((c) => c.name));
       const columns = tableColumns(copy, table, 'restored').filter((c) => inFile.has(c.name) && IDENTIFIER.test(c.name));
       if (columns.length === 0) continue;
-      const rules = columns.filter((c) => !FLAGS.has(c.name)).map((c) => `(${cellRule(table, c.name, c.type)})`);
-      if (rules.length > 0) {
-        const bad = queryRows(copy, `SELECT rowid AS r FROM main.${table} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`);
-        if (bad.length > 0) refuse(`${table}: a value this app cannot read (row ${String(bad[0].r)})`);
-      }
+      checkCells(copy, table, columns.map((c) => c.name));
       const names = columns.map((c) => c.name).join(', ');
       run(copy, `INSERT INTO restored.${table} (${names}) SELECT ${columns.map((c) => carried(c.name)).join(', ')} FROM main.${table}`);
     }

@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync, type UnzipFileInfo } from 'fflate';
 import { BACKUP_ENTRIES } from '../../utils/backup_entries';
-import { hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { BACKUP_REFUSALS, hasSqliteHeader, InvalidBackupError } from '../../utils/sqlite_file';
+import { textProblem, BOUNDS } from '../../utils/number_bounds';
 
 /**
  * The largest entry of each kind a backup may hold, checked on the sizes the zip declares before
@@ -20,8 +21,9 @@ export interface BackupFile {
   readonly logo?: Uint8Array;
 }
 
-function refuse(reason: string): never {
-  throw new InvalidBackupError(`invalid backup: ${reason}`);
+/** Refuses the file, telling the user `message` (by default that it is no backup). */
+function refuse(reason: string, message: string = BACKUP_REFUSALS.invalid): never {
+  throw new InvalidBackupError(message, `invalid backup: ${reason}`);
 }
 
 function readSettings(bytes: Uint8Array, keys: readonly string[]): Record<string, string> {
@@ -29,7 +31,7 @@ function readSettings(bytes: Uint8Array, keys: readonly string[]): Record<string
   try {
     parsed = JSON.parse(strFromU8(bytes));
   } catch {
-    refuse('unreadable settings.json');
+    refuse('unreadable settings.json', BACKUP_REFUSALS.damaged);
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) refuse('settings.json is not an object');
   const settings: Record<string, string> = {};
@@ -37,6 +39,7 @@ function readSettings(bytes: Uint8Array, keys: readonly string[]): Record<string
     const value = (parsed as Record<string, unknown>)[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') refuse(`${key} is not text`);
+    if (textProblem(value, BOUNDS.note)) refuse(`${key} is beyond its bound`);
     settings[key] = value;
   }
   return settings;
@@ -67,7 +70,7 @@ export function readBackupFile(bytes: Uint8Array, settingKeys: readonly string[]
     entries = unzipSync(bytes, { filter: wanted(new Map()) });
   } catch (e) {
     if (e instanceof InvalidBackupError) throw e;
-    refuse(e instanceof Error ? e.message : String(e));
+    refuse(e instanceof Error ? e.message : String(e), BACKUP_REFUSALS.damaged);
   }
   const database = entries[BACKUP_ENTRIES.database];
   if (!database) refuse('no pos.db in the zip');

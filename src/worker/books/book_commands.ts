@@ -11,6 +11,7 @@ import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
 import { buildPriceUpdate, priceBeyondBound, priceChangeScope } from './price_update_statement';
+import { checkRowBounds } from '../row_bounds';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
   queryRows(conn, 'SELECT * FROM book_categories').map(BookCategory.fromMap);
@@ -47,6 +48,7 @@ export const bookCommands = defineDomain((ctx) => ({
   updatePublishingBook(book: PublishingBook): BookChanges {
     const conn = ctx.database();
     const values: RowMap = bookValues(book);
+    checkRowBounds('books_inventory', values);
     const cols = Object.keys(values);
     return transaction(conn, () => {
       const before = storedQuantity(conn, book.id);

@@ -1,6 +1,7 @@
 import { defineDomain } from '../domain';
 import { SETTINGS_TABLE } from '../schema';
 import { queryRows, run, transaction, type SqlConnection } from '../sql';
+import { checkRowBounds } from '../row_bounds';
 
 /** Every stored preference, by key. */
 export function readSettings(conn: SqlConnection): Record<string, string> {
@@ -20,7 +21,10 @@ export const settingsCommands = defineDomain((ctx) => ({
     transaction(conn, () => {
       for (const [key, value] of Object.entries(changes)) {
         if (value === null) run(conn, `DELETE FROM ${SETTINGS_TABLE} WHERE key = ?`, [key]);
-        else run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+        else {
+          checkRowBounds(SETTINGS_TABLE, { key, value });
+          run(conn, `INSERT OR REPLACE INTO ${SETTINGS_TABLE} (key, value) VALUES (?, ?)`, [key, value]);
+        }
       }
     });
   },

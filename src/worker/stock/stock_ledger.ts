@@ -33,7 +33,12 @@ function idPrefix(ms: number): string {
   return `${t.slice(0, 8)}-${t.slice(8)}-7`;
 }
 
-const COLUMNS = 'id, bookId, delta, quantityAfter, reason, documentKind, documentId, documentNumber, at, createdBy';
+export const LEDGER_TABLE = 'stock_movements';
+/** The ledger's columns in order: a table of the same name without all of them is no ledger of this app. */
+export const LEDGER_COLUMNS: readonly string[] = [
+  'id', 'bookId', 'delta', 'quantityAfter', 'reason', 'documentKind', 'documentId', 'documentNumber', 'at', 'createdBy',
+];
+const COLUMNS = LEDGER_COLUMNS.join(', ');
 
 /** The document a movement came from, when it came from one. */
 export interface MovementSource {
