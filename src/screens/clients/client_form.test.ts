@@ -19,6 +19,8 @@ describe('the client form', () => {
     [{ name: 'أ', creditLimit: 'كثير' }, BAD_LIMIT],
     [{ name: 'أ', creditLimit: '-1' }, BAD_LIMIT],
     [{ name: 'أ', creditLimit: '1e20' }, BAD_LIMIT],
+    [{ name: 'أ'.repeat(301) }, 'اسم العميل: النص أطول من 300 حرف'],
+    [{ name: 'أ', phone: '0100\u0007' }, 'الهاتف: النص يحتوي على رموز تحكم غير مقبولة'],
   ])('refuses %j with "%s"', (fields, error) => {
     expect(readClientForm({ ...EMPTY_CLIENT_FIELDS, ...fields }, 'c', false)).toEqual({ error });
   });

@@ -1,6 +1,6 @@
 import type { ClientRecord } from '../../models/client_account';
 import { parseDecimal } from '../../utils/decimal_text';
-import { MAX_DOCUMENT_AMOUNT } from '../../utils/number_bounds';
+import { BOUNDS, MAX_DOCUMENT_AMOUNT, textsProblem } from '../../utils/number_bounds';
 
 /** The texts of the client form, as typed. */
 export interface ClientFields {
@@ -32,6 +32,14 @@ export function clientFields(c: ClientRecord): ClientFields {
 export function readClientForm(fields: ClientFields, id: string, archived: boolean): { client: ClientRecord } | { error: string } {
   const name = fields.name.trim();
   if (name === '') return { error: NAME_REQUIRED };
+  const texts = textsProblem([
+    ['اسم العميل', name],
+    ['الهاتف', fields.phone.trim()],
+    ['العنوان', fields.address.trim(), BOUNDS.note],
+    ['الرقم الضريبي', fields.taxNumber.trim()],
+    ['ملاحظات', fields.notes.trim(), BOUNDS.note],
+  ]);
+  if (texts) return { error: texts };
   let creditLimit: number | undefined;
   if (fields.creditLimit.trim() !== '') {
     creditLimit = parseDecimal(fields.creditLimit);

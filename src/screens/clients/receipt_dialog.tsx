@@ -12,6 +12,7 @@ import { parseDecimal } from '../../utils/decimal_text';
 import { errorText } from '../../utils/error_text';
 import { todayText } from '../../utils/local_date';
 import { formatMoney } from '../../utils/money';
+import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { uuidV4 } from '../../utils/uuid';
 import { printReceiptVoucher } from './account_output';
 
@@ -37,6 +38,11 @@ export function ReceiptDialog({ client, onClose }: Props) {
       const value = parseDecimal(amount);
       if (value === undefined || value <= 0) {
         showNotice('أدخل مبلغاً أكبر من صفر', 'error');
+        return;
+      }
+      const noteProblem = textsProblem([['ملاحظات', note.trim(), BOUNDS.note]]);
+      if (noteProblem) {
+        showNotice(noteProblem, 'error');
         return;
       }
       try {

@@ -1,5 +1,6 @@
 import type { ClientAccount, ClientRecord } from '../../models/client_account';
 import type { RowMap, RowValue } from '../../models/row_map';
+import { checkRowBounds } from '../row_bounds';
 import { queryRows, run, type SqlConnection } from '../sql';
 
 const NO_CLIENT_STORED = 'تعذر حفظ العميل';
@@ -66,6 +67,10 @@ export function saveClient(conn: SqlConnection, client: ClientRecord): ClientRec
   if (limit !== undefined && !(Number.isFinite(limit) && limit >= 0 && limit <= 1e15)) throw new Error('حد الائتمان غير صالح');
   const phone = client.phone.trim();
   const address = client.address?.trim() || null;
+  const details = { clientId: client.id, taxNumber: client.taxNumber?.trim() || null, notes: client.notes?.trim() || null, creditLimit: limit ?? null, archived: client.archived ? 1n : 0n };
+  // the worker's own guard behind the form's checks: nothing a restore of the file would refuse
+  checkRowBounds('publishing_clients', { id: client.id, companyName: name, address, mobile1: phone });
+  checkRowBounds('client_details', details);
   run(
     conn,
     `INSERT INTO publishing_clients (id, companyName, managerName, address, landline, mobile1, isWhatsApp1, mobile2, isWhatsApp2, isSupplier)
@@ -78,7 +83,7 @@ export function saveClient(conn: SqlConnection, client: ClientRecord): ClientRec
     `INSERT INTO client_details (clientId, taxNumber, notes, creditLimit, archived) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (clientId) DO UPDATE SET taxNumber = excluded.taxNumber, notes = excluded.notes,
        creditLimit = excluded.creditLimit, archived = excluded.archived`,
-    [client.id, client.taxNumber?.trim() || null, client.notes?.trim() || null, limit ?? null, client.archived ? 1n : 0n],
+    [details.clientId, details.taxNumber, details.notes, details.creditLimit, details.archived],
   );
   const stored = clientById(conn, client.id);
   if (!stored) throw new Error(NO_CLIENT_STORED);
