@@ -60,6 +60,11 @@ export class ClientsProvider extends Observable {
     return receipt;
   }
 
+  /** A stored payment received, to print its receipt again. */
+  receipt(id: string): Promise<ClientReceipt | undefined> {
+    return this.db.call('getClientReceipt', id);
+  }
+
   statement(clientId: string, from: string, to: string): Promise<ClientStatement> {
     return this.db.call('getClientStatement', clientId, from, to);
   }

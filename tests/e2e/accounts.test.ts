@@ -114,6 +114,9 @@ describe('a client on account', () => {
     const statement = page.getByRole('table', { name: 'كشف حساب' });
     await statement.getByText('تحصيل #1', { exact: true }).waitFor();
     expect(await statement.innerText()).toMatch(/فاتورة مبيعات #1[\s\S]*فاتورة مبيعات #2[\s\S]*تحصيل #1[\s\S]*الرصيد الختامي\s+550/);
+    // the payment's receipt prints again from its line
+    await button(statement, 'طباعة إيصال تحصيل #1').click();
+    await expect.poll(() => printed(page), { timeout: 20_000 }).toBe(2);
 
     await button(page, 'مشاركة كشف الحساب').click();
     await expect.poll(async () => (await shared(page)).length, { timeout: 20_000 }).toBe(1);
@@ -126,7 +129,7 @@ describe('a client on account', () => {
     for (const figure of ['300', '750', '200', '550']) expect(text).toContain(figure);
 
     await button(page, 'طباعة كشف الحساب').click();
-    await expect.poll(() => printed(page), { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => printed(page), { timeout: 20_000 }).toBe(3);
 
     await button(page, 'رجوع').click();
     await button(page, 'المستحقات على العملاء').click();

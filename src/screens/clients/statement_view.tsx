@@ -3,7 +3,10 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef } from 'react';
 import { STATEMENT_HEADS, statementFacts } from '../../documents/account_facts';
-import type { ClientStatement } from '../../models/client_account';
+import { clientsProvider } from '../../app/stores';
+import { showNotice } from '../../components/notices';
+import type { ClientStatement, PaymentDocumentKind } from '../../models/client_account';
+import { printReceiptVoucher } from './account_output';
 
 const Table = styled(Box)(({ theme }) => ({
   border: `1px solid ${theme.palette.divider}`,
@@ -22,6 +25,16 @@ const Table = styled(Box)(({ theme }) => ({
   '& .figure': { textAlign: 'center', fontVariantNumeric: 'tabular-nums' },
   '& .head': { fontWeight: 700, background: theme.palette.action.hover },
   '& .total': { fontWeight: 700 },
+  '& button.reprint': {
+    border: 0,
+    background: 'none',
+    font: 'inherit',
+    color: theme.palette.primary.main,
+    textDecoration: 'underline',
+    cursor: 'pointer',
+    minHeight: 40,
+    padding: 0,
+  },
   [theme.breakpoints.down('sm')]: { '& .line': { gridTemplateColumns: '84px 1fr 60px 60px 68px', fontSize: 12 }, '& .line > span': { padding: theme.spacing(0.5, 0.25) } },
 }));
 
@@ -31,7 +44,22 @@ const Figure = ({ text }: { readonly text: string }) => (
   </span>
 );
 
-/** The statement on screen: the opening balance, one row per document (drawn as it scrolls into view), the closing balance. */
+const RECEIPT_KIND: PaymentDocumentKind = 'receipt';
+
+/** "إيصال استلام نقدية" of a payment on the statement, printed again on the A4 page. */
+async function reprint(id: string): Promise<void> {
+  const receipt = await clientsProvider().receipt(id).catch(() => undefined);
+  if (!receipt) {
+    showNotice('تعذر قراءة الإيصال', 'error');
+    return;
+  }
+  await printReceiptVoucher(receipt, 'a4');
+}
+
+/**
+ * The statement on screen: the opening balance, one row per document (drawn as it scrolls into
+ * view; a payment received prints its receipt again), the closing balance.
+ */
 export function StatementView({ statement }: { readonly statement: ClientStatement }) {
   const facts = useMemo(() => statementFacts(statement), [statement]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -57,6 +85,7 @@ export function StatementView({ statement }: { readonly statement: ClientStateme
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const [date, document, debit, credit, balance] = facts.rows[item.index];
+            const line = statement.lines[item.index];
             return (
               <div
                 key={item.key}
@@ -67,7 +96,15 @@ export function StatementView({ statement }: { readonly statement: ClientStateme
                 style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
               >
                 <Figure text={date} />
-                <span role="cell">{document}</span>
+                <span role="cell">
+                  {line.kind === RECEIPT_KIND ? (
+                    <button type="button" className="reprint" aria-label={`طباعة إيصال ${document}`} onClick={() => void reprint(line.documentId)}>
+                      {document}
+                    </button>
+                  ) : (
+                    document
+                  )}
+                </span>
                 <Figure text={debit} />
                 <Figure text={credit} />
                 <Figure text={balance} />
