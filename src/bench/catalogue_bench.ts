@@ -17,6 +17,40 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/**
+ * One phase of a screen, timed: `begin` starts the clock (through `start`) when the user acts, the
+ * phase ends when `done` holds and the next frame is painted. Meanwhile `progress` is looked for
+ * and the longest task of the page is taken, to show the page stayed responsive.
+ */
+function watchPhase(
+  begin: (start: () => void) => void,
+  done: () => boolean,
+  progress: () => boolean,
+): Promise<{ ms: number; progress: boolean; longestTask: number }> {
+  return new Promise((resolve) => {
+    let t0 = 0;
+    let seen = false;
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+    });
+    tasks.observe({ type: 'longtask', buffered: false });
+    const observer = new MutationObserver(() => {
+      if (t0 === 0) return;
+      seen ||= progress();
+      if (!done()) return;
+      const ms = performance.now() - t0;
+      observer.disconnect();
+      void nextFrame().then(() => {
+        tasks.disconnect();
+        resolve({ ms: Math.max(ms, performance.now() - t0), progress: seen, longestTask });
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    begin(() => (t0 = performance.now()));
+  });
+}
+
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /** The whole app on the warehouse screen, once the store has loaded and the list is shown. */
   api.openWarehouse = async () => {
@@ -68,6 +102,37 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+
+  /**
+   * For an update from a file: the time from the file chosen to the preview painted, whether the
+   * rows read so far were shown meanwhile, and the page's longest task in that time.
+   */
+  api.watchUpdatePreview = () =>
+    watchPhase(
+      (start) =>
+        document.addEventListener(
+          'change',
+          (e) => {
+            if (e.target instanceof HTMLInputElement && e.target.type === 'file') start();
+          },
+          { capture: true, once: true },
+        ),
+      () => document.getElementById('catalogue-update-title') !== null,
+      () => /\d+ \/ \d+/.test(document.querySelector('[role="status"][dir="ltr"]')?.textContent ?? ''),
+    );
+
+  /** "تطبيق" of the preview shown: the time to the success notice painted, whether the progress showed, the longest task. */
+  api.applyUpdate = () =>
+    watchPhase(
+      (start) => {
+        const apply = [...document.querySelectorAll('button')].find((b) => b.textContent === 'تطبيق');
+        if (!apply) throw new Error('no preview to apply');
+        start();
+        apply.click();
+      },
+      () => document.body.textContent?.includes('تم تحديث المخزن') === true,
+      () => document.body.textContent?.includes('جاري تطبيق التحديث...') === true,
+    );
 
   /** Reading a workbook into book rows, against the reader's own bare read of every sheet into rows. */
   api.parseWorkbook = (base64: string, runs: number) => {

@@ -4,6 +4,7 @@ import type { PlacedText } from './layout_model';
 import { PdfCanvas } from './pdf_render';
 import { layoutTestReceipt, TEST_BARCODE } from './printer_test_layout';
 import { RECEIPT_PAPERS } from './receipt_layout';
+import { isValidEan13 } from '../utils/store_code';
 
 const engine = new PdfCanvas(fonts, 'test receipt').fonts;
 
@@ -20,5 +21,9 @@ describe('the test receipt', () => {
     }
     const all = texts.map((t) => t.text).join(' ');
     for (const part of ['طباعة تجريبية', 'الحروف العربية', '0123456789', '٠١٢٣٤٥٦٧٨٩', 'ج.م 150', TEST_BARCODE]) expect(all).toContain(part);
+  });
+
+  it('prints a barcode a scanner reads: its check digit is right', () => {
+    expect(isValidEan13(TEST_BARCODE)).toBe(true);
   });
 });

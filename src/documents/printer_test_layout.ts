@@ -3,7 +3,7 @@ import { ColumnPieces, stack, type Piece } from './layout_pieces';
 import { RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 /** The ISBN-13 printed as a barcode under the test receipt. */
-export const TEST_BARCODE = '9789770000017';
+export const TEST_BARCODE = '9789770000014';
 
 /**
  * The short receipt of "طباعة تجريبية": joined Arabic letters read from the

@@ -51,7 +51,9 @@ describe('refused rows', () => {
     ['missing author', [sheet(row('أ', { author: null }))], ['الصف 2: اسم المؤلف فارغ']],
     ['missing category', [sheet(row('أ', { cat: null }))], ['الصف 2: اسم التصنيف فارغ']],
     ['category of spaces', [sheet(row('أ', { cat: '  ' }))], ['الصف 2: اسم التصنيف فارغ']],
-    ...(['abc', 0, -5, null, '0'] as Cell[]).map((price): [string, Cell[][][], string[]] => [
+    ['a price that is not a number', [sheet(row('أ', { price: 'abc' }))], ['الصف 2: السعر: "abc" ليس رقمًا']],
+    ['a cost that is not a number', [sheet(row('أ', { cost: '12 ج' }))], ['الصف 2: التكلفة: "12 ج" ليس رقمًا']],
+    ...([0, -5, null, '0', ' '] as Cell[]).map((price): [string, Cell[][][], string[]] => [
       `price ${String(price)}`, [sheet(row('أ', { price }))], ['الصف 2: السعر يجب أن يكون أكبر من صفر'],
     ]),
     ['a price beyond the bound', [sheet(row('أ', { price: '1e308' }))], ['الصف 2: السعر يجب ألا يتجاوز 1000000000 ج.م']],
@@ -124,7 +126,8 @@ describe('accepted rows', () => {
         sheet(
           [' دار س ', ' روايات ', ' الأول ', ' كاتب ', 2024, ' 12.5 ', null, 7, ' 978-1 ', 10.5],
           [null, 'روايات', 'الثاني', 'كاتب', null, 99.5, '7.4', null, '-', ' 7 '],
-          ['', 'روايات', 'الثالث', 'كاتب', new Date(Date.UTC(2024, 0, 5)), '1e2', 'x', '', '-', 'ten'],
+          ['', 'روايات', 'الثالث', 'كاتب', new Date(Date.UTC(2024, 0, 5)), '1e2', '١٬٢٥٠', '', '-', 'ten'],
+          [null, 'روايات', 'السادس', 'كاتب', null, '١٢٠', '1,250', null, '-', '١٢'],
           [null, 'روايات', 'الرابع', 'كاتب', true, 5, 3, null, '-', -2],
           [null, 'روايات', 'الخامس', 'كاتب', null, 5, null, null, '-', null, 'ignored', 'too'],
         ),
@@ -132,13 +135,15 @@ describe('accepted rows', () => {
     );
     expect(messages).toEqual([]);
     const byName = Object.fromEntries(store.books.map((b) => [b.bookName, b]));
-    expect(Object.keys(byName).sort()).toEqual(['الأول', 'الثالث', 'الثاني', 'الخامس', 'الرابع'].sort());
+    expect(Object.keys(byName).sort()).toEqual(['الأول', 'الثالث', 'الثاني', 'الخامس', 'الرابع', 'السادس'].sort());
     expect(byName['الأول']).toMatchObject({
       publisherName: ' دار س ', categoryName: 'روايات', authorName: 'كاتب', publicationYear: '2024',
       price: 13, cost: 0, depositNumber: '7', isbn: '978-1', quantity: 0,
     });
     expect(byName['الثاني']).toMatchObject({ publisherName: undefined, publicationYear: '', price: 100, cost: 7, depositNumber: '', quantity: 7 });
-    expect(byName['الثالث']).toMatchObject({ publisherName: '', publicationYear: '2024-01-05', price: 100, cost: 0, quantity: 0 });
+    expect(byName['الثالث']).toMatchObject({ publisherName: '', publicationYear: '2024-01-05', price: 100, cost: 1250, quantity: 0 });
+    // Arabic-Indic digits and thousands separators read as the numbers they write
+    expect(byName['السادس']).toMatchObject({ price: 120, cost: 1250, quantity: 12 });
     expect(byName['الرابع']).toMatchObject({ publicationYear: 'TRUE', cost: 3, quantity: -2 });
     expect(byName['الخامس']).toMatchObject({ quantity: 0 });
   });

@@ -1,6 +1,6 @@
 import { read, utils, write, type CellObject, type WorkBook } from '@e965/xlsx';
 import { unzipSync, zipSync } from 'fflate';
-import { parseDecimal, parseWhole } from '../utils/decimal_text';
+import { readDecimalCell, readWholeCell, type CellNumber } from '../utils/number_cell';
 import { countSheetRows } from './sheet_rows';
 
 /** One book row of an import workbook, keyed and ordered as columns A to J. */
@@ -42,6 +42,18 @@ function cellProblem(cell: CellObject | undefined, column: number): string | und
   return undefined;
 }
 
+/**
+ * A number cell of a book row: its value (0 when it is missing, empty or unreadable) and, when it
+ * holds text that is not a number, what is wrong with it, named by the column's header.
+ */
+function numberCell(text: string | null, column: number, read: (t: string) => CellNumber, problems: string[]): number {
+  if (text === null || text.trim() === '') return 0;
+  const reading = read(text);
+  if (reading.ok) return reading.value;
+  problems.push(`${COLUMN_TITLES[column]}: ${reading.problem}`);
+  return 0;
+}
+
 const TEMPLATE_ROWS: readonly (readonly string[])[] = [
   COLUMN_TITLES,
   ['دار النشر س', 'روايات', 'كتاب تجريبي', 'مؤلف تجريبي', '2024', '150', '100', '1234/2024', '978-1234567890', '10'],
@@ -78,9 +90,8 @@ function cellText(cell: CellObject | undefined): string | null {
 }
 
 /** A whole-number cell as the import holds it (0 when it is none); one too large for any bound stays too large. */
-function wholeCell(text: string | null): bigint {
-  const n = parseWhole(text ?? '') ?? 0;
-  return Number.isFinite(n) ? BigInt(n) : BigInt(Math.sign(n)) * 10n ** 309n;
+function wholeCell(n: number): bigint {
+  return Number.isFinite(n) ? BigInt(Math.trunc(n)) : BigInt(Math.sign(n)) * 10n ** 309n;
 }
 
 /** The largest part of a workbook (a sheet, the shared texts) once inflated, and all parts together. */
@@ -143,14 +154,24 @@ function readWorkbook(bytes: Uint8Array): WorkBook {
   return wb;
 }
 
+/** One row of an import sheet with a value in column C, and the texts of its cells. */
+export interface TitledRow {
+  readonly sheet: string;
+  /** The row's number in its sheet, counting from 1. */
+  readonly row: number;
+  readonly text: (column: number) => string | null;
+  /** The first of its cells whose value cannot be read as what its column holds (a formula never computed, a date for a number). */
+  readonly problem?: string;
+}
+
 /**
- * Reads every sheet of an import workbook, from its second row on, into one
- * value map per book row. Rows whose column C is missing or without a value
- * are skipped; row 1 is the header and never read.
+ * Every row of every sheet, from the second on, whose column C has a value or whose cells cannot
+ * be read (so the import names it): row 1 is the header
+ * and never read, and rows without a value in column C are skipped.
  */
-function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
+function titledRows(bytes: Uint8Array): { readonly sheets: number; readonly rows: TitledRow[] } {
   const wb = readWorkbook(bytes);
-  const rows: BookRowMap[] = [];
+  const rows: TitledRow[] = [];
   for (const name of wb.SheetNames) {
     const sheet = wb.Sheets[name];
     const data = sheet?.['!data'] ?? [];
@@ -162,25 +183,36 @@ function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
         if (t !== null && t.length > MAX_CELL_CHARS) throw new Error(`خلية في الصف ${r + 1} أطول من ${MAX_CELL_CHARS} حرفًا`);
         return t;
       };
-      const bookName = text(2);
       const problem = cells.slice(0, 10).map((cell, c) => cellProblem(cell, c)).find((p) => p !== undefined);
-      if (bookName === null && problem === undefined) continue;
-      rows.push({
-        cellProblem: problem,
-        publisherName: text(0),
-        categoryName: text(1),
-        bookName: bookName ?? '',
-        authorName: text(3) ?? '',
-        publicationYear: text(4) ?? '',
-        price: parseDecimal(text(5) ?? '') ?? 0,
-        cost: parseDecimal(text(6) ?? '') ?? 0,
-        depositNumber: text(7) ?? '',
-        isbn: text(8) ?? '',
-        quantity: wholeCell(text(9)),
-      });
+      if (text(2) === null && problem === undefined) continue;
+      rows.push({ sheet: name, row: r + 1, text, problem });
     }
   }
-  return rows;
+  return { sheets: wb.SheetNames.length, rows };
+}
+
+/** Reads every sheet of an import workbook into one value map per book row, in sheet and row order. */
+function parseBookExcel(bytes: Uint8Array): BookRowMap[] {
+  return titledRows(bytes).rows.map(({ text, problem }) => {
+    const unreadable: string[] = [];
+    const price = numberCell(text(5), 5, readDecimalCell, unreadable);
+    const cost = numberCell(text(6), 6, readDecimalCell, unreadable);
+    // a quantity that is no whole number counts as none, as it always has
+    const quantity = numberCell(text(9), 9, readWholeCell, []);
+    return {
+      cellProblem: problem ?? unreadable[0],
+      publisherName: text(0),
+      categoryName: text(1),
+      bookName: text(2) ?? '',
+      authorName: text(3) ?? '',
+      publicationYear: text(4) ?? '',
+      price,
+      cost,
+      depositNumber: text(7) ?? '',
+      isbn: text(8) ?? '',
+      quantity: wholeCell(quantity),
+    };
+  });
 }
 
 /** The template workbook: sheet "Books", the ten headers and one example book, all text cells, shared strings. */
@@ -192,4 +224,4 @@ function bookTemplateBytes(): Uint8Array {
 }
 
 /** Reading import workbooks and writing the import template. */
-export const ExcelService = { parseBookExcel, bookTemplateBytes } as const;
+export const ExcelService = { parseBookExcel, titledRows, bookTemplateBytes } as const;

@@ -1,4 +1,5 @@
 import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
+import { foldSearchText } from '../utils/search_fold';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -33,17 +34,73 @@ function derived(books: readonly PublishingBook[]): Derived {
  * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`) of each book, in the order
  * of the list, joined by line breaks into one text per book: one substring test per book instead
  * of four. A search field holds one line, so no typed text can match across two of the parts.
+ * `folded` is that text as searches compare it (`foldSearchText`). A search lists the books that
+ * hold the text as typed before the others. Where folding only substituted letters, the two forms
+ * differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its letters
+ * as typed (not the whole text a second time): a match outside the span reads the same in both,
+ * so most matches are told exact or not by two comparisons. `SAME` marks a key folding left
+ * alone; `DROPPED` one folding dropped marks from (its positions then differ, and `raws` holds the
+ * whole typed form) or whose span lies beyond what one number holds.
  */
-export type SearchKeys = readonly string[];
+export interface SearchKeys {
+  readonly folded: readonly string[];
+  readonly spans: Int32Array;
+  readonly raws: readonly (string | undefined)[];
+}
 
+export const SAME = -2;
+export const DROPPED = -1;
+export const SPAN_BITS = 15;
+const SPAN_LIMIT = 1 << SPAN_BITS;
+
+/** A book's search text as typed, lower-cased. */
 function searchKey(b: PublishingBook): string {
   return `${b.bookName}\n${b.authorName}\n${b.isbn}\n${looseIsbnKey(b.isbn)}`.toLowerCase();
+}
+
+interface MutableKeys {
+  folded: string[];
+  spans: Int32Array;
+  raws: (string | undefined)[];
+}
+
+/** A copy of part of a text that does not hold on to the whole of it, as a slice would. */
+function copyOf(text: string, from: number, to: number): string {
+  const codes: number[] = [];
+  for (let i = from; i < to; i++) codes.push(text.charCodeAt(i));
+  return String.fromCharCode(...codes);
+}
+
+function spanOf(lower: string, f: string): number {
+  if (f === lower) return SAME;
+  if (f.length !== lower.length) return DROPPED;
+  let from = 0;
+  while (f.charCodeAt(from) === lower.charCodeAt(from)) from++;
+  let to = f.length;
+  while (f.charCodeAt(to - 1) === lower.charCodeAt(to - 1)) to--;
+  return to < SPAN_LIMIT ? (from << SPAN_BITS) | to : DROPPED;
+}
+
+function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
+  const lower = searchKey(b);
+  const f = foldSearchText(lower);
+  const span = spanOf(lower, f);
+  keys.folded[i] = f;
+  keys.spans[i] = span;
+  keys.raws[i] = span === SAME ? undefined : span === DROPPED ? lower : copyOf(lower, span >> SPAN_BITS, span & (SPAN_LIMIT - 1));
+}
+
+/** Lists built by pushing, so the engine keeps them packed (a list made at its length is holey, and slower to read). */
+function keysOf(books: readonly PublishingBook[]): SearchKeys {
+  const keys: MutableKeys = { folded: [], spans: new Int32Array(books.length), raws: [] };
+  for (let i = 0; i < books.length; i++) setKey(keys, i, books[i]);
+  return keys;
 }
 
 /** Worked out once per book list, not per keystroke. */
 export function searchKeys(books: readonly PublishingBook[]): SearchKeys {
   const d = derived(books);
-  d.keys ??= books.map(searchKey);
+  d.keys ??= keysOf(books);
   return d.keys;
 }
 
@@ -113,9 +170,11 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
   }
   const next: Derived = {};
   if (old.keys) {
-    const keys = old.keys.slice(0, before.length);
-    for (const p of replaced) keys[p] = searchKey(after[p]);
-    for (let i = before.length; i < after.length; i++) keys.push(searchKey(after[i]));
+    const spans = new Int32Array(after.length);
+    spans.set(old.keys.spans.subarray(0, before.length));
+    const keys: MutableKeys = { folded: old.keys.folded.slice(0, before.length), spans, raws: old.keys.raws.slice(0, before.length) };
+    for (const p of replaced) setKey(keys, p, after[p]);
+    for (let i = before.length; i < after.length; i++) setKey(keys, i, after[i]);
     next.keys = keys;
   }
   // A changed ISBN may move the first holder of two codes anywhere in the list: rebuilt when asked.

@@ -1,3 +1,5 @@
+import { DEFAULT_LOW_STOCK_THRESHOLD } from './low_stock';
+
 /**
  * Every preference the app keeps, one entry per key: its stored key, whose it is, where it is kept,
  * whether a backup carries it, how its text reads as a value and what it reads as while unwritten.
@@ -30,6 +32,13 @@ export interface Setting<T> {
 }
 
 const text: SettingType<string> = { name: 'text', read: (stored) => stored, write: (value) => value };
+
+/** A whole number of at least 0, written in digits 0–9; anything else reads as the fallback. */
+const count: SettingType<number> = {
+  name: 'text',
+  read: (stored) => (/^\d{1,7}$/.test(stored.trim()) ? Number(stored.trim()) : undefined),
+  write: (value) => String(value),
+};
 
 /** On when the stored text is `on`; anything else reads as off. */
 function switchOf(on: string, off: string): SettingType<boolean> {
@@ -86,6 +95,8 @@ export const SETTINGS = {
   printerPaper: device<(typeof PAPER_WIDTHS.options)[number]>('app_printer_paper', PAPER_WIDTHS, 80),
   printerDrawer: device('app_printer_drawer', switchOf('1', '0'), false),
   printerBaudRate: device<(typeof PORT_SPEEDS.options)[number]>('app_printer_baud_rate', PORT_SPEEDS, 115200),
+  /** The stock at or below which a title is listed under "نواقص", for books without their own. */
+  lowStockThreshold: device('app_low_stock_threshold', count, DEFAULT_LOW_STOCK_THRESHOLD, 'database'),
   /** The style rules of an earlier start of the same build (JSON). */
   styleRules: device('qalamora.styles', text, ''),
 } as const;

@@ -5,6 +5,8 @@ import type { ClientStatement } from '../models/client_account';
  * start-up, tests install the Node one.
  */
 import type { BookImportRunner } from '../models/book_import';
+import type { CatalogueUpdateRunner } from '../models/catalogue_update';
+import type { LowStockRow } from '../models/low_stock';
 import type { SalesExportRows } from '../models/sales_records';
 import type { AppUpdates } from './app_updates';
 import type { AppWindow } from './app_window';
@@ -62,6 +64,10 @@ export interface Platform {
   readonly salesWorkbook: (rows: SalesExportRows) => Promise<Uint8Array>;
   /** The bytes of a client's statement as a workbook, written there too. */
   readonly statementWorkbook: (statement: ClientStatement) => Promise<Uint8Array>;
+  /** Reads a picked workbook and plans the update of the stored books from it, off the interface thread where it can. */
+  readonly catalogueUpdate: CatalogueUpdateRunner;
+  /** The bytes of the low-stock titles' reorder sheet, written where the workbook library is loaded. */
+  readonly reorderWorkbook: (rows: readonly LowStockRow[]) => Promise<Uint8Array>;
 }
 
 let current: Platform | undefined;

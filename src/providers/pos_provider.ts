@@ -21,6 +21,10 @@ import type { DatabaseClient } from '../services/database_client';
 import { errorText, userMessage } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
 import { booksInSlices, type DocumentTables, documentsFrom, documentsInSlices } from '../services/table_records';
+import type { CataloguePlan } from '../models/catalogue_update';
+import type { LowStockRow } from '../models/low_stock';
+import { localDateText } from '../utils/local_date';
+import type { PriceChangePreview } from '../worker/books/price_update_statement';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
 import { nextTask } from '../utils/next_task';
@@ -244,6 +248,11 @@ export class PosProvider extends Observable {
     if (!placed) await this.fetchBooks();
   }
 
+  /** What a price change would do, for its confirmation. */
+  previewPriceChange(req: PriceChangeRequest): Promise<PriceChangePreview> {
+    return this.db.call('previewPriceChange', req);
+  }
+
   /** Puts the prices on the books in scope, in order; false when their number is not that of the books. */
   private placePrices(req: PriceChangeRequest, prices: Float64Array): boolean {
     const before = this.books;
@@ -296,6 +305,51 @@ export class PosProvider extends Observable {
     } catch (e) {
       return failed(e, 'تعذر حفظ الكتب');
     }
+  }
+
+  /**
+   * Gives the named books that have no code one of the shop's own EAN-13 codes as their ISBN,
+   * and brings them up to date in `books`.
+   */
+  assignStoreCodes(bookIds: readonly string[]): Promise<void> {
+    return this.apply(this.db.call('assignStoreCodes', bookIds), (changed) => this.placeBooks(changed));
+  }
+
+  /** The titles at or below their low-stock threshold, with the copies sold in the last 30 days (today included). */
+  getLowStock(): Promise<LowStockRow[]> {
+    const since = new Date();
+    since.setDate(since.getDate() - 29);
+    return this.db.call('getLowStock', localDateText(since));
+  }
+
+  /** The low-stock threshold a book is measured by, and whether it is its own. */
+  getBookLowStockThreshold(bookId: string): Promise<{ readonly threshold: number; readonly own: boolean }> {
+    return this.db.call('getBookLowStockThreshold', bookId);
+  }
+
+  /** Gives a book its own low-stock threshold, or (null) the settings' one again. */
+  setBookLowStockThreshold(bookId: string, threshold: number | null): Promise<void> {
+    return this.db.call('setBookLowStockThreshold', bookId, threshold);
+  }
+
+  /**
+   * Reads a picked workbook and says what updating the stored books from it would do (matched
+   * against the books and categories as they are now); stores nothing.
+   */
+  planCatalogueUpdate(file: Blob, onProgress?: ImportProgress): Promise<CataloguePlan> {
+    const books = this.books.map(({ id, bookName, isbn, price, cost, quantity }) => ({ id, bookName, isbn, price, cost, quantity }));
+    return platform().catalogueUpdate(file, { books, categories: this.categories }, onProgress);
+  }
+
+  /** Stores what a plan shows, in one transaction, then reloads the lists it changed. */
+  async applyCatalogueUpdate(plan: CataloguePlan): Promise<void> {
+    await this.db.call('applyCatalogueUpdate', {
+      categories: plan.categories,
+      books: plan.added,
+      changes: plan.changed.map((c) => ({ id: c.bookId, price: c.price?.after, cost: c.cost?.after, quantity: c.quantity?.after })),
+    });
+    if (plan.categories.length > 0) await this.fetchCategories();
+    await this.fetchBooks();
   }
 
   /**

@@ -46,7 +46,7 @@ function shown(store: PosProvider) {
     books: store.books,
     salesInvoices: store.salesInvoices,
     quotations: store.quotations,
-    keys: [...searchKeys(store.books)],
+    keys: { ...searchKeys(store.books) },
     byIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code)?.id),
     // as a scanner sends what was stored with a hyphen, found by the bare-ISBN map
     byBareIsbn: [...new Set(store.books.map((b) => b.isbn))].map((code) => bookByIsbn(store.books, code.replace('97', '97-'))?.id),

@@ -50,6 +50,56 @@ describe('search summary', () => {
   });
 });
 
+describe('Arabic spelling in a search', () => {
+  const shelf = [
+    book('a', 'أيام الدراسة', 'كاتب', ''),
+    book('b', 'الايام', 'كاتب', ''),
+    book('c', 'الأيام', 'طه حسين', ''),
+    book('d', 'مدرسة النصر', 'مؤلف', '٩٧٨٠١'),
+  ];
+  const shelfKeys = searchKeys(shelf);
+  const found = (text: string) => matchBooks(shelf, shelfKeys, text).map((b) => b.id);
+
+  it.each([
+    // the spelling typed first, then the other spellings, each in list order
+    ['الايام', ['b', 'c']],
+    ['الأيام', ['c', 'b']],
+    ['ايام', ['b', 'a', 'c']],
+    ['مدرسه', ['d']],
+    ['مولف', ['d']],
+    ['97801', ['d']],
+    ['الأيّام', ['b', 'c']],
+  ])('%j → %j', (text, want) => {
+    expect(found(text)).toEqual(want);
+  });
+
+  it.each([
+    // a key that lost marks to folding: typed form searched itself
+    ['كتاب', ['plain', 'marked']],
+    ['كِتاب', ['marked', 'plain']],
+    // the typed hamza inside the span, and a second match of the folded text after a first that is not typed so
+    ['أدب', ['hamza', 'both', 'bare']],
+    ['ادب', ['both', 'bare', 'hamza']],
+  ])('%j among marks and repeated matches → %j', (text, want) => {
+    const more = [
+      book('marked', 'كِتاب', '', ''),
+      book('plain', 'كتاب', '', ''),
+      book('hamza', 'في الأدب', '', ''),
+      book('both', 'الأدب وادب', '', ''),
+      book('bare', 'ادب', '', ''),
+    ];
+    const found = matchBooks(more, searchKeys(more), text).map((b) => b.id);
+    expect(found).toEqual(want);
+    expect(filterBooks(more, text, undefined).map((b) => b.id)).toEqual(want);
+  });
+
+  it('ranks the same way in the warehouse list and the counted summary', () => {
+    expect(filterBooks(shelf, 'الأيام', undefined).map((b) => b.id)).toEqual(['c', 'b']);
+    const { count, first } = summarizeSearch(shelf, 'الأيام', 1);
+    expect({ count, first: first.map((b) => b.id) }).toEqual({ count: 2, first: ['c'] });
+  });
+});
+
 describe('a scanned or typed ISBN in the search fields', () => {
   const stock = [
     book('h', 'مع شرطات', '', '978-977-10-0000-6'),

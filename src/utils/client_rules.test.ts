@@ -9,16 +9,19 @@ const CLIENTS = [
   client('a', 'مدرسة النور', '01001234567'),
   client('b', 'Maktabat Al-Amal', '0402223333'),
   client('c', 'مدرسة الأمل', '01112345678', true),
+  client('d', 'مكتبة أسامة', '0555'),
 ];
 
 describe('finding clients', () => {
   it.each([
     ['مدرسة', ['a']],
+    ['مدرسه النّور', ['a']],
     ['maktabat', ['b']],
     ['AL-AMAL', ['b']],
     ['٠١٠٠١', ['a']],
     ['2345', ['a']],
-    ['  ', ['a', 'b']],
+    ['  ', ['a', 'b', 'd']],
+    ['اسامه', ['d']],
     ['xyz', []],
   ])('"%s" finds %j, leaving out the archived', (text, ids) => {
     expect(matchClients(CLIENTS, text).map((c) => c.id)).toEqual(ids);

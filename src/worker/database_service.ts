@@ -1,6 +1,7 @@
 import { accountCommands } from './accounts/accounts_commands';
 import { backupCommands } from './backup/backup_commands';
 import { bookCommands } from './books/book_commands';
+import { catalogueCommands } from './catalogue/catalogue_commands';
 import { clientCommands } from './clients/client_commands';
 import type { Domain, WorkerContext } from './domain';
 import { documentCommands } from './documents/document_commands';
@@ -19,6 +20,7 @@ type CommandsOf<D> = D extends Domain<infer T> ? T : never;
 /** The domains whose commands a message may ask for; a new domain is one more entry. */
 const DOMAINS = [
   bookCommands,
+  catalogueCommands,
   clientCommands,
   accountCommands,
   documentCommands,
@@ -31,6 +33,7 @@ const DOMAINS = [
 
 /** Every command of every domain, by name: the union of the domains' commands. */
 export type DbCommands = CommandsOf<typeof bookCommands> &
+  CommandsOf<typeof catalogueCommands> &
   CommandsOf<typeof clientCommands> &
   CommandsOf<typeof accountCommands> &
   CommandsOf<typeof documentCommands> &

@@ -3,6 +3,7 @@ import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureAccountTables } from './accounts/accounts_schema';
 import { ensureStockLedger } from './stock/stock_ledger';
 import { ensureDraftsTable } from './drafts/form_drafts';
+import { ensureBookStockSettings } from './catalogue/low_stock_query';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
 function createIndexes(conn: SqlConnection): void {
@@ -29,5 +30,6 @@ export function migrate(conn: SqlConnection): void {
     ensureStockLedger(conn);
     ensureAccountTables(conn);
     ensureDraftsTable(conn);
+    ensureBookStockSettings(conn);
   });
 }

@@ -89,8 +89,11 @@ describe('bulk price change', () => {
     const dialog = confirmation(page);
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(
-      'هل أنت متأكد من زيادة أسعار الكتب بنسبة 10.0؟\nسيتم تطبيق هذا على تصنيف: روايات و سنة: 2024',
+      'هل أنت متأكد من زيادة أسعار الكتب بنسبة 10.0%؟\nسيتم تطبيق هذا على تصنيف: روايات و سنة: 2024',
     );
+    // the one book of that scope, before and after
+    await dialog.getByText('سيتغير سعر 1 كتاب', { exact: true }).waitFor();
+    expect(await dialog.getByRole('listitem').allTextContents()).toEqual(['الأول: 100 ج.م ← 110 ج.م']);
     await shot(page, 'price_confirm');
     // a tap outside counts as "إلغاء" once the dialog has been open a moment
     await page.waitForTimeout(BACKDROP_GRACE_MS);
@@ -99,7 +102,7 @@ describe('bulk price change', () => {
 
     await button(page, 'تطبيق التعديلات الآن').click();
     await button(page, 'تأكيد').click();
-    await notice(page, 'تم تحديث الأسعار بنجاح').waitFor();
+    await notice(page, 'تم تحديث الأسعار بنجاح: 1 كتاب').waitFor();
     expect(await valueField(page).inputValue()).toBe(' 10 ');
     expect(await combobox(page, 'حسب التصنيف').textContent()).toBe('روايات');
 
@@ -113,8 +116,9 @@ describe('bulk price change', () => {
     expect(await confirmation(page).textContent()).toContain(
       'هل أنت متأكد من نقصان أسعار الكتب بقيمة 2.5؟\nسيتم تطبيق هذا على جميع الكتب في المخزن',
     );
+    expect(await confirmation(page).getByRole('listitem').count()).toBe(3);
     await button(page, 'تأكيد').click();
-    await notice(page, 'تم تحديث الأسعار بنجاح').waitFor();
+    await notice(page, 'تم تحديث الأسعار بنجاح: 3 كتاب').waitFor();
 
     // 100 + 10 % = 110, − 2.5 = 107.5 → 108; 45 − 2.5 = 42.5 → 43; 150 − 2.5 = 147.5 → 148.
     expect(await prices(page)).toEqual({ الأول: '108 ج.م', الثاني: '43 ج.م', الثالث: '148 ج.م' });
@@ -133,7 +137,7 @@ describe('bulk price change', () => {
     await page.waitForTimeout(BACKDROP_GRACE_MS);
     expect(await confirmation(page).count()).toBe(1);
     await button(confirmation(page), 'تأكيد').click();
-    await notice(page, 'تم تحديث الأسعار بنجاح').waitFor();
+    await notice(page, 'تم تحديث الأسعار بنجاح: 3 كتاب').waitFor();
     await context.close();
   });
 
@@ -148,9 +152,9 @@ describe('bulk price change', () => {
       const box = (await button(confirmation(page), 'تأكيد').boundingBox())!;
       // taps straight after each other land on the button while the dialog fades out
       for (let i = 0; i < taps; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await notice(page, 'تم تحديث الأسعار بنجاح').first().waitFor();
+      await notice(page, 'تم تحديث الأسعار بنجاح: 3 كتاب').first().waitFor();
       await confirmation(page).waitFor({ state: 'detached' });
-      await page.getByText('تم تحديث الأسعار بنجاح', { exact: true }).waitFor({ state: 'detached' });
+      await notice(page, 'تم تحديث الأسعار بنجاح: 3 كتاب').waitFor({ state: 'detached' });
     }
     // 100 × 1.05 = 105, × 1.05 = 110.25 → 110; 45 → 47.25 → 47 → 49.35 → 49; 150 → 157.5 → 158 → 165.9 → 166
     expect(await prices(page)).toEqual({ الأول: '110 ج.م', الثاني: '49 ج.م', الثالث: '166 ج.م' });

@@ -152,7 +152,7 @@ describe('printing straight to a receipt printer', () => {
     const log = await printerLog(page);
     expect(log.writes.every((w) => w.kind === kind && w.bytes.length <= CHUNK_LIMIT[kind])).toBe(true);
     const paper = readEscPos(allBytes(log.writes));
-    expect(paper.commands).toContainEqual({ kind: 'barcode', system: 2, data: '9789770000017' });
+    expect(paper.commands).toContainEqual({ kind: 'barcode', system: 2, data: '9789770000014' });
     const outline = commandOutline(paper);
     expect(outline[0]).toBe('init');
     expect(outline[1]).toMatch(/^picture \d+$/);

@@ -7,7 +7,14 @@ import { createBeepPlayer } from './feedback';
 import { downloadFile } from './file_download';
 import { filePicker } from './file_picker';
 import { imageToPng } from './image_to_png';
-import { bookTemplateInWorker, readBookImportInWorker, salesWorkbookInWorker, statementWorkbookInWorker } from './import_worker_client';
+import {
+  bookTemplateInWorker,
+  catalogueUpdateInWorker,
+  readBookImportInWorker,
+  reorderWorkbookInWorker,
+  salesWorkbookInWorker,
+  statementWorkbookInWorker,
+} from './import_worker_client';
 import { pdfPagePixels } from './pdf_pages';
 import { printService } from './print_service';
 import { serialPrinters } from './serial_printer';
@@ -105,5 +112,7 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
     bookTemplate: bookTemplateInWorker,
     salesWorkbook: salesWorkbookInWorker,
     statementWorkbook: statementWorkbookInWorker,
+    catalogueUpdate: catalogueUpdateInWorker,
+    reorderWorkbook: reorderWorkbookInWorker,
   };
 }

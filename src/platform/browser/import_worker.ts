@@ -2,6 +2,8 @@
 import { readBookImport } from '../../import_worker/book_import';
 import type { ImportOutcome, ImportStock } from '../../models/book_import';
 import type { ClientStatement } from '../../models/client_account';
+import type { CataloguePlan, UpdateStock } from '../../models/catalogue_update';
+import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
 import { errorText } from '../../utils/error_text';
 
@@ -12,11 +14,14 @@ export type ImportRequest =
   | { readonly file: Blob; readonly stock: ImportStock }
   | { readonly template: true }
   | { readonly salesExport: SalesExportRows }
+  | { readonly update: Blob; readonly stock: UpdateStock }
+  | { readonly reorder: readonly LowStockRow[] }
   | { readonly statementExport: ClientStatement };
 
 export type ImportMessage =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
   | { readonly kind: 'done'; readonly outcome: ImportOutcome }
+  | { readonly kind: 'plan'; readonly plan: CataloguePlan }
   | { readonly kind: 'template'; readonly bytes: Uint8Array }
   | { readonly kind: 'workbook'; readonly bytes: Uint8Array }
   | { readonly kind: 'failed'; readonly error: string };
@@ -38,6 +43,17 @@ self.onmessage = async (event: MessageEvent<ImportRequest>) => {
     if ('salesExport' in event.data) {
       const { salesWorkbook } = await import('../../import_worker/sales_workbook');
       post({ kind: 'workbook', bytes: salesWorkbook(event.data.salesExport) });
+      return;
+    }
+    if ('reorder' in event.data) {
+      const { reorderWorkbook } = await import('../../import_worker/reorder_workbook');
+      post({ kind: 'workbook', bytes: reorderWorkbook(event.data.reorder) });
+      return;
+    }
+    if ('update' in event.data) {
+      const { readCatalogueUpdate } = await import('../../import_worker/catalogue_update');
+      const plan = await readCatalogueUpdate(event.data.update, event.data.stock, (done, total) => post({ kind: 'progress', done, total }));
+      post({ kind: 'plan', plan });
       return;
     }
     if ('statementExport' in event.data) {

@@ -1,5 +1,7 @@
 import type { BookImportRunner } from '../../models/book_import';
 import type { ClientStatement } from '../../models/client_account';
+import type { CatalogueUpdateRunner } from '../../models/catalogue_update';
+import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
@@ -45,3 +47,14 @@ export const salesWorkbookInWorker = (rows: SalesExportRows): Promise<Uint8Array
 /** The bytes of a client's statement as a workbook, written in the import worker too. */
 export const statementWorkbookInWorker = (statement: ClientStatement): Promise<Uint8Array> =>
   inImportWorker({ statementExport: statement }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));
+
+/** Reads a picked workbook and plans the update of the stored books from it, in the import worker. */
+export const catalogueUpdateInWorker: CatalogueUpdateRunner = (file, stock, onProgress) =>
+  inImportWorker({ update: file, stock }, (m) => {
+    if (m.kind === 'progress') onProgress?.(m.done, m.total);
+    return m.kind === 'plan' ? m.plan : undefined;
+  });
+
+/** The bytes of the reorder sheet, written in the import worker too. */
+export const reorderWorkbookInWorker = (rows: readonly LowStockRow[]): Promise<Uint8Array> =>
+  inImportWorker({ reorder: rows }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));

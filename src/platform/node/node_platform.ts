@@ -4,6 +4,8 @@ import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
 import { salesWorkbook } from '../../import_worker/sales_workbook';
 import { statementWorkbook } from '../../import_worker/statement_workbook';
+import { readCatalogueUpdate } from '../../import_worker/catalogue_update';
+import { reorderWorkbook } from '../../import_worker/reorder_workbook';
 import type { Platform } from '../platform';
 import { createSimulatedPrinters, type SimulatedPrinters } from './simulated_printers';
 
@@ -138,5 +140,7 @@ export function createNodePlatform(): NodePlatform {
     bookTemplate: async () => ExcelService.bookTemplateBytes(),
     salesWorkbook: async (rows) => salesWorkbook(rows),
     statementWorkbook: async (statement) => statementWorkbook(statement),
+    catalogueUpdate: readCatalogueUpdate,
+    reorderWorkbook: async (rows) => reorderWorkbook(rows),
   };
 }

@@ -28,6 +28,7 @@ import { userMessage } from '../../utils/error_text';
 import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { BackupSection } from './backup_section';
 import { SaleSettingsSection } from './sale_settings_section';
+import { StockSettingsSection } from './stock_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
 import { useStillShown } from '../../components/use_still_shown';
 
@@ -168,6 +169,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
             onChange={(e) => setEmail(e.target.value)}
           />
           <SaleSettingsSection />
+          <StockSettingsSection />
           <ThermalPrinterSection />
           <Divider />
           <BackupSection onRestored={onRestored} />

@@ -131,6 +131,7 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
         cashText={fields.cash}
         percentText={fields.percent}
         darkAccent={info.darkAccent}
+        brightAccent={info.brightAccent}
         lightAccent={info.lightAccent}
       />
 

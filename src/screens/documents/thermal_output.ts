@@ -15,7 +15,7 @@ import type { ReceiptPaper } from '../../documents/receipt_layout';
 import { PAPER_DOTS, PRINTER_DPI, toBitmap, type Bitmap } from '../../documents/receipt_raster';
 
 /** A page's head dots: drawn as for the print dialog, at the printer's resolution, the head's width of it. */
-async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: ReceiptPaper): Promise<Bitmap> {
+export async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: ReceiptPaper): Promise<Bitmap> {
   const pixels = await platform().receiptPrinter.pagePixels(pdf, PRINTER_DPI);
   const scale = PRINTER_DPI / 72;
   const pictures = page.items
@@ -24,8 +24,8 @@ async function pageBitmap(pdf: Uint8Array, page: PageLayout, paper: ReceiptPaper
   return toBitmap(pixels, PAPER_DOTS[paper], pictures, (page.width / 2) * scale);
 }
 
-/** Hands the bytes to the printer, the progress in a notice while it goes. */
-async function sendBytes(bytes: Uint8Array): Promise<void> {
+/** Hands the bytes to the printer, the progress in a notice while it goes, then `done`. */
+export async function sendBytes(bytes: Uint8Array, done = 'تم إرسال الإيصال إلى الطابعة الحرارية'): Promise<void> {
   let shown = -1;
   const progress = (sent: number, total: number) => {
     const percent = Math.floor((sent / total) * 100);
@@ -35,7 +35,7 @@ async function sendBytes(bytes: Uint8Array): Promise<void> {
   };
   progress(0, bytes.length);
   await thermalPrinter().send(bytes, progress);
-  showNotice('تم إرسال الإيصال إلى الطابعة الحرارية', 'success', 2000);
+  showNotice(done, 'success', 2000);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
@@ -12,6 +12,7 @@ interface Props {
   readonly cashText: string;
   readonly percentText: string;
   readonly darkAccent: string;
+  readonly brightAccent: string;
   readonly lightAccent: string;
 }
 
@@ -29,19 +30,29 @@ function _totalRow(label: string, amount: number, colour: string, bold = false) 
 }
 
 /** The running totals of the form, worked out afresh from the lines and the two discount fields. */
-export const TotalsBox = memo(function TotalsBox({ items, cashText, percentText, darkAccent, lightAccent }: Props) {
+export const TotalsBox = memo(function TotalsBox({ items, cashText, percentText, darkAccent, brightAccent, lightAccent }: Props) {
   const t = documentTotals(items, cashText, percentText);
+  // on the dark theme the box is drawn on the paper's ground, its amounts in the bright accent
+  const dark = useTheme().palette.mode === 'dark';
+  const accent = dark ? brightAccent : darkAccent;
   return (
     <Box
       role="region"
       aria-label="الإجماليات"
-      sx={{ bgcolor: lightAccent, border: 1, borderColor: darkAccent, borderRadius: 2, p: 1.5, color: COLOURS.ink }}
+      sx={{
+        bgcolor: dark ? 'background.paper' : lightAccent,
+        border: 1,
+        borderColor: accent,
+        borderRadius: 2,
+        p: 1.5,
+        color: dark ? 'text.primary' : COLOURS.ink,
+      }}
     >
-      {_totalRow('الإجمالي قبل الخصم', t.subtotal, darkAccent)}
-      {t.cashDiscount + t.percentDiscount > 0 && _totalRow('الخصم', t.totalDiscount, darkAccent)}
-      <Divider sx={{ borderBottomWidth: 2, borderColor: darkAccent, my: 0.5 }} />
-      {_totalRow('الصافي النهائي', t.netTotal, darkAccent, true)}
-      <Typography sx={{ fontSize: 12, color: COLOURS.inkSoft }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
+      {_totalRow('الإجمالي قبل الخصم', t.subtotal, accent)}
+      {t.cashDiscount + t.percentDiscount > 0 && _totalRow('الخصم', t.totalDiscount, accent)}
+      <Divider sx={{ borderBottomWidth: 2, borderColor: accent, my: 0.5 }} />
+      {_totalRow('الصافي النهائي', t.netTotal, accent, true)}
+      <Typography sx={{ fontSize: 12, color: dark ? 'text.secondary' : COLOURS.inkSoft }}>{NumberToArabicWords.convert(t.netTotal)}</Typography>
     </Box>
   );
 });

@@ -15,6 +15,9 @@ import { filterBooks, searchKeys } from '../../utils/book_search';
 import { CategoryDialog } from './category_dialog';
 import { ImportErrorDialog, ImportProgressDialog, type ImportProgressState } from './import_dialogs';
 import { WarehouseToolbar } from './warehouse_toolbar';
+import { useCatalogueUpdate } from './catalogue_update_dialog';
+import { LowStockView } from './low_stock_view';
+import { LabelsDialog } from './labels_dialog';
 import { platform } from '../../platform/platform';
 import { useStillShown } from '../../components/use_still_shown';
 import { COLOURS } from '../../components/colours';
@@ -50,6 +53,9 @@ export default function BookWarehousePage() {
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [importing, setImporting] = useState<ImportProgressState | null>(null);
   const [importErrors, setImportErrors] = useState<readonly string[] | null>(null);
+  const [lowStock, setLowStock] = useState(false);
+  const [lowStockCount, setLowStockCount] = useState(0);
+  const [labels, setLabels] = useState(false);
 
   // The latest search and category for work that finishes after a wait; and whether the screen is still shown.
   const searchRef = useRef('');
@@ -152,6 +158,10 @@ export default function BookWarehousePage() {
     _filter(searchRef.current);
   }, [pos, shownRef, _filter]);
 
+  const update = useCatalogueUpdate(() => _filter(searchRef.current));
+  const toggleLowStock = useCallback(() => setLowStock((on) => !on), []);
+  const openLabels = useCallback(() => setLabels(true), []);
+
   const _handleDownloadTemplate = useCallback(async () => {
     try {
       const saved = await saveBookTemplate(platform().files, await platform().bookTemplate());
@@ -176,9 +186,15 @@ export default function BookWarehousePage() {
         selected={selectedCategory}
         onChoose={chooseCategory}
         onAddCategory={_showAddCategoryDialog}
-        count={shown.length}
+        count={lowStock ? lowStockCount : shown.length}
+        lowStock={lowStock}
+        onUpdateFromFile={update.start}
+        onPrintLabels={openLabels}
+        onLowStock={toggleLowStock}
       />
-      {shown.length === 0 ? (
+      {lowStock ? (
+        <LowStockView books={shown} onCount={setLowStockCount} />
+      ) : shown.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography color="text.secondary">لا توجد كتب</Typography>
         </Box>
@@ -212,6 +228,8 @@ export default function BookWarehousePage() {
       />
       {importing && <ImportProgressDialog progress={importing} />}
       {importErrors && <ImportErrorDialog messages={importErrors} onClose={() => setImportErrors(null)} />}
+      {update.dialogs}
+      {labels && <LabelsDialog onClose={() => setLabels(false)} />}
     </Box>
   );
 }

@@ -19,13 +19,13 @@ export interface ImportProgressState {
 }
 
 /** Covers the screen while an import runs; neither a tap outside nor back closes it. */
-export function ImportProgressDialog({ progress }: { readonly progress: ImportProgressState }) {
+export function ImportProgressDialog({ progress, label = 'جاري استيراد الكتب...' }: { readonly progress: ImportProgressState; readonly label?: string }) {
   useBackClose(true, () => {});
   return (
     <Dialog open dir="rtl" slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}>
       <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 240 }}>
         <CircularProgress />
-        <Typography>جاري استيراد الكتب...</Typography>
+        <Typography>{label}</Typography>
         {progress.total > 0 && (
           <Typography variant="body2" color="text.secondary" role="status" dir="ltr">
             {progress.done} / {progress.total}

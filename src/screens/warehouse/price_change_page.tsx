@@ -16,12 +16,11 @@ import {
   Paper,
   Stack,
   TextField,
-  ThemeProvider,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { useMemo, useState, type ReactNode } from 'react';
 import { usePos } from '../../app/stores';
-import { themeFor } from '../../app/theme';
 import { NumberField } from '../../components/number_field';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { showNotice } from '../../components/notices';
@@ -29,7 +28,9 @@ import { ScreenBar } from '../../components/screen_bar';
 import { textsToken } from '../../models/book_list_indexes';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { errorText } from '../../utils/error_text';
+import { formatMoney } from '../../utils/money';
 import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
+import type { PriceChangePreview } from '../../worker/books/price_update_statement';
 import { decimalText, parseDecimal } from '../../utils/decimal_text';
 import { BOUND_MESSAGES, MAX_PRICE, withinBound } from '../../utils/number_bounds';
 import { useStillShown } from '../../components/use_still_shown';
@@ -73,6 +74,11 @@ function choiceLists(books: readonly PublishingBook[]): ChoiceLists {
   return lists;
 }
 
+/** Deep orange for text and selected icons on the card's ground: the deep shade on white, the bright one on the dark theme's paper. */
+function useAccentText(): string {
+  return useTheme().palette.mode === 'dark' ? COLOURS.orangeBright : DEEP_ORANGE_TEXT;
+}
+
 function Header() {
   return (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 3 }}>
@@ -83,13 +89,14 @@ function Header() {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
           نظام تحديث الأسعار الجماعي
         </Typography>
-        <Typography sx={{ color: 'grey.600', fontSize: 13 }}>قم بتعديل أسعار مجموعة من الكتب بضغطة واحدة</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>قم بتعديل أسعار مجموعة من الكتب بضغطة واحدة</Typography>
       </Box>
     </Stack>
   );
 }
 
 function Step({ number, icon, title }: { number: number; icon: ReactNode; title: string }) {
+  const accent = useAccentText();
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 3, mb: 1.5 }}>
       <Box
@@ -100,7 +107,7 @@ function Step({ number, icon, title }: { number: number; icon: ReactNode; title:
       >
         {number}
       </Box>
-      <Box sx={{ color: DEEP_ORANGE, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
+      <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
         {title}
       </Typography>
@@ -110,6 +117,7 @@ function Step({ number, icon, title }: { number: number; icon: ReactNode; title:
 
 function SelectCard(props: { icon: ReactNode; title: string; subtitle: string; selected: boolean; onClick: () => void }) {
   const { icon, title, subtitle, selected, onClick } = props;
+  const accent = useAccentText();
   return (
     <ButtonBase
       aria-label={title}
@@ -117,17 +125,18 @@ function SelectCard(props: { icon: ReactNode; title: string; subtitle: string; s
       onClick={onClick}
       sx={{
         flex: 1, flexDirection: 'column', p: 2, borderRadius: 2, gap: 0.5,
-        border: selected ? `2px solid ${DEEP_ORANGE}` : `1px solid ${COLOURS.line}`,
-        bgcolor: selected ? 'rgba(255, 87, 34, 0.06)' : COLOURS.white,
+        border: selected ? `2px solid ${DEEP_ORANGE}` : 1,
+        borderColor: selected ? DEEP_ORANGE : 'divider',
+        bgcolor: selected ? 'rgba(255, 87, 34, 0.06)' : 'background.paper',
         transition: 'border-color 200ms, background-color 200ms',
-        '& svg': { color: selected ? DEEP_ORANGE : 'grey.500', transition: 'color 200ms' },
+        '& svg': { color: selected ? accent : 'text.secondary', transition: 'color 200ms' },
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 700, color: selected ? DEEP_ORANGE_TEXT : 'grey.800', transition: 'color 200ms' }}>
+      <Typography sx={{ fontWeight: 700, color: selected ? accent : 'text.primary', transition: 'color 200ms' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Typography>
     </ButtonBase>
   );
 }
@@ -140,7 +149,7 @@ function TypeBtn({ label, selected, colour, onClick }: { label: string; selected
       sx={{
         flex: 1, py: 1.25, borderRadius: 1.5,
         bgcolor: selected ? colour : 'transparent',
-        color: selected ? COLOURS.white : COLOURS.ink,
+        color: selected ? COLOURS.white : 'text.primary',
         fontWeight: selected ? 700 : 400,
         fontSize: 15,
         transition: 'background-color 200ms',
@@ -190,14 +199,42 @@ function scopeText(filters: Filters, categoryName: (id: string) => string): stri
   return parts.length === 0 ? 'جميع الكتب في المخزن' : parts.join(' و ');
 }
 
+/**
+ * The preview under the confirmation: how many prices change, and a few of them old → new. Spans
+ * shown as blocks, as the confirmation's text is a paragraph.
+ */
+function PreviewLines({ preview }: { preview: PriceChangePreview }) {
+  return (
+    <Box component="span" sx={{ display: 'block', mt: 1.5 }}>
+      <Box component="span" sx={{ display: 'block', fontWeight: 700 }}>{`سيتغير سعر ${preview.count} كتاب`}</Box>
+      <Box component="span" role="list" sx={{ display: 'block', mt: 0.5 }}>
+        {preview.examples.map((e, i) => (
+          <Box component="span" role="listitem" key={i} sx={{ display: 'list-item', fontSize: 14, mr: 2.5, listStyleType: 'disc' }}>
+            {`${e.bookName}: ${formatMoney(e.before)} ← ${formatMoney(e.after)}`}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The confirmation's question: the spoken value with its unit sign for a percentage. */
+function confirmationText(type: PriceChangeDirection, method: PriceChangeMethod, value: number, scope: string): string {
+  const action = type === 'increase' ? 'زيادة' : 'نقصان';
+  const kind = method === 'fixed' ? 'بقيمة' : 'بنسبة';
+  const amount = `${decimalText(value)}${method === 'percentage' ? '%' : ''}`;
+  return `هل أنت متأكد من ${action} أسعار الكتب ${kind} ${amount}؟\nسيتم تطبيق هذا على ${scope}`;
+}
+
 export default function PriceChangePage() {
   const pos = usePos();
+  const dark = useTheme().palette.mode === 'dark';
   const [method, setMethod] = useState<PriceChangeMethod>('fixed');
   const [type, setType] = useState<PriceChangeDirection>('increase');
   const [valueText, setValueText] = useState('');
   const [filters, setFilters] = useState<Filters>({});
   const [busy, setBusy] = useState(false);
-  const [pending, setPending] = useState<{ readonly value: number; readonly text: string } | null>(null);
+  const [pending, setPending] = useState<{ readonly req: PriceChangeRequest; readonly text: string; readonly preview: PriceChangePreview } | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const shownRef = useStillShown();
 
@@ -207,7 +244,7 @@ export default function PriceChangePage() {
 
   const _getScopeText = () => scopeText(filters, categoryName);
 
-  const _handleApply = () => {
+  const _handleApply = async () => {
     const trimmed = valueText.trim();
     if (trimmed === '') {
       showNotice('يرجى إدخال القيمة', 'error');
@@ -222,41 +259,41 @@ export default function PriceChangePage() {
       showNotice(BOUND_MESSAGES.value, 'error');
       return;
     }
-    const action = type === 'increase' ? 'زيادة' : 'نقصان';
-    const kind = method === 'fixed' ? 'بقيمة' : 'بنسبة';
-    setPending({
-      value,
-      text: `هل أنت متأكد من ${action} أسعار الكتب ${kind} ${decimalText(value)}؟\nسيتم تطبيق هذا على ${_getScopeText()}`,
-    });
-    setConfirmOpen(true);
+    const req: PriceChangeRequest = { ...filters, method, type, value };
+    const text = confirmationText(type, method, value, _getScopeText());
+    try {
+      const preview = await pos.previewPriceChange(req);
+      if (!shownRef.current) return;
+      setPending({ req, text, preview });
+      setConfirmOpen(true);
+    } catch (e) {
+      if (shownRef.current) showNotice(`حدث خطأ: ${errorText(e)}`, 'error');
+    }
   };
 
   const answer = async (yes: boolean) => {
     setConfirmOpen(false);
     if (!yes || !pending) return;
-    const req: PriceChangeRequest = { ...filters, method, type, value: pending.value };
     setBusy(true);
     try {
-      await pos.bulkUpdatePublishingBookPrices(req);
-      if (shownRef.current) showNotice('تم تحديث الأسعار بنجاح', 'success');
+      await pos.bulkUpdatePublishingBookPrices(pending.req);
+      // the count the confirmation showed: the one statement changes the same books, worked out in the same way
+      if (shownRef.current) showNotice(`تم تحديث الأسعار بنجاح: ${pending.preview.count} كتاب`, 'success');
     } catch (e) {
       if (shownRef.current) showNotice(`حدث خطأ: ${errorText(e)}`, 'error');
     }
     if (shownRef.current) setBusy(false);
   };
-
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: ORANGE, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', bgcolor: dark ? 'background.default' : ORANGE, display: 'flex', flexDirection: 'column' }}>
       <ScreenBar title="تغيير الأسعار" background={DEEP_ORANGE} />
       {busy ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: COLOURS.white }} aria-label="جاري تحديث الأسعار" />
+          <CircularProgress sx={{ color: dark ? COLOURS.orangeBright : COLOURS.white }} aria-label="جاري تحديث الأسعار" />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          {/* the card is white in both themes, so what is inside it is drawn in the light theme's colours */}
-          <ThemeProvider theme={themeFor('light')}>
-            <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4, bgcolor: COLOURS.white, color: COLOURS.ink }}>
+          <Paper sx={{ maxWidth: 700, mx: 'auto', p: { xs: 2, sm: 3 }, borderRadius: 4 }}>
               <Header />
               <Step number={1} icon={<SettingsIcon />} title="1. طريقة التعديل" />
               <Stack direction="row" spacing={1.5}>
@@ -277,7 +314,7 @@ export default function PriceChangePage() {
               </Stack>
 
               <Step number={2} icon={<LocalOfferIcon />} title="2. القيمة والنوع" />
-              <Stack direction="row" spacing={2} sx={{ bgcolor: COLOURS.panelGrey, borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
+              <Stack direction="row" spacing={2} sx={{ bgcolor: 'action.hover', borderRadius: 2, p: 2, alignItems: 'flex-end' }}>
                 <Box sx={{ flex: 2 }}>
                   <Typography sx={{ fontSize: 13, mb: 0.5 }}>القيمة المراد تطبيقها</Typography>
                   <NumberField
@@ -285,7 +322,7 @@ export default function PriceChangePage() {
                     onText={setValueText}
                     fullWidth
                     size="small"
-                    sx={{ bgcolor: COLOURS.white }}
+                    sx={{ bgcolor: 'background.paper' }}
                     htmlInput={{ 'aria-label': 'القيمة المراد تطبيقها' }}
                     startAdornment={<InputAdornment position="start">{method === 'fixed' ? <PaymentsIcon /> : <PercentIcon />}</InputAdornment>}
                     endAdornment={<InputAdornment position="end">{method === 'fixed' ? 'ج.م' : '%'}</InputAdornment>}
@@ -293,7 +330,7 @@ export default function PriceChangePage() {
                 </Box>
                 <Box sx={{ flex: 1 }}>
                   <Typography sx={{ fontSize: 13, mb: 0.5 }}>نوع العملية</Typography>
-                  <Stack direction="row" sx={{ bgcolor: COLOURS.white, borderRadius: 1.5, border: `1px solid ${COLOURS.line}`, p: 0.25 }}>
+                  <Stack direction="row" sx={{ bgcolor: 'background.paper', borderRadius: 1.5, border: 1, borderColor: 'divider', p: 0.25 }}>
                     <TypeBtn label="زيادة" colour="status.success" selected={type === 'increase'} onClick={() => setType('increase')} />
                     <TypeBtn label="نقصان" colour="status.error" selected={type === 'decrease'} onClick={() => setType('decrease')} />
                   </Stack>
@@ -341,13 +378,12 @@ export default function PriceChangePage() {
                 fullWidth
                 variant="contained"
                 startIcon={<CheckCircleIcon />}
-                onClick={_handleApply}
+                onClick={() => void _handleApply()}
                 sx={{ mt: 4, height: 56, bgcolor: DEEP_ORANGE_TEXT, color: COLOURS.white, borderRadius: 2, fontWeight: 700, fontSize: 18 }}
               >
                 تطبيق التعديلات الآن
               </Button>
-            </Paper>
-          </ThemeProvider>
+          </Paper>
         </Box>
       )}
       <ConfirmDialog
@@ -358,7 +394,14 @@ export default function PriceChangePage() {
             تأكيد تغيير الأسعار
           </>
         }
-        text={pending?.text ?? ''}
+        text={
+          pending && (
+            <>
+              {pending.text}
+              <PreviewLines preview={pending.preview} />
+            </>
+          )
+        }
         actionLabel="تأكيد"
         actionColour={DEEP_ORANGE_TEXT}
         onAnswer={(yes) => void answer(yes)}

@@ -1,4 +1,5 @@
-import { Alert, Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import { Alert, Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
@@ -11,6 +12,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { withReason } from '../../utils/error_text';
+import { ThresholdDialog } from './low_stock_view';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
 const BAR = <ScreenBar title="سجل المخزون" background="#16A34A" />;
@@ -151,6 +153,22 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
     }
   };
 
+  // the book's low-stock threshold, read again after it is changed here
+  const [threshold, setThreshold] = useState<{ readonly threshold: number; readonly own: boolean } | null>(null);
+  const [editingThreshold, setEditingThreshold] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    posProvider()
+      .getBookLowStockThreshold(param)
+      .then(
+        (read) => shown && setThreshold(read),
+        () => {},
+      );
+    return () => {
+      shown = false;
+    };
+  }, [param, revision]);
+
   const difference = history ? history.quantity - history.movementsTotal : 0;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -178,6 +196,19 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
               <Typography>
                 مجموع الحركات: <bdi dir="ltr">{history.movementsTotal}</bdi>
               </Typography>
+              {history.bookExists && threshold && (
+                <Stack direction="row" sx={{ alignItems: 'center' }}>
+                  <Typography>
+                    حد النواقص: <bdi dir="ltr">{threshold.threshold}</bdi>
+                    {threshold.own ? ' (خاص بهذا الكتاب)' : ' (العام)'}
+                  </Typography>
+                  <Tooltip title="حد النواقص لهذا الكتاب">
+                    <IconButton aria-label="حد النواقص لهذا الكتاب" onClick={() => setEditingThreshold(true)}>
+                      <EditIcon fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </Stack>
+              )}
             </Stack>
             {history.bookExists && difference !== 0 && (
               <Alert
@@ -194,6 +225,15 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
           </Stack>
           <Movements movements={history.movements} />
         </>
+      )}
+      {editingThreshold && threshold && (
+        <ThresholdDialog
+          row={{ bookId: param, bookName: title ?? '', threshold: threshold.threshold }}
+          onClose={(saved) => {
+            setEditingThreshold(false);
+            if (saved) setRevision((r) => r + 1);
+          }}
+        />
       )}
     </Box>
   );

@@ -1,7 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
+import InventoryIcon from '@mui/icons-material/Inventory2Outlined';
+import LabelIcon from '@mui/icons-material/LocalOfferOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import SyncIcon from '@mui/icons-material/Sync';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { Box, Button, IconButton, InputAdornment, MenuItem, Select, Stack, TextField, Tooltip, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
@@ -15,6 +18,9 @@ const ICONS = {
   template: <DownloadIcon />,
   upload: <UploadFileIcon />,
   addCategory: <AddCircleOutlineIcon />,
+  update: <SyncIcon />,
+  labels: <LabelIcon />,
+  lowStock: <InventoryIcon />,
   search: (
     <InputAdornment position="start">
       <SearchIcon />
@@ -70,8 +76,35 @@ const CategoryRow = memo(function CategoryRow({ categories, selected, onChoose, 
   );
 });
 
+/** The row of the catalogue's own tasks: an update from a file, labels, and the low-stock filter. */
+const TaskRow = memo(function TaskRow(props: {
+  readonly lowStock: boolean;
+  readonly onUpdateFromFile: () => void;
+  readonly onPrintLabels: () => void;
+  readonly onLowStock: () => void;
+}) {
+  const { lowStock, onUpdateFromFile, onPrintLabels, onLowStock } = props;
+  return (
+    <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1 }}>
+      <Button size="small" variant="outlined" startIcon={ICONS.update} onClick={onUpdateFromFile}>
+        تحديث من ملف
+      </Button>
+      <Button size="small" variant="outlined" startIcon={ICONS.labels} onClick={onPrintLabels}>
+        طباعة ملصقات
+      </Button>
+      <Button size="small" variant={lowStock ? 'contained' : 'outlined'} aria-pressed={lowStock} startIcon={ICONS.lowStock} onClick={onLowStock}>
+        نواقص
+      </Button>
+    </Stack>
+  );
+});
+
 interface Props extends CategoryRowProps {
   readonly count: number;
+  readonly lowStock: boolean;
+  readonly onUpdateFromFile: () => void;
+  readonly onPrintLabels: () => void;
+  readonly onLowStock: () => void;
   readonly searchText: string;
   readonly onSearch: (text: string) => void;
   readonly onAddBook: () => void;
@@ -81,7 +114,8 @@ interface Props extends CategoryRowProps {
 
 /** The warehouse's rows above the list: search and the three buttons, categories, count. */
 export function WarehouseToolbar(props: Props) {
-  const { count, searchText, onSearch, onAddBook, onDownloadTemplate, onImport, ...categoryRow } = props;
+  const { count, searchText, onSearch, onAddBook, onDownloadTemplate, onImport, lowStock, onUpdateFromFile, onPrintLabels, onLowStock, ...categoryRow } =
+    props;
   return (
     <Stack spacing={1.5} sx={{ p: 1.5, pb: 0.5 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -100,6 +134,7 @@ export function WarehouseToolbar(props: Props) {
         <ActionBtn tooltip="نموذج إكسيل" colour={COLOURS.leafGreen} onClick={onDownloadTemplate} icon={ICONS.template} />
         <ActionBtn tooltip="رفع ملف إكسيل" colour={COLOURS.yellow} onClick={onImport} icon={ICONS.upload} />
       </Stack>
+      <TaskRow lowStock={lowStock} onUpdateFromFile={onUpdateFromFile} onPrintLabels={onPrintLabels} onLowStock={onLowStock} />
       <CategoryRow {...categoryRow} />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 36 }}>
         <Typography sx={{ fontWeight: 700 }}>إجمالي الكتب: {count}</Typography>

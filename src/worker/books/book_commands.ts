@@ -10,7 +10,7 @@ import { recordArrivals, recordChange, recordRemoval, storedQuantity } from '../
 import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope } from './price_update_statement';
+import { buildPriceUpdate, priceBeyondBound, priceChangeScope, pricePreviewQuery, type PriceChangePreview } from './price_update_statement';
 import { checkRowBounds } from '../row_bounds';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
@@ -25,6 +25,20 @@ function pricesInScope(conn: SqlConnection, req: PriceChangeRequest): Float64Arr
   const { where, args } = priceChangeScope(req);
   const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${where} ORDER BY rowid)`;
   return Float64Array.from(JSON.parse(queryRows(conn, sql, args)[0].data as string) as number[]);
+}
+
+/**
+ * Stores new categories and books inside the caller's transaction, each book with its arrival
+ * movement; answers with every category and the new books in the table's order.
+ */
+export function storeImported(conn: SqlConnection, categories: readonly BookCategory[], books: readonly PublishingBook[]): ImportChange {
+  const last = queryRows(conn, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM books_inventory')[0].last ?? 0n;
+  insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
+  insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
+  recordArrivals(conn, books.map((b) => b.id), 'import');
+  // the new rows follow every row there was, so they come last in the table's order
+  const stored = queryRows(conn, 'SELECT * FROM books_inventory WHERE rowid > ? ORDER BY rowid', [last]).map(bookFromRow);
+  return { categories: readCategories(conn), books: stored };
 }
 
 /** The catalogue: books and their categories. Each write answers with the books it changed. */
@@ -88,15 +102,19 @@ export const bookCommands = defineDomain((ctx) => ({
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */
   importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): ImportChange {
     const conn = ctx.database();
-    return transaction(conn, () => {
-      const last = queryRows(conn, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM books_inventory')[0].last ?? 0n;
-      insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
-      insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
-      recordArrivals(conn, books.map((b) => b.id), 'import');
-      // the new rows follow every row there was, so they come last in the table's order
-      const stored = queryRows(conn, 'SELECT * FROM books_inventory WHERE rowid > ? ORDER BY rowid', [last]).map(bookFromRow);
-      return { categories: readCategories(conn), books: stored };
-    });
+    return transaction(conn, () => storeImported(conn, categories, books));
+  },
+
+  /** What a price change would do, before it is confirmed: how many prices change, and the first few. */
+  previewPriceChange(req: PriceChangeRequest): PriceChangePreview {
+    const { sql, args } = pricePreviewQuery(req);
+    const row = queryRows(ctx.database(), sql, args)[0];
+    const examples = (JSON.parse(String(row.examples)) as [string, number, number][]).map(([bookName, before, after]) => ({
+      bookName,
+      before,
+      after,
+    }));
+    return { count: Number(row.count), examples };
   },
 
   /** Changes the prices of the books in scope; answers with their new prices, in the table's order. */

@@ -98,3 +98,30 @@ describe('bulk price change on SQLite', () => {
     }
   });
 });
+
+describe('the preview of a price change', () => {
+  const book = (id: string, price: number, categoryId = 'c') =>
+    PublishingBook.create({
+      id, bookName: `كتاب ${id}`, authorName: 'مؤلف', publicationYear: '2024', price, cost: 0, depositNumber: '',
+      isbn: '-', quantity: 1, categoryId,
+    });
+
+  it('counts the books whose price changes and shows five of them old → new, the ones the change then changes', async () => {
+    const { client } = await createNodeDatabase();
+    const store = new PosProvider(client);
+    // 0 + 10 % stays 0; two books of another category are out of scope
+    const books = [book('zero', 0), ...Array.from({ length: 7 }, (_, i) => book(String(i), 100 + i * 10)), book('x', 50, 'd'), book('y', 60, 'd')];
+    await store.importBooks([], books);
+    const req: PriceChangeRequest = { method: 'percentage', type: 'increase', value: 10, categoryId: 'c' };
+    const preview = await store.previewPriceChange(req);
+    expect(preview).toEqual({
+      count: 7,
+      examples: [0, 1, 2, 3, 4].map((i) => ({ bookName: `كتاب ${i}`, before: 100 + i * 10, after: Math.round((100 + i * 10) * 1.1) })),
+    });
+    await store.bulkUpdatePublishingBookPrices(req);
+    // the books the preview named are the ones the statement changed
+    const after = Object.fromEntries(store.books.map((b) => [b.id, b.price]));
+    expect(books.filter((b) => after[b.id] !== b.price).map((b) => b.id)).toEqual(['0', '1', '2', '3', '4', '5', '6']);
+    expect((await store.previewPriceChange({ ...req, value: 0.1 })).count).toBe(0);
+  });
+});

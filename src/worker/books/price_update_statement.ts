@@ -29,3 +29,29 @@ export function priceBeyondBound(req: PriceChangeRequest): { sql: string; args: 
   const beyond = `NOT (abs(${newPrice(req)}) <= ${MAX_PRICE})`;
   return { sql: `SELECT 1 FROM books_inventory${where ? `${where} AND` : ' WHERE'} ${beyond} LIMIT 1`, args };
 }
+
+/** What a price change would do: how many books get another price, and the first few of them. */
+export interface PriceChangePreview {
+  readonly count: number;
+  readonly examples: readonly { readonly bookName: string; readonly before: number; readonly after: number }[];
+}
+
+/** How many examples a preview shows. */
+export const PREVIEW_EXAMPLES = 5;
+
+/**
+ * One query giving the preview: the books of the scope whose price the UPDATE would change
+ * (computed by the same expression), counted, and the first `PREVIEW_EXAMPLES` of them in the
+ * table's order with their old and new prices.
+ */
+export function pricePreviewQuery(req: PriceChangeRequest): { sql: string; args: string[] } {
+  const { where, args } = priceChangeScope(req);
+  const changed = `${where ? `${where} AND` : ' WHERE'} ${newPrice(req)} IS NOT price`;
+  return {
+    sql: `SELECT (SELECT COUNT(*) FROM books_inventory${changed}) AS count,
+      (SELECT json_group_array(json_array(bookName, price, after)) FROM
+        (SELECT COALESCE(bookName, '') AS bookName, price, ${newPrice(req)} AS after FROM books_inventory${changed}
+         ORDER BY rowid LIMIT ${PREVIEW_EXAMPLES})) AS examples`,
+    args: [...args, ...args],
+  };
+}

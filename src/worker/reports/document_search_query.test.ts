@@ -132,3 +132,30 @@ describe('searching the stored documents', () => {
     expect(search({ limit: 2 })).toEqual(['i4', 'i58']);
   });
 });
+
+describe('Arabic spelling in the records search', () => {
+  async function shelf(docs: readonly Doc[]) {
+    const { client, conn, service } = await createNodeDatabase();
+    service.database();
+    for (const d of docs) {
+      const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
+      await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    }
+    return (text: string) => searchDocuments(conn, { kinds: 'both', text, limit: 100 }).hits.map((h) => h.id);
+  }
+
+  it('finds a client or title however its hamza, ta marbuta and digits are written, the typed spelling first', async () => {
+    const search = await shelf([
+      { id: 'old', n: 1, date: '2026-01-01', client: 'مكتبة الايام', net: 10 },
+      { id: 'new', n: 2, date: '2026-02-01', client: 'مكتبة الأيام', net: 10 },
+      { id: 'line', n: 3, date: '2026-03-01', net: 10, lines: [{ bookId: 'x', bookName: 'مدرسة النصر' }] },
+      { id: 'digits', n: 4, date: '2026-04-01', client: 'فرع ١٥٨', net: 10 },
+    ]);
+    expect(search('الايام')).toEqual(['old', 'new']);
+    expect(search('الأيام')).toEqual(['new', 'old']);
+    expect(search('مدرسه النصر')).toEqual(['line']);
+    expect(search('مكتبه')).toEqual(['new', 'old']);
+    expect(search('158')).toEqual(['digits']);
+    expect(search('الأيَّام')).toEqual(['new', 'old']);
+  });
+});

@@ -172,6 +172,22 @@ function linesStatement(conn: SqlConnection): PreparedStatement {
   return statement;
 }
 
+/**
+ * The movements of new quantities about to be written over the stored ones (a stock count read
+ * from a file), in one statement: each book whose count differs moves by the difference, and
+ * holds the counted quantity after it. `counts` is a JSON array of [bookId, quantity] pairs.
+ */
+export function recordCounts(conn: SqlConnection, counts: string, reason: 'import'): void {
+  run(
+    conn,
+    `INSERT INTO stock_movements (${COLUMNS})
+     SELECT ${newId('j.key')}, b.id, CAST(j.value ->> 1 AS INTEGER) - COALESCE(b.quantity, 0), CAST(j.value ->> 1 AS INTEGER), ?, ?, ?, ?, ?, ?
+     FROM json_each(?) AS j JOIN books_inventory AS b ON b.id = j.value ->> 0
+     WHERE CAST(j.value ->> 1 AS INTEGER) IS NOT COALESCE(b.quantity, 0) ORDER BY j.key`,
+    [...stampArgs(stamp(reason, {})), counts],
+  );
+}
+
 /** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
 export function recordRemoval(conn: SqlConnection, bookId: string): void {
   run(
