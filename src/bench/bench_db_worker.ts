@@ -10,6 +10,7 @@ import type { DatabaseService } from '../worker/database_service';
 import { insertMap, run, transaction } from '../worker/sql';
 import { seedAccounts } from './bench_accounts';
 import { readTablesBare, seedHistory } from './bench_history';
+import { busyDayFile } from './sync_day';
 
 /** The baseline: every row the store loads, read with plain SELECTs. */
 function readAllPlain(svc: DatabaseService): number {
@@ -56,6 +57,7 @@ const BENCH_COMMANDS: Readonly<Record<string, (svc: DatabaseService, args: reado
   benchmarkBareRead: (svc) => readTablesBare(svc.database()),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
   benchmarkSeedAccounts: (svc, args) => seedAccounts(svc.database(), ...(args as [number, number])),
+  benchmarkBusyDayFile: (svc, [nBooks, round]) => busyDayFile(svc, nBooks as number, round as number),
 };
 
 serveDatabase((svc, cmd, args) => {

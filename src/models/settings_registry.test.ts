@@ -16,7 +16,7 @@ function sources(dir: string): string[] {
 describe('the settings registry', () => {
   it('keeps the stored keys of the files and backups written so far', () => {
     expect(BACKUP_SETTING_KEYS).toEqual(['app_company_name', 'app_address', 'app_phone', 'app_email', 'app_user_name', 'app_logo_path']);
-    expect(DATABASE_SETTING_KEYS).toEqual([...BACKUP_SETTING_KEYS, 'app_last_backup', 'app_low_stock_threshold']);
+    expect(DATABASE_SETTING_KEYS).toEqual([...BACKUP_SETTING_KEYS, 'app_last_backup', 'app_device_code', 'app_low_stock_threshold']);
     expect(new Set(entries.map(([, s]) => s.key)).size).toBe(entries.length);
   });
 

@@ -95,6 +95,8 @@ export const SETTINGS = {
   printerPaper: device<(typeof PAPER_WIDTHS.options)[number]>('app_printer_paper', PAPER_WIDTHS, 80),
   printerDrawer: device('app_printer_drawer', switchOf('1', '0'), false),
   printerBaudRate: device<(typeof PORT_SPEEDS.options)[number]>('app_printer_baud_rate', PORT_SPEEDS, 115200),
+  /** This device's code among the shop's devices ("A", "AB"), written by the database worker; unwritten, a single device. */
+  deviceCode: device('app_device_code', text, '', 'database'),
   /** The stock at or below which a title is listed under "نواقص", for books without their own. */
   lowStockThreshold: device('app_low_stock_threshold', count, DEFAULT_LOW_STOCK_THRESHOLD, 'database'),
   /** The style rules of an earlier start of the same build (JSON). */

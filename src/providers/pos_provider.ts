@@ -27,6 +27,7 @@ import { localDateText } from '../utils/local_date';
 import type { PriceChangePreview } from '../worker/books/price_update_statement';
 import type { StatsModel } from '../models/stats_model';
 import type { StockHistory } from '../models/stock_movement';
+import type { CatalogueEdit } from '../models/catalogue_edit';
 import { nextTask } from '../utils/next_task';
 import { uuidV4 } from '../utils/uuid';
 import { Observable } from './observable';
@@ -453,6 +454,11 @@ export class PosProvider extends Observable {
   /** One book's stock movements, newest first, with its stored quantity and their sum. */
   getStockHistory(bookId: string): Promise<StockHistory> {
     return this.db.call('getStockHistory', bookId);
+  }
+
+  /** One book's catalogue edits, newest first, with those that lost to a higher stamp. */
+  getCatalogueHistory(bookId: string): Promise<readonly CatalogueEdit[]> {
+    return this.db.call('getCatalogueHistory', bookId);
   }
 
   /** Records the difference between a book's quantity and its movements as an adjustment. */

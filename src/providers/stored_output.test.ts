@@ -82,7 +82,7 @@ describe('stored file and printed bytes', () => {
       receipt: sha(await buildReceiptPdf(source)),
       quotation: sha(await buildA4Pdf({ ...source, target: { kind: 'quotation', doc: store.quotations[0] } })),
     }).toEqual({
-      file: '7f846b8c4cdc945fb03cc4b752c37059bc1400e37e7ce5ab20602280121728f0',
+      file: '707f422cc30219fa605b7a6f0d2faf45aae812a3cefa17be09bd20e742741bdf',
       a4: '98674a7b8a288c84146be1ebc5de7bafcecd4ee0656d4d0acab300da069fd558',
       receipt: '4ecb421e1f553f01456d19b14733bb314dee4e6eaecd58780f0e5f17bfe1dd19',
       quotation: '72761a884be648651df49d4c09960131d90793a6308a44621dcceca3ed38d54e',

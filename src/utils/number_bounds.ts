@@ -29,6 +29,10 @@ export type Bound = TextBound | { readonly kind: 'integer' | 'number'; readonly 
 const name: TextBound = { kind: 'text', maxChars: MAX_NAME_CHARS, lines: false };
 const note: TextBound = { kind: 'text', maxChars: MAX_NOTE_CHARS, lines: true };
 const whole = (min: number, max: number): Bound => ({ kind: 'integer', min, max });
+/** A place in an exchange stream: a count of rows, exact as long as it stays an integer of a double. */
+const place: Bound = { kind: 'integer', min: 0, max: Number.MAX_SAFE_INTEGER };
+/** A whole record kept as JSON (a book's fields at its creation, an archived document with its lines); JSON escapes every control character. */
+const json: TextBound = { kind: 'text', maxChars: 16 * 1024 * 1024, lines: false };
 const number = (min: number, max: number): Bound => ({ kind: 'number', min, max });
 
 export const BOUNDS = {
@@ -145,6 +149,30 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
     note,
     at: name,
     createdBy: name,
+  },
+  // the tables of several devices: places in the exchange streams, the edit log, the archive
+  sync_state: { key: name, value: name },
+  sync_outbox: { seq: place, tbl: name, id: name, origin: name, originSeq: place, via: name },
+  sync_peers: { peer: name, confirmed: place, sent: place, received: place, held: json, resend: json, resendSeen: place },
+  sync_have: { origin: name, upTo: place },
+  sync_peer_have: { peer: name, origin: name, upTo: place },
+  catalogue_edits: { id: name, bookId: name, field: name, value: json, stamp: name, at: name, createdBy: name },
+  deleted_books: { id: name, bookId: name, stamp: name, at: name, createdBy: name },
+  document_archive: {
+    id: name,
+    documentKind: name,
+    documentNumber: BOUNDS.documentNumber,
+    date: name,
+    clientName: name,
+    netTotal: BOUNDS.figure,
+    header: json,
+    lines: json,
+    action: name,
+    convertedToId: name,
+    convertedToNumber: BOUNDS.documentNumber,
+    archivedBy: name,
+    at: name,
+    reason: note,
   },
 };
 

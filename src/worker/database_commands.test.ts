@@ -27,7 +27,7 @@ describe('the commands a message may run in the database worker', () => {
   });
 
   it('joins the domains, each command under its name, and refuses a name two domains register', () => {
-    const ctx: WorkerContext = { database: () => { throw new Error('not opened'); } };
+    const ctx: WorkerContext = { database: () => { throw new Error('not opened'); }, now: Date.now, faults: {} };
     const books = defineDomain(() => ({ countBooks: () => 1 }));
     const stock = defineDomain(() => ({ countMovements: () => 2 }));
     const again = defineDomain(() => ({ countBooks: () => 3 }));

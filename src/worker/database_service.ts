@@ -11,6 +11,9 @@ import { reportCommands } from './reports/report_commands';
 import { settingsCommands } from './settings/settings_commands';
 import type { SqlConnection } from './sql';
 import { stockCommands } from './stock/stock_commands';
+import { syncCommands } from './sync/sync_commands';
+import type { ServiceOptions } from './sync/sync_options';
+import { ensureOutboxTriggers, ensureShop } from './sync/sync_schema';
 
 /** Opens the connection the commands work on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -29,6 +32,7 @@ const DOMAINS = [
   backupCommands,
   settingsCommands,
   draftCommands,
+  syncCommands,
 ] as const;
 
 /** Every command of every domain, by name: the union of the domains' commands. */
@@ -41,7 +45,8 @@ export type DbCommands = CommandsOf<typeof bookCommands> &
   CommandsOf<typeof reportCommands> &
   CommandsOf<typeof backupCommands> &
   CommandsOf<typeof settingsCommands> &
-  CommandsOf<typeof draftCommands>;
+  CommandsOf<typeof draftCommands> &
+  CommandsOf<typeof syncCommands>;
 
 // every domain in DOMAINS has its place in DbCommands: one left out of the type fails to compile here
 type Untyped = Exclude<keyof CommandsOf<(typeof DOMAINS)[number]>, keyof DbCommands>;
@@ -58,17 +63,21 @@ export interface DatabaseService {
  * Builds every domain's commands on one lazily opened connection (brought to the current schema at
  * its opening). A name two domains both register is refused, so no command hides another.
  */
-export function createDatabaseService(opener: ConnectionOpener): DatabaseService {
+export function createDatabaseService(opener: ConnectionOpener, options: ServiceOptions = {}): DatabaseService {
   let handle: SqlConnection | undefined;
   const ctx: WorkerContext = {
     database() {
       if (!handle) {
         const conn = opener();
         migrate(conn);
+        ensureOutboxTriggers(conn);
+        ensureShop(conn);
         handle = conn;
       }
       return handle;
     },
+    now: options.now ?? Date.now,
+    faults: options.faults ?? {},
   };
   return { commands: joinDomains(ctx, DOMAINS) as DbCommands, database: ctx.database };
 }

@@ -1,8 +1,14 @@
 import type { SqlConnection } from './sql';
+import type { SyncFaults } from './sync/sync_options';
 
-/** What every domain's commands work on: the one connection, opened and brought up to date at first use. */
+/**
+ * What every domain's commands work on: the one connection, opened and brought up to date at first
+ * use; the time, as the host gives it; and, for tests only, faults planted in the exchange.
+ */
 export interface WorkerContext {
   database(): SqlConnection;
+  now(): number;
+  readonly faults: SyncFaults;
 }
 
 /** A command: called with the request's arguments, answering with what the page is sent back. */

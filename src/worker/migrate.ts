@@ -3,6 +3,7 @@ import { queryRows, run, transaction, type SqlConnection } from './sql';
 import { ensureAccountTables } from './accounts/accounts_schema';
 import { ensureStockLedger } from './stock/stock_ledger';
 import { ensureDraftsTable } from './drafts/form_drafts';
+import { ensureSyncTables } from './sync/sync_schema';
 import { ensureBookStockSettings } from './catalogue/low_stock_query';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
@@ -30,6 +31,7 @@ export function migrate(conn: SqlConnection): void {
     ensureStockLedger(conn);
     ensureAccountTables(conn);
     ensureDraftsTable(conn);
+    ensureSyncTables(conn);
     ensureBookStockSettings(conn);
   });
 }

@@ -27,6 +27,7 @@ import { AppSettingsHelper, LogoRefusedError, settingsStore } from '../../utils/
 import { userMessage } from '../../utils/error_text';
 import { BOUNDS, textsProblem } from '../../utils/number_bounds';
 import { BackupSection } from './backup_section';
+import { DevicesSection } from './devices_section';
 import { SaleSettingsSection } from './sale_settings_section';
 import { StockSettingsSection } from './stock_settings_section';
 import { ThermalPrinterSection } from './thermal_printer_section';
@@ -171,6 +172,7 @@ export default function SettingsDialog({ details, onClose, onSaved, onRestored }
           <SaleSettingsSection />
           <StockSettingsSection />
           <ThermalPrinterSection />
+          <DevicesSection />
           <Divider />
           <BackupSection onRestored={onRestored} />
         </Stack>

@@ -1,4 +1,5 @@
 import { Avatar, Box, ListItemButton, Stack, Typography } from '@mui/material';
+import { documentNumberText } from '../../models/device_numbers';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef } from 'react';
 import { navigate } from '../../providers/router';
@@ -31,7 +32,7 @@ const HitRow = memo(function HitRow({ hit }: { readonly hit: DocumentHit }) {
       sx={{ bgcolor: 'background.paper', borderRadius: 2, boxShadow: 1, gap: 1.5, minHeight: 72 }}
     >
       <Avatar sx={{ bgcolor: info.lightAccent, color: info.darkAccent, fontWeight: 700, fontSize: 14, width: 44, height: 44 }}>
-        #{hit.number}
+        #{documentNumberText(hit.number)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>{hit.clientName || info.noClient}</Typography>

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { documentNumberText } from '../../models/device_numbers';
 import { PATHS } from '../../app/paths';
 import { namedColour as colour } from '../../components/colours';
 import { conversionOf, DOCUMENT_KINDS, KINDS, shortName, type DocumentKind } from '../../models/document_kinds';
@@ -98,19 +99,19 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     kind,
     listTitle: words.listTitle,
     formTitle: (n) => kindTitle(kind, n),
-    formHeading: (n) => `${shortName(kind)} #${n}`,
+    formHeading: (n) => `${shortName(kind)} #${documentNumberText(n)}`,
     newLabel: words.newLabel,
     emptyText: words.emptyText,
     noClient: words.noClient,
     canConvert: conversionOf(kind) !== undefined,
     deleteTitle: words.deleteTitle,
-    deleteQuestion: (n) => `${words.deleteQuestion} #${n}؟`,
+    deleteQuestion: (n) => `${words.deleteQuestion} #${documentNumberText(n)}؟`,
     notFoundNotice: words.notFoundNotice,
     showsStock,
     settles,
     saveLabel: words.saveLabel,
-    savedNotice: (n) => `${words.savedNotice} #${n}`,
-    convertedNotice: (n) => (words.convertedNotice ?? '').replace('{n}', String(n)),
+    savedNotice: (n) => `${words.savedNotice} #${documentNumberText(n)}`,
+    convertedNotice: (n) => (words.convertedNotice ?? '').replace('{n}', documentNumberText(n)),
     accent: colour(colours.accent),
     darkAccent: colour(colours.dark),
     brightAccent: colour(colours.bright),

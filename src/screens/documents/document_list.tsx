@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import { documentNumberText } from '../../models/device_numbers';
 import DeleteIcon from '@mui/icons-material/Delete';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -100,7 +101,7 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
       <ListItemButton onClick={() => onOpen(d)} sx={{ borderRadius: 2, minWidth: 0 }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: info.lightAccent, color: info.darkAccent, fontWeight: 700, fontSize: 14, width: 44, height: 44 }}>
-            #{n}
+            #{documentNumberText(n)}
           </Avatar>
         </ListItemAvatar>
         <ListItemText primary={d.doc.clientName || info.noClient} secondary={secondLine(d)} />

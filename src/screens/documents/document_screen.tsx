@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import { documentNumberText } from '../../models/device_numbers';
 import CloseIcon from '@mui/icons-material/Close';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import { Box, IconButton, Tooltip } from '@mui/material';
@@ -166,7 +167,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
       <ConfirmDialog
         open={question?.action === 'convert' && question.open}
         title="تحويل إلى فاتورة"
-        text={`تحويل عرض السعر رقم #${n} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
+        text={`تحويل عرض السعر رقم #${documentNumberText(n)} إلى فاتورة مبيعات؟\nسيتم خصم الكميات من المخزن.`}
         actionLabel="تحويل"
         actionColour="status.success"
         onAnswer={answer}

@@ -1,5 +1,6 @@
 import EditIcon from '@mui/icons-material/Edit';
 import { Alert, Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { documentNumberText } from '../../models/device_numbers';
 import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +13,7 @@ import { ScreenBar } from '../../components/screen_bar';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { withReason } from '../../utils/error_text';
+import { CatalogueEdits } from './catalogue_edits';
 import { ThresholdDialog } from './low_stock_view';
 import { movementTime, REASON_WORDS, signedDelta } from './stock_history_words';
 
@@ -53,7 +55,7 @@ function MovementRow({ movement }: { readonly movement: StockMovement }) {
   const { documentNumber, documentId, documentExists } = movement;
   // a movement of a kind this build does not know is read as one of the first kind that moves stock
   const kind = isDocumentKind(movement.documentKind) ? movement.documentKind : kindsWhere((e) => e.ledger !== undefined)[0];
-  const document = documentNumber !== undefined ? `${shortName(kind)} #${documentNumber}` : undefined;
+  const document = documentNumber !== undefined ? `${shortName(kind)} #${documentNumberText(documentNumber)}` : undefined;
   return (
     <div className="row">
       <div>
@@ -210,6 +212,7 @@ export default function StockHistoryPage({ param = '' }: ScreenProps) {
                 </Stack>
               )}
             </Stack>
+            <CatalogueEdits bookId={param} />
             {history.bookExists && difference !== 0 && (
               <Alert
                 severity="error"

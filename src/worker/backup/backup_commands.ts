@@ -1,4 +1,6 @@
 import { KINDS } from '../../models/document_kinds';
+import { deviceCode, startedFrom } from '../sync/device_series';
+import { ensureShop } from '../sync/sync_schema';
 import { BACKUP_SETTING_KEYS } from '../../models/settings_registry';
 import { errorText } from '../../utils/error_text';
 import { InvalidBackupError } from '../../utils/sqlite_file';
@@ -96,11 +98,16 @@ export const backupCommands = defineDomain((ctx) => ({
       for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
       return next;
     };
+    let source: string | undefined;
     let outcome: RestoreOutcome = { ledgerRebuilt: false };
     withBackupCopy(conn.sqlite3, file, kept, (copy) => {
+      source = deviceCode(copy);
       replaceDatabase(conn, copy, 'restored');
       outcome = { ledgerRebuilt: copy.ledgerRebuilt };
     });
+    ensureShop(conn);
+    // a device started from another one's backup holds nothing that device lacks
+    if (source !== undefined) startedFrom(conn, source);
     return outcome;
   },
 }));

@@ -159,7 +159,7 @@ function boundSql(c: string, bound: Bound): string {
 }
 
 /** What a cell of the column may hold in a restored file: its bound, and a value where the records need one. */
-function cellRule(table: string, column: string): string {
+export function cellRule(table: string, column: string): string {
   const c = column;
   const bound = COLUMN_BOUNDS[table]?.[c] ?? BOUNDS.name;
   const required = REQUIRED_BY_TABLE[table]?.[c] ?? REQUIRED[c];

@@ -6,11 +6,14 @@ import type { BookChanges, ImportChange } from '../changes';
 import { defineDomain } from '../domain';
 import { BOOK_RENAMED } from '../schema';
 import { insertMap, insertMaps, queryRows, run, transaction, type SqlConnection } from '../sql';
-import { recordArrivals, recordChange, recordRemoval, storedQuantity } from '../stock/stock_ledger';
+import { recordArrivals, recordChange } from '../stock/stock_ledger';
+import { applyWinners, changedFields, recordCreation, recordEdits, type EditStamp } from '../sync/catalogue_log';
+import { editStamp } from '../sync/edit_stamp';
+import { sqlUuid } from '../sync/sql_ids';
 import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
-import { buildPriceUpdate, priceBeyondBound, priceChangeScope, pricePreviewQuery, type PriceChangePreview } from './price_update_statement';
+import { buildPriceEdits, priceBeyondBound, priceChangeScope, pricePreviewQuery, type PriceChangePreview } from './price_update_statement';
 import { checkRowBounds } from '../row_bounds';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
@@ -23,19 +26,22 @@ export const readCategories = (conn: SqlConnection): BookCategory[] =>
  */
 function pricesInScope(conn: SqlConnection, req: PriceChangeRequest): Float64Array {
   const { where, args } = priceChangeScope(req);
-  const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${where} ORDER BY rowid)`;
+  // the books the page holds: those not marked deleted, in the table's order
+  const live = `${where ? `${where} AND` : ' WHERE'} id NOT IN (SELECT bookId FROM deleted_books)`;
+  const sql = `SELECT json_group_array(COALESCE(price, 0)) AS data FROM (SELECT price FROM books_inventory${live} ORDER BY rowid)`;
   return Float64Array.from(JSON.parse(queryRows(conn, sql, args)[0].data as string) as number[]);
 }
 
 /**
  * Stores new categories and books inside the caller's transaction, each book with its arrival
- * movement; answers with every category and the new books in the table's order.
+ * movement and its creation edit; answers with every category and the new books in the table's order.
  */
-export function storeImported(conn: SqlConnection, categories: readonly BookCategory[], books: readonly PublishingBook[]): ImportChange {
+export function storeImported(conn: SqlConnection, categories: readonly BookCategory[], books: readonly PublishingBook[], s: EditStamp): ImportChange {
   const last = queryRows(conn, 'SELECT COALESCE(MAX(rowid), 0) AS last FROM books_inventory')[0].last ?? 0n;
   insertMaps(conn, 'book_categories', categories.map(BookCategory.toMap));
   insertMaps(conn, 'books_inventory', books.map((b) => ({ id: b.id, ...bookValues(b) })));
   recordArrivals(conn, books.map((b) => b.id), 'import');
+  recordCreation(conn, books.map((b) => b.id), s);
   // the new rows follow every row there was, so they come last in the table's order
   const stored = queryRows(conn, 'SELECT * FROM books_inventory WHERE rowid > ? ORDER BY rowid', [last]).map(bookFromRow);
   return { categories: readCategories(conn), books: stored };
@@ -45,7 +51,7 @@ export function storeImported(conn: SqlConnection, categories: readonly BookCate
 export const bookCommands = defineDomain((ctx) => ({
   /** Every book row, as one text for the page to read (the store's load of `books`). */
   getBooksTable(): TableText {
-    return tableText(ctx.database(), 'books_inventory', undefined, BOOK_RENAMED);
+    return tableText(ctx.database(), 'live_books', undefined, BOOK_RENAMED);
   },
 
   /** Stores a new book and its opening movement. */
@@ -54,34 +60,47 @@ export const bookCommands = defineDomain((ctx) => ({
     return transaction(conn, () => {
       insertMap(conn, 'books_inventory', { id: book.id, ...bookValues(book) });
       recordArrivals(conn, [book.id], 'opening');
+      recordCreation(conn, [book.id], editStamp(ctx));
       return changedBooks(conn, [book.id]);
     });
   },
 
-  /** Changes a book; a new quantity is recorded as an adjustment of the difference. */
+  /**
+   * Changes a book: each catalogue field that differs becomes an edit of the log, and the book
+   * takes the winning values; a new quantity is recorded as an adjustment of the difference.
+   */
   updatePublishingBook(book: PublishingBook): BookChanges {
     const conn = ctx.database();
-    const values: RowMap = bookValues(book);
+    const values = bookValues(book);
     checkRowBounds('books_inventory', values);
-    const cols = Object.keys(values);
     return transaction(conn, () => {
-      const before = storedQuantity(conn, book.id);
-      run(conn, `UPDATE books_inventory SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
-        ...cols.map((c) => values[c]),
-        book.id,
-      ]);
-      const delta = (values.quantity as bigint) - BigInt(typeof before === 'bigint' ? before : 0);
-      if (before !== undefined && delta !== 0n) recordChange(conn, book.id, delta, 'adjustment');
+      const before: RowMap | undefined = queryRows(conn, 'SELECT * FROM books_inventory WHERE id = ?', [book.id])[0];
+      if (!before) return changedBooks(conn, [book.id]);
+      const changes = changedFields(before, values);
+      if (changes.length > 0) {
+        recordEdits(conn, book.id, changes, editStamp(ctx));
+        applyWinners(conn, [book.id]);
+      }
+      const delta = (values.quantity as bigint) - BigInt(typeof before.quantity === 'bigint' ? before.quantity : 0);
+      if (delta !== 0n) {
+        run(conn, 'UPDATE books_inventory SET quantity = ? WHERE id = ?', [values.quantity, book.id]);
+        recordChange(conn, book.id, delta, 'adjustment');
+      }
       return changedBooks(conn, [book.id]);
     });
   },
 
-  /** Deletes a book; what remained of it leaves the ledger first, so its history survives. */
+  /**
+   * Marks a book deleted: it leaves every list (the answer holds it no more), while its row stays
+   * for the sales another device may still make of it; its stock is left as it is (no write-off).
+   */
   deletePublishingBook(id: string): BookChanges {
     const conn = ctx.database();
     return transaction(conn, () => {
-      recordRemoval(conn, id);
-      run(conn, 'DELETE FROM books_inventory WHERE id = ?', [id]);
+      if (queryRows(conn, 'SELECT 1 FROM live_books WHERE id = ?', [id]).length > 0) {
+        const s = editStamp(ctx);
+        run(conn, `INSERT INTO deleted_books (id, bookId, stamp, at, createdBy) VALUES (${sqlUuid()}, ?, ?, ?, ?)`, [id, s.stamp, s.at, s.createdBy]);
+      }
       return changedBooks(conn, [id]);
     });
   },
@@ -102,7 +121,7 @@ export const bookCommands = defineDomain((ctx) => ({
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */
   importBooks(categories: readonly BookCategory[], books: readonly PublishingBook[]): ImportChange {
     const conn = ctx.database();
-    return transaction(conn, () => storeImported(conn, categories, books));
+    return transaction(conn, () => storeImported(conn, categories, books, editStamp(ctx)));
   },
 
   /** What a price change would do, before it is confirmed: how many prices change, and the first few. */
@@ -123,8 +142,21 @@ export const bookCommands = defineDomain((ctx) => ({
     return transaction(conn, () => {
       const check = priceBeyondBound(req);
       if (queryRows(conn, check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
-      const { sql, args } = buildPriceUpdate(req);
-      run(conn, sql, args);
+      const { sql, args } = buildPriceEdits(req);
+      const s = editStamp(ctx);
+      run(
+        conn,
+        `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
+         SELECT ${sqlUuid()}, bookId, 'price', json_quote(price), ?, ?, ? FROM (${sql})`,
+        [s.stamp, s.at, s.createdBy, ...args],
+      );
+      // the edits just made hold the highest stamp of every field they name
+      run(
+        conn,
+        `UPDATE books_inventory SET price = json_extract(e.value, '$') FROM catalogue_edits AS e
+         WHERE e.stamp = ? AND e.field = 'price' AND e.bookId = books_inventory.id`,
+        [s.stamp],
+      );
       return pricesInScope(conn, req);
     });
   },

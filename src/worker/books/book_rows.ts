@@ -28,9 +28,9 @@ export function bookValues(book: PublishingBook): Readonly<Record<Exclude<BookCo
 
 export const bookFromRow = (row: RowMap): PublishingBook => PublishingBook.fromMap({ ...row, authorName: row[BOOK_RENAMED.authorName] });
 
-/** The stored books of the given ids (none for an id no longer stored). */
+/** The stored books of the given ids (none for an id no longer stored, or marked deleted). */
 export function booksByIds(conn: SqlConnection, ids: readonly string[]): PublishingBook[] {
-  return queryRows(conn, 'SELECT * FROM books_inventory WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(bookFromRow);
+  return queryRows(conn, 'SELECT * FROM live_books WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(ids)]).map(bookFromRow);
 }
 
 /** The answer of a write that touched these books: each id once, with its stored row. */
@@ -40,4 +40,4 @@ export function changedBooks(conn: SqlConnection, ids: readonly string[]): BookC
 }
 
 /** Every book, as the page reads them from the table text. */
-export const readBooks = (conn: SqlConnection): PublishingBook[] => booksFrom(tableText(conn, 'books_inventory', undefined, BOOK_RENAMED));
+export const readBooks = (conn: SqlConnection): PublishingBook[] => booksFrom(tableText(conn, 'live_books', undefined, BOOK_RENAMED));

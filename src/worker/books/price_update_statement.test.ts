@@ -3,11 +3,15 @@ import { PublishingBook } from '../../models/publishing_book_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { PosProvider } from '../../providers/pos_provider';
 import type { PriceChangeDirection, PriceChangeMethod, PriceChangeRequest } from '../../models/price_scope';
-import { buildPriceUpdate } from './price_update_statement';
+import { buildPriceEdits } from './price_update_statement';
 
-const UPDATE = 'UPDATE books_inventory SET price = ';
+/** The edits' query for a new price and a scope ("price + 1.0 WHERE categoryId = ?"). */
+function editsSql(tail: string): string {
+  const [price, where] = tail.split(' WHERE ');
+  return `SELECT id AS bookId, ${price} AS price FROM live_books${where ? ` WHERE ${where} AND` : ' WHERE'} (${price}) IS NOT price`;
+}
 
-describe('the UPDATE statement', () => {
+describe('the query of the new prices', () => {
   it.each<[string, PriceChangeRequest, string, string[]]>([
     [
       'percentage increase by category',
@@ -41,11 +45,11 @@ describe('the UPDATE statement', () => {
     ],
     ['a tiny value in exponent form', { method: 'fixed', type: 'increase', value: 1e-7 }, 'ROUND(price + 1e-7)', []],
   ])('%s', (_, req, tail, args) => {
-    expect(buildPriceUpdate(req)).toEqual({ sql: UPDATE + tail, args });
+    expect(buildPriceEdits(req)).toEqual({ sql: editsSql(tail), args });
   });
 
   it.each([NaN, Infinity, -Infinity])('refuses the value %s', (value) => {
-    expect(() => buildPriceUpdate({ method: 'fixed', type: 'increase', value })).toThrow();
+    expect(() => buildPriceEdits({ method: 'fixed', type: 'increase', value })).toThrow();
   });
 });
 

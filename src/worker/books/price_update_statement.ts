@@ -17,10 +17,14 @@ function newPrice(req: PriceChangeRequest): string {
   return req.method === 'percentage' ? `ROUND(price * (1 ${sign} ${v} / 100))` : `ROUND(price ${sign} ${v})`;
 }
 
-/** The one UPDATE of a bulk price change; filters travel only as bound arguments. */
-export function buildPriceUpdate(req: PriceChangeRequest): { sql: string; args: string[] } {
+/**
+ * The books a price change changes, each with its new price (`bookId`, `price`): the books of its
+ * scope that are not deleted and whose price it moves. Each becomes one catalogue edit.
+ */
+export function buildPriceEdits(req: PriceChangeRequest): { sql: string; args: string[] } {
   const { where, args } = priceChangeScope(req);
-  return { sql: `UPDATE books_inventory SET price = ${newPrice(req)}${where}`, args };
+  const price = newPrice(req);
+  return { sql: `SELECT id AS bookId, ${price} AS price FROM live_books${where ? `${where} AND` : ' WHERE'} (${price}) IS NOT price`, args };
 }
 
 /** A query that finds a book of the change's scope whose new price would lie beyond what the app accepts. */

@@ -7,6 +7,8 @@ import { transaction } from '../sql';
 import { applyBookFigures, type CatalogueUpdate } from './catalogue_update';
 import { bookThreshold, lowStock, setBookThreshold } from './low_stock_query';
 import { assignStoreCodes } from './store_codes';
+import { recordStoredField } from '../sync/catalogue_log';
+import { editStamp } from '../sync/edit_stamp';
 
 /** The shop's work on its catalogue: an update from a file, the low-stock list and its thresholds, its own codes. */
 export const catalogueCommands = defineDomain((ctx) => ({
@@ -14,8 +16,9 @@ export const catalogueCommands = defineDomain((ctx) => ({
   applyCatalogueUpdate(update: CatalogueUpdate): void {
     const conn = ctx.database();
     transaction(conn, () => {
-      applyBookFigures(conn, update.changes);
-      storeImported(conn, update.categories, update.books);
+      const s = editStamp(ctx);
+      applyBookFigures(conn, update.changes, s);
+      storeImported(conn, update.categories, update.books, s);
     });
   },
 
@@ -37,6 +40,10 @@ export const catalogueCommands = defineDomain((ctx) => ({
   /** Gives the named books that have no code one of the shop's own EAN-13 codes as their ISBN; answers with the books it changed. */
   assignStoreCodes(bookIds: readonly string[]): BookChanges {
     const conn = ctx.database();
-    return transaction(conn, () => changedBooks(conn, assignStoreCodes(conn, bookIds)));
+    return transaction(conn, () => {
+      const coded = assignStoreCodes(conn, bookIds);
+      recordStoredField(conn, coded, 'isbn', editStamp(ctx));
+      return changedBooks(conn, coded);
+    });
   },
 }));

@@ -2,6 +2,7 @@ import type { BookCategory } from '../../models/book_category_model';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import { run, type SqlConnection } from '../sql';
 import { recordCounts } from '../stock/stock_ledger';
+import { recordFieldChanges, type EditStamp } from '../sync/catalogue_log';
 
 /** New figures for one stored book; a figure left out stays as it is. */
 export interface BookFigures {
@@ -23,8 +24,11 @@ export interface CatalogueUpdate {
  * movements of the quantities that differ from the stored ones (reason "import", by the
  * difference), then the figures themselves. The rows travel as one JSON text.
  */
-export function applyBookFigures(conn: SqlConnection, changes: readonly BookFigures[]): void {
+export function applyBookFigures(conn: SqlConnection, changes: readonly BookFigures[], s: EditStamp): void {
   if (changes.length === 0) return;
+  // the prices and costs that change are edits of the log, as the book form's are
+  recordFieldChanges(conn, 'price', changes.map((c) => [c.id, c.price ?? null]), s);
+  recordFieldChanges(conn, 'cost', changes.map((c) => [c.id, c.cost ?? null]), s);
   const counts = changes.flatMap((c) => (c.quantity === undefined ? [] : [[c.id, c.quantity]]));
   if (counts.length > 0) recordCounts(conn, JSON.stringify(counts), 'import');
   const rows = JSON.stringify(changes.map((c) => [c.id, c.price ?? null, c.cost ?? null, c.quantity ?? null]));

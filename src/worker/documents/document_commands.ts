@@ -39,7 +39,7 @@ export const documentCommands = defineDomain((ctx) => ({
 
   deleteDocument(kind: DocumentKind, id: string): BookChanges {
     const conn = ctx.database();
-    return transaction(conn, () => stockChanges(conn, kind, removeDocument(conn, kind, id)));
+    return transaction(conn, () => stockChanges(conn, kind, removeDocument(ctx, kind, id, { action: 'deleted' })));
   },
 
   /**
@@ -53,7 +53,7 @@ export const documentCommands = defineDomain((ctx) => ({
     return transaction(conn, () => {
       const numbered = { ...header, [DOCUMENT_KINDS[to].tables.number]: nextNumber(conn, to) };
       storeDocument(conn, to, numbered, lines);
-      removeDocument(conn, from, fromId);
+      removeDocument(ctx, from, fromId, { action: 'converted', invoiceId: String(header.id), invoiceNumber: numbered[DOCUMENT_KINDS[to].tables.number] ?? null });
       return { document: documentTables(conn, to, String(header.id)), books: stockChanges(conn, to, linesBooks(lines)) };
     });
   },

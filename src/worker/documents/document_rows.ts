@@ -4,7 +4,11 @@ import type { PaymentPart } from '../../models/client_account';
 import type { RowMap } from '../../models/row_map';
 import { recordDocumentPayments, removeDocumentPayments } from '../accounts/payments';
 import type { DocumentTables } from '../../services/table_records';
+import type { WorkerContext } from '../domain';
 import { insertMap, queryRows, run, type SqlConnection } from '../sql';
+import { archiveDocument, reverseSale, type ArchiveAction } from '../sync/document_archive';
+import { nextDocumentNumber } from '../sync/device_series';
+import { editStamp } from '../sync/edit_stamp';
 import { recordLines } from '../stock/stock_ledger';
 import { tableText } from '../table_text';
 
@@ -22,11 +26,9 @@ export function documentTables(conn: SqlConnection, kind: DocumentKind, id?: str
   };
 }
 
-/** The highest number of a kind's series plus one. */
+/** The next number of a kind: the highest stored one plus one, or the next of this device's own series among several. */
 export function nextNumber(conn: SqlConnection, kind: DocumentKind): number {
-  const { headers, number } = DOCUMENT_KINDS[kind].tables;
-  const v = queryRows(conn, `SELECT MAX(${number}) as maxNum FROM ${headers}`)[0]?.maxNum;
-  return (typeof v === 'bigint' ? Number(v) : 0) + 1;
+  return nextDocumentNumber(conn, kind);
 }
 
 const bookOf = (line: RowMap): string | undefined =>
@@ -41,15 +43,15 @@ function moveLine(conn: SqlConnection, line: RowMap, sign: number): void {
   if (bookId && sign !== 0) run(conn, `UPDATE books_inventory SET quantity = quantity ${sign < 0 ? '-' : '+'} ? WHERE id = ?`, [line.quantity, bookId]);
 }
 
-/** The movements of a document's lines once their stock has moved by `sign`; `header` is their document's. */
-function recordMoves(conn: SqlConnection, kind: DocumentKind, lines: readonly RowMap[], header: RowMap, sign: number, undo: boolean): void {
+/** The movements of a stored document's lines once their stock has moved by `sign`; `header` is their document's. */
+function recordMoves(conn: SqlConnection, kind: DocumentKind, lines: readonly RowMap[], header: RowMap, sign: number): void {
   const { ledger, tables } = DOCUMENT_KINDS[kind];
   if (!ledger || sign === 0) return;
   const moved = lines.flatMap((l) => {
     const bookId = bookOf(l);
     return bookId ? [{ bookId, delta: sign * Number(l.quantity ?? 0) }] : [];
   });
-  recordLines(conn, moved, undo ? ledger.removed : ledger.stored, {
+  recordLines(conn, moved, ledger.stored, {
     documentKind: kind,
     documentId: String(header.id),
     documentNumber: header[tables.number] ?? null,
@@ -68,20 +70,26 @@ export function storeDocument(conn: SqlConnection, kind: DocumentKind, header: R
     insertMap(conn, tables.lines, line);
     moveLine(conn, line, stockSign);
   }
-  recordMoves(conn, kind, lines, header, stockSign, false);
+  recordMoves(conn, kind, lines, header, stockSign);
   if (settles) recordDocumentPayments(conn, kind, header, payments);
 }
 
-/** Removes a document and undoes its stock change; gives the books its lines named. Inside the caller's transaction. */
-export function removeDocument(conn: SqlConnection, kind: DocumentKind, id: string): string[] {
+/**
+ * Removes a document: its copies come back through reversals named after its sale movements (so
+ * two devices removing it count it once), and it is kept whole in the archive, marked with how it
+ * left. Gives the books its lines named; a document not stored is left alone. Inside the caller's transaction.
+ */
+export function removeDocument(ctx: WorkerContext, kind: DocumentKind, id: string, how: ArchiveAction): string[] {
+  const conn = ctx.database();
   const t = DOCUMENT_KINDS[kind].tables;
-  const header = queryRows(conn, `SELECT id, ${t.number}, createdBy FROM ${t.headers} WHERE id = ?`, [id])[0] ?? { id };
-  const lines = queryRows(conn, `SELECT * FROM ${t.lines} WHERE ${t.owner} = ?`, [id]);
-  const sign = -DOCUMENT_KINDS[kind].stockSign;
-  for (const line of lines) moveLine(conn, line, sign);
-  recordMoves(conn, kind, lines, header, sign, true);
-  run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} = ?`, [id]);
-  run(conn, `DELETE FROM ${t.headers} WHERE id = ?`, [id]);
+  const header = queryRows(conn, `SELECT * FROM ${t.headers} WHERE id = ?`, [id])[0];
+  if (!header) return [];
+  const lines = queryRows(conn, `SELECT * FROM ${t.lines} WHERE ${t.owner} = ? ORDER BY rowid`, [id]);
+  if (DOCUMENT_KINDS[kind].stockSign !== 0) {
+    reverseSale(conn, kind, id, lines, { number: header[t.number] ?? null, createdBy: header.createdBy ?? null }, ctx.faults.randomReversalId);
+  }
+  archiveDocument(conn, kind, header, lines, how, editStamp(ctx));
+  // a document that left (deleted, converted) no longer moves a client's account or the drawer
   removeDocumentPayments(conn, id);
   return linesBooks(lines);
 }

@@ -20,8 +20,8 @@ function stats(conn: SqlConnection): StatsModel {
     totalSoldCopies: firstInteger(conn, `SELECT COALESCE(SUM(quantity), 0) AS value FROM ${lines}`),
     totalInvoices: firstInteger(conn, `SELECT COUNT(*) AS value FROM ${headers}`),
     totalSalesValue: typeof value === 'number' || typeof value === 'bigint' ? Number(value) : 0,
-    totalBookTitles: firstInteger(conn, 'SELECT COUNT(*) AS value FROM books_inventory'),
-    totalCopiesInStock: firstInteger(conn, 'SELECT COALESCE(SUM(quantity), 0) AS value FROM books_inventory'),
+    totalBookTitles: firstInteger(conn, 'SELECT COUNT(*) AS value FROM live_books'),
+    totalCopiesInStock: firstInteger(conn, 'SELECT COALESCE(SUM(quantity), 0) AS value FROM live_books'),
   };
 }
 

@@ -46,7 +46,10 @@ function movements(db: Database): Row[] {
   return db.selectObjects('SELECT bookId, delta, quantityAfter, reason FROM stock_movements ORDER BY rowid') as unknown as Row[];
 }
 
-/** Every book's quantity is the sum of its movements, and each movement holds the running sum. */
+/**
+ * Every book's quantity is the sum of its movements, and each movement holds the running sum but a
+ * reversal, which holds none (it must be the same row on every device that deletes the invoice).
+ */
 function expectLedgerAddsUp(db: Database): void {
   const quantities = new Map(
     (db.selectObjects('SELECT id, quantity FROM books_inventory') as { id: string; quantity: number }[]).map((b) => [b.id, b.quantity]),
@@ -55,7 +58,7 @@ function expectLedgerAddsUp(db: Database): void {
   for (const m of movements(db)) {
     const sum = (running.get(m.bookId) ?? 0) + m.delta;
     running.set(m.bookId, sum);
-    expect(m.quantityAfter, `${m.reason} of ${m.bookId}`).toBe(sum);
+    expect(m.quantityAfter, `${m.reason} of ${m.bookId}`).toBe(m.reason === 'sale_deleted' ? null : sum);
   }
   for (const [id, quantity] of quantities) expect(running.get(id) ?? 0, id).toBe(quantity);
 }
@@ -84,14 +87,16 @@ describe('stock ledger', () => {
 
     expectLedgerAddsUp(conn.db);
     const ids = conn.db.selectValues('SELECT id FROM stock_movements ORDER BY rowid') as string[];
-    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(id))).toBe(true);
+    // a reversal's id is its sale movement's with ":reversed" after it
+    expect(ids.every((id) => /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(:reversed)?$/.test(id))).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
+    // a deleted book keeps its stock: no write-off movement
     const e = movements(conn.db).filter((m) => m.bookId === 'E');
-    expect(e.at(-1)).toMatchObject({ reason: 'book_deleted', quantityAfter: 0 });
+    expect(e.at(-1)?.reason).not.toBe('book_deleted');
     const soldOfA = sold.filter((_, i) => ![2, 5, 9, 14, 20].includes(i + 1)).reduce((s, entries) => s + entries[0][1] + entries[5][1], 0);
     expect(store.books.find((b) => b.id === 'A')!.quantity).toBe(40 - soldOfA - 6);
     const reasons = new Set(movements(conn.db).map((m) => m.reason));
-    expect([...reasons].sort()).toEqual(['adjustment', 'book_deleted', 'import', 'opening', 'sale', 'sale_deleted']);
+    expect([...reasons].sort()).toEqual(['adjustment', 'import', 'opening', 'sale', 'sale_deleted']);
     expect(movements(conn.db).filter((m) => m.bookId === 'C' && m.reason === 'adjustment')).toEqual([]);
     expect(movements(conn.db).some((m) => m.bookId === 'gone' || m.bookId === '')).toBe(false);
 
@@ -110,7 +115,6 @@ describe('stock ledger', () => {
     ['a conversion', (s) => s.convertDocument('quotation', s.quotations[0])],
     ['a new book', (s) => s.addPublishingBook(book('N', 4))],
     ['a quantity edit', (s) => s.updatePublishingBook(book('A', 99))],
-    ['a book deletion', (s) => s.deletePublishingBook('A')],
     ['an import', (s) => s.importBooks([BookCategory.create('c2', 'شعر')], [book('M', 3)])],
   ];
 

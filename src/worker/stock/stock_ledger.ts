@@ -188,16 +188,6 @@ export function recordCounts(conn: SqlConnection, counts: string, reason: 'impor
   );
 }
 
-/** The movement of a book about to be deleted: what remained of it leaves, so its history stays whole. */
-export function recordRemoval(conn: SqlConnection, bookId: string): void {
-  run(
-    conn,
-    `INSERT INTO stock_movements (${COLUMNS})
-     SELECT ${newId('0')}, id, -COALESCE(quantity, 0), 0, ?, ?, ?, ?, ?, ? FROM books_inventory WHERE id = ?`,
-    [...stampArgs(stamp('book_deleted', {})), bookId],
-  );
-}
-
 /** The stored quantity of one book; undefined when there is no such book. */
 export function storedQuantity(conn: SqlConnection, bookId: string): RowValue | undefined {
   const rows = queryRows(conn, 'SELECT quantity FROM books_inventory WHERE id = ?', [bookId]);
@@ -227,7 +217,11 @@ export function stockHistory(conn: SqlConnection, bookId: string): StockHistory 
   const totals = queryRows(conn, 'SELECT COALESCE(SUM(delta), 0) AS total FROM stock_movements WHERE bookId = ?', [bookId]);
   const rows = queryRows(
     conn,
-    `SELECT m.*, ${DOCUMENT_EXISTS} AS documentExists
+    // a reversal holds no moment and no quantity (it is the same row on every device that deletes the
+    // invoice): it is shown at its invoice's archive entry, with the sum of the movements up to it
+    `SELECT m.*, COALESCE(m.at, (SELECT a.at FROM document_archive AS a WHERE a.id = m.documentId)) AS at,
+       COALESCE(m.quantityAfter, SUM(m.delta) OVER (ORDER BY m.rowid ROWS UNBOUNDED PRECEDING)) AS quantityAfter,
+       ${DOCUMENT_EXISTS} AS documentExists
      FROM stock_movements AS m WHERE m.bookId = ? ORDER BY m.rowid DESC`,
     [bookId],
   );
