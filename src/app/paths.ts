@@ -21,4 +21,7 @@ export const PATHS = {
   records: (kind?: DocumentKind) => (kind ? `/records/${kind}` : '/records'),
   reports: '/reports',
   stockHistory: (bookId: string) => `/stock/${encodeURIComponent(bookId)}`,
+  clients: '/clients',
+  receivables: '/receivables',
+  clientAccount: (clientId: string) => `/clients/${encodeURIComponent(clientId)}`,
 } as const;

@@ -33,4 +33,7 @@ export const ROUTES: readonly { readonly pattern: RegExp; readonly screen: Scree
   { pattern: /^\/stats$/, screen: lazy(() => import('../screens/statistics/stats_page')) },
   { pattern: new RegExp(`^/records(?:/(${KINDS.join('|')}))?$`), screen: lazy(() => import('../screens/document_records/document_records_page')) },
   { pattern: /^\/reports$/, screen: lazy(() => import('../screens/sales_reports/sales_reports_page')) },
+  { pattern: /^\/receivables$/, screen: lazy(() => import('../screens/clients/receivables_page')) },
+  { pattern: /^\/clients$/, screen: lazy(() => import('../screens/clients/clients_page')) },
+  { pattern: /^\/clients\/([^/]+)$/, screen: lazy(() => import('../screens/clients/client_account_page')) },
 ];

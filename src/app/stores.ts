@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { BrowserDatabase } from '../platform/browser/browser_database';
 import { platform } from '../platform/platform';
+import { ClientsProvider } from '../providers/clients_provider';
 import { PosProvider } from '../providers/pos_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { DatabaseClient } from '../services/database_client';
@@ -64,11 +65,30 @@ export function posProvider(): PosProvider {
 /** After the whole database was replaced: the store, if one was made, loads every list again. */
 export async function reloadPosProvider(): Promise<void> {
   await pos?.init();
+  await clients?.balancesChanged();
 }
 
 /** The POS store, redrawing the calling screen after each of its notifications. */
 export function usePos(): PosProvider {
   const store = posProvider();
+  useSyncExternalStore(store.subscribe, store.getRevision);
+  return store;
+}
+
+let clients: ClientsProvider | undefined;
+
+/**
+ * The clients and their accounts, made the first time a screen asks, on the services' client: the
+ * clients screen opens without loading the POS store's lists. Their list is read when first needed.
+ */
+export function clientsProvider(): ClientsProvider {
+  clients ??= new ClientsProvider(serviceClient());
+  return clients;
+}
+
+/** The clients, redrawing the calling screen after each change of their list. */
+export function useClients(): ClientsProvider {
+  const store = clientsProvider();
   useSyncExternalStore(store.subscribe, store.getRevision);
   return store;
 }

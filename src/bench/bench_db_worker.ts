@@ -8,6 +8,7 @@ import type { DocumentChange } from '../worker/changes';
 import { documentTables, linesBooks } from '../worker/documents/document_rows';
 import type { DatabaseService } from '../worker/database_service';
 import { insertMap, run, transaction } from '../worker/sql';
+import { seedAccounts } from './bench_accounts';
 import { readTablesBare, seedHistory } from './bench_history';
 import { busyDayFile } from './sync_day';
 
@@ -57,6 +58,7 @@ const BENCH_COMMANDS: Readonly<Record<string, (svc: DatabaseService, args: reado
   // the books the import benchmark added, so each of its runs meets the catalogue it started with
   benchmarkDropImported: (svc) => run(svc.database(), "DELETE FROM books_inventory WHERE bookName LIKE 'كتاب مستورد %'", []),
   benchmarkSeedHistory: (svc, args) => seedHistory(svc.database(), ...(args as [number, number, number])),
+  benchmarkSeedAccounts: (svc, args) => seedAccounts(svc.database(), ...(args as [number, number])),
   benchmarkBusyDayFile: (svc, [nBooks, round]) => busyDayFile(svc, nBooks as number, round as number),
 };
 

@@ -61,6 +61,8 @@ export const COLOURS = {
   tealLight: '#E0F2F1',
   /** Returns' amounts and headings on the dark theme's ground. */
   tealBright: '#80CBC4',
+  /** The clients' screens: teal deep enough for white text. */
+  clientTeal: '#00796B',
   red: '#DC2626',
   /** Red text on the light orange card at 4.5:1. */
   redDeep: '#B91C1C',

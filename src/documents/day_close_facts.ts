@@ -1,5 +1,5 @@
 import type { DayClose } from '../models/sales_records';
-import { dayCloseText } from '../utils/money';
+import { accountText, dayCloseText, toPiastre } from '../utils/money';
 
 /** What the printed day close says, worked out once for the A4 page and the receipt. */
 export interface DayCloseFacts {
@@ -16,7 +16,32 @@ export const DAY_CLOSE_TITLE = 'إغلاق اليوم';
 
 const numbered = (n: number | undefined) => (n === undefined ? '---' : String(n));
 
-export function dayCloseFacts(day: DayClose): DayCloseFacts {
+/** What the drawer held beyond (+) or short of (−) the cash the day received, to the piastre. */
+export function cashDifference(expected: number, counted: number): number {
+  return toPiastre(counted - expected);
+}
+
+/** The drawer's figures: the cash received apart from card and on-account sales, and the count when one was made. */
+function cashFigures(day: DayClose, counted: number | undefined): DayCloseFacts['figures'] {
+  const { cash } = day;
+  return [
+    { label: 'مبيعات نقدية', value: accountText(cash.cashSales), money: true },
+    { label: 'تحصيلات نقدية', value: accountText(cash.cashReceived), money: true },
+    { label: 'مردودات نقدية', value: accountText(cash.cashRefunds), money: true },
+    { label: 'النقدية المستلمة', value: accountText(cash.cash), money: true },
+    { label: 'مبيعات بالبطاقة', value: accountText(cash.card), money: true },
+    { label: 'مبيعات آجلة', value: accountText(cash.onAccount), money: true },
+    ...(counted === undefined
+      ? []
+      : [
+          { label: 'النقدية الفعلية', value: accountText(counted), money: true },
+          { label: 'العجز / الزيادة', value: accountText(cashDifference(cash.cash, counted)), money: true },
+        ]),
+  ];
+}
+
+/** `counted` is the cash counted in the drawer, when the clerk typed it. */
+export function dayCloseFacts(day: DayClose, counted?: number): DayCloseFacts {
   return {
     title: `${DAY_CLOSE_TITLE} ${day.date}`,
     date: day.date,
@@ -30,8 +55,7 @@ export function dayCloseFacts(day: DayClose): DayCloseFacts {
       { label: 'خصم النسبة', value: dayCloseText(day.percentageDiscount), money: true },
       { label: 'عدد المرتجعات', value: String(day.returns), money: false },
       { label: 'قيمة المرتجعات', value: dayCloseText(day.refunds), money: true },
-      // what the drawer should hold from the day's sales: sales less refunds
-      { label: 'صافي النقدية', value: dayCloseText(day.netSales), money: true },
+      ...cashFigures(day, counted),
     ],
     sellers: day.sellers.map((s) => [s.name || 'بدون اسم', String(s.invoices), dayCloseText(s.net)] as const),
   };

@@ -16,10 +16,12 @@ const DAY: DayClose = {
   date: '2026-05-02', invoices: 2, firstNumber: 10, lastNumber: 11, net: 225.5, copies: 7, cashDiscount: 14.4,
   percentageDiscount: 11, returns: 1, refunds: 40.4, netSales: 185.1,
   sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: '', invoices: 1, net: 99.5 }],
+  cash: { cashSales: 126, cashReceived: 0, cashRefunds: 0, cash: 126, card: 0, onAccount: 99.5 },
 };
 const EMPTY: DayClose = {
   date: '2026-05-03', invoices: 0, net: 0, copies: 0, cashDiscount: 0, percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0,
   sellers: [],
+  cash: { cashSales: 0, cashReceived: 0, cashRefunds: 0, cash: 0, card: 0, onAccount: 0 },
 };
 
 const texts = (page: PageLayout) => page.items.filter((i): i is PlacedText => i.kind === 'text');
@@ -31,9 +33,18 @@ describe('what the day close prints', () => {
     expect(facts.title).toBe('إغلاق اليوم 2026-05-02');
     expect(facts.figures.map((f) => [f.label, f.value])).toEqual([
       ['عدد الفواتير', '2'], ['أول فاتورة', '10'], ['آخر فاتورة', '11'], ['صافي المبيعات', '226'], ['النسخ المباعة', '7'],
-      ['خصم نقدي', '14'], ['خصم النسبة', '11'], ['عدد المرتجعات', '1'], ['قيمة المرتجعات', '40'], ['صافي النقدية', '185'],
+      ['خصم نقدي', '14'], ['خصم النسبة', '11'], ['عدد المرتجعات', '1'], ['قيمة المرتجعات', '40'],
+      ['مبيعات نقدية', '126'], ['تحصيلات نقدية', '0'], ['مردودات نقدية', '0'], ['النقدية المستلمة', '126'],
+      ['مبيعات بالبطاقة', '0'], ['مبيعات آجلة', '99.50'],
     ]);
     expect(facts.sellers).toEqual([['سارة', '1', '126'], ['بدون اسم', '1', '100']]);
+  });
+
+  it('adds the cash counted in the drawer and what it is short of or beyond the cash received', () => {
+    const counted = (n: number) => dayCloseFacts(DAY, n).figures.slice(-2).map((f) => [f.label, f.value]);
+    expect(counted(120.25)).toEqual([['النقدية الفعلية', '120.25'], ['العجز / الزيادة', '-5.75']]);
+    expect(counted(130)).toEqual([['النقدية الفعلية', '130'], ['العجز / الزيادة', '4']]);
+    expect(counted(126)).toEqual([['النقدية الفعلية', '126'], ['العجز / الزيادة', '0']]);
   });
 
   it('writes "---" for the numbers of a day without invoices', () => {

@@ -1,4 +1,6 @@
+import type { PaymentPart } from '../models/client_account';
 import type { SalesDocument } from '../models/sales_document';
+import { paymentLines } from './payment_facts';
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import { layoutA4 } from './a4_layout';
 import { printedTitle } from '../models/sales_document';
@@ -16,6 +18,8 @@ export interface DocumentPdfSource {
   readonly company: CompanyInfo;
   readonly logo?: Uint8Array;
   readonly fonts: DocumentFonts;
+  /** How an invoice was paid, by method; the receipt prints what was handed over and the change. */
+  readonly payments?: readonly PaymentPart[];
 }
 
 /** The company name is printed at 14 points, and at 20 on the shared file. */
@@ -59,7 +63,9 @@ export async function buildA4Pdf(source: DocumentPdfSource, companyNameSize = PR
 /** The thermal receipt of a quotation or invoice as PDF bytes, with the layout they were drawn from. */
 export async function buildReceiptPrint(source: DocumentPdfSource, paper?: ReceiptPaper): Promise<{ bytes: Uint8Array; page: PageLayout }> {
   const facts = documentFacts(source.target);
-  const { bytes, pages } = await render(source, (logo, fonts) => [layoutReceipt({ facts, company: source.company, logo, paper }, fonts)]);
+  const { bytes, pages } = await render(source, (logo, fonts) => [
+    layoutReceipt({ facts, company: source.company, logo, paper, payment: paymentLines(source.payments ?? []) }, fonts),
+  ]);
   return { bytes, page: pages[0] };
 }
 

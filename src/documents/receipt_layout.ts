@@ -1,5 +1,6 @@
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import type { DocumentFacts } from './document_facts';
+import type { PaymentLine } from './payment_facts';
 import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
 import { ColumnPieces, gap, stack, type Piece } from './layout_pieces';
 
@@ -33,6 +34,8 @@ export interface ReceiptInput {
   readonly logo?: { readonly width: number; readonly height: number };
   /** The roll width; 80 mm unless given. */
   readonly paper?: ReceiptPaper;
+  /** How an invoice was paid, when it prints more than the net. */
+  readonly payment?: readonly PaymentLine[];
 }
 
 /** "ج.م 150": the currency word, then the truncated amount. */
@@ -152,6 +155,7 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
     b.amount('الإجمالي', regular(9), money(facts.total), bold(9)),
     ...(facts.discount ? [b.amount(facts.discount.label, regular(9), money(facts.discount.amount), regular(9))] : []),
     b.amount('الصافي', bold(10), money(facts.netTotal), bold(10)),
+    ...(input.payment ?? []).map((p) => b.amount(p.label, regular(9), money(p.amount), bold(9))),
     b.rule(RULE),
     b.text(facts.amountInWords, bold(8), 'start'),
     b.rule(RULE),

@@ -100,6 +100,11 @@ export interface KindEntry {
   readonly showsStock: boolean;
   /** Its money on paper to the piastre (a refund is paid in them); the others print whole pounds. */
   readonly piastresOnPaper?: true;
+  /**
+   * Whether it is paid when it is saved (at the counter, or on the client's account): its form takes
+   * the payment, its save records it, its detail and receipt show it.
+   */
+  readonly settles: boolean;
   /** Whether printing it on the receipt printer opens the cash drawer. */
   readonly opensDrawer: boolean;
   readonly prints: { readonly a4: boolean; readonly receipt: boolean };
@@ -141,6 +146,7 @@ const ENTRIES = {
     // the latest fifty: older invoices are found through the records screen
     listLimit: 50,
     showsStock: true,
+    settles: true,
     opensDrawer: true,
     prints: { a4: true, receipt: true },
     inRecords: true,
@@ -170,6 +176,7 @@ const ENTRIES = {
     listLimit: Number.POSITIVE_INFINITY,
     convertsTo: 'invoice',
     showsStock: false,
+    settles: false,
     opensDrawer: false,
     prints: { a4: true, receipt: true },
     inRecords: true,
@@ -211,6 +218,8 @@ const ENTRIES = {
     // the refund leaves the drawer
     opensDrawer: true,
     piastresOnPaper: true,
+    // a refund is paid back as the return is saved; its own payments are not taken by the form
+    settles: false,
     prints: { a4: true, receipt: true },
     inRecords: true,
     inReports: false,

@@ -1,4 +1,5 @@
 import type { ArchiveMark } from './document_archive';
+import type { DayCash } from './client_account';
 import type { DocumentKind } from './document_kinds';
 
 /** Which documents a search looks at. */
@@ -112,6 +113,8 @@ export interface DayClose extends PeriodTotals {
   readonly firstNumber?: number;
   readonly lastNumber?: number;
   readonly sellers: readonly SellerSales[];
+  /** Where the day's money went: the drawer's cash apart from card and on-account sales. */
+  readonly cash: DayCash;
 }
 
 /** The invoices of a period and their lines, as the workbook for the accountant lists them. */

@@ -1,3 +1,4 @@
+import type { ClientStatement } from '../models/client_account';
 /**
  * The device facilities the app uses. Everything that touches browser APIs
  * lives behind these interfaces; the browser implementation is installed at
@@ -61,6 +62,8 @@ export interface Platform {
   readonly bookTemplate: () => Promise<Uint8Array>;
   /** The bytes of a period's sales workbook for the accountant, written where the workbook library is loaded. */
   readonly salesWorkbook: (rows: SalesExportRows) => Promise<Uint8Array>;
+  /** The bytes of a client's statement as a workbook, written there too. */
+  readonly statementWorkbook: (statement: ClientStatement) => Promise<Uint8Array>;
   /** Reads a picked workbook and plans the update of the stored books from it, off the interface thread where it can. */
   readonly catalogueUpdate: CatalogueUpdateRunner;
   /** The bytes of the low-stock titles' reorder sheet, written where the workbook library is loaded. */

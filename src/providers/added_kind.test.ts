@@ -33,6 +33,7 @@ vi.mock('../models/document_kinds', async (importOriginal) => {
     path: '/proformas',
     listLimit: 50,
     showsStock: false,
+    settles: false,
     opensDrawer: false,
     prints: { a4: true, receipt: true },
     inRecords: true,

@@ -1,4 +1,5 @@
 import { BookCategory } from '../models/book_category_model';
+import type { PaymentPart } from '../models/client_account';
 import { bookByIsbn, carryBookIndexes, carryBookIndexesWithout, placeOfBook } from '../models/book_list_indexes';
 import { conversionOf, returnedKind, type DocumentKind } from '../models/document_kinds';
 import type { ArchivedDocument, DocumentRemoval } from '../models/document_archive';
@@ -432,9 +433,9 @@ export class PosProvider extends Observable {
    * Stores a document with its stock change, in one request that answers with the stored document
    * and the books it changed; both are put in their places as a reload would.
    */
-  saveDocument(kind: DocumentKind, doc: StoredDocument): Promise<void> {
+  saveDocument(kind: DocumentKind, doc: StoredDocument, payments?: readonly PaymentPart[]): Promise<void> {
     const { header, lines } = documentToMaps(kind, doc);
-    return this.applyWrite(this.db.call('saveDocument', kind, header, lines), (saved) => {
+    return this.applyWrite(this.db.call('saveDocument', kind, header, lines, payments), (saved) => {
       this.putDocument(kind, doc.id, saved.document);
       this.placeBooks(saved.books);
     });

@@ -181,6 +181,34 @@ describe('the stock ledger through a restore', () => {
     await restoreBackup(target.client, file, await checkBackup(target.client, file));
     expect(ledger(target.conn)).toEqual([['a', 7, 7, 'opening'], ['b', -1, -1, 'opening']]);
   });
+
+  it('carries the clients\' accounts of a backup that has them', async () => {
+    const source = await filledInstallation();
+    await source.client.call('saveClient', { id: 'c2', name: 'مدرسة', phone: '0100', taxNumber: '77', creditLimit: 900, archived: false });
+    await source.client.call('recordClientReceipt', { id: 'r1', clientId: 'c2', date: '2026-03-02', amount: 50, method: 'cash' });
+    const file = await source.client.call('exportDatabase');
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(await target.client.call('getClientAccounts')).toEqual(await source.client.call('getClientAccounts'));
+    expect(await target.client.call('getClientReceipt', 'r1')).toEqual(await source.client.call('getClientReceipt', 'r1'));
+  });
+
+  it('opens a backup without the accounts with every invoice paid in cash', async () => {
+    const file = await databaseFile((db) => {
+      currentSchema(db);
+      db.exec(`INSERT INTO publishing_clients (id, companyName) VALUES ('c1', 'مكتبة');
+        INSERT INTO sales_invoices (id, invoiceNumber, clientId, date, total, netTotal) VALUES
+          ('i1', 1, 'c1', '2026-01-05', 100, 90), ('i2', 2, NULL, '2026-01-06', 40, 40)`);
+    });
+    const target = await createNodeDatabase();
+    await openSettings(target.client);
+    await restoreBackup(target.client, file, await checkBackup(target.client, file));
+    expect(await target.client.call('getDocumentPayments', 'i1')).toEqual([{ method: 'cash', amount: 90, tendered: undefined }]);
+    expect(await target.client.call('getDocumentPayments', 'i2')).toEqual([{ method: 'cash', amount: 40, tendered: undefined }]);
+    expect((await target.client.call('getClientAccounts'))[0]).toMatchObject({ id: 'c1', balance: 0, documents: 1 });
+    expect((await target.client.call('getDayClose', '2026-01-05')).cash.cash).toBe(90);
+  });
 });
 
 describe('refused files', () => {
@@ -203,6 +231,16 @@ describe('refused files', () => {
     ['a table without a column the app uses', () => databaseFile((db) => (currentSchema(db), db.exec('ALTER TABLE books_inventory DROP COLUMN cost'))), invalid],
     ['rows the records cannot read', () => databaseFile((db) => (currentSchema(db), db.exec("INSERT INTO books_inventory (id, quantity) VALUES ('x', 'many')"))),
       cellRefusal('books_inventory', 1, 'quantity')],
+    ['payments the records cannot read', () => databaseFile((db) => {
+      currentSchema(db);
+      db.exec(`CREATE TABLE payments (id TEXT PRIMARY KEY, documentKind TEXT, documentId TEXT, documentNumber INTEGER, clientId TEXT,
+          date TEXT, method TEXT, amount REAL, tendered REAL, at TEXT, createdBy TEXT, sourceId TEXT);
+        INSERT INTO payments (id, documentKind, documentId, date, method, amount) VALUES ('p', 'invoice', 'i', '2026-01-01', 'cash', 'lots')`);
+    }), cellRefusal('payments', 1, 'amount')],
+    ['a payments table without a column the app uses', () => databaseFile((db) => {
+      currentSchema(db);
+      db.exec('CREATE TABLE payments (id TEXT PRIMARY KEY, documentId TEXT, amount REAL)');
+    }), invalid],
     ['a zip without pos.db', async () => zipSync({ 'settings.json': strToU8('{}') }), invalid],
     ['a zip with unreadable settings', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": 5}') }), invalid],
     ['a zip with settings that are no JSON', async () => zipSync({ 'pos.db': await valid(), 'settings.json': strToU8('{"app_phone": ') }), damaged],

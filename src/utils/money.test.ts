@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayCloseText, detailMoney, formatMoney, paperText, poundsAndPiastres } from './money';
+import { accountText, dayCloseText, detailMoney, formatMoney, paperText, poundsAndPiastres } from './money';
 
 describe('the three ways a figure is shown', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('pounds and piastres', () => {
     [-1.01, 1, 1],
   ])('%d is %d pounds and %d piastres', (amount, pounds, piastres) => {
     expect(poundsAndPiastres(amount)).toEqual({ pounds, piastres });
+  });
+});
+
+describe('account figures', () => {
+  it.each([
+    [550, '550'],
+    [120.5, '120.50'],
+    [15.499, '15.50'],
+    [-5.75, '-5.75'],
+    [-0.001, '0'],
+    [Number.NaN, '0'],
+  ])('%d is written %s', (amount, text) => {
+    expect(accountText(amount)).toBe(text);
   });
 });

@@ -62,3 +62,17 @@ export function poundsAndPiastres(amount: number): { readonly pounds: number; re
   const piastres = fraction > 0 ? roundHalfAway(fraction * 100) : 0;
   return piastres === 100 ? { pounds: pounds + 1, piastres: 0 as Piastres } : { pounds, piastres: piastres as Piastres };
 }
+
+/** An amount to the piastre, as accounts keep it (a payment, a balance, change); never −0. */
+export function toPiastre(amount: number): number {
+  return Math.round(amount * 100) / 100 || 0;
+}
+
+/**
+ * An account's figure (statements, payments received, change, the drawer's cash): to the piastre,
+ * whole pounds without decimals, others with two; a figure that is not finite shows 0.
+ */
+export function accountText(amount: number): string {
+  const a = toPiastre(Number.isFinite(amount) ? amount : 0);
+  return Number.isInteger(a) ? String(a) : a.toFixed(2);
+}

@@ -1,3 +1,4 @@
+import { accountCommands } from './accounts/accounts_commands';
 import { backupCommands } from './backup/backup_commands';
 import { bookCommands } from './books/book_commands';
 import { catalogueCommands } from './catalogue/catalogue_commands';
@@ -21,12 +22,26 @@ export type ConnectionOpener = () => SqlConnection;
 type CommandsOf<D> = D extends Domain<infer T> ? T : never;
 
 /** The domains whose commands a message may ask for; a new domain is one more entry. */
-const DOMAINS = [bookCommands, catalogueCommands, clientCommands, documentCommands, returnCommands, stockCommands, reportCommands, backupCommands, settingsCommands, draftCommands, syncCommands] as const;
+const DOMAINS = [
+  bookCommands,
+  catalogueCommands,
+  clientCommands,
+  accountCommands,
+  documentCommands,
+  returnCommands,
+  stockCommands,
+  reportCommands,
+  backupCommands,
+  settingsCommands,
+  draftCommands,
+  syncCommands,
+] as const;
 
 /** Every command of every domain, by name: the union of the domains' commands. */
 export type DbCommands = CommandsOf<typeof bookCommands> &
   CommandsOf<typeof catalogueCommands> &
   CommandsOf<typeof clientCommands> &
+  CommandsOf<typeof accountCommands> &
   CommandsOf<typeof documentCommands> &
   CommandsOf<typeof returnCommands> &
   CommandsOf<typeof stockCommands> &

@@ -1,5 +1,6 @@
 import { CREATE_SETTINGS_TABLE, CREATE_TABLES, INDEXES, kindTablesSql, MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { queryRows, run, transaction, type SqlConnection } from './sql';
+import { ensureAccountTables } from './accounts/accounts_schema';
 import { ensureStockLedger } from './stock/stock_ledger';
 import { ensureDocumentArchive } from './documents/document_archive';
 import { ensureDraftsTable } from './drafts/form_drafts';
@@ -30,6 +31,7 @@ export function migrate(conn: SqlConnection): void {
     createIndexes(conn);
     ensureStockLedger(conn);
     ensureDocumentArchive(conn);
+    ensureAccountTables(conn);
     ensureDraftsTable(conn);
     ensureSyncTables(conn);
     ensureBookStockSettings(conn);

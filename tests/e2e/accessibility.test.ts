@@ -208,6 +208,30 @@ async function tour(page: Page, check: (where: string) => Promise<void>): Promis
   await button(page, 'سجل المستندات').click();
   await page.getByRole('list', { name: 'المستندات' }).getByRole('listitem').first().waitFor();
   await check('document records');
+  await button(page, 'رجوع').click();
+  await button(page, 'رجوع').click();
+
+  await button(page, 'العملاء').click();
+  await button(page, 'عميل جديد').click();
+  const clientForm = page.getByRole('dialog', { name: 'عميل جديد' });
+  await field(clientForm, 'اسم العميل *').fill('مدرسة النور');
+  await check('client form');
+  await button(clientForm, 'حفظ').click();
+  await clientForm.waitFor({ state: 'detached' });
+  await page.getByRole('listitem').filter({ hasText: 'مدرسة النور' }).waitFor();
+  await check('clients');
+  await page.getByRole('listitem').filter({ hasText: 'مدرسة النور' }).getByRole('button').click();
+  await page.getByRole('table', { name: 'كشف حساب' }).waitFor();
+  await check('client account');
+  await button(page, 'تحصيل').click();
+  await page.getByRole('dialog', { name: 'تحصيل من مدرسة النور' }).waitFor();
+  await check('payment received');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await button(page, 'رجوع').click();
+  await button(page, 'المستحقات على العملاء').click();
+  await expect.poll(() => page.getByRole('region', { name: 'المستحقات' }).getAttribute('aria-busy')).toBe('false');
+  await check('receivables');
 }
 
 describe('accessibility', () => {

@@ -14,6 +14,7 @@ const SCREENS: readonly [string, string][] = [
   ['استعلام كتاب', '/inquiry'],
   ['عرض سعر', '/quotes'],
   ['فاتورة مبيعات', '/sales'],
+  ['العملاء', '/clients'],
   ['مخزن الكتب', '/warehouse'],
   ['تغيير الأسعار', '/prices'],
   ['إحصائيات', '/stats'],
@@ -33,7 +34,7 @@ async function chooseLogo(page: Page, file: PickedFile) {
 }
 
 describe('dashboard', () => {
-  it('shows the company name, the logo and the six buttons, each opening its screen above the dashboard', async () => {
+  it('shows the company name, the logo and the seven buttons, each opening its screen above the dashboard', async () => {
     const { context, page } = await app().open();
     await expect.poll(() => band(page).textContent()).toBe(DEFAULT_NAME);
     await expect.poll(() => logoWidth(page)).toBe(512);

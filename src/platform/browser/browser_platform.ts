@@ -13,6 +13,7 @@ import {
   readBookImportInWorker,
   reorderWorkbookInWorker,
   salesWorkbookInWorker,
+  statementWorkbookInWorker,
 } from './import_worker_client';
 import { pdfPagePixels } from './pdf_pages';
 import { printService } from './print_service';
@@ -110,6 +111,7 @@ export function createBrowserPlatform(backHandlers: BackHandlers): Platform {
     bookImport: readBookImportInWorker,
     bookTemplate: bookTemplateInWorker,
     salesWorkbook: salesWorkbookInWorker,
+    statementWorkbook: statementWorkbookInWorker,
     catalogueUpdate: catalogueUpdateInWorker,
     reorderWorkbook: reorderWorkbookInWorker,
   };

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { readBookImport } from '../../import_worker/book_import';
 import type { ImportOutcome, ImportStock } from '../../models/book_import';
+import type { ClientStatement } from '../../models/client_account';
 import type { CataloguePlan, UpdateStock } from '../../models/catalogue_update';
 import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
@@ -14,7 +15,8 @@ export type ImportRequest =
   | { readonly template: true }
   | { readonly salesExport: SalesExportRows }
   | { readonly update: Blob; readonly stock: UpdateStock }
-  | { readonly reorder: readonly LowStockRow[] };
+  | { readonly reorder: readonly LowStockRow[] }
+  | { readonly statementExport: ClientStatement };
 
 export type ImportMessage =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
@@ -52,6 +54,11 @@ self.onmessage = async (event: MessageEvent<ImportRequest>) => {
       const { readCatalogueUpdate } = await import('../../import_worker/catalogue_update');
       const plan = await readCatalogueUpdate(event.data.update, event.data.stock, (done, total) => post({ kind: 'progress', done, total }));
       post({ kind: 'plan', plan });
+      return;
+    }
+    if ('statementExport' in event.data) {
+      const { statementWorkbook } = await import('../../import_worker/statement_workbook');
+      post({ kind: 'workbook', bytes: statementWorkbook(event.data.statementExport) });
       return;
     }
     const { file, stock } = event.data;

@@ -1,4 +1,5 @@
 import type { BookImportRunner } from '../../models/book_import';
+import type { ClientStatement } from '../../models/client_account';
 import type { CatalogueUpdateRunner } from '../../models/catalogue_update';
 import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
@@ -42,6 +43,10 @@ export const bookTemplateInWorker = (): Promise<Uint8Array> =>
 /** The bytes of a period's sales workbook, written in the import worker too. */
 export const salesWorkbookInWorker = (rows: SalesExportRows): Promise<Uint8Array> =>
   inImportWorker({ salesExport: rows }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));
+
+/** The bytes of a client's statement as a workbook, written in the import worker too. */
+export const statementWorkbookInWorker = (statement: ClientStatement): Promise<Uint8Array> =>
+  inImportWorker({ statementExport: statement }, (m) => (m.kind === 'workbook' ? m.bytes : undefined));
 
 /** Reads a picked workbook and plans the update of the stored books from it, in the import worker. */
 export const catalogueUpdateInWorker: CatalogueUpdateRunner = (file, stock, onProgress) =>

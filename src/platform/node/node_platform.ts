@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { readBookImport } from '../../import_worker/book_import';
 import { ExcelService } from '../../import_worker/excel_service';
 import { salesWorkbook } from '../../import_worker/sales_workbook';
+import { statementWorkbook } from '../../import_worker/statement_workbook';
 import { readCatalogueUpdate } from '../../import_worker/catalogue_update';
 import { reorderWorkbook } from '../../import_worker/reorder_workbook';
 import type { Platform } from '../platform';
@@ -138,6 +139,7 @@ export function createNodePlatform(): NodePlatform {
     bookImport: readBookImport,
     bookTemplate: async () => ExcelService.bookTemplateBytes(),
     salesWorkbook: async (rows) => salesWorkbook(rows),
+    statementWorkbook: async (statement) => statementWorkbook(statement),
     catalogueUpdate: readCatalogueUpdate,
     reorderWorkbook: async (rows) => reorderWorkbook(rows),
   };

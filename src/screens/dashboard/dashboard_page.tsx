@@ -57,6 +57,7 @@ const BUTTONS: readonly { label: string; icon: DashboardIconName; colour: string
   ...[...KINDS]
     .sort((a, b) => DOCUMENT_KINDS[a].tilePlace - DOCUMENT_KINDS[b].tilePlace)
     .map((k) => ({ label: DOCUMENT_KINDS[k].words.name, icon: dashboardIcon(DOCUMENT_KINDS[k].icon), colour: namedColour(DOCUMENT_KINDS[k].colours.tile), path: PATHS.documents(k) })),
+  { label: 'العملاء', icon: 'clients', colour: COLOURS.clientTeal, path: PATHS.clients },
   { label: 'مخزن الكتب', icon: 'warehouse', colour: COLOURS.green, path: PATHS.warehouse },
   { label: 'تغيير الأسعار', icon: 'prices', colour: COLOURS.deepOrange, path: PATHS.prices },
   { label: 'إحصائيات', icon: 'stats', colour: COLOURS.brown, path: PATHS.stats },
@@ -117,7 +118,7 @@ function useLogo(): { src: string | null; reload: () => void; failed: () => void
   return { src, reload, failed: useCallback(() => setSrc(null), []) };
 }
 
-/** The home screen: company name and logo, exit, theme and settings, and the six working screens. */
+/** The home screen: company name and logo, exit, theme and settings, and the working screens. */
 export default function DashboardPage() {
   const [details, setDetails] = useState<CompanyDetails>(() => _loadDetails());
   const [settingsOpen, setSettingsOpen] = useState(false);

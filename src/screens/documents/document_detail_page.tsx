@@ -22,6 +22,7 @@ import { navigate } from '../../providers/router';
 import { InvoiceReturns } from '../returns/invoice_returns';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { COLOURS } from '../../components/colours';
+import { PaymentSummary } from './payment_summary';
 
 /**
  * `DocumentDetailPage`: one stored document, read-only. It shows the document it was opened with
@@ -107,6 +108,7 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       {_buildSummary(d)}
       {_buildNotes(d)}
       {made && <InvoiceReturns invoiceId={d.doc.id} />}
+      {DOCUMENT_KINDS[d.kind].settles && <PaymentSummary documentId={d.doc.id} />}
     </Stack>
   );
 }

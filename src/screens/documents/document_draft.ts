@@ -2,6 +2,7 @@ import type { DocumentKind } from '../../models/document_kinds';
 import { createDocument, type DocumentLine, type StoredDocument } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
 import { BOUNDS, BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, textsProblem, withinBound } from '../../utils/number_bounds';
+import type { PaymentPlan } from './payment_entry';
 
 /** The checks of a save, in their order; the first failing one gives its notice. */
 export function saveProblem(
@@ -35,6 +36,10 @@ export interface DocumentDraft {
   readonly percentText: string;
   readonly notes: string;
   readonly createdBy: string;
+  /** The registered client chosen on the form; none for a walk-in. */
+  readonly clientId?: string;
+  /** How an invoice is paid, when its kind is paid at the counter. */
+  readonly payment?: PaymentPlan;
 }
 
 /** The header fields of the record that a save stores, with the figures of the totals rule, unrounded. */
@@ -44,7 +49,7 @@ function header(draft: DocumentDraft) {
   return {
     id: draft.id,
     date: draft.date,
-    clientId: undefined,
+    clientId: draft.clientId,
     clientName: draft.clientName.trim(),
     total: t.subtotal,
     cashDiscount: t.cashDiscount,

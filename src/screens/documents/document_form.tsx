@@ -10,6 +10,8 @@ import { searchKeys } from '../../utils/book_search';
 import { DocumentLines } from './document_lines';
 import { FormField } from './form_field';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
+import { ClientSuggestions } from './client_suggestions';
+import { PaymentSection } from './payment_section';
 import { SaveBar } from './save_bar';
 import { TotalsBox } from './totals_box';
 import { DATE_RANGE, type DocumentFormState, type FieldName } from './use_document_form';
@@ -51,14 +53,18 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
     ),
     [info, nextNumber, date, setDate],
   );
+  const { clients, clientId, _chooseClient } = form;
   const clientRow = useMemo(
     () => (
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <FormField label="اسم العميل *" name="client" value={client} onText={setField} fullWidth />
-        <Chip label="نقدي" onClick={_walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
-      </Box>
+      <>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <FormField label="اسم العميل *" name="client" value={client} onText={setField} fullWidth />
+          <Chip label="نقدي" onClick={_walkIn} sx={{ height: 48, px: 1, fontSize: 16, fontWeight: 700 }} />
+        </Box>
+        {info.settles && <ClientSuggestions clients={clients} text={client} chosenId={clientId} onChoose={_chooseClient} />}
+      </>
     ),
-    [client, setField, _walkIn],
+    [client, setField, _walkIn, info.settles, clients, clientId, _chooseClient],
   );
   const barcodeRow = useMemo(
     () => (
@@ -155,6 +161,8 @@ export function DocumentForm({ info, form, books, onSave, scanning }: Props) {
         brightAccent={info.brightAccent}
         lightAccent={info.lightAccent}
       />
+
+      {form.payment && <PaymentSection texts={form.paymentTexts} plan={form.payment} onTexts={form.setPayment} accent={amountColour(info)} />}
 
       <FormField label="ملاحظات" {...field('notes')} multiline rows={2} />
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { EMPTY_ENTRY, addPending, addScanned, beforeScan, pendingProblem, selectBook, withField, type EntryState } from './document_form_state';
+import { EMPTY_ENTRY, addPending, addScanned, beforeScan, chooseClient, pendingProblem, selectBook, withField, withPayment, type EntryState } from './document_form_state';
 
 function book(id: string, price: number): PublishingBook {
   return PublishingBook.create({
@@ -90,5 +90,19 @@ describe('a pending line beyond the bounds', () => {
     expect(addPending(pending, newId)).toBe(pending);
     // a scan typed into a field adds the pending line first: not this one
     expect(beforeScan(pending, 'quantity', newId).items).toEqual([]);
+  });
+});
+
+describe('the client and the payment', () => {
+  const school = { id: 'c1', name: 'مدرسة النور', phone: '0100', archived: false };
+
+  it('keeps a chosen client until its name is typed over, and the payment typed meanwhile', () => {
+    let s = chooseClient(EMPTY_ENTRY, school);
+    expect([s.clientId, s.fields.client]).toEqual(['c1', 'مدرسة النور']);
+    s = withPayment(withField(s, 'barcode', '978'), { mode: 'account' });
+    expect([s.clientId, s.payment.mode]).toEqual(['c1', 'account']);
+    s = withField(s, 'client', 'مدرسة النور ب');
+    expect(s.clientId).toBeUndefined();
+    expect(EMPTY_ENTRY.payment).toEqual({ mode: 'cash', paid: '', splitCash: '', splitCard: '' });
   });
 });

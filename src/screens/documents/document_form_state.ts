@@ -1,7 +1,9 @@
+import type { ClientRecord } from '../../models/client_account';
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { decimalText } from '../../utils/decimal_text';
 import { addLine, lineProblem, raiseOrAddLine } from './document_line_entry';
+import { CASH_EXACTLY, type PaymentTexts } from './payment_entry';
 
 /** The eight text fields of the form. */
 export interface FormFields {
@@ -32,12 +34,27 @@ export interface EntryState {
   readonly editingId: string | undefined;
   readonly items: readonly DocumentLine[];
   readonly fields: FormFields;
+  /** The registered client chosen from the suggestions; none for a walk-in. */
+  readonly clientId?: string;
+  readonly payment: PaymentTexts;
 }
 
-export const EMPTY_ENTRY: EntryState = { selectedBook: undefined, editingId: undefined, items: [], fields: EMPTY_FIELDS };
+export const EMPTY_ENTRY: EntryState = { selectedBook: undefined, editingId: undefined, items: [], fields: EMPTY_FIELDS, payment: CASH_EXACTLY };
 
+/** A typed change of the client's name lets go of a chosen client: the name on the form is the one stored. */
 export function withField(s: EntryState, name: FieldName, value: string): EntryState {
-  return s.fields[name] === value ? s : { ...s, fields: { ...s.fields, [name]: value } };
+  if (s.fields[name] === value) return s;
+  const fields = { ...s.fields, [name]: value };
+  return name === 'client' ? { ...s, fields, clientId: undefined } : { ...s, fields };
+}
+
+/** A client tapped among the suggestions: its id and name go on the document. */
+export function chooseClient(s: EntryState, client: ClientRecord): EntryState {
+  return { ...s, clientId: client.id, fields: { ...s.fields, client: client.name } };
+}
+
+export function withPayment(s: EntryState, change: Partial<PaymentTexts>): EntryState {
+  return { ...s, payment: { ...s.payment, ...change } };
 }
 
 /** The book becomes the selected one, with its price and a quantity of 1 filled in. */

@@ -32,6 +32,8 @@ export interface DocumentKindInfo {
   readonly notFoundNotice: string;
   /** Whether a search result shows the copies in stock. */
   readonly showsStock: boolean;
+  /** Whether it is paid at the counter (or put on the client's account) when it is saved. */
+  readonly settles: boolean;
   readonly saveLabel: string;
   readonly savedNotice: (n: number) => string;
   /** The notice after a conversion of the document of that number. */
@@ -95,7 +97,7 @@ function listOf(kind: DocumentKind, limit: number) {
 }
 
 function kindInfo(kind: DocumentKind): DocumentKindInfo {
-  const { words, colours, listLimit, showsStock } = DOCUMENT_KINDS[kind];
+  const { words, colours, listLimit, showsStock, settles } = DOCUMENT_KINDS[kind];
   const list = listOf(kind, listLimit);
   const stored = (draft: DocumentDraft): SalesDocument => ({ kind, doc: buildDocument(kind, draft) });
   return {
@@ -113,6 +115,7 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     deleteQuestion: (n) => `${words.deleteQuestion} #${documentNumberText(n)}؟`,
     notFoundNotice: words.notFoundNotice,
     showsStock,
+    settles,
     saveLabel: words.saveLabel,
     savedNotice: (n) => `${words.savedNotice} #${documentNumberText(n)}`,
     convertedNotice: (n) => (words.convertedNotice ?? '').replace('{n}', documentNumberText(n)),
@@ -128,7 +131,7 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     stored,
     async save(pos, draft) {
       const d = stored(draft);
-      await pos.saveDocument(kind, d.doc);
+      await pos.saveDocument(kind, d.doc, draft.payment?.parts);
       return d;
     },
     remove: (pos, id, removal) => pos.deleteDocument(kind, id, removal),

@@ -1,3 +1,4 @@
+import { clientsProvider } from '../../app/stores';
 import { showNotice } from '../../components/notices';
 import type { SalesDocument } from '../../models/sales_document';
 import { ReloadError, type PosProvider } from '../../providers/pos_provider';
@@ -31,7 +32,7 @@ export function documentSaver(): DocumentSave {
   let running = false;
   return async (info, pos, { draft, isShown, busy, saved }) => {
     if (running) return undefined;
-    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText, draft.notes);
+    const problem = saveProblem(draft.clientName, draft.items, draft.cashText, draft.percentText, draft.notes) ?? draft.payment?.problem;
     if (problem) {
       showNotice(problem, 'error', 4000);
       return undefined;
@@ -51,6 +52,8 @@ export function documentSaver(): DocumentSave {
         reloadProblem = e.message;
       }
       if (!isShown()) return undefined;
+      // a sale on account changed a balance the clients screen shows
+      if (draft.payment?.onAccount) void Promise.resolve().then(() => clientsProvider().balancesChanged()).catch(() => {});
       if (reloadProblem === undefined) showNotice(info.savedNotice(draft.number));
       else showNotice(`${info.savedNotice(draft.number)}، لكن تعذر تحديث القائمة: ${reloadProblem}`, 'error', 6000);
       saved();

@@ -10,9 +10,10 @@ const LINE = { id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 2, price:
 const find = (id: string) => (id === BOOK.id ? BOOK : undefined);
 
 describe('a form written as a draft and read back', () => {
-  it('comes back whole: fields, lines, the book waiting in the entry row and the line being edited', () => {
+  it('comes back whole: fields, lines, the book waiting in the entry row, the line being edited, the client and the payment', () => {
     const entry: EntryState = {
-      selectedBook: BOOK, editingId: 'l1', items: [LINE], fields: { ...EMPTY_FIELDS, client: 'نقدي', quantity: '4', price: '75', notes: 'x' },
+      selectedBook: BOOK, editingId: 'l1', items: [LINE], fields: { ...EMPTY_FIELDS, client: 'مدرسة', quantity: '4', price: '75', notes: 'x' },
+      clientId: 'c1', payment: { mode: 'split', paid: '', splitCash: '50', splitCard: '20' },
     };
     expect(formFromDraft(draftBody({ entry, date: '2026-03-01' }), find)).toEqual({ entry, date: '2026-03-01' });
   });
@@ -21,6 +22,12 @@ describe('a form written as a draft and read back', () => {
     const entry: EntryState = { ...EMPTY_ENTRY, selectedBook: BOOK, editingId: 'l1', items: [LINE] };
     const back = formFromDraft(draftBody({ entry, date: '2026-03-01' }), () => undefined);
     expect(back?.entry).toEqual({ ...EMPTY_ENTRY, items: [LINE] });
+  });
+
+  it('reads a draft of before payments as paid in cash, exactly, for a walk-in', () => {
+    const back = formFromDraft(JSON.stringify({ date: '2026-03-01', fields: { client: 'نقدي' }, items: [LINE] }), find);
+    expect(back?.entry).toEqual({ ...EMPTY_ENTRY, items: [LINE], fields: { ...EMPTY_FIELDS, client: 'نقدي' } });
+    expect(back?.entry.payment).toEqual(EMPTY_ENTRY.payment);
   });
 
   it.each([

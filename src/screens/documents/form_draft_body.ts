@@ -1,6 +1,7 @@
 import type { PublishingBook } from '../../models/publishing_book_model';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { EMPTY_ENTRY, EMPTY_FIELDS, type EntryState, type FieldName, type FormFields } from './document_form_state';
+import { CASH_EXACTLY, PAYMENT_MODES, type PaymentTexts } from './payment_entry';
 
 /** What a draft holds: the form as the clerk left it, without the number (a new one is taken at each opening). */
 export interface DraftedForm {
@@ -15,6 +16,9 @@ interface Body {
   /** The book waiting in the entry row, by id: its stored version is taken when the draft comes back. */
   readonly selectedBookId?: string;
   readonly editingId?: string;
+  /** The registered client chosen from the suggestions, and the payment as typed. */
+  readonly clientId?: string;
+  readonly payment?: PaymentTexts;
 }
 
 /**
@@ -32,6 +36,8 @@ export function draftBody({ entry, date }: DraftedForm): string {
     items: entry.items,
     selectedBookId: entry.selectedBook?.id,
     editingId: entry.editingId,
+    clientId: entry.clientId,
+    payment: entry.payment,
   };
   return JSON.stringify(body);
 }
@@ -46,6 +52,15 @@ function lineOf(v: unknown): DocumentLine | undefined {
     return undefined;
   }
   return { id: l.id, bookId: l.bookId, bookName: l.bookName, quantity: l.quantity, price: l.price, total: l.total };
+}
+
+/** The payment of a draft; one written before payments were taken is cash, exactly. */
+function paymentOf(v: unknown): PaymentTexts {
+  if (typeof v !== 'object' || v === null) return CASH_EXACTLY;
+  const p = v as Record<string, unknown>;
+  const mode = PAYMENT_MODES.find((m) => m.mode === p.mode)?.mode ?? 'cash';
+  const text = (t: unknown) => (isText(t) ? t : '');
+  return { mode, paid: text(p.paid), splitCash: text(p.splitCash), splitCard: text(p.splitCard) };
 }
 
 /**
@@ -76,6 +91,6 @@ export function formFromDraft(text: string, findBook: (id: string) => Publishing
   const editingId = selectedBook && isText(b.editingId) && lines.some((l) => l.id === b.editingId) ? b.editingId : undefined;
   return {
     date: b.date,
-    entry: { ...EMPTY_ENTRY, items: lines, fields, selectedBook, editingId },
+    entry: { ...EMPTY_ENTRY, items: lines, fields, selectedBook, editingId, clientId: isText(b.clientId) ? b.clientId : undefined, payment: paymentOf(b.payment) },
   };
 }

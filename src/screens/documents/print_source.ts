@@ -1,4 +1,6 @@
 import type { SalesDocument } from '../../models/sales_document';
+import { DOCUMENT_KINDS } from '../../models/document_kinds';
+import { clientsProvider } from '../../app/stores';
 import { platform } from '../../platform/platform';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import type { DocumentFonts, DocumentPdfSource } from '../../documents/document_pdf';
@@ -31,6 +33,14 @@ export async function letterhead(): Promise<Omit<DocumentPdfSource, 'target'>> {
   return { company, logo, fonts: await documentFonts() };
 }
 
+/** What a stored document prints from; an invoice's receipt adds how it was paid, when that can be read. */
 export async function gatherPrintSource(target: SalesDocument): Promise<DocumentPdfSource> {
-  return { target, ...(await letterhead()) };
+  const payments =
+    DOCUMENT_KINDS[target.kind].settles
+      ? await Promise.resolve(target.doc.id)
+          .then((id) => clientsProvider().documentPayments(id))
+          // a form without its payments still prints, as it did before they were recorded
+          .catch(() => undefined)
+      : undefined;
+  return { target, ...(await letterhead()), payments };
 }

@@ -10,8 +10,15 @@ import { platform } from '../../platform/platform';
 import { todayText } from '../../utils/local_date';
 import { uuidV4 } from '../../utils/uuid';
 import { documentSaver } from './document_saver';
+import { useClients } from '../../app/stores';
+import type { ClientRecord } from '../../models/client_account';
+import { clientNamed } from '../../utils/client_rules';
+import { documentTotals } from '../../utils/document_totals';
+import { paymentPlan, type PaymentTexts } from './payment_entry';
 import {
   EMPTY_ENTRY,
+  chooseClient,
+  withPayment,
   EMPTY_FIELDS,
   addPending,
   pendingProblem,
@@ -64,6 +71,21 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
     if (isDateInRange(form.date)) setDateState(form.date);
     onDraftRestored();
   });
+  const clients = useClients();
+  useEffect(() => {
+    // the client field's suggestions; a form that cannot read them still sells to walk-ins
+    if (info.settles) clients.ensureLoaded().catch(() => {});
+  }, [clients, info.settles]);
+  /** The client of a form (the chosen one, or the registered one whose whole name was typed) and, for a kind paid when saved, its payment. */
+  const settlement = useCallback(
+    (s: EntryState) => {
+      const client = s.clientId ? clients.accounts.find((c) => c.id === s.clientId) : clientNamed(clients.accounts, s.fields.client);
+      const net = documentTotals(s.items, s.fields.cash, s.fields.percent).netTotal;
+      return { clientId: client?.id, payment: info.settles ? paymentPlan(net, s.payment, client) : undefined };
+    },
+    [clients.accounts, info.settles],
+  );
+  const { clientId, payment } = settlement(entry);
 
   useEffect(() => {
     if (quantityFocus > 0) quantityInput.current?.focus();
@@ -172,6 +194,9 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
     [items, pos],
   );
 
+  const _chooseClient = useCallback((c: ClientRecord) => setEntry((s) => chooseClient(s, c)), []);
+  const setPayment = useCallback((change: Partial<PaymentTexts>) => setEntry((s) => withPayment(s, change)), []);
+
   /** "نقدي": the walk-in customer, in one tap; the name stays required and may be changed. */
   const _walkIn = useCallback(() => setField('client', 'نقدي'), [setField]);
 
@@ -215,6 +240,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
           cashText: taken.fields.cash,
           percentText: taken.fields.percent,
           notes: taken.fields.notes,
+          ...settlement(taken),
         },
         isShown: () => alive.current,
         busy: setSaving,
@@ -226,7 +252,7 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
     } finally {
       release();
     }
-  }, [save, alive, entry, info, pos, nextNumber, date, hold, discard, _resetForm]);
+  }, [save, alive, entry, info, pos, nextNumber, date, hold, discard, _resetForm, settlement]);
 
   return {
     nextNumber,
@@ -238,6 +264,12 @@ export function useDocumentForm(info: DocumentKindInfo, pos: PosProvider, onDraf
     items,
     fields,
     saving,
+    clients: clients.accounts,
+    clientId,
+    paymentTexts: entry.payment,
+    payment,
+    setPayment,
+    _chooseClient,
     quantityInput,
     setField,
     setDate,

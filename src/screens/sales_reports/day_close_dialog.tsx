@@ -4,6 +4,7 @@ import { posProvider } from '../../app/stores';
 import { DateBox } from '../../components/date_box';
 import { useBackClose } from '../../components/use_back_close';
 import { useLatestAnswer } from '../../components/use_latest_answer';
+import { countedCash, DayCashSection } from './day_cash';
 import { printDayClose, shareDayClose } from './day_close_output';
 import type { DayClose } from '../../models/sales_records';
 import { formatMoney } from '../../utils/money';
@@ -25,6 +26,7 @@ interface Props {
 export function DayCloseDialog({ open, onClose }: Props) {
   useBackClose(open, onClose);
   const [date, setDate] = useState(todayText);
+  const [counted, setCounted] = useState('');
   const answer = useLatestAnswer(dayCloseOf, open ? date : null);
   // the summary of the day picked: absent while it is being read, null when it cannot be read
   const day = answer.failed ? null : answer.result?.date === date ? answer.result : undefined;
@@ -32,7 +34,7 @@ export function DayCloseDialog({ open, onClose }: Props) {
   const print = (form: 'a4' | 'receipt') => {
     if (!day) return;
     onClose();
-    void printDayClose(day, form);
+    void printDayClose(day, form, countedCash(counted));
   };
 
   return (
@@ -71,6 +73,7 @@ export function DayCloseDialog({ open, onClose }: Props) {
                   </Typography>
                 </>
               )}
+              <DayCashSection cash={day.cash} counted={counted} onCounted={setCounted} />
             </Stack>
           )}
         </Stack>
@@ -79,7 +82,7 @@ export function DayCloseDialog({ open, onClose }: Props) {
         <Button onClick={onClose} sx={CHOICE}>
           إلغاء
         </Button>
-        <Button disabled={!day} onClick={() => day && void shareDayClose(day)} sx={CHOICE}>
+        <Button disabled={!day} onClick={() => day && void shareDayClose(day, countedCash(counted))} sx={CHOICE}>
           مشاركة
         </Button>
         <Button disabled={!day} onClick={() => print('receipt')} sx={CHOICE}>

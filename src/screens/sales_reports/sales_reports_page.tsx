@@ -9,7 +9,10 @@ import { useLatestAnswer } from '../../components/use_latest_answer';
 import type { Period, SalesReport } from '../../models/sales_records';
 import { todayText } from '../../utils/local_date';
 import { LtrNumbers } from '../../components/ltr_numbers';
+import { PATHS } from '../../app/paths';
+import { navigate } from '../../providers/router';
 import { DayCloseDialog } from './day_close_dialog';
+import { PaymentsSection } from './payments_section';
 import { exportSales } from './export_sales';
 import { BestSellers, Figures, Sellers } from './report_sections';
 import { chartBars, PERIOD_CHOICES, periodOf, periodProblem, type PeriodChoice } from './report_period';
@@ -93,6 +96,9 @@ export default function SalesReportsPage() {
           <Button variant="outlined" startIcon={<EventAvailableIcon />} onClick={() => setClosing(true)} sx={{ flexGrow: 1 }}>
             إغلاق اليوم
           </Button>
+          <Button variant="outlined" onClick={() => navigate(PATHS.receivables)} sx={{ flexGrow: 1 }}>
+            المستحقات على العملاء
+          </Button>
         </Stack>
         <Stack spacing={1.5} aria-busy={pending} aria-label="التقرير" role="region">
           {failed ? (
@@ -103,6 +109,7 @@ export default function SalesReportsPage() {
               <ChartCard report={report} />
               <BestSellers report={report} />
               <Sellers sellers={report.sellers} />
+              <PaymentsSection period={report.period} />
             </>
           ) : (
             problem === undefined && <CircularProgress aria-label="جار التحميل" sx={{ alignSelf: 'center' }} />

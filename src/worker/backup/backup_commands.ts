@@ -15,6 +15,7 @@ import type { SqlConnection } from '../sql';
 import { buildRestored, checkColumns, exportDatabase, openBackupCopy, replaceDatabase, type BackupCopy } from './backup_database';
 import { readBackupFile, type BackupFile } from './backup_file';
 import { readClients } from '../clients/client_commands';
+import { clientAccounts } from '../accounts/clients';
 
 /** What a checked backup file would restore besides its rows. */
 export interface BackupSummary {
@@ -32,6 +33,7 @@ function readEveryList(copy: SqlConnection): void {
   readCategories(copy);
   readBooks(copy);
   readClients(copy);
+  clientAccounts(copy);
   for (const kind of KINDS) documentsFrom(kind, documentTables(copy, kind));
 }
 

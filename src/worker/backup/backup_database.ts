@@ -1,4 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ACCOUNT_TABLES } from '../accounts/accounts_schema';
 import { CREATE_TABLES, SCHEMA_VERSION, SETTINGS_TABLE, TABLE_NAMES } from '../schema';
 import { errorText } from '../../utils/error_text';
 import { BOUNDS, cellRefusal, COLUMN_BOUNDS, type Bound } from '../../utils/number_bounds';
@@ -117,6 +118,12 @@ export function checkColumns(conn: SqlConnection): void {
     const missing = columns.filter((c) => !present.has(c));
     if (missing.length > 0) refuse(`${table} lacks ${missing.join(', ')}`);
   }
+  // the accounts' tables may be absent (a file of before them), but one that is there is whole
+  for (const [table, columns] of Object.entries(ACCOUNT_TABLES)) {
+    const present = new Set(tableColumns(conn, table).map((c) => c.name));
+    const missing = Object.keys(columns).filter((c) => !present.has(c));
+    if (present.size > 0 && missing.length > 0) refuse(`${table} lacks ${missing.join(', ')}`);
+  }
 }
 
 /** Columns the records cannot do without: they must hold text (or, for a line's quantity, an integer). */
@@ -126,6 +133,9 @@ const REQUIRED_BY_TABLE: Readonly<Record<string, Readonly<Record<string, 'text' 
   quotations: { date: 'text' },
   publishing_sales_items: { bookId: 'text', bookName: 'text', quantity: 'integer' },
   publishing_quotation_items: { bookId: 'text', bookName: 'text', quantity: 'integer' },
+  client_details: { clientId: 'text' },
+  payments: { documentKind: 'text', documentId: 'text', date: 'text', method: 'text' },
+  client_receipts: { date: 'text', clientId: 'text' },
 };
 /** Flags read as true only for the integer 1; any other value reads as false and is carried as 0. */
 const FLAGS = new Set(['isWhatsApp1', 'isWhatsApp2', 'isSupplier']);

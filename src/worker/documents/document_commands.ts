@@ -1,4 +1,5 @@
 import { conversionOf, DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
+import type { PaymentPart } from '../../models/client_account';
 import type { RowMap } from '../../models/row_map';
 import type { DocumentPage, DocumentTables } from '../../services/table_records';
 import { changedBooks } from '../books/book_rows';
@@ -33,10 +34,11 @@ export const documentCommands = defineDomain((ctx) => ({
     return nextNumber(ctx.database(), kind);
   },
 
-  saveDocument(kind: DocumentKind, header: RowMap, lines: readonly RowMap[]): DocumentChange {
+  /** `payments`: how a document of a kind paid when saved was paid; none given, in cash exactly. */
+  saveDocument(kind: DocumentKind, header: RowMap, lines: readonly RowMap[], payments?: readonly PaymentPart[]): DocumentChange {
     const conn = ctx.database();
     return transaction(conn, () => {
-      storeDocument(conn, kind, header, lines);
+      storeDocument(conn, kind, header, lines, payments);
       dropDraft(conn, kind);
       return { document: documentTables(conn, kind, String(header.id)), books: stockChanges(conn, kind, linesBooks(lines)) };
     });

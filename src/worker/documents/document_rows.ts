@@ -1,7 +1,9 @@
 import type { ArchiveMark, DocumentRemoval } from '../../models/document_archive';
 import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/document_kinds';
 import { documentOrderSql } from '../../models/document_order';
+import type { PaymentPart } from '../../models/client_account';
 import type { RowMap } from '../../models/row_map';
+import { recordDocumentPayments, removeDocumentPayments } from '../accounts/payments';
 import type { DocumentPage, DocumentTables } from '../../services/table_records';
 import type { WorkerContext } from '../domain';
 import { insertMap, queryRows, run, type SqlConnection } from '../sql';
@@ -76,15 +78,19 @@ function recordMoves(conn: SqlConnection, kind: DocumentKind, lines: readonly Ro
   });
 }
 
-/** Stores a document's header and lines with their stock change; inside the caller's transaction. */
-export function storeDocument(conn: SqlConnection, kind: DocumentKind, header: RowMap, lines: readonly RowMap[]): void {
-  const { tables, stockSign } = DOCUMENT_KINDS[kind];
+/**
+ * Stores a document's header and lines with their stock change, and for a kind paid when saved how
+ * it was paid (none given: cash, exactly); inside the caller's transaction.
+ */
+export function storeDocument(conn: SqlConnection, kind: DocumentKind, header: RowMap, lines: readonly RowMap[], payments?: readonly PaymentPart[]): void {
+  const { tables, stockSign, settles } = DOCUMENT_KINDS[kind];
   insertMap(conn, tables.headers, header);
   for (const line of lines) {
     insertMap(conn, tables.lines, line);
     moveLine(conn, line, stockSign);
   }
   recordMoves(conn, kind, lines, header);
+  if (settles) recordDocumentPayments(conn, kind, header, payments);
 }
 
 /** Why a document cannot be removed, when something was made from it (an invoice with returns). */
@@ -125,5 +131,7 @@ export function removeDocument(
     reverseSale(conn, kind, id, lines, { number: header[t.number] ?? null, createdBy: header.createdBy ?? null }, ctx.faults.randomReversalId);
   }
   archiveDocument(conn, kind, header, mark, removal, editStamp(ctx, removal.by ?? null));
+  // a document that left (deleted, converted) no longer moves a client's account or the drawer
+  removeDocumentPayments(conn, id);
   return linesBooks(lines);
 }

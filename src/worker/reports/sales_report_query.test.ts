@@ -137,10 +137,12 @@ describe('the day close', () => {
       date: '2026-05-02', invoices: 2, firstNumber: 10, lastNumber: 11, net: 225, copies: 7, cashDiscount: 14, percentageDiscount: 11,
       returns: 0, refunds: 0, netSales: 225,
       sellers: [{ name: 'سارة', invoices: 1, net: 126 }, { name: 'أحمد', invoices: 1, net: 99 }],
+      // saved without payments: paid in cash, exactly
+      cash: { cashSales: 225, cashReceived: 0, cashRefunds: 0, cash: 225, card: 0, onAccount: 0 },
     });
     expect(dayClose(conn, '2026-05-03')).toEqual({
       date: '2026-05-03', invoices: 0, firstNumber: undefined, lastNumber: undefined, net: 0, copies: 0, cashDiscount: 0,
-      percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0, sellers: [],
+      percentageDiscount: 0, returns: 0, refunds: 0, netSales: 0, sellers: [], cash: { cashSales: 0, cashReceived: 0, cashRefunds: 0, cash: 0, card: 0, onAccount: 0 },
     });
   });
 });

@@ -9,6 +9,7 @@ import type {
   TopTen,
 } from '../../models/sales_records';
 import { DOCUMENT_KINDS, reportedKind } from '../../models/document_kinds';
+import { dayCash } from '../accounts/receivables';
 import { queryRows, type SqlConnection } from '../sql';
 
 /** The tables of the kind the reports add up; its number is read as `invoiceNumber` below. */
@@ -130,6 +131,7 @@ export function dayClose(conn: SqlConnection, date: string): DayClose {
     firstNumber: numberOf(row.firstNumber),
     lastNumber: numberOf(row.lastNumber),
     sellers: sellersFrom(row.sellers),
+    cash: dayCash(conn, date),
   };
 }
 

@@ -4,6 +4,7 @@ import { lineNetShare, lineRefund, toPiastres, unitPriceAsSold } from '../../mod
 import { int, type RowMap } from '../../models/row_map';
 import type { ReturnableLine, SalesReturnDraft } from '../../models/sales_return_model';
 import { insertMap, insertMaps, queryRows, run, type SqlConnection } from '../sql';
+import { recordReturnPayments } from '../accounts/payments';
 import { recordIdentified } from '../stock/stock_ledger';
 import { nextNumber } from '../documents/document_rows';
 
@@ -106,7 +107,7 @@ function pricedLines(conn: SqlConnection, draft: SalesReturnDraft): PricedLine[]
  * with an Arabic message.
  */
 export function storeSalesReturn(conn: SqlConnection, draft: SalesReturnDraft): string[] {
-  const invoice = queryRows(conn, `SELECT id, ${SOLD.number} AS number, date, clientName FROM ${SOLD.headers} WHERE id = ?`, [
+  const invoice = queryRows(conn, `SELECT id, ${SOLD.number} AS number, date, clientId, clientName FROM ${SOLD.headers} WHERE id = ?`, [
     draft.invoiceId,
   ])[0];
   if (!invoice) throw new Error(RETURN_MESSAGES.noInvoice);
@@ -115,7 +116,7 @@ export function storeSalesReturn(conn: SqlConnection, draft: SalesReturnDraft): 
   const header: RowMap = {
     id: draft.id,
     [R.number]: int(nextNumber(conn, returnedKind())),
-    clientId: null,
+    clientId: invoice.clientId ?? null,
     clientName: invoice.clientName ?? null,
     date: draft.date,
     total: refund,
@@ -145,6 +146,8 @@ export function storeSalesReturn(conn: SqlConnection, draft: SalesReturnDraft): 
     RETURNS.ledger!.stored,
     { documentKind: returnedKind(), documentId: draft.id, documentNumber: header[R.number], createdBy: header.createdBy },
   );
+  // the refund credits what the invoice left on the client's account first, the rest is paid back in cash
+  recordReturnPayments(conn, { id: draft.id, number: header[R.number], date: draft.date, invoiceId: draft.invoiceId, netTotal: refund, createdBy: header.createdBy });
   return moved.map((l) => l.bookId);
 }
 
