@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearNotice, currentNotice } from '../../components/notices';
+import { currentOwnerCodeQuestion, keepOwnerCodeWith } from '../../components/owner_code_prompt';
 import type { DocumentLine } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { createNodePlatform } from '../../platform/node/node_platform';
@@ -88,5 +89,19 @@ describe('saving a document from its form', () => {
     await flaky.init();
     await flaky.loadDocuments('invoice');
     expect(flaky.salesInvoices.map((i) => i.id)).toEqual([stored?.doc.id]);
+  });
+  it('asks the owner before a sale on account beyond the credit limit, and stores nothing when refused', async () => {
+    keepOwnerCodeWith({ storedHash: () => 'a stored hash', readAttempts: () => null, writeAttempts: () => {}, now: () => 0 });
+    try {
+      const { request } = form(7);
+      const over = { ...request, draft: { ...request.draft, payment: { parts: [{ method: 'account' as const, amount: 100 }], change: 0, onAccount: 100, credit: { over: true, after: 1100, limit: 1000 } } } };
+      const saving = documentSaver()(DOCUMENT_KIND_INFO.invoice, store, over);
+      await expect.poll(() => currentOwnerCodeQuestion()?.purpose).toBe('بيع آجل يتجاوز حد الائتمان');
+      currentOwnerCodeQuestion()!.answer(false);
+      expect(await saving).toBeUndefined();
+      expect(store.salesInvoices).toEqual([]);
+    } finally {
+      keepOwnerCodeWith({ storedHash: () => null, readAttempts: () => null, writeAttempts: () => {}, now: () => 0 });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { clientsProvider } from '../../app/stores';
 import { showNotice } from '../../components/notices';
+import { askOwnerCode } from '../../components/owner_code_prompt';
 import type { SalesDocument } from '../../models/sales_document';
 import { ReloadError, type PosProvider } from '../../providers/pos_provider';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
@@ -40,6 +41,8 @@ export function documentSaver(): DocumentSave {
     running = true;
     busy(true);
     try {
+      // a sale on account beyond the client's credit limit is the owner's to allow, when a code is set
+      if (draft.payment?.credit?.over && !(await askOwnerCode('بيع آجل يتجاوز حد الائتمان'))) return undefined;
       const createdBy = await AppSettingsHelper.getUserName();
       const full = { id: uuidV4(), ...draft, createdBy };
       let stored: SalesDocument;
