@@ -1,7 +1,7 @@
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import type { DocumentFacts } from './document_facts';
-import { bold, fitImage, regular, type FontEngine, type PageLayout, type PlacedItem, type TextStyle } from './layout_model';
-import { ColumnPieces, gap, stack, type CellSpec, type Piece, type SidePiece } from './layout_pieces';
+import { bold, regular, type FontEngine, type PageLayout, type PlacedItem, type TextStyle } from './layout_model';
+import { ColumnPieces, gap, stack, type CellSpec, type Piece } from './layout_pieces';
 
 export const A4_WIDTH = 595.2756;
 export const A4_HEIGHT = 841.8898;
@@ -40,13 +40,7 @@ class A4Pieces extends ColumnPieces {
   }
 
   letterhead(input: A4Input): Piece {
-    const logo: SidePiece = {
-      width: LOGO_BOX,
-      height: LOGO_BOX,
-      place: (top) =>
-        input.logo ? [fitImage({ x: this.left, y: top, width: LOGO_BOX, height: LOGO_BOX }, input.logo)] : [],
-    };
-    return this.ends((w) => this.endText(input.company.name, bold(input.companyNameSize), w, 'right'), logo, true);
+    return this.nameAndLogo(input.company.name, bold(input.companyNameSize), LOGO_BOX, input.logo);
   }
 
   clientRow(facts: DocumentFacts): Piece {

@@ -2,7 +2,7 @@ import type { CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH } from './a4_layout';
 import { STATEMENT_HEADS, type ReceiptVoucherFacts, type StatementFacts } from './account_facts';
 import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
-import { ColumnPieces, gap, stack, type CellSpec, type Piece, type SidePiece } from './layout_pieces';
+import { ColumnPieces, gap, stack, type CellSpec, type Piece } from './layout_pieces';
 import { DEFAULT_RECEIPT_PAPER, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 export interface AccountInput<F> {
@@ -23,15 +23,6 @@ const WIDTHS = [68, 0, 78, 78, 86] as const;
 class AccountPieces extends ColumnPieces {
   constructor(fonts: FontEngine) {
     super(fonts, A4_MARGIN, A4_WIDTH - 2 * A4_MARGIN);
-  }
-
-  letterhead(company: CompanyInfo, logoSize: AccountInput<unknown>['logo']): Piece {
-    const logo: SidePiece = {
-      width: 55,
-      height: 55,
-      place: (top) => (logoSize ? [fitImage({ x: this.left, y: top, width: 55, height: 55 }, logoSize)] : []),
-    };
-    return this.ends((w) => this.endText(company.name, bold(14), w, 'right'), logo, true);
   }
 
   /** Cells from the right edge; a width of 0 takes what the others leave. */
@@ -66,7 +57,7 @@ export function layoutStatementA4(input: AccountInput<StatementFacts>, fonts: Fo
   const foot = b.foot(1, 1);
   const limit = BOTTOM - foot.height - 4;
   const heading: Piece[] = [
-    b.letterhead(company, input.logo),
+    b.nameAndLogo(company.name, bold(14), 55, input.logo),
     b.text(facts.title, bold(16), 'center'),
     b.ends(
       (w) => b.labelled('العميل: ', regular(12), facts.client, bold(12), w),
@@ -119,7 +110,7 @@ export function layoutReceiptVoucherA4(input: AccountInput<ReceiptVoucherFacts>,
   const b = new AccountPieces(fonts);
   const { facts, company } = input;
   const pieces: Piece[] = [
-    b.letterhead(company, input.logo),
+    b.nameAndLogo(company.name, bold(14), 55, input.logo),
     b.text(facts.title, bold(16), 'center'),
     b.ends((w) => b.endText(facts.number, bold(12), w, 'right'), b.endText(`التاريخ: ${facts.date}`, regular(11), b.width / 2, 'left')),
     gap(16),

@@ -2,7 +2,7 @@ import type { CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH } from './a4_layout';
 import { DAY_CLOSE_TITLE, type DayCloseFacts } from './day_close_facts';
 import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
-import { ColumnPieces, gap, stack, type CellSpec, type Piece, type SidePiece } from './layout_pieces';
+import { ColumnPieces, gap, stack, type CellSpec, type Piece } from './layout_pieces';
 import { DEFAULT_RECEIPT_PAPER, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
 export interface DayCloseInput {
@@ -25,11 +25,6 @@ const SELLER_SHARES = [0.5, 0.25, 0.25] as const;
 export function layoutDayCloseA4(input: DayCloseInput, fonts: FontEngine): PageLayout {
   const b = new ColumnPieces(fonts, A4_MARGIN, A4_WIDTH - 2 * A4_MARGIN);
   const { facts, company } = input;
-  const logo: SidePiece = {
-    width: 55,
-    height: 55,
-    place: (top) => (input.logo ? [fitImage({ x: b.left, y: top, width: 55, height: 55 }, input.logo)] : []),
-  };
   /** Cells from the right edge, each the given share of the width. */
   const row = (texts: readonly string[], shares: readonly number[], style: TextStyle, fill?: string): Piece => {
     let x = b.right;
@@ -44,7 +39,7 @@ export function layoutDayCloseA4(input: DayCloseInput, fonts: FontEngine): PageL
     ? facts.sellers.map((s) => row(s, SELLER_SHARES, regular(10)))
     : [row([NO_SALE], [1], regular(10))];
   const pieces: Piece[] = [
-    b.ends((w) => b.endText(company.name, bold(14), w, 'right'), logo, true),
+    b.nameAndLogo(company.name, bold(14), 55, input.logo),
     b.text(DAY_CLOSE_TITLE, bold(16), 'center'),
     b.text(`التاريخ: ${facts.date}`, regular(11), 'start'),
     // with the returns and the drawer's cash the figures fill the page: the gaps around them stay small

@@ -1,5 +1,6 @@
 import {
   figureBlock,
+  fitImage,
   placeBlock,
   textBlock,
   type Align,
@@ -83,6 +84,16 @@ export class ColumnPieces {
   text(text: string, style: TextStyle, align: Align): Piece {
     const block = this.block(text, style, this.width);
     return { height: block.height, place: (top) => this.place(block, this.left, top, this.width, align) };
+  }
+
+  /** A letterhead: the shop's name at the right in `style`, its logo in a `box`-point square at the left. */
+  nameAndLogo(name: string, style: TextStyle, box: number, logo: { readonly width: number; readonly height: number } | undefined): Piece {
+    const side: SidePiece = {
+      width: box,
+      height: box,
+      place: (top) => (logo ? [fitImage({ x: this.left, y: top, width: box, height: box }, logo)] : []),
+    };
+    return this.ends((w) => this.endText(name, style, w, 'right'), side, true);
   }
 
   /** A text at one end of a row, as wide as its widest line, its lines aligned among themselves. */

@@ -56,7 +56,30 @@ function rowProblem(m: BookRowMap, name: string, author: string, category: strin
   ]);
 }
 
-type AcceptedBook = Omit<PublishingBook, 'categoryId'> & { readonly categoryName: string };
+export type AcceptedBook = Omit<PublishingBook, 'categoryId'> & { readonly categoryName: string };
+
+/**
+ * The accepted rows as books, each in the stored category of its name, or in a new one made once
+ * per name (a name is compared trimmed, the first stored category of a name wins).
+ */
+export function placedInCategories(
+  accepted: readonly AcceptedBook[],
+  stored: readonly BookCategory[],
+): { books: PublishingBook[]; categories: BookCategory[] } {
+  const categoryIds = new Map<string, string>();
+  for (const c of stored) if (!categoryIds.has(c.name.trim())) categoryIds.set(c.name.trim(), c.id);
+  const categories: BookCategory[] = [];
+  const books = accepted.map((b) => {
+    let categoryId = categoryIds.get(b.categoryName);
+    if (categoryId === undefined) {
+      const made = BookCategory.create(uuidV4(), b.categoryName);
+      categories.push(made);
+      categoryIds.set(b.categoryName, (categoryId = made.id));
+    }
+    return PublishingBook.create({ ...b, categoryId });
+  });
+  return { books, categories };
+}
 
 /**
  * Checks every row read from a workbook against the import rules and the stock.
@@ -109,19 +132,7 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
   onProgress?.(rows.length, rows.length);
   if (messages.length > 0) return { ok: false, messages };
 
-  const categoryIds = new Map<string, string>();
-  for (const c of stock.categories) if (!categoryIds.has(c.name.trim())) categoryIds.set(c.name.trim(), c.id);
-  const categories: BookCategory[] = [];
-  const books = accepted.map((b) => {
-    let categoryId = categoryIds.get(b.categoryName);
-    if (categoryId === undefined) {
-      const made = BookCategory.create(uuidV4(), b.categoryName);
-      categories.push(made);
-      categoryIds.set(b.categoryName, (categoryId = made.id));
-    }
-    return PublishingBook.create({ ...b, categoryId });
-  });
-  return { ok: true, categories, books };
+  return { ok: true, ...placedInCategories(accepted, stock.categories) };
 }
 
 /** Reads and checks an import on the calling thread. */

@@ -1,11 +1,10 @@
-import { BookCategory } from '../models/book_category_model';
-import { PublishingBook } from '../models/publishing_book_model';
 import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
 import { readDecimalCell, readWholeCell, type CellNumber } from '../utils/number_cell';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, withinBound } from '../utils/number_bounds';
 import { roundHalfAway } from '../utils/money';
 import { uuidV4 } from '../utils/uuid';
 import type { TitledRow } from './excel_service';
+import { placedInCategories, type AcceptedBook } from './book_import';
 import type { ImportProgress } from '../models/book_import';
 import type {
   BookChange,
@@ -94,7 +93,7 @@ export function planCatalogueUpdate(
   const seen = new Set<string>();
   const newNames = new Set<string>();
   const newIsbns = new Set<string>();
-  const added: (Omit<PublishingBook, 'categoryId'> & { readonly categoryName: string })[] = [];
+  const added: AcceptedBook[] = [];
   const changed: BookChange[] = [];
   const refused: RefusedRow[] = [];
   let unchanged = 0;
@@ -156,18 +155,7 @@ export function planCatalogueUpdate(
   });
   onProgress?.(total, total);
 
-  const categoryIds = new Map<string, string>();
-  for (const c of stock.categories) if (!categoryIds.has(c.name.trim())) categoryIds.set(c.name.trim(), c.id);
-  const categories: BookCategory[] = [];
-  const books = added.map((b) => {
-    let categoryId = categoryIds.get(b.categoryName);
-    if (categoryId === undefined) {
-      const made = BookCategory.create(uuidV4(), b.categoryName);
-      categories.push(made);
-      categoryIds.set(b.categoryName, (categoryId = made.id));
-    }
-    return PublishingBook.create({ ...b, categoryId });
-  });
+  const { books, categories } = placedInCategories(added, stock.categories);
   return { added: books, categories, changed, unchanged, refused };
 }
 
