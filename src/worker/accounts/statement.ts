@@ -3,6 +3,7 @@ import { queryRows, type SqlConnection } from '../sql';
 import { clientById } from './clients';
 import { toPiastre } from '../../utils/money';
 import { NO_SUCH_CLIENT } from './payments';
+import { livePayment } from './accounts_schema';
 
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
 
@@ -19,11 +20,11 @@ export function clientStatement(conn: SqlConnection, clientId: string, from: str
   const row = queryRows(
     conn,
     `SELECT
-       (SELECT total(amount) FROM payments WHERE clientId = ?1 AND method = 'account' AND date < ?2) AS opening,
+       (SELECT total(amount) FROM payments AS p WHERE clientId = ?1 AND method = 'account' AND date < ?2 AND ${livePayment('p')}) AS opening,
        (SELECT json_group_array(json_array(kind, documentId, number, date, worth, moved)) FROM (
           SELECT documentKind AS kind, documentId, MAX(documentNumber) AS number, MIN(date) AS date, MIN(rowid) AS stored,
             total(amount) AS worth, total(CASE WHEN method = 'account' THEN amount END) AS moved
-          FROM payments WHERE clientId = ?1 AND date >= ?2 AND date <= ?3
+          FROM payments AS p WHERE clientId = ?1 AND date >= ?2 AND date <= ?3 AND ${livePayment('p')}
           GROUP BY documentId ORDER BY date, stored)) AS lines`,
     [clientId, from, to],
   )[0];
