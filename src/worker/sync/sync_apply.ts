@@ -13,15 +13,16 @@ import { holdRanges, mergeRanges } from './stream_ranges';
 const staged = (table: string) => `temp.sync_in_${table}`;
 
 /**
- * Loads one table of the file into a temporary table of the same declared columns (no
- * constraints but the id; made once per connection, emptied after each file), then checks every
- * cell by the rules a restore applies to the same column. A row named twice, or a cell this app
- * could not read, refuses the file.
+ * Loads one table of the file into a temporary table of the same declared columns (made once per
+ * connection, emptied after each file) whose only constraints are the id and a check of every
+ * cell by the rules a restore applies to the same column, so each cell is checked as it is
+ * loaded. A row named twice, or a cell this app could not read, refuses the file.
  */
 function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): void {
   const declared = tableColumns(conn, table);
   const decl = declared.map((c) => `${c.name} ${c.name === 'id' ? 'TEXT PRIMARY KEY' : c.type}`).join(', ');
-  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT, originSeq__ INTEGER)`);
+  const rules = declared.map((c) => `(${cellRule(table, c.name)})`).join(' AND ');
+  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT, originSeq__ INTEGER, CHECK (${rules}))`);
   const file = body.tables[table];
   if (!file || file.rows.length === 0) return;
   const names = [...declared.map((c) => c.name), 'origin__', 'originSeq__'];
@@ -30,10 +31,6 @@ function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): 
   try {
     run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM jsonb_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
   } catch {
-    throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
-  }
-  const rules = declared.map((c) => `(${cellRule(table, c.name)})`);
-  if (queryRows(conn, `SELECT 1 FROM ${staged(table)} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`).length > 0) {
     throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
   }
 }

@@ -125,7 +125,7 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
   const tables = EXCHANGED_TABLES.map((table) => {
     const cols = tableColumns(conn, table).map((c) => c.name);
     for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
-    // the places past the start and each part asked for again are read apart, each along the index
+    // the places past the start and each part asked for again are read apart, each along the index (the cross join keeps the places first)
     const data = queryRows(
       conn,
       `WITH places (a, b) AS (SELECT ?2, 9007199254740991 UNION ALL SELECT value ->> 0, value ->> 1 FROM json_each(?4))
