@@ -24,15 +24,23 @@ const ALL_FIELDS = '*';
 /** Below every stamp a device gives: the edits that stand for what a file held before the log. */
 const FIRST_STAMP = stampText({ wall: 0, counter: 0 }, '');
 
-const STORED_FIELDS = `json_object('companyName', c.companyName, 'mobile1', c.mobile1, 'address', c.address,
-  'taxNumber', d.taxNumber, 'notes', d.notes, 'creditLimit', d.creditLimit, 'archived', COALESCE(d.archived, 0))`;
+/** The JSON of a client's fields from a row of `publishing_clients` (c) and one of `client_details` (d); `has` says which columns c has. */
+const fieldsJson = (has: (column: string) => boolean = () => true) =>
+  `json_object(${ROW_FIELDS.map((f) => `'${f}', ${has(f) ? `c.${f}` : 'NULL'}`).join(', ')},
+    'taxNumber', d.taxNumber, 'notes', d.notes, 'creditLimit', d.creditLimit, 'archived', COALESCE(d.archived, 0))`;
 
-/** One creation edit per client of a file that had none, of its fields as stored, under the lowest stamp: any later edit outranks it. */
+/**
+ * One creation edit per client of a file that had none, of its fields as stored, under the
+ * lowest stamp: any later edit outranks it. A file of another shape may lack the clients' table
+ * or some of its columns.
+ */
 export function recordStoredClients(conn: SqlConnection): void {
+  const columns = new Set(queryRows(conn, "SELECT name FROM pragma_table_info('publishing_clients')").map((r) => String(r.name)));
+  if (!columns.has('id')) return;
   run(
     conn,
     `INSERT INTO client_edits (id, clientId, field, value, stamp, at, createdBy)
-     SELECT ${sqlUuid()}, c.id, '${ALL_FIELDS}', ${STORED_FIELDS}, ?, NULL, NULL
+     SELECT ${sqlUuid()}, c.id, '${ALL_FIELDS}', ${fieldsJson((c) => columns.has(c))}, ?, NULL, NULL
      FROM publishing_clients AS c LEFT JOIN client_details AS d ON d.clientId = c.id WHERE typeof(c.id) = 'text' ORDER BY c.rowid`,
     [FIRST_STAMP],
   );
@@ -42,7 +50,7 @@ export function recordStoredClients(conn: SqlConnection): void {
 export function storedClientFields(conn: SqlConnection, id: string): ClientFields | undefined {
   const row = queryRows(
     conn,
-    `SELECT ${STORED_FIELDS} AS f FROM publishing_clients AS c LEFT JOIN client_details AS d ON d.clientId = c.id WHERE c.id = ?`,
+    `SELECT ${fieldsJson()} AS f FROM publishing_clients AS c LEFT JOIN client_details AS d ON d.clientId = c.id WHERE c.id = ?`,
     [id],
   )[0];
   return row ? (JSON.parse(String(row.f)) as ClientFields) : undefined;
