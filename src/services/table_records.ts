@@ -5,7 +5,7 @@ import { documentFromMap, lineFromRow, type DocumentLine, type SalesDocument } f
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
 import { nextTask } from '../utils/next_task';
-import { partCount, partRows } from './table_rows';
+import { partCount, partRows, SharedTexts } from './table_rows';
 
 /** The header and line tables of one kind of document, read in one request. */
 export interface DocumentTables {
@@ -48,12 +48,16 @@ function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
   }
 }
 
+/** The books' columns whose texts repeat from book to book, stored under the names of `live_books`. */
+const REPEATED_BOOK_TEXTS = new Set(['categoryId', 'categoryName', 'author', 'publicationYear', 'publisherId', 'publisherName']);
+
 /** With `indexed`, each part's books also get their search keys, ISBN and place (`indexBooks`), in the same slice. */
 function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]> {
   const books: PublishingBook[] = [];
+  const shared = new SharedTexts(REPEATED_BOOK_TEXTS);
   for (let i = 0; i < partCount(table); i++) {
     if (i > 0) yield;
-    for (const row of partRows(table, i)) books.push(PublishingBook.fromMap(row));
+    for (const row of partRows(table, i, shared)) books.push(PublishingBook.fromMap(row));
     if (indexed) indexBooks(books);
   }
   if (indexed) indexBooks(books);
