@@ -78,17 +78,18 @@ function derived(books: readonly PublishingBook[]): Derived {
 
 /**
  * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`, when it differs) of each
- * book, in the order of the list, joined by line breaks into one text per book: one substring test per book instead
- * of four. A search field holds one line, so no typed text can match across two of the parts.
- * `folded` is that text as searches compare it (`foldSearchText`). A search lists the books that
- * hold the text as typed before the others. Where folding only substituted letters, the two forms
- * differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its letters
- * as typed (not the whole text a second time): a match outside the span reads the same in both,
- * so most matches are told exact or not by two comparisons. Where lower-casing left the span's
- * letters alone (Arabic has no capitals) and it lies within the name, author and ISBN, `raws`
- * holds nothing and the letters are read from the book itself (`typedCodeAt`): no copy of them is
- * kept per book. `SAME` marks a key folding left alone; `DROPPED` one folding dropped marks from (its positions then differ, and `raws` holds the
- * whole typed form) or whose span lies beyond what one number holds.
+ * book, in the order of the list, joined by line breaks into one text per book: one substring test
+ * per book instead of four. A search field holds one line, so no typed text can match across two of
+ * the parts. `folded` is that text as searches compare it (`foldSearchText`). A search lists the
+ * books that hold the text as typed before the others. Where folding only substituted letters, the
+ * two forms differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its
+ * letters as typed (not the whole text a second time): a match outside the span reads the same in
+ * both, so most matches are told exact or not by two comparisons. Where lower-casing left the
+ * span's letters alone (Arabic has no capitals) and it lies within the name, author and ISBN,
+ * `raws` holds nothing and the letters are read from the book itself (`typedCodeAt`): no copy of
+ * them is kept per book. `SAME` marks a key folding left alone; `DROPPED` one folding dropped marks
+ * from (its positions then differ, and `raws` holds the whole typed form) or whose span lies beyond
+ * what one number holds.
  */
 export interface SearchKeys {
   readonly folded: readonly string[];

@@ -43,7 +43,7 @@ export function partRows(text: TableText, part: number, shared?: SharedTexts): r
   const rows: RowMap[] = new Array(data.length);
   for (let r = 0; r < data.length; r++) {
     const cells = data[r];
-    for (const c of kept) cells[c] = shared!.keep(cells[c]);
+    if (shared) for (const c of kept) cells[c] = shared.keep(cells[c]);
     const tags = cells[n] as string;
     for (let k = 0; k < typed.length; k++) {
       const tag = tags.charCodeAt(k);
