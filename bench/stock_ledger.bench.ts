@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { BookCategory } from '../src/models/book_category_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../src/models/publishing_invoice_model';
+import { documentToMaps, type SalesDocument } from '../src/models/publishing_invoice_model';
 import { sqliteEngine } from '../src/platform/node/node_database';
 import { benchBooks, benchInvoice } from '../src/bench/seed';
 import { createDatabaseService } from '../src/worker/database_service';
@@ -12,11 +12,12 @@ const app = servedApp();
 const N_BOOKS = 50_000;
 
 /** The same transaction as a save, its inserts and stock updates, without the movements. */
-function saveWithoutLedger(conn: SqlConnection, inv: PublishingSalesInvoice): void {
+function saveWithoutLedger(conn: SqlConnection, inv: SalesDocument): void {
   transaction(conn, () => {
-    insertMap(conn, 'sales_invoices', PublishingSalesInvoice.toMap(inv));
-    for (const l of inv.items) {
-      insertMap(conn, 'publishing_sales_items', PublishingSaleItem.toMap(l, inv.id));
+    const [header, lines] = documentToMaps(inv);
+    insertMap(conn, 'sales_invoices', header);
+    for (const [i, l] of inv.items.entries()) {
+      insertMap(conn, 'publishing_sales_items', lines[i]);
       run(conn, 'UPDATE books_inventory SET quantity = quantity - ? WHERE id = ?', [BigInt(l.quantity), l.bookId]);
     }
   });
@@ -48,7 +49,7 @@ describe('stock ledger', () => {
       const b: number[] = [];
       for (let r = 0; r < 400; r++) {
         const inv = withLedger[r];
-        a.push(timedMedian(1, () => service.commands.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)))));
+        a.push(timedMedian(1, () => service.commands.saveDocument('invoice', ...documentToMaps(inv))));
         b.push(timedMedian(1, () => saveWithoutLedger(conn, without[r])));
       }
       record(`ledger: save of ${lines} lines with movements (50k books, in memory)`, median(a), 'ms');

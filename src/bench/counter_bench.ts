@@ -5,7 +5,7 @@ import { MyApp } from '../app/my_app';
 import { navigate } from '../providers/router';
 import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
-import { PublishingQuotation, PublishingQuotationItem, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import { DatabaseClient } from '../services/database_client';
 import { todayText } from '../utils/local_date';
 import { formatMoney } from '../utils/money';
@@ -47,9 +47,9 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
 }
 
 /** A 20-line document of today on books spread over the catalogue, under ids of its own. */
-function document20(tag: string, nBooks: number): PublishingSalesInvoice {
+function document20(tag: string, nBooks: number): SalesDocument {
   const inv = benchInvoice(0, nBooks, 20);
-  return PublishingSalesInvoice.create({
+  return makeDocument({
     ...inv,
     id: tag,
     date: todayText(),
@@ -58,12 +58,9 @@ function document20(tag: string, nBooks: number): PublishingSalesInvoice {
   });
 }
 
-function asQuotation(inv: PublishingSalesInvoice): PublishingQuotation {
-  return PublishingQuotation.create({ ...inv, quotationNumber: inv.invoiceNumber });
+function asQuotation(inv: SalesDocument): SalesDocument {
+  return makeDocument({ ...inv, kind: 'quotation' });
 }
-
-const saleMaps = (inv: PublishingSalesInvoice) =>
-  [PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))] as const;
 
 /** Taps a row's button and then the action of the question it asks; resolves at the second tap. */
 async function tapRowAction(client: string, rowButton: string, action: string): Promise<number> {
@@ -112,11 +109,11 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
 
     // convert, through the quotation list
     const quote = asQuotation(document20(`عرض القياس ${run}`, nBooks));
-    await pos.saveDocument('quotation', quote);
+    await pos.saveDocument(quote);
     navigate(PATHS.documents('quotation'));
     await waitFor(() => title() === QUOTES_TITLE, 'the quotation list');
     t0 = await tapRowAction(quote.id, 'تحويل إلى فاتورة', 'تحويل');
-    const notice = `تم تحويل عرض السعر #${quote.quotationNumber}`;
+    const notice = `تم تحويل عرض السعر #${quote.number}`;
     const convert = (await paintedWhen(() => document.body.textContent?.includes(notice) === true, 'the conversion notice')) - t0;
     const converted = pos.salesInvoices.find((i) => i.clientName === quote.id)!;
     await pos.deleteDocument('invoice', converted.id);
@@ -125,12 +122,12 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     // the same requests, bare
     const db = pos.db;
     const bareInvoice = document20(`bare-${run}`, nBooks);
-    const bareSave = await timed(() => db.call('saveDocument', 'invoice', ...saleMaps(bareInvoice)));
+    const bareSave = await timed(() => db.call('saveDocument', 'invoice', ...documentToMaps(bareInvoice)));
     const bareDelete = await timed(() => db.call('deleteDocument', 'invoice', bareInvoice.id));
     const bareQuote = asQuotation(document20(`bareq-${run}`, nBooks));
-    await db.call('saveDocument', 'quotation', PublishingQuotation.toMap(bareQuote), bareQuote.items.map((l) => PublishingQuotationItem.toMap(l, bareQuote.id)));
+    await db.call('saveDocument', 'quotation', ...documentToMaps(bareQuote));
     const convertedBare = document20(`barec-${run}`, nBooks);
-    const bareConvert = await timed(() => db.call('convertDocument', 'quotation', bareQuote.id, ...saleMaps(convertedBare)));
+    const bareConvert = await timed(() => db.call('convertDocument', 'quotation', bareQuote.id, ...documentToMaps(convertedBare)));
     await db.call('deleteDocument', 'invoice', convertedBare.id);
     await nextFrame();
     return { save, del, convert, bareSave, bareDelete, bareConvert };

@@ -1,6 +1,6 @@
 import { buildA4Pdf, buildReceiptPdf, type DocumentPdfSource } from '../documents/document_pdf';
 import { FONT_ASSETS } from '../documents/pdf_text';
-import { PublishingSalesInvoice, type DocumentLine } from '../models/publishing_invoice_model';
+import { makeDocument, type DocumentLine } from '../models/publishing_invoice_model';
 import { preparePrintPages } from '../platform/browser/print_service';
 import { platform } from '../platform/platform';
 import { DEFAULT_COMPANY_INFO, LOGO_ASSET } from '../utils/app_settings_helper';
@@ -16,9 +16,10 @@ export function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], lo
     total: Math.round(45.5 * (1 + (i % 5))),
   }));
   const total = items.reduce((s, l) => s + l.total, 0);
-  const doc = PublishingSalesInvoice.create({
+  const doc = makeDocument({
+    kind: 'invoice',
     id: 'bench-invoice',
-    invoiceNumber: 1234,
+    number: 1234,
     date: '2026-03-15',
     clientName: 'مكتبة الشروق - فرع 2',
     total,
@@ -29,7 +30,7 @@ export function benchSource(lines: number, fonts: DocumentPdfSource['fonts'], lo
     notes: 'التسليم خلال 3 أيام عمل',
     createdBy: 'bench',
   });
-  return { target: { kind: 'invoice', doc }, company: DEFAULT_COMPANY_INFO, logo, fonts };
+  return { target: doc, company: DEFAULT_COMPANY_INFO, logo, fonts };
 }
 
 export async function assets() {

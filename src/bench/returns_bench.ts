@@ -1,7 +1,7 @@
 import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { returnedKind } from '../models/document_kinds';
-import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import { navigate } from '../providers/router';
 import { todayText } from '../utils/local_date';
 import { button } from './documents_screen_bench';
@@ -14,17 +14,17 @@ import { benchInvoice } from './seed';
 const LINES = 5;
 
 /** A 5-line invoice of today on books spread over the catalogue, under ids of its own, stored. */
-async function storedInvoice(tag: string, nBooks: number): Promise<PublishingSalesInvoice> {
+async function storedInvoice(tag: string, nBooks: number): Promise<SalesDocument> {
   const inv = benchInvoice(0, nBooks, LINES);
-  const doc = PublishingSalesInvoice.create({
+  const doc = makeDocument({
     ...inv,
     id: tag,
-    invoiceNumber: await posProvider().nextNumber('invoice'),
+    number: await posProvider().nextNumber('invoice'),
     date: todayText(),
     clientName: tag,
     items: inv.items.map((l, j) => ({ ...l, id: `${tag}-${j}`, bookId: `book-${(j * 977 + tag.length * 31) % nBooks}` })),
   });
-  await posProvider().saveDocument('invoice', doc);
+  await posProvider().saveDocument(doc);
   return doc;
 }
 

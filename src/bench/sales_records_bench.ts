@@ -1,6 +1,6 @@
 import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import type { DocumentSearch, Period } from '../models/sales_records';
 import { HIT_LIMIT } from '../screens/document_records/search_form';
 import { localDateText } from '../utils/local_date';
@@ -18,7 +18,7 @@ const daysAgo = (back: number) => {
 };
 
 /** Invoice i of a shop's year: dated over the last 365 days, four sellers, both kinds of discount. */
-function yearInvoice(i: number, nInvoices: number, nBooks: number, lines: number): PublishingSalesInvoice {
+function yearInvoice(i: number, nInvoices: number, nBooks: number, lines: number): SalesDocument {
   const items = Array.from({ length: lines }, (_, j) => {
     const quantity = 1 + ((i + j) % 3);
     const price = 50 + ((i * 7 + j * 13) % 300);
@@ -27,9 +27,10 @@ function yearInvoice(i: number, nInvoices: number, nBooks: number, lines: number
   const total = items.reduce((s, l) => s + l.total, 0);
   const cash = i % 4 === 0 ? 10 : 0;
   const pct = i % 5 === 0 ? 5 : 0;
-  return PublishingSalesInvoice.create({
+  return makeDocument({
+    kind: 'invoice',
     id: `sale-${i}`,
-    invoiceNumber: i + 1,
+    number: i + 1,
     date: daysAgo(364 - Math.floor((i * 365) / nInvoices)),
     clientName: i % 3 === 0 ? undefined : i % 7 === 0 ? `Maktabat ${i % 50}` : `عميل ${i % 300}`,
     total,
@@ -73,7 +74,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const pending: Promise<unknown>[] = [];
     for (let i = 0; i < nInvoices; i++) {
       const inv = yearInvoice(i, nInvoices, nBooks, lines);
-      pending.push(db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))));
+      pending.push(db.call('saveDocument', 'invoice', ...documentToMaps(inv)));
       if (pending.length >= 500) await Promise.all(pending.splice(0));
     }
     await Promise.all(pending);

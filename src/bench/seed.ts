@@ -1,6 +1,6 @@
 import { BookCategory } from '../models/book_category_model';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import type { DatabaseClient } from '../services/database_client';
 
 /** A catalogue of n books in 20 categories, the way a real shop's might look. */
@@ -25,7 +25,7 @@ export function benchBooks(n: number): { categories: BookCategory[]; books: Publ
   return { categories, books };
 }
 
-export function benchInvoice(i: number, nBooks: number, lines: number): PublishingSalesInvoice {
+export function benchInvoice(i: number, nBooks: number, lines: number): SalesDocument {
   const items = Array.from({ length: lines }, (_, j) => ({
     id: `inv-${i}-line-${j}`,
     bookId: `book-${(i * 7 + j * 13) % nBooks}`,
@@ -35,9 +35,10 @@ export function benchInvoice(i: number, nBooks: number, lines: number): Publishi
     total: 100 * (1 + (j % 3)),
   }));
   const total = items.reduce((s, l) => s + l.total, 0);
-  return PublishingSalesInvoice.create({
+  return makeDocument({
+    kind: 'invoice',
     id: `inv-${i}`,
-    invoiceNumber: i + 1,
+    number: i + 1,
     date: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
     clientName: `عميل ${i % 300}`,
     total,
@@ -57,7 +58,7 @@ export async function seed(db: DatabaseClient, nBooks: number, nInvoices: number
   for (let i = 0; i < nInvoices; i++) {
     const inv = benchInvoice(i, nBooks, 3);
     pending.push(
-      db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id))),
+      db.call('saveDocument', 'invoice', ...documentToMaps(inv)),
     );
     if (pending.length >= 500) await Promise.all(pending.splice(0));
   }

@@ -1,4 +1,4 @@
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import type { DatabaseClient } from '../services/database_client';
 import { PATHS } from '../app/paths';
 import { navigate } from '../providers/router';
@@ -8,8 +8,8 @@ import { benchInvoice } from './seed';
 
 import { benchClient as client, benchDatabase } from './bench_database';
 
-async function save(db: DatabaseClient, inv: PublishingSalesInvoice): Promise<void> {
-  await db.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+async function save(db: DatabaseClient, inv: SalesDocument): Promise<void> {
+  await db.call('saveDocument', 'invoice', ...documentToMaps(inv));
 }
 
 const median = (v: number[]) => v.sort((x, y) => x - y)[Math.floor(v.length / 2)];
@@ -32,8 +32,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
       t0 = performance.now();
       await benchDatabase().request('benchmarkSaveWithoutLedger', [
         'invoice',
-        PublishingSalesInvoice.toMap(b),
-        b.items.map((l) => PublishingSaleItem.toMap(l, b.id)),
+        ...documentToMaps(b),
       ]);
       without.push(performance.now() - t0);
     }
@@ -50,9 +49,9 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     await waitFor(() => pos.books.length === nBooks || undefined, 'the loaded catalogue');
     const withLedger: number[] = [];
     const without: number[] = [];
-    const timedSave = async (inv: PublishingSalesInvoice) => {
+    const timedSave = async (inv: SalesDocument) => {
       const t0 = performance.now();
-      await pos.saveDocument('invoice', inv);
+      await pos.saveDocument(inv);
       return performance.now() - t0;
     };
     for (let r = 0; r < runs; r++) {
@@ -69,7 +68,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const db = client();
     const pending: Promise<void>[] = [];
     for (let i = 0; i < count; i++) {
-      const inv = PublishingSalesInvoice.create({ ...benchInvoice(30_000_000 + i, 1, 1), id: `history-${i}` });
+      const inv = makeDocument({ ...benchInvoice(30_000_000 + i, 1, 1), kind: 'invoice', id: `history-${i}` });
       pending.push(save(db, inv));
       if (pending.length >= 200) await Promise.all(pending.splice(0));
     }

@@ -1,4 +1,4 @@
-import { PublishingQuotation, PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { matchBooks, searchKeys } from '../utils/book_search';
 import { benchInvoice, seed } from './seed';
@@ -51,22 +51,20 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const db = client();
     const s = store!;
     const inv = benchInvoice(10_000_000, nBooks, 5);
-    const header = PublishingSalesInvoice.toMap(inv);
-    const lines = inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id));
+    const [header, lines] = documentToMaps(inv);
     const save = await timed(() => db.call('saveDocument', 'invoice', header, lines));
     const del = await timed(() => db.call('deleteDocument', 'invoice', inv.id));
-    const q = PublishingQuotation.create({ ...inv, id: 'bench-q', quotationNumber: 1, items: inv.items });
+    const q = makeDocument({ ...inv, kind: 'quotation', id: 'bench-q', number: 1, items: inv.items });
     await s.loadDocuments('quotation');
-    await s.saveDocument('quotation', q);
+    await s.saveDocument(q);
     const quotation = s.quotations.find((x) => x.id === 'bench-q')!;
-    const converted = PublishingSalesInvoice.create({ ...inv, id: 'bench-converted', items: inv.items.map((l) => ({ ...l, id: `c-${l.id}` })) });
+    const converted = makeDocument({ ...inv, id: 'bench-converted', items: inv.items.map((l) => ({ ...l, id: `c-${l.id}` })) });
     const convert = await timed(() =>
       db.call(
         'convertDocument',
         'quotation',
         quotation.id,
-        PublishingSalesInvoice.toMap(converted),
-        converted.items.map((l) => PublishingSaleItem.toMap(l, converted.id)),
+        ...documentToMaps(converted),
       ),
     );
     const stats = await timed(() => s.getStats());

@@ -1,6 +1,6 @@
 import { benchClient as client, benchDatabase } from './bench_database';
 import { benchInvoice, seed } from './seed';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps } from '../models/publishing_invoice_model';
 
 export function register(api: Record<string, (...args: never[]) => unknown>): void {
   /** This device "A" with `nBooks` books, as the first device of a shop would be. */
@@ -30,7 +30,7 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const applied = client().call('applySyncFile', bytes);
     const sale = benchInvoice(60_000_000 + round, nBooks, 3);
     const saleSent = performance.now();
-    const saved = client().call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(sale), sale.items.map((l) => PublishingSaleItem.toMap(l, sale.id)));
+    const saved = client().call('saveDocument', 'invoice', ...documentToMaps(sale));
     await applied;
     const applyMs = performance.now() - t0;
     await saved;

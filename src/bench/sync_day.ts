@@ -1,5 +1,5 @@
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../models/publishing_invoice_model';
 import type { DatabaseService } from '../worker/database_service';
 import { exportDatabase } from '../worker/backup/backup_database';
 import { booksByIds } from '../worker/books/book_rows';
@@ -19,8 +19,9 @@ export function busyDayFile(svc: DatabaseService, nBooks: number, round: number)
     const ids: string[] = [];
     for (let i = 0; i < 300; i++) {
       const made = benchInvoice(50_000_000 + round * 1_000 + i, nBooks, 3);
-      const inv = PublishingSalesInvoice.create({ ...made, id: `day-${round}-${i}`, invoiceNumber: b.service.getNextNumber('invoice') });
-      b.service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l, j) => PublishingSaleItem.toMap({ ...l, id: `${inv.id}-${j}` }, inv.id)));
+      const id = `day-${round}-${i}`;
+      const inv = makeDocument({ ...made, id, number: b.service.getNextNumber('invoice'), items: made.items.map((l, j) => ({ ...l, id: `${id}-${j}` })) });
+      b.service.saveDocument('invoice', ...documentToMaps(inv));
       ids.push(inv.id);
     }
     const books = booksByIds(b.conn, Array.from({ length: 20 }, (_, k) => `book-${(round * 20 + k) % nBooks}`));

@@ -1,7 +1,7 @@
 import { PATHS } from '../app/paths';
 import { posProvider } from '../app/stores';
 import { buildReceiptPrint } from '../documents/document_pdf';
-import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument } from '../models/publishing_invoice_model';
 import { receiptCommands } from '../screens/documents/thermal_output';
 import { assets, benchSource } from './documents_bench';
 import { openApp, waitFor } from './page_helpers';
@@ -37,13 +37,13 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     const { fonts, logo } = await assets();
     const { target } = benchSource(lines, fonts, logo);
     await openApp(PATHS.documents('invoice'));
-    const base = target.doc as PublishingSalesInvoice;
+    const base = target;
     const client = `عميل الطابعة ${lines}`;
-    await posProvider().saveDocument('invoice', 
-      PublishingSalesInvoice.create({
+    await posProvider().saveDocument(
+      makeDocument({
         ...base,
         id: `thermal-${lines}`,
-        invoiceNumber: 5000 + lines,
+        number: 5000 + lines,
         clientName: client,
         items: base.items.map((l) => ({ ...l, id: `thermal-${lines}-${l.id}` })),
       }),

@@ -43,29 +43,28 @@ export function sharedFileName(target: SalesDocument): string {
 }
 
 export function documentFacts(target: SalesDocument): DocumentFacts {
-  const { doc } = target;
   const { words, piastresOnPaper } = DOCUMENT_KINDS[target.kind];
   const paper = piastresOnPaper ? paperPiastresText : paperText;
-  const discountAmount = doc.total - doc.netTotal;
-  const p = discountPercent(doc.total, doc.netTotal);
+  const discountAmount = target.total - target.netTotal;
+  const p = discountPercent(target.total, target.netTotal);
   return {
     title: printedTitle(target),
     // the number ends its own text, so it stays where it is read in a right-to-left line
-    reference: doc.madeFrom && { document: `${words.madeFromLabel ?? ''} #${doc.madeFrom.number}`, date: `بتاريخ ${doc.madeFrom.date}` },
+    reference: target.madeFrom && { document: `${words.madeFromLabel ?? ''} #${target.madeFrom.number}`, date: `بتاريخ ${target.madeFrom.date}` },
     mark: target.archived && archiveMarkText(target.archived),
-    client: doc.clientName || words.noClient,
-    date: doc.date,
-    notes: doc.notes ? doc.notes : undefined,
-    lines: doc.items.map((line, i) => ({
+    client: target.clientName || words.noClient,
+    date: target.date,
+    notes: target.notes ? target.notes : undefined,
+    lines: target.items.map((line, i) => ({
       position: String(i + 1),
       bookName: line.bookName,
       quantity: String(line.quantity),
       price: paper(line.price),
       total: paper(line.total),
     })),
-    total: paper(doc.total),
+    total: paper(target.total),
     discount: discountAmount > 0 && p >= 1 ? { label: `الخصم ${p}%`, amount: paper(discountAmount) } : undefined,
-    netTotal: paper(doc.netTotal),
-    amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(doc.netTotal)} )`,
+    netTotal: paper(target.netTotal),
+    amountInWords: `فقط وقدره ( ${NumberToArabicWords.convert(target.netTotal)} )`,
   };
 }

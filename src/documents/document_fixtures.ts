@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { PublishingQuotation, PublishingSalesInvoice, type DocumentLine } from '../models/publishing_invoice_model';
+import { makeDocument, type DocumentLine } from '../models/publishing_invoice_model';
 import type { SalesDocument } from '../models/sales_document';
 import type { DocumentFonts } from './pdf_text';
 
@@ -36,10 +36,10 @@ const header = {
   items: [line(1)],
 };
 
-export function invoice(fields: Partial<PublishingSalesInvoice> = {}): SalesDocument {
-  return { kind: 'invoice', doc: PublishingSalesInvoice.create({ ...header, invoiceNumber: 12, ...fields }) };
+export function invoice(fields: Partial<SalesDocument> = {}): SalesDocument {
+  return makeDocument({ kind: 'invoice', ...header, number: 12, ...fields });
 }
 
-export function quotation(fields: Partial<PublishingQuotation> = {}): SalesDocument {
-  return { kind: 'quotation', doc: PublishingQuotation.create({ ...header, quotationNumber: 7, ...fields }) };
+export function quotation(fields: Partial<SalesDocument> = {}): SalesDocument {
+  return makeDocument({ kind: 'quotation', ...header, number: 7, ...fields });
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDocument } from '../models/publishing_invoice_model';
-import type { SalesDocument } from '../models/sales_document';
+import { makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import { DEFAULT_COMPANY_INFO } from '../utils/app_settings_helper';
 import { documentFacts, sharedFileName } from './document_facts';
 import { fonts, invoice, line } from './document_fixtures';
@@ -11,18 +10,11 @@ import { layoutReceipt } from './receipt_layout';
 
 const engine = new PdfCanvas(fonts, 'return print tests').fonts;
 
-const salesReturn: SalesDocument = {
-  kind: 'return',
-  doc: createDocument(
-    'return',
-    {
-      id: 'r1', date: '2026-03-02', clientName: 'مكتبة النور', total: 66.67, cashDiscount: 0, percentageDiscount: 0, netTotal: 66.67,
-      items: [line(1, { quantity: 2, price: 33.33, total: 66.67 })], notes: 'نسخة تالفة',
-      madeFrom: { id: 'i1', number: 12, date: '2026-03-01' },
-    },
-    3,
-  ),
-};
+const salesReturn: SalesDocument = makeDocument({
+  kind: 'return', id: 'r1', number: 3, date: '2026-03-02', clientName: 'مكتبة النور', total: 66.67, cashDiscount: 0, percentageDiscount: 0, netTotal: 66.67,
+  items: [line(1, { quantity: 2, price: 33.33, total: 66.67 })], notes: 'نسخة تالفة',
+  madeFrom: { id: 'i1', number: 12, date: '2026-03-01' },
+});
 
 const texts = (items: readonly { kind: string }[]) => items.filter((i): i is PlacedText => i.kind === 'text').map((t) => t.text);
 

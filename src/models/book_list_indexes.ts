@@ -77,16 +77,19 @@ function derived(books: readonly PublishingBook[]): Derived {
 }
 
 /**
- * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`) of each book, in the order
- * of the list, joined by line breaks into one text per book: one substring test per book instead
- * of four. A search field holds one line, so no typed text can match across two of the parts.
- * `folded` is that text as searches compare it (`foldSearchText`). A search lists the books that
- * hold the text as typed before the others. Where folding only substituted letters, the two forms
- * differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its letters
- * as typed (not the whole text a second time): a match outside the span reads the same in both,
- * so most matches are told exact or not by two comparisons. `SAME` marks a key folding left
- * alone; `DROPPED` one folding dropped marks from (its positions then differ, and `raws` holds the
- * whole typed form) or whose span lies beyond what one number holds.
+ * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`, when it differs) of each
+ * book, in the order of the list, joined by line breaks into one text per book: one substring test
+ * per book instead of four. A search field holds one line, so no typed text can match across two of
+ * the parts. `folded` is that text as searches compare it (`foldSearchText`). A search lists the
+ * books that hold the text as typed before the others. Where folding only substituted letters, the
+ * two forms differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its
+ * letters as typed (not the whole text a second time): a match outside the span reads the same in
+ * both, so most matches are told exact or not by two comparisons. Where lower-casing left the
+ * span's letters alone (Arabic has no capitals) and it lies within the name, author and ISBN,
+ * `raws` holds nothing and the letters are read from the book itself (`typedCodeAt`): no copy of
+ * them is kept per book. `SAME` marks a key folding left alone; `DROPPED` one folding dropped marks
+ * from (its positions then differ, and `raws` holds the whole typed form) or whose span lies beyond
+ * what one number holds.
  */
 export interface SearchKeys {
   readonly folded: readonly string[];
@@ -99,9 +102,15 @@ export const DROPPED = -1;
 export const SPAN_BITS = 15;
 const SPAN_LIMIT = 1 << SPAN_BITS;
 
-/** A book's search text as typed, lower-cased. */
+/**
+ * A book's search text as typed, lower-cased. The bare ISBN is added only where it reads otherwise
+ * than the ISBN (most are stored bare): the same digits twice would find nothing more, and would
+ * hold two more bytes per digit in every key of the catalogue.
+ */
 function searchKey(b: PublishingBook): string {
-  return `${b.bookName}\n${b.authorName}\n${b.isbn}\n${looseIsbnKey(b.isbn)}`.toLowerCase();
+  const typed = `${b.bookName}\n${b.authorName}\n${b.isbn}`.toLowerCase();
+  const bare = looseIsbnKey(b.isbn).toLowerCase();
+  return bare === b.isbn.toLowerCase() ? typed : `${typed}\n${bare}`;
 }
 
 interface MutableKeys {
@@ -127,13 +136,40 @@ function spanOf(lower: string, f: string): number {
   return to < SPAN_LIMIT ? (from << SPAN_BITS) | to : DROPPED;
 }
 
+/**
+ * The letter at `pos` of a book's search text as typed, before lower-casing: its name, author and
+ * ISBN joined by line breaks, read from the book's fields without building the text.
+ */
+export function typedCodeAt(b: PublishingBook, pos: number): number {
+  const name = b.bookName.length;
+  if (pos < name) return b.bookName.charCodeAt(pos);
+  if (pos === name) return 10;
+  const a = pos - name - 1;
+  const author = b.authorName.length;
+  if (a < author) return b.authorName.charCodeAt(a);
+  if (a === author) return 10;
+  return b.isbn.charCodeAt(a - author - 1);
+}
+
+/** Whether the book's own fields give the lower-cased letters from `from` to `to` as they are. */
+function readsAsTyped(b: PublishingBook, lower: string, from: number, to: number): boolean {
+  if (to > b.bookName.length + b.authorName.length + b.isbn.length + 2) return false;
+  for (let p = from; p < to; p++) if (typedCodeAt(b, p) !== lower.charCodeAt(p)) return false;
+  return true;
+}
+
 function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
   const lower = searchKey(b);
   const f = foldSearchText(lower);
   const span = spanOf(lower, f);
   keys.folded[i] = f;
   keys.spans[i] = span;
-  keys.raws[i] = span === SAME ? undefined : span === DROPPED ? lower : copyOf(lower, span >> SPAN_BITS, span & (SPAN_LIMIT - 1));
+  if (span === SAME) keys.raws[i] = undefined;
+  else if (span === DROPPED) keys.raws[i] = lower;
+  else {
+    const [from, to] = [span >> SPAN_BITS, span & (SPAN_LIMIT - 1)];
+    keys.raws[i] = readsAsTyped(b, lower, from, to) ? undefined : copyOf(lower, from, to);
+  }
 }
 
 /** Worked out with the list, not per keystroke. */

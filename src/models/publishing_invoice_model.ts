@@ -1,7 +1,8 @@
+import type { ArchiveMark } from './document_archive';
 import { DOCUMENT_KINDS, type DocumentKind } from './document_kinds';
 import { int, RowReader, type RowMap } from './row_map';
 
-/** One line of a quotation or an invoice; the two line records have the same fields. */
+/** One line of a document; every kind's lines have the same fields. */
 export interface DocumentLine {
   readonly id: string;
   readonly bookId: string;
@@ -11,11 +12,21 @@ export interface DocumentLine {
   readonly total: number;
 }
 
-export type PublishingQuotationItem = DocumentLine;
-export type PublishingSaleItem = DocumentLine;
-
-interface DocumentHeader<L extends DocumentLine> {
+export interface MadeFrom {
   readonly id: string;
+  readonly number: number;
+  readonly date: string;
+}
+
+/**
+ * A document of any kind, as the page holds it: its kind, its number in that kind's series, its
+ * header fields and its lines. The stored rows keep each kind's own number column; only the row
+ * mapping below knows it.
+ */
+export interface SalesDocument {
+  readonly kind: DocumentKind;
+  readonly id: string;
+  readonly number: number;
   readonly date: string;
   readonly clientId?: string;
   readonly clientName?: string;
@@ -23,32 +34,23 @@ interface DocumentHeader<L extends DocumentLine> {
   readonly cashDiscount: number;
   readonly percentageDiscount: number;
   readonly netTotal: number;
-  readonly items: readonly L[];
+  readonly items: readonly DocumentLine[];
   readonly notes?: string;
   readonly createdBy?: string;
   /** The document it was made from (a return's invoice), as it was numbered and dated. */
   readonly madeFrom?: MadeFrom;
+  /** For one read from the archive: how it left. */
+  readonly archived?: ArchiveMark;
+  /** For one read from the archive: who removed it, when (ISO date-time) and why. */
+  readonly removal?: { readonly by?: string; readonly at: string; readonly reason?: string };
 }
 
-export interface MadeFrom {
-  readonly id: string;
-  readonly number: number;
-  readonly date: string;
-}
+/** A document's fields as a form or a conversion makes them: what it is before the database holds it. */
+export type DocumentFields = Omit<SalesDocument, 'archived' | 'removal'>;
 
-/** A document's fields but its number: what every kind's record holds. */
-export type DocumentFields = DocumentHeader<DocumentLine>;
-
-export interface PublishingQuotation extends DocumentHeader<PublishingQuotationItem> {
-  readonly quotationNumber: number;
-}
-
-export interface PublishingSalesInvoice extends DocumentHeader<PublishingSaleItem> {
-  readonly invoiceNumber: number;
-}
-
-function lineFromMap(record: string, map: RowMap): DocumentLine {
-  const r = new RowReader(record, map);
+/** The line of a kind from its stored row; a row that cannot be read names the kind's line record. */
+export function lineFromRow(kind: DocumentKind, map: RowMap): DocumentLine {
+  const r = new RowReader(DOCUMENT_KINDS[kind].tables.lineRecord, map);
   return Object.freeze({
     id: r.requiredText('id'),
     bookId: r.requiredText('bookId'),
@@ -59,42 +61,39 @@ function lineFromMap(record: string, map: RowMap): DocumentLine {
   });
 }
 
-function lineToMap(line: DocumentLine, ownerKey: string, ownerId: string): RowMap {
-  return {
-    id: line.id,
-    [ownerKey]: ownerId,
-    bookId: line.bookId,
-    bookName: line.bookName,
-    quantity: int(line.quantity),
-    price: line.price,
-    total: line.total,
-  };
-}
-
-function headerFromMap<L extends DocumentLine>(record: string, numberKey: string, map: RowMap, items: readonly L[]) {
-  const r = new RowReader(record, map);
-  return {
+/** A kind's document from its stored header and lines; the number is read from the kind's own column. */
+export function documentFromMap(kind: DocumentKind, map: RowMap, items: readonly DocumentLine[]): SalesDocument {
+  const { tables, madeFrom: from } = DOCUMENT_KINDS[kind];
+  const r = new RowReader(tables.record, map);
+  const header = {
+    kind,
     id: r.requiredText('id'),
-    number: r.integer(numberKey),
-    header: {
-      date: r.requiredText('date'),
-      clientId: r.optionalText('clientId'),
-      clientName: r.optionalText('clientName'),
-      total: r.double('total'),
-      cashDiscount: r.double('cashDiscount'),
-      percentageDiscount: r.double('percentageDiscount'),
-      netTotal: r.double('netTotal'),
-      items: Object.freeze([...items]),
-      notes: r.optionalText('notes'),
-      createdBy: r.optionalText('createdBy'),
-    },
+    number: r.integer(tables.number),
+    date: r.requiredText('date'),
+    clientId: r.optionalText('clientId'),
+    clientName: r.optionalText('clientName'),
+    total: r.double('total'),
+    cashDiscount: r.double('cashDiscount'),
+    percentageDiscount: r.double('percentageDiscount'),
+    netTotal: r.double('netTotal'),
+    items: Object.freeze([...items]),
+    notes: r.optionalText('notes'),
+    createdBy: r.optionalText('createdBy'),
   };
+  const madeFrom = from && Object.freeze({ id: r.text(from.column), number: r.integer(from.numberColumn), date: r.text(from.dateColumn) });
+  return Object.freeze({ ...header, ...(madeFrom && { madeFrom }) });
 }
 
-function headerToMap(doc: DocumentHeader<DocumentLine>, numberKey: string, number: number): RowMap {
-  return {
+/**
+ * A document's header row and line rows, in its kind's stored shape: the header's eleven columns
+ * with the number under the kind's own column, each line's seven with its owner's id; in the order
+ * the save and convert commands take them.
+ */
+export function documentToMaps(doc: DocumentFields): readonly [header: RowMap, lines: RowMap[]] {
+  const { number, owner } = DOCUMENT_KINDS[doc.kind].tables;
+  const header: RowMap = {
     id: doc.id,
-    [numberKey]: int(number),
+    [number]: int(doc.number),
     date: doc.date,
     clientId: doc.clientId ?? null,
     clientName: doc.clientName ?? null,
@@ -105,66 +104,21 @@ function headerToMap(doc: DocumentHeader<DocumentLine>, numberKey: string, numbe
     notes: doc.notes ?? null,
     createdBy: doc.createdBy ?? null,
   };
+  const lines = doc.items.map((l) => ({
+    id: l.id,
+    [owner]: doc.id,
+    bookId: l.bookId,
+    bookName: l.bookName,
+    quantity: int(l.quantity),
+    price: l.price,
+    total: l.total,
+  }));
+  return [header, lines];
 }
 
-export const PublishingQuotationItem = {
-  fromMap: (map: RowMap): PublishingQuotationItem => lineFromMap('PublishingQuotationItem', map),
-  toMap: (line: PublishingQuotationItem, quotationId: string): RowMap => lineToMap(line, 'quotationId', quotationId),
-};
-
-export const PublishingSaleItem = {
-  fromMap: (map: RowMap): PublishingSaleItem => lineFromMap('PublishingSaleItem', map),
-  toMap: (line: PublishingSaleItem, invoiceId: string): RowMap => lineToMap(line, 'invoiceId', invoiceId),
-};
-
-export const PublishingQuotation = {
-  fromMap(map: RowMap, items: readonly PublishingQuotationItem[]): PublishingQuotation {
-    const { id, number, header } = headerFromMap('PublishingQuotation', 'quotationNumber', map, items);
-    return Object.freeze({ id, quotationNumber: number, ...header });
-  },
-  toMap: (q: PublishingQuotation): RowMap => headerToMap(q, 'quotationNumber', q.quotationNumber),
-  create: (fields: PublishingQuotation): PublishingQuotation =>
-    Object.freeze({ ...fields, items: Object.freeze([...fields.items]) }),
-};
-
-export const PublishingSalesInvoice = {
-  fromMap(map: RowMap, items: readonly PublishingSaleItem[]): PublishingSalesInvoice {
-    const { id, number, header } = headerFromMap('PublishingSalesInvoice', 'invoiceNumber', map, items);
-    return Object.freeze({ id, invoiceNumber: number, ...header });
-  },
-  toMap: (inv: PublishingSalesInvoice): RowMap => headerToMap(inv, 'invoiceNumber', inv.invoiceNumber),
-  create: (fields: PublishingSalesInvoice): PublishingSalesInvoice =>
-    Object.freeze({ ...fields, items: Object.freeze([...fields.items]) }),
-};
-
-/** A stored document of any kind, as its own record. */
-export type StoredDocument = PublishingQuotation | PublishingSalesInvoice;
-
-/** A kind's document from its stored header and lines; the number is read from the kind's own column. */
-export function documentFromMap(kind: DocumentKind, map: RowMap, items: readonly DocumentLine[]): StoredDocument {
-  const { tables, madeFrom: from } = DOCUMENT_KINDS[kind];
-  const { id, number, header } = headerFromMap(tables.record, tables.number, map, items);
-  const r = new RowReader(tables.record, map);
-  const madeFrom = from && Object.freeze({ id: r.text(from.column), number: r.integer(from.numberColumn), date: r.text(from.dateColumn) });
-  return Object.freeze({ id, [tables.number]: number, ...header, ...(madeFrom && { madeFrom }) }) as unknown as StoredDocument;
-}
-
-export const lineFromRow = (kind: DocumentKind, map: RowMap): DocumentLine => lineFromMap(DOCUMENT_KINDS[kind].tables.lineRecord, map);
-
-/** The number of a document in its kind's series. */
-export function numberOf(kind: DocumentKind, doc: StoredDocument): number {
-  return (doc as unknown as Readonly<Record<string, number>>)[DOCUMENT_KINDS[kind].tables.number];
-}
-
-/** A document's header row and line rows, in its kind's stored shape. */
-export function documentToMaps(kind: DocumentKind, doc: StoredDocument): { header: RowMap; lines: RowMap[] } {
-  const { number, owner } = DOCUMENT_KINDS[kind].tables;
-  return { header: headerToMap(doc, number, numberOf(kind, doc)), lines: doc.items.map((l) => lineToMap(l, owner, doc.id)) };
-}
-
-/** A document of a kind from its fields, under the number given. */
-export function createDocument(kind: DocumentKind, fields: DocumentFields, number: number): StoredDocument {
-  return Object.freeze({ ...fields, [DOCUMENT_KINDS[kind].tables.number]: number, items: Object.freeze([...fields.items]) }) as unknown as StoredDocument;
+/** The record of a document from its fields, frozen with its lines. */
+export function makeDocument(fields: DocumentFields): SalesDocument {
+  return Object.freeze({ ...fields, items: Object.freeze([...fields.items]) });
 }
 
 export function makeLine(fields: DocumentLine): DocumentLine {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BookCategory } from './book_category_model';
 import { PublishingBook } from './publishing_book_model';
 import { PublishingClient } from './publishing_client_model';
-import { PublishingQuotation, PublishingSaleItem } from './publishing_invoice_model';
+import { documentFromMap, documentToMaps, lineFromRow, makeDocument } from './publishing_invoice_model';
 import type { RowMap } from './row_map';
 
 describe('reading rules', () => {
@@ -22,8 +22,8 @@ describe('reading rules', () => {
     ['a double quantity', () => PublishingBook.fromMap(book({ quantity: 3.0 })), /PublishingBook\.quantity: unexpected double/],
     ['text in a number column', () => PublishingBook.fromMap(book({ price: '25' })), /PublishingBook\.price: unexpected text/],
     ['a missing id', () => PublishingBook.fromMap({}), /PublishingBook\.id: unexpected missing key/],
-    ['a line without quantity', () => PublishingSaleItem.fromMap({ id: 'l', bookId: 'b', bookName: 'n', quantity: null }), /PublishingSaleItem\.quantity: unexpected null/],
-    ['a document without date', () => PublishingQuotation.fromMap({ id: 'q' }, []), /PublishingQuotation\.date: unexpected missing key/],
+    ['a line without quantity', () => lineFromRow('invoice', { id: 'l', bookId: 'b', bookName: 'n', quantity: null }), /PublishingSaleItem\.quantity: unexpected null/],
+    ['a document without date', () => documentFromMap('quotation', { id: 'q' }, []), /PublishingQuotation\.date: unexpected missing key/],
     ['a category id that is a number', () => BookCategory.fromMap({ id: 5n }), /BookCategory\.id: unexpected integer/],
   ])('fails on %s, naming record, field and type', (_, read, message) => {
     expect(read).toThrow(message);
@@ -39,17 +39,19 @@ describe('reading rules', () => {
 
 describe('maps', () => {
   it('writes a line with its owner id second and the quantity as an integer', () => {
-    const map = PublishingSaleItem.toMap({ id: 'l1', bookId: 'b', bookName: 'n', quantity: 2, price: 50, total: 100 }, 'X');
+    const line = { id: 'l1', bookId: 'b', bookName: 'n', quantity: 2, price: 50, total: 100 };
+    const sale = makeDocument({ kind: 'invoice', id: 'X', number: 1, date: '2026-01-01', total: 100, cashDiscount: 0, percentageDiscount: 0, netTotal: 100, items: [line] });
+    const [map] = documentToMaps(sale)[1];
     expect(Object.entries(map)).toEqual([
       ['id', 'l1'], ['invoiceId', 'X'], ['bookId', 'b'], ['bookName', 'n'], ['quantity', 2n], ['price', 50], ['total', 100],
     ]);
   });
 
   it('reads a header with null number and notes, and writes absent fields back as null', () => {
-    const q = PublishingQuotation.fromMap({ id: 'q', date: '2026-01-01', quotationNumber: null, notes: null }, []);
-    expect(q.quotationNumber).toBe(0);
+    const q = documentFromMap('quotation', { id: 'q', date: '2026-01-01', quotationNumber: null, notes: null }, []);
+    expect(q.number).toBe(0);
     expect(q.items).toEqual([]);
-    const map = PublishingQuotation.toMap(q);
+    const [map] = documentToMaps(q);
     expect(Object.keys(map)).toEqual([
       'id', 'quotationNumber', 'date', 'clientId', 'clientName', 'total', 'cashDiscount', 'percentageDiscount',
       'netTotal', 'notes', 'createdBy',

@@ -73,7 +73,7 @@ describe('a kind added as one entry of the kind table', () => {
     expect(await info.nextNumber(store)).toBe(2);
     expect(await store.nextNumber('invoice')).toBe(1);
     await info.save(store, draft(2, 'p2'));
-    expect(info.documents(store).map((d) => d.doc.id)).toEqual(['p2', 'p1']);
+    expect(info.documents(store).map((d) => d.id)).toEqual(['p2', 'p1']);
     expect(store.books[0].quantity).toBe(5);
 
     // its addresses open its list and its detail

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { DatabaseClient } from '../services/database_client';
 import { PosProvider, ReloadError } from './pos_provider';
@@ -12,12 +12,12 @@ function book(id: string, quantity = 10): PublishingBook {
   });
 }
 
-function invoice(number: number, date: string, lines: [string, number][] = []): PublishingSalesInvoice {
+function invoice(number: number, date: string, lines: [string, number][] = []): SalesDocument {
   const items = lines.map(([bookId, quantity], i) => ({
     id: `i${number}-l${i}`, bookId, bookName: bookId, quantity, price: 10, total: quantity * 10,
   }));
-  return PublishingSalesInvoice.create({
-    id: `i${number}`, invoiceNumber: number, date, clientName: 'عميل', total: 0, cashDiscount: 0,
+  return makeDocument({
+    kind: 'invoice', id: `i${number}`, number, date, clientName: 'عميل', total: 0, cashDiscount: 0,
     percentageDiscount: 0, netTotal: 0, items, createdBy: '',
   });
 }
@@ -53,14 +53,14 @@ describe('the invoice list', () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.loadDocuments('invoice');
-    for (let n = 1; n <= 58; n++) await store.saveDocument('invoice', invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
-    const numbers = store.salesInvoices.map((i) => i.invoiceNumber);
+    for (let n = 1; n <= 58; n++) await store.saveDocument(invoice(n, n <= 2 ? '2026-01-01' : '2026-02-01'));
+    const numbers = store.salesInvoices.map((i) => i.number);
     expect(numbers.slice(0, 3)).toEqual([58, 57, 56]);
     expect(numbers.slice(-2)).toEqual([2, 1]);
     const fresh = new PosProvider(client);
     await fresh.init();
     await fresh.loadDocuments('invoice', Infinity);
-    expect(fresh.salesInvoices.map((i) => i.invoiceNumber)).toEqual(numbers);
+    expect(fresh.salesInvoices.map((i) => i.number)).toEqual(numbers);
   });
 });
 
@@ -78,13 +78,13 @@ describe('a save whose reload fails', () => {
       },
     });
     const store = new PosProvider(flaky);
-    const error = await store.saveDocument('invoice', invoice(1, '2026-01-01', [['A', 3]])).catch((e: unknown) => e);
+    const error = await store.saveDocument(invoice(1, '2026-01-01', [['A', 3]])).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReloadError);
     expect((error as ReloadError).message).toContain('reload lost');
     reloadFails = false;
     await store.init();
     await store.loadDocuments('invoice');
-    expect(store.salesInvoices.map((i) => i.invoiceNumber)).toEqual([1]);
+    expect(store.salesInvoices.map((i) => i.number)).toEqual([1]);
     expect(store.books[0].quantity).toBe(7);
   });
 
@@ -92,8 +92,8 @@ describe('a save whose reload fails', () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.loadDocuments('invoice');
-    await store.saveDocument('invoice', invoice(1, '2026-01-01'));
-    const error = await store.saveDocument('invoice', invoice(1, '2026-01-01')).catch((e: unknown) => e);
+    await store.saveDocument(invoice(1, '2026-01-01'));
+    const error = await store.saveDocument(invoice(1, '2026-01-01')).catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ReloadError);
     expect(store.salesInvoices).toHaveLength(1);
   });

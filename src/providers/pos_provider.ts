@@ -7,14 +7,7 @@ import type { ReturnableLine, SalesReturnDraft } from '../models/sales_return_mo
 import { placeDocument, withoutDocument } from '../models/document_order';
 import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
-import {
-  createDocument,
-  documentToMaps,
-  numberOf,
-  type PublishingQuotation,
-  type PublishingSalesInvoice,
-  type StoredDocument,
-} from '../models/publishing_invoice_model';
+import { documentToMaps, type SalesDocument } from '../models/publishing_invoice_model';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
 import { importStockOf } from '../import_worker/book_import';
 import type { BookImportRunner, ImportOutcome, ImportProgress } from '../models/book_import';
@@ -67,11 +60,11 @@ export const DOCUMENT_PAGE = 50;
 
 /** What the page holds of a kind's list: its first documents in the list's order, and how many are stored. */
 interface LoadedList {
-  readonly docs: readonly StoredDocument[];
+  readonly docs: readonly SalesDocument[];
   readonly total: number;
 }
 
-const NONE: readonly StoredDocument[] = [];
+const NONE: readonly SalesDocument[] = [];
 
 /** The one in-memory store every screen reads and calls; screens reach the database only through it. */
 export class PosProvider extends Observable {
@@ -96,7 +89,7 @@ export class PosProvider extends Observable {
   }
 
   /** The loaded documents of a kind, newest date first, the highest number first within a date. */
-  documentsOf(kind: DocumentKind): readonly StoredDocument[] {
+  documentsOf(kind: DocumentKind): readonly SalesDocument[] {
     return this.lists[kind]?.docs ?? NONE;
   }
 
@@ -106,7 +99,7 @@ export class PosProvider extends Observable {
   }
 
   /** The loaded document of a kind with that id. */
-  findDocument(kind: DocumentKind, id: string): StoredDocument | undefined {
+  findDocument(kind: DocumentKind, id: string): SalesDocument | undefined {
     return this.lists[kind]?.docs.find((d) => d.id === id);
   }
 
@@ -141,21 +134,21 @@ export class PosProvider extends Observable {
   }
 
   /** One stored document of a kind: the loaded one, else read by its id; undefined when it is not stored. */
-  async readDocument(kind: DocumentKind, id: string): Promise<StoredDocument | undefined> {
+  async readDocument(kind: DocumentKind, id: string): Promise<SalesDocument | undefined> {
     const held = this.findDocument(kind, id);
     if (held) return held;
     const [stored] = documentsFrom(kind, await this.db.call('getDocument', kind, id));
     return stored;
   }
 
-  /** The invoices as their own records, for callers that read invoice fields. */
-  get salesInvoices(): readonly PublishingSalesInvoice[] {
-    return this.documentsOf('invoice') as readonly PublishingSalesInvoice[];
+  /** The loaded invoices. */
+  get salesInvoices(): readonly SalesDocument[] {
+    return this.documentsOf('invoice');
   }
 
-  /** The quotations as their own records. */
-  get quotations(): readonly PublishingQuotation[] {
-    return this.documentsOf('quotation') as readonly PublishingQuotation[];
+  /** The loaded quotations. */
+  get quotations(): readonly SalesDocument[] {
+    return this.documentsOf('quotation');
   }
 
   private setList(kind: DocumentKind, list: LoadedList): void {
@@ -415,7 +408,7 @@ export class PosProvider extends Observable {
     if (!list || !stored) return;
     const others = withoutDocument(list.docs, id);
     const total = list.total + (others === list.docs ? 1 : 0);
-    const placed = placeDocument(others, stored, (d) => numberOf(kind, d));
+    const placed = placeDocument(others, stored, (d) => d.number);
     const beyond = others.length < total - 1 && placed[others.length] === stored;
     this.setList(kind, { docs: beyond ? others : placed, total });
     this.notifyListeners();
@@ -433,9 +426,9 @@ export class PosProvider extends Observable {
    * Stores a document with its stock change, in one request that answers with the stored document
    * and the books it changed; both are put in their places as a reload would.
    */
-  saveDocument(kind: DocumentKind, doc: StoredDocument, payments?: readonly PaymentPart[]): Promise<void> {
-    const { header, lines } = documentToMaps(kind, doc);
-    return this.applyWrite(this.db.call('saveDocument', kind, header, lines, payments), (saved) => {
+  saveDocument(doc: SalesDocument, payments?: readonly PaymentPart[]): Promise<void> {
+    const { kind } = doc;
+    return this.applyWrite(this.db.call('saveDocument', kind, ...documentToMaps(doc), payments), (saved) => {
       this.putDocument(kind, doc.id, saved.document);
       this.placeBooks(saved.books);
     });
@@ -457,13 +450,17 @@ export class PosProvider extends Observable {
    * request that also gives back the stored document and its books, which are then put in their
    * places as a reload would.
    */
-  async convertDocument(kind: DocumentKind, source: StoredDocument): Promise<void> {
+  async convertDocument(source: SalesDocument): Promise<void> {
+    const { kind } = source;
     const to = conversionOf(kind);
     if (!to) throw new Error(`${kind} converts into no other kind`);
     const id = uuidV4();
     const items = source.items.map((l) => ({ ...l, id: uuidV4() }));
     const fields = {
+      kind: to,
       id,
+      // the worker numbers it in the conversion's own transaction
+      number: 0,
       date: source.date,
       clientId: undefined,
       clientName: source.clientName,
@@ -475,9 +472,7 @@ export class PosProvider extends Observable {
       notes: source.notes,
       createdBy: source.createdBy,
     };
-    // the worker numbers it in the conversion's own transaction
-    const { header, lines } = documentToMaps(to, createDocument(to, fields, 0));
-    await this.apply(this.db.call('convertDocument', kind, source.id, header, lines), (stored) => {
+    await this.apply(this.db.call('convertDocument', kind, source.id, ...documentToMaps(fields)), (stored) => {
       this.dropDocument(kind, source.id);
       this.putDocument(to, id, stored.document);
       this.placeBooks(stored.books);
@@ -493,9 +488,9 @@ export class PosProvider extends Observable {
    * Stores a sales return (numbered, priced and checked by the worker), puts it into the returns
    * list and the books it put back into `books`; gives the stored return.
    */
-  async saveSalesReturn(draft: SalesReturnDraft): Promise<StoredDocument> {
+  async saveSalesReturn(draft: SalesReturnDraft): Promise<SalesDocument> {
     const kind = returnedKind();
-    let stored: StoredDocument | undefined;
+    let stored: SalesDocument | undefined;
     await this.applyWrite(this.db.call('saveSalesReturn', draft), (saved) => {
       [stored] = documentsFrom(kind, saved.document);
       this.putDocument(kind, draft.id, saved.document);
@@ -506,7 +501,7 @@ export class PosProvider extends Observable {
   }
 
   /** The returns made of an invoice, newest first. */
-  async returnsOfInvoice(invoiceId: string): Promise<readonly StoredDocument[]> {
+  async returnsOfInvoice(invoiceId: string): Promise<readonly SalesDocument[]> {
     return documentsFrom(returnedKind(), await this.db.call('getReturnsOfInvoice', invoiceId));
   }
 

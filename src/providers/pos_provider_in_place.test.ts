@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookByIsbn, placeOfBook, searchKeys, textsToken } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
 import type { PriceChangeRequest } from '../models/price_scope';
 import { PosProvider } from './pos_provider';
@@ -77,16 +77,16 @@ describe('lists brought up to date in place', () => {
       const id = `d${ids++}`;
       const op = r.int(10);
       if (op < 3) {
-        await store.saveDocument('invoice', 
+        await store.saveDocument(
           // now and then a number given twice, as a file from elsewhere may hold
-          PublishingSalesInvoice.create({ ...header(id, ids, r.pick(DATES)), invoiceNumber: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
+          makeDocument({ kind: 'invoice', ...header(id, ids, r.pick(DATES)), number: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
         );
       } else if (op < 5) {
-        await store.saveDocument('quotation', 
-          PublishingQuotation.create({ ...header(id, ids, r.pick(DATES)), quotationNumber: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
+        await store.saveDocument(
+          makeDocument({ kind: 'quotation', ...header(id, ids, r.pick(DATES)), number: r.int(4) ? ids : 5, items: lines(r, bookIds, id) }),
         );
       } else if (op === 5 && store.quotations.length > 0) {
-        await store.convertDocument('quotation', r.pick(store.quotations));
+        await store.convertDocument(r.pick(store.quotations));
       } else if (op === 6 && store.salesInvoices.length > 0) {
         await store.deleteDocument('invoice', r.pick(store.salesInvoices).id);
       } else if (op === 7 && store.quotations.length > 0) {
@@ -126,12 +126,12 @@ describe('lists brought up to date in place', () => {
     const store = new PosProvider(client);
     for (const n of [0, 1, 2]) await store.addPublishingBook(book(`b${n}`, n));
     const keys = searchKeys(store.books);
-    const sale = PublishingSalesInvoice.create({
-      ...header('i1', 1, '2026-01-01'), invoiceNumber: 1,
+    const sale = makeDocument({
+      kind: 'invoice', ...header('i1', 1, '2026-01-01'), number: 1,
       items: [{ id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 4, price: 10, total: 40 }],
     });
     const before = store.books;
-    await store.saveDocument('invoice', sale);
+    await store.saveDocument(sale);
     expect(store.books).not.toBe(before);
     expect(store.books[0]).toBe(before[0]);
     expect(store.books[1].quantity).toBe(6);
@@ -171,8 +171,8 @@ describe('a list of which only the first page is loaded', () => {
     const seedStore = new PosProvider(client);
     const r = random(7);
     const sale = (id: string, number: number, date: string) =>
-      PublishingSalesInvoice.create({ ...header(id, number, date), invoiceNumber: number, items: [] });
-    for (let n = 1; n <= 60; n++) await seedStore.saveDocument('invoice', sale(`s${n}`, n, r.pick(DATES)));
+      makeDocument({ kind: 'invoice', ...header(id, number, date), number: number, items: [] });
+    for (let n = 1; n <= 60; n++) await seedStore.saveDocument(sale(`s${n}`, n, r.pick(DATES)));
     const store = new PosProvider(client);
     await store.init();
     await store.loadDocuments('invoice');
@@ -185,13 +185,13 @@ describe('a list of which only the first page is loaded', () => {
     };
     expect(store.salesInvoices).toHaveLength(50);
     // older than every loaded one: counted, left for the page that reads it
-    await store.saveDocument('invoice', sale('old', 61, '2020-01-01'));
+    await store.saveDocument(sale('old', 61, '2020-01-01'));
     await matchesFreshRead('an old invoice saved');
     expect(store.documentCount('invoice')).toBe(61);
     // not loaded, and still found by its id
     expect(store.findDocument('invoice', 'old')).toBeUndefined();
     expect((await store.readDocument('invoice', 'old'))?.date).toBe('2020-01-01');
-    await store.saveDocument('invoice', sale('new', 62, '2027-01-01'));
+    await store.saveDocument(sale('new', 62, '2027-01-01'));
     await matchesFreshRead('a new invoice saved');
     expect(store.salesInvoices[0].id).toBe('new');
     await store.deleteDocument('invoice', store.salesInvoices[10].id);
@@ -199,8 +199,8 @@ describe('a list of which only the first page is loaded', () => {
     await store.deleteDocument('invoice', 'old');
     await matchesFreshRead('an invoice beyond the page deleted');
     expect(await store.readDocument('invoice', 'old')).toBeUndefined();
-    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q', 1, '2019-06-01'), quotationNumber: 1, items: [] }));
-    await store.convertDocument('quotation', store.quotations[0]);
+    await store.saveDocument(makeDocument({ kind: 'quotation', ...header('q', 1, '2019-06-01'), number: 1, items: [] }));
+    await store.convertDocument(store.quotations[0]);
     await matchesFreshRead('an old quotation converted');
     expect(store.quotations).toEqual([]);
     // asked for the first fifty again, the list reads the one a deletion took from them

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildA4Pdf, buildReceiptPdf } from '../documents/document_pdf';
 import { fonts } from '../documents/document_fixtures';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument } from '../models/publishing_invoice_model';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { DEFAULT_COMPANY_INFO } from '../utils/app_settings_helper';
 import { PosProvider } from './pos_provider';
@@ -64,25 +64,25 @@ describe('stored file and printed bytes', () => {
     await store.addCategory('روايات');
     for (const [id, q, p] of [['1', 10, 120], ['2', 3, 75.5], ['3', 0, 40]] as const) await store.addPublishingBook(book(id, q, p));
     await store.updatePublishingBook(PublishingBook.create({ ...book('3', 7, 45), bookName: 'كتاب معدل' }));
-    await store.saveDocument('invoice', PublishingSalesInvoice.create({ ...header('inv1', [['1', 2, 120], ['2', 1, 75.5], ['', 1, 10]]), invoiceNumber: 1 }));
-    await store.saveDocument('invoice', PublishingSalesInvoice.create({ ...header('inv2', [['3', 4, 45]]), invoiceNumber: 2 }));
-    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q1', [['2', 2, 75.5], ['1', 1, 120]]), quotationNumber: 1 }));
-    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q2', [['3', 1, 45]]), quotationNumber: 2 }));
-    await store.convertDocument('quotation', store.quotations.find((q) => q.id === 'q1')!);
+    await store.saveDocument(makeDocument({ kind: 'invoice', ...header('inv1', [['1', 2, 120], ['2', 1, 75.5], ['', 1, 10]]), number: 1 }));
+    await store.saveDocument(makeDocument({ kind: 'invoice', ...header('inv2', [['3', 4, 45]]), number: 2 }));
+    await store.saveDocument(makeDocument({ kind: 'quotation', ...header('q1', [['2', 2, 75.5], ['1', 1, 120]]), number: 1 }));
+    await store.saveDocument(makeDocument({ kind: 'quotation', ...header('q2', [['3', 1, 45]]), number: 2 }));
+    await store.convertDocument(store.quotations.find((q) => q.id === 'q1')!);
     await store.deleteDocument('invoice', 'inv2');
     await store.deleteDocument('quotation', 'q2');
     await store.bulkUpdatePublishingBookPrices({ method: 'percentage', type: 'increase', value: 10 });
     await store.reconcileStock('1', 'أحمد');
     await store.deletePublishingBook('3');
-    await store.saveDocument('quotation', PublishingQuotation.create({ ...header('q3', [['1', 3, 132]]), quotationNumber: 3 }));
+    await store.saveDocument(makeDocument({ kind: 'quotation', ...header('q3', [['1', 3, 132]]), number: 3 }));
 
-    const target = { kind: 'invoice' as const, doc: store.salesInvoices[0] };
+    const target = store.salesInvoices[0];
     const source = { target, company: DEFAULT_COMPANY_INFO, fonts };
     expect({
       file: sha(fileRows(conn)),
       a4: sha(await buildA4Pdf(source)),
       receipt: sha(await buildReceiptPdf(source)),
-      quotation: sha(await buildA4Pdf({ ...source, target: { kind: 'quotation', doc: store.quotations[0] } })),
+      quotation: sha(await buildA4Pdf({ ...source, target: store.quotations[0] })),
     }).toEqual({
       file: '707f422cc30219fa605b7a6f0d2faf45aae812a3cefa17be09bd20e742741bdf',
       a4: '98674a7b8a288c84146be1ebc5de7bafcecd4ee0656d4d0acab300da069fd558',

@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { makeDocument } from '../models/publishing_invoice_model';
 import { createNodeDatabase, sqliteEngine } from '../platform/node/node_database';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
@@ -50,11 +50,11 @@ async function filledInstallation() {
   );
   db.conn.db.exec("INSERT INTO publishing_clients (id, companyName, isWhatsApp1, isSupplier) VALUES ('c1', 'مكتبة', 1, 0)");
   const header = { clientName: 'مكتبة', date: '2026-03-01', total: 80, cashDiscount: 5, percentageDiscount: 0, netTotal: 75 };
-  await store.saveDocument('invoice', 
-    PublishingSalesInvoice.create({ id: 'i1', invoiceNumber: 1, ...header, createdBy: 'أحمد', items: [line('l1', 'b1', 2)] }),
+  await store.saveDocument(
+    makeDocument({ kind: 'invoice', id: 'i1', number: 1, ...header, createdBy: 'أحمد', items: [line('l1', 'b1', 2)] }),
   );
-  await store.saveDocument('quotation', 
-    PublishingQuotation.create({ id: 'q1', quotationNumber: 1, ...header, items: [line('l2', 'b1', 2)] }),
+  await store.saveDocument(
+    makeDocument({ kind: 'quotation', id: 'q1', number: 1, ...header, items: [line('l2', 'b1', 2)] }),
   );
   env.preferences.set('app_company_name', 'دار النور');
   env.preferences.set('app_address', '');
@@ -148,7 +148,7 @@ describe('backup and restore', () => {
     await store.init();
     await store.loadDocuments('invoice', Infinity);
     await store.loadDocuments('quotation', Infinity);
-    expect(store.salesInvoices[0]).toMatchObject({ id: 'old', invoiceNumber: 7, createdBy: undefined });
+    expect(store.salesInvoices[0]).toMatchObject({ id: 'old', number: 7, createdBy: undefined });
     expect(store.quotations[0]).toMatchObject({ id: 'oq', createdBy: undefined });
     expect(target.conn.db.selectValue('PRAGMA user_version')).toBe(2);
   });
@@ -328,9 +328,9 @@ describe('a restore carries rows, never the file’s own schema', () => {
 
     const store = new PosProvider(db.client);
     await store.init();
-    await store.saveDocument('invoice', 
-      PublishingSalesInvoice.create({
-        id: 'i1', invoiceNumber: 1, clientName: 'عميل', date: '2026-03-01', total: 200, cashDiscount: 0,
+    await store.saveDocument(
+      makeDocument({
+        kind: 'invoice', id: 'i1', number: 1, clientName: 'عميل', date: '2026-03-01', total: 200, cashDiscount: 0,
         percentageDiscount: 0, netTotal: 200, items: [{ ...line('l1', 'b1', 2), price: 100, total: 200 }],
       }),
     );

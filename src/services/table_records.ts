@@ -1,11 +1,11 @@
 import { indexBooks } from '../models/book_list_indexes';
 import { PublishingBook } from '../models/publishing_book_model';
 import { DOCUMENT_KINDS, type DocumentKind } from '../models/document_kinds';
-import { documentFromMap, lineFromRow, type DocumentLine, type StoredDocument } from '../models/publishing_invoice_model';
+import { documentFromMap, lineFromRow, type DocumentLine, type SalesDocument } from '../models/publishing_invoice_model';
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
 import { nextTask } from '../utils/next_task';
-import { partCount, partRows } from './table_rows';
+import { partCount, partRows, SharedTexts } from './table_rows';
 
 /** The header and line tables of one kind of document, read in one request. */
 export interface DocumentTables {
@@ -48,12 +48,16 @@ function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
   }
 }
 
+/** The books' columns whose texts repeat from book to book, stored under the names of `live_books`. */
+const REPEATED_BOOK_TEXTS = new Set(['categoryId', 'categoryName', 'author', 'publicationYear', 'publisherId', 'publisherName']);
+
 /** With `indexed`, each part's books also get their search keys, ISBN and place (`indexBooks`), in the same slice. */
 function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]> {
   const books: PublishingBook[] = [];
+  const shared = new SharedTexts(REPEATED_BOOK_TEXTS);
   for (let i = 0; i < partCount(table); i++) {
     if (i > 0) yield;
-    for (const row of partRows(table, i)) books.push(PublishingBook.fromMap(row));
+    for (const row of partRows(table, i, shared)) books.push(PublishingBook.fromMap(row));
     if (indexed) indexBooks(books);
   }
   if (indexed) indexBooks(books);
@@ -61,7 +65,7 @@ function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]>
 }
 
 /** A kind's documents in the headers' order, each with its lines in stored order. */
-function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<StoredDocument[]> {
+function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<SalesDocument[]> {
   const { owner } = DOCUMENT_KINDS[kind].tables;
   const byOwner = new Map<string, DocumentLine[]>();
   yield* eachRow(tables.lines, (row) => {
@@ -71,7 +75,7 @@ function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<Store
     list.push(lineFromRow(kind, row));
   });
   yield;
-  const docs: StoredDocument[] = [];
+  const docs: SalesDocument[] = [];
   yield* eachRow(tables.headers, (h) => docs.push(documentFromMap(kind, h, byOwner.get(h.id as string) ?? [])));
   return docs;
 }
@@ -81,4 +85,4 @@ export const booksFrom = (table: TableText): PublishingBook[] => finish(bookStep
 export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table, true));
 
 /** A kind's documents in the headers' order, each with its lines in stored order. */
-export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): StoredDocument[] => finish(documentSteps(kind, tables));
+export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): SalesDocument[] => finish(documentSteps(kind, tables));

@@ -14,15 +14,36 @@ export function partCount(text: TableText): number {
   return 'rows' in text ? 1 : text.json.length;
 }
 
-/** The row maps of one part of a table text, in order. */
-export function partRows(text: TableText, part: number): readonly RowMap[] {
+/**
+ * The texts of some columns, each kept once however many rows repeat it: a catalogue names a few
+ * categories, publishers, authors and years over thousands of books, and each row read would
+ * otherwise hold a copy of its own for as long as the book is held.
+ */
+export class SharedTexts {
+  private readonly held = new Map<string, string>();
+
+  constructor(readonly columns: ReadonlySet<string>) {}
+
+  keep(value: RowValue): RowValue {
+    if (typeof value !== 'string') return value;
+    const held = this.held.get(value);
+    if (held !== undefined) return held;
+    this.held.set(value, value);
+    return value;
+  }
+}
+
+/** The row maps of one part of a table text, in order; the columns of `shared` hold its texts. */
+export function partRows(text: TableText, part: number, shared?: SharedTexts): readonly RowMap[] {
   if ('rows' in text) return text.rows;
   const { cols, typed, copies } = text;
   const data = JSON.parse(UTF8.decode(text.json[part])) as RowValue[][];
   const n = cols.length;
+  const kept = shared ? cols.flatMap((c, i) => (shared.columns.has(c) ? [i] : [])) : [];
   const rows: RowMap[] = new Array(data.length);
   for (let r = 0; r < data.length; r++) {
     const cells = data[r];
+    if (shared) for (const c of kept) cells[c] = shared.keep(cells[c]);
     const tags = cells[n] as string;
     for (let k = 0; k < typed.length; k++) {
       const tag = tags.charCodeAt(k);

@@ -93,6 +93,25 @@ describe('Arabic spelling in a search', () => {
     expect(filterBooks(more, text, undefined).map((b) => b.id)).toEqual(want);
   });
 
+  it.each([
+    // a capital inside the span: its typed letter is not what the key compares, the lower-cased one is
+    ['أدب k', ['capital', 'lowered']],
+    ['ادب k', ['lowered', 'capital']],
+    // a span that runs from the name into the author
+    ['مؤلف', ['author', 'plain']],
+    ['مولف', ['plain', 'author']],
+  ])('%j with the typed letters of a span across the fields → %j', (text, want) => {
+    // listed after the books that match only once folded, so only an exact match puts them first
+    const shelf = [
+      book('lowered', 'ادب kلاسيكي مختاره', '', ''),
+      book('capital', 'أدب Kلاسيكي مختارة', '', ''),
+      book('plain', 'رواية', 'مولف مجهول', ''),
+      book('author', 'في الأدب', 'مؤلف مجهول', ''),
+    ];
+    expect(matchBooks(shelf, searchKeys(shelf), text).map((b) => b.id)).toEqual(want);
+    expect(filterBooks(shelf, text, undefined).map((b) => b.id)).toEqual(want);
+  });
+
   it('ranks the same way in the warehouse list and the counted summary', () => {
     expect(filterBooks(shelf, 'الأيام', undefined).map((b) => b.id)).toEqual(['c', 'b']);
     const { count, first } = summarizeSearch(shelf, 'الأيام', 1);

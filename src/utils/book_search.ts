@@ -1,4 +1,4 @@
-import { DROPPED, SAME, SPAN_BITS, searchKeys, type SearchKeys } from '../models/book_list_indexes';
+import { DROPPED, SAME, SPAN_BITS, searchKeys, typedCodeAt, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { looseIsbnKey } from './isbn_match';
 import { foldSearchText } from './search_fold';
@@ -44,13 +44,13 @@ const outsideSpan = (span: number, at: number, length: number) =>
  * that folding leaves alone never holds a typed letter folding changes, so it holds the text
  * exactly when folding leaves the text alone too. A key folding only substituted letters in has
  * its letters where the folded key has them: each folded match is read against the kept letters
- * of the span, and one outside the span reads as the folded text.
+ * of the span (kept, or read from the book), and one outside the span reads as the folded text.
  */
-function exactly(keys: SearchKeys, i: number, q: Query, at: number): boolean {
+function exactly(book: PublishingBook, keys: SearchKeys, i: number, q: Query, at: number): boolean {
   const span = keys.spans[i];
   if (span === SAME) return q.same;
-  const raw = keys.raws[i] as string;
-  if (span === DROPPED) return raw.includes(q.lower);
+  const raw = keys.raws[i];
+  if (span === DROPPED) return raw!.includes(q.lower);
   // the typed text has marks the key's typed form (which lost none to folding) cannot hold
   if (q.lower.length !== q.folded.length) return false;
   const from = span >> SPAN_BITS;
@@ -65,7 +65,7 @@ function exactly(keys: SearchKeys, i: number, q: Query, at: number): boolean {
     let k = 0;
     for (; k < length; k++) {
       const pos = p + k;
-      const typed = pos >= from && pos < to ? raw.charCodeAt(pos - from) : folded.charCodeAt(pos);
+      const typed = pos < from || pos >= to ? folded.charCodeAt(pos) : raw === undefined ? typedCodeAt(book, pos) : raw.charCodeAt(pos - from);
       if (typed !== q.lower.charCodeAt(k)) break;
     }
     if (k === length) return true;
@@ -104,7 +104,7 @@ function search(
       continue;
     }
     count++;
-    if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) {
+    if ((same && outsideSpan(spans[i], at, length)) || exactly(books[i], keys, i, q, at)) {
       if (first.length < limit) first.push(books[i]);
       if (stopAtLimit && first.length >= limit) break;
     } else if (loose.length < limit) loose.push(books[i]);
@@ -168,7 +168,7 @@ export function filterBooks(
     if (categoryId !== undefined && books[i].categoryId !== categoryId) continue;
     if (at < 0) {
       if (bareIsbnIn(folded[i], q)) loose.push(books[i]);
-    } else if ((same && outsideSpan(spans[i], at, length)) || exactly(keys, i, q, at)) first.push(books[i]);
+    } else if ((same && outsideSpan(spans[i], at, length)) || exactly(books[i], keys, i, q, at)) first.push(books[i]);
     else loose.push(books[i]);
   }
   return loose.length === 0 ? first : first.concat(loose);

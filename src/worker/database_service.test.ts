@@ -2,7 +2,7 @@ import { booksFrom } from '../services/table_records';
 import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { PublishingBook } from '../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../models/publishing_invoice_model';
 import { PosProvider } from '../providers/pos_provider';
 import { BOUND_MESSAGES } from '../utils/number_bounds';
 import { failureText, STORAGE_FULL_MESSAGE } from './database_commands';
@@ -15,13 +15,13 @@ function book(id: string, quantity: number, extra: Partial<PublishingBook> = {})
   });
 }
 
-function invoice(id: string, number: number, lines: [string, number][], date = '2026-01-01'): PublishingSalesInvoice {
+function invoice(id: string, number: number, lines: [string, number][], date = '2026-01-01'): SalesDocument {
   const items = lines.map(([bookId, quantity], i) => ({
     id: `${id}-l${i}`, bookId, bookName: bookId, quantity, price: 10, total: quantity * 10,
   }));
   const total = items.reduce((s, l) => s + l.total, 0);
-  return PublishingSalesInvoice.create({
-    id, invoiceNumber: number, date, clientName: 'عميل', total, cashDiscount: 0,
+  return makeDocument({
+    kind: 'invoice', id, number, date, clientName: 'عميل', total, cashDiscount: 0,
     percentageDiscount: 0, netTotal: total, items, createdBy: '',
   });
 }
@@ -36,7 +36,7 @@ describe('numbering', () => {
     const { store } = await setup();
     expect(await store.nextNumber('invoice')).toBe(1);
     expect(await store.nextNumber('quotation')).toBe(1);
-    for (const n of [1, 2, 5]) await store.saveDocument('invoice', invoice(`i${n}`, n, []));
+    for (const n of [1, 2, 5]) await store.saveDocument(invoice(`i${n}`, n, []));
     expect(await store.nextNumber('invoice')).toBe(6);
     await store.deleteDocument('invoice', 'i5');
     expect(await store.nextNumber('invoice')).toBe(6);
@@ -52,7 +52,7 @@ describe('stock', () => {
     await store.loadDocuments('invoice');
     await store.addPublishingBook(book('A', 2));
     await store.addPublishingBook(book('B', 5));
-    await store.saveDocument('invoice', invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
+    await store.saveDocument(invoice('i1', 1, [['A', 3], ['B', 1], ['gone', 4], ['', 1]]));
     const qty = () => Object.fromEntries(store.books.map((b) => [b.id, b.quantity]));
     expect(qty()).toEqual({ A: -1, B: 4 });
     expect(store.salesInvoices[0].items.map((l) => l.bookId)).toEqual(['A', 'B', 'gone', '']);
@@ -65,8 +65,8 @@ describe('stock', () => {
     const { store, client } = await setup();
     await store.addPublishingBook(book('A', 10));
     const inv = invoice('i1', 1, [['A', 1], ['A', 2]]);
-    const lines = inv.items.map((l) => PublishingSaleItem.toMap({ ...l, id: 'same' }, inv.id));
-    await expect(client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), lines)).rejects.toThrow(/UNIQUE/);
+    const [header, lines] = documentToMaps(makeDocument({ ...inv, items: inv.items.map((l) => ({ ...l, id: 'same' })) }));
+    await expect(client.call('saveDocument', 'invoice', header, lines)).rejects.toThrow(/UNIQUE/);
     await store.init();
     expect(store.salesInvoices).toEqual([]);
     expect(store.books[0].quantity).toBe(10);
@@ -79,16 +79,14 @@ describe('quotations', () => {
     await store.loadDocuments('invoice', Infinity);
     await store.loadDocuments('quotation', Infinity);
     await store.addPublishingBook(book('A', 10));
-    await store.saveDocument('invoice', invoice('i1', 1, []));
-    const q = { ...invoice('q1', 0, [['A', 3]], '2026-03-01'), quotationNumber: 7 } as const;
-    const { invoiceNumber: _, ...quotation } = q;
-    void _;
-    await store.saveDocument('quotation', quotation);
+    await store.saveDocument(invoice('i1', 1, []));
+    const quotation = makeDocument({ ...invoice('q1', 0, [['A', 3]], '2026-03-01'), kind: 'quotation', number: 7 });
+    await store.saveDocument(quotation);
     expect(store.books[0].quantity).toBe(10);
-    await store.convertDocument('quotation', store.quotations[0]);
+    await store.convertDocument(store.quotations[0]);
     expect(store.quotations).toEqual([]);
     const converted = store.salesInvoices.find((i) => i.id !== 'i1')!;
-    expect(converted.invoiceNumber).toBe(2);
+    expect(converted.number).toBe(2);
     expect(converted.date).toBe('2026-03-01');
     expect(converted.items[0].id).not.toBe('q1-l0');
     expect(converted.items[0].quantity).toBe(3);
@@ -154,7 +152,7 @@ describe('opening the file', () => {
     await store.init();
     await store.loadDocuments('invoice');
     expect(store.salesInvoices).toHaveLength(1);
-    expect(store.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, createdBy: undefined });
+    expect(store.salesInvoices[0]).toMatchObject({ number: 4, createdBy: undefined });
     expect(store.salesInvoices[0].items[0].bookName).toBe('كتاب');
     const cols = (t: string) => conn.db.selectValues(`SELECT name FROM pragma_table_info('${t}')`);
     expect(cols('sales_invoices')).toContain('createdBy');
@@ -196,9 +194,9 @@ describe('opening the file', () => {
 describe('store', () => {
   it('notifies once per step of the initial load and lists documents newest date first', async () => {
     const { store } = await setup();
-    await store.saveDocument('invoice', invoice('a', 1, [], '2026-01-05'));
-    await store.saveDocument('invoice', invoice('b', 2, [], '2026-02-01'));
-    await store.saveDocument('invoice', invoice('c', 3, [], '2025-12-31'));
+    await store.saveDocument(invoice('a', 1, [], '2026-01-05'));
+    await store.saveDocument(invoice('b', 2, [], '2026-02-01'));
+    await store.saveDocument(invoice('c', 3, [], '2025-12-31'));
     const fresh = new PosProvider(store.db);
     let notified = 0;
     fresh.subscribe(() => notified++);
@@ -212,7 +210,7 @@ describe('store', () => {
   it('ends the initial load at a step that fails, leaving the later lists empty', async () => {
     const { store, conn } = await setup();
     await store.addCategory('روايات');
-    await store.saveDocument('invoice', invoice('i1', 1, []));
+    await store.saveDocument(invoice('i1', 1, []));
     conn.db.exec("INSERT INTO books_inventory (id, bookName, quantity) VALUES ('bad', 'كتاب', 3.5)");
     const fresh = new PosProvider(store.db);
     await expect(fresh.init()).rejects.toThrow(/PublishingBook\.quantity: unexpected double/);
@@ -225,7 +223,7 @@ describe('store', () => {
     await store.updatePublishingBook(book('B', 9, { price: 12.5, bookName: 'معدل' }));
     await store.deletePublishingBook('C');
     await store.addPublishingBook(book('E', 1));
-    await store.saveDocument('invoice', invoice('i1', 1, [['D', 2], ['C', 1], ['A', 1], ['D', 1]]));
+    await store.saveDocument(invoice('i1', 1, [['D', 2], ['C', 1], ['A', 1], ['D', 1]]));
     await store.deletePublishingBook('A');
     await store.deleteDocument('invoice', 'i1');
     const reloaded = new PosProvider(store.db);
@@ -270,8 +268,8 @@ describe('figures that would not stay finite', () => {
   it('never stores a number that is not finite', async () => {
     const { store, conn } = await setup();
     await expect(store.addPublishingBook(book('x', 1, { price: Infinity }))).rejects.toThrow('قيمة غير مقبولة في \u2066books_inventory\u2069 (الصف 1، \u2066price\u2069)');
-    const unbounded = PublishingSalesInvoice.create({ ...invoice('i', 1, []), netTotal: -Infinity });
-    await expect(store.saveDocument('invoice', unbounded)).rejects.toThrow('قيمة غير مقبولة في \u2066sales_invoices\u2069 (الصف 1، \u2066netTotal\u2069)');
+    const unbounded = makeDocument({ ...invoice('i', 1, []), netTotal: -Infinity });
+    await expect(store.saveDocument(unbounded)).rejects.toThrow('قيمة غير مقبولة في \u2066sales_invoices\u2069 (الصف 1، \u2066netTotal\u2069)');
     expect(conn.db.selectValue('SELECT count(*) FROM books_inventory')).toBe(0);
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
   });
@@ -282,7 +280,7 @@ describe('a transaction that SQLite ended itself', () => {
     const { store, conn } = await setup();
     await store.addPublishingBook(book('a', 5));
     conn.db.exec("CREATE TRIGGER stop BEFORE INSERT ON publishing_sales_items BEGIN SELECT RAISE(ROLLBACK, 'stopped by the disk'); END");
-    await expect(store.saveDocument('invoice', invoice('i', 1, [['a', 2]]))).rejects.toThrow('stopped by the disk');
+    await expect(store.saveDocument(invoice('i', 1, [['a', 2]]))).rejects.toThrow('stopped by the disk');
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
     expect(conn.db.selectValue('SELECT quantity FROM books_inventory')).toBe(5);
   });
@@ -291,11 +289,9 @@ describe('a transaction that SQLite ended itself', () => {
     const { store, conn, service } = await setup();
     await store.addPublishingBook(book('a', 5));
     conn.db.exec(`PRAGMA max_page_count = ${Number(conn.db.selectValue('PRAGMA page_count'))}`);
-    const header = { ...PublishingSalesInvoice.toMap(invoice('i', 1, [])), notes: 'ملاحظة '.repeat(280) };
     // lines of long titles, more than the one page left can hold
-    const lines = Array.from({ length: 100 }, (_, i) =>
-      PublishingSaleItem.toMap({ id: `l${i}`, bookId: 'a', bookName: 'أ'.repeat(300), quantity: 2, price: 1, total: 2 }, 'i'),
-    );
+    const items = Array.from({ length: 100 }, (_, i) => ({ id: `l${i}`, bookId: 'a', bookName: 'أ'.repeat(300), quantity: 2, price: 1, total: 2 }));
+    const [header, lines] = documentToMaps(makeDocument({ ...invoice('i', 1, []), notes: 'ملاحظة '.repeat(280), items }));
     let failure: unknown;
     try {
       service.commands.saveDocument('invoice', header, lines);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PublishingSalesInvoice } from '../../src/models/publishing_invoice_model';
+import { makeDocument } from '../../src/models/publishing_invoice_model';
 import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { PosProvider } from '../../src/providers/pos_provider';
 import { exportDatabase } from '../../src/worker/backup/backup_database';
@@ -335,9 +335,9 @@ describe('the invoice list on a busy day', () => {
     const { conn, client } = await createNodeDatabase();
     const store = new PosProvider(client);
     for (let n = 1; n <= 58; n++) {
-      await store.saveDocument('invoice', 
-        PublishingSalesInvoice.create({
-          id: `inv-${n}`, invoiceNumber: n, date: '2026-03-05', clientName: `عميل ${n}`, total: n, cashDiscount: 0,
+      await store.saveDocument(
+        makeDocument({
+          kind: 'invoice', id: `inv-${n}`, number: n, date: '2026-03-05', clientName: `عميل ${n}`, total: n, cashDiscount: 0,
           percentageDiscount: 0, netTotal: n, items: [], createdBy: '',
         }),
       );

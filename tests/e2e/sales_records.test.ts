@@ -5,7 +5,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../src/models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../../src/models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../../src/models/publishing_invoice_model';
 import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { periodOf } from '../../src/screens/sales_reports/report_period';
 import { localDateText } from '../../src/utils/local_date';
@@ -27,15 +27,15 @@ const TODAY = daysAgo(0);
  * not among the 50 the invoice list shows, is the only one for "Maktabat Al-Shorouk" and the only
  * one that sold "رواية Harry Potter". Each of the others sold 2 copies of "كتاب الأطلس" at 40.
  */
-function fixtureInvoices(): PublishingSalesInvoice[] {
+function fixtureInvoices(): SalesDocument[] {
   return Array.from({ length: 60 }, (_, i) => {
     const n = i + 1;
     const special = n === 3;
     const line = special
       ? { id: `l${n}`, bookId: 'hp', bookName: 'رواية Harry Potter الجزء 2', quantity: 1, price: 45, total: 45 }
       : { id: `l${n}`, bookId: 'atlas', bookName: 'كتاب الأطلس', quantity: 2, price: 40, total: 80 };
-    return PublishingSalesInvoice.create({
-      id: `inv-${n}`, invoiceNumber: n, date: daysAgo(60 - n), clientName: special ? 'Maktabat Al-Shorouk' : `عميل رقم ${n}`,
+    return makeDocument({
+      kind: 'invoice', id: `inv-${n}`, number: n, date: daysAgo(60 - n), clientName: special ? 'Maktabat Al-Shorouk' : `عميل رقم ${n}`,
       total: line.total, cashDiscount: 0, percentageDiscount: 0, netTotal: line.total, items: [line], createdBy: n % 2 ? 'سارة' : 'أحمد',
     });
   });
@@ -50,7 +50,7 @@ async function fixtureFile(): Promise<string> {
     }));
   }
   for (const inv of fixtureInvoices()) {
-    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', ...documentToMaps(inv));
   }
   const file = join(dir(), 'pos.db');
   await writeFile(file, service.commands.exportDatabase());
@@ -162,7 +162,7 @@ describe('sales records', () => {
     expect(wb.SheetNames).toEqual(['الفواتير', 'الأصناف', 'المرتجعات']);
     const invoices = utils.sheet_to_json<unknown[]>(wb.Sheets['الفواتير'], { header: 1 });
     expect(invoices.slice(1)).toEqual(
-      inWeek.map((i) => [i.invoiceNumber, i.date, i.clientName, i.createdBy, i.total, 0, 0, i.netTotal]),
+      inWeek.map((i) => [i.number, i.date, i.clientName, i.createdBy, i.total, 0, 0, i.netTotal]),
     );
     expect(utils.sheet_to_json<unknown[]>(wb.Sheets['الأصناف'], { header: 1 }).slice(1)).toHaveLength(inWeek.length);
     await notice(page, `تم تصدير ${inWeek.length} فاتورة إلى ${name}`).waitFor();

@@ -13,12 +13,12 @@ let printRequest: SalesDocument | undefined;
 
 export function openDocumentDetail(d: SalesDocument): void {
   opened = d;
-  navigate(DOCUMENT_KIND_INFO[d.kind].detailPath(d.doc.id));
+  navigate(DOCUMENT_KIND_INFO[d.kind].detailPath(d.id));
 }
 
 /** The document the list opened the detail screen with, when it is the one with this id. */
 export function openedDocument(kind: DocumentKind, id: string): SalesDocument | undefined {
-  return opened?.kind === kind && opened.doc.id === id ? opened : undefined;
+  return opened?.kind === kind && opened.id === id ? opened : undefined;
 }
 
 /**

@@ -41,8 +41,8 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
     if (given) return;
     let shown = true;
     const find = async (): Promise<SalesDocument | null> => {
-      const doc = await pos.readDocument(kind, param);
-      if (doc) return { kind, doc };
+      const stored = await pos.readDocument(kind, param);
+      if (stored) return stored;
       const archived = await pos.getArchivedDocument(param);
       return archived && archived.kind === kind ? archivedRecord(archived) : null;
     };
@@ -65,7 +65,7 @@ export default function DocumentDetailPage({ kind = KINDS[0], param = '' }: Scre
             <>
               {made && (
                 <Tooltip title={shortName(made)}>
-                  <IconButton color="inherit" aria-label={shortName(made)} onClick={() => navigate(PATHS.madeFrom(made, d.doc.id))}>
+                  <IconButton color="inherit" aria-label={shortName(made)} onClick={() => navigate(PATHS.madeFrom(made, d.id))}>
                     <AssignmentReturnIcon />
                   </IconButton>
                 </Tooltip>
@@ -107,8 +107,8 @@ function DocumentView({ d }: { readonly d: SalesDocument }) {
       <Box sx={{ height: 16 }} />
       {_buildSummary(d)}
       {_buildNotes(d)}
-      {made && <InvoiceReturns invoiceId={d.doc.id} />}
-      {DOCUMENT_KINDS[d.kind].settles && <PaymentSummary documentId={d.doc.id} />}
+      {made && <InvoiceReturns invoiceId={d.id} />}
+      {DOCUMENT_KINDS[d.kind].settles && <PaymentSummary documentId={d.id} />}
     </Stack>
   );
 }
@@ -130,7 +130,7 @@ function _infoRow(label: string, value: string) {
 }
 
 function _buildHeader(d: SalesDocument) {
-  const { date, clientName, createdBy, madeFrom } = d.doc;
+  const { date, clientName, createdBy, madeFrom } = d;
   const { words } = DOCUMENT_KINDS[d.kind];
   return (
     <Card sx={{ p: 2 }}>
@@ -161,7 +161,7 @@ function _TableHeader({ children }: { readonly children: ReactNode }) {
 }
 
 function _itemRows(d: SalesDocument) {
-  return d.doc.items.map((line, i) => (
+  return d.items.map((line, i) => (
     <TableRow key={line.id} sx={{ bgcolor: i % 2 === 0 ? COLOURS.panel : COLOURS.panelStripe, '& td': { fontSize: 12, p: 1, color: COLOURS.ink } }}>
       <TableCell>{line.bookName}</TableCell>
       <TableCell>{line.quantity}</TableCell>
@@ -211,7 +211,7 @@ function _summaryRow(label: string, value: string, totalStyle = false) {
 }
 
 function _buildSummary(d: SalesDocument) {
-  const { total, cashDiscount, percentageDiscount, netTotal } = d.doc;
+  const { total, cashDiscount, percentageDiscount, netTotal } = d;
   return (
     <Card sx={{ p: 2 }}>
       {_summaryRow('الإجمالي', money(total))}
@@ -224,7 +224,7 @@ function _buildSummary(d: SalesDocument) {
 }
 
 function _buildNotes(d: SalesDocument) {
-  const { notes } = d.doc;
+  const { notes } = d;
   if (!notes) return null;
   const label = DOCUMENT_KINDS[d.kind].words.notesLabel ?? 'ملاحظات';
   return (

@@ -38,7 +38,7 @@ describe('the stored record', () => {
   it('carries the unrounded figures, the percentage itself and no notes for blank notes', () => {
     const doc = buildDocument('quotation', draft);
     expect(doc).toMatchObject({
-      id: 'd1', quotationNumber: 4, date: '2026-03-05', clientName: 'مكتبة النور', total: 38,
+      kind: 'quotation', id: 'd1', number: 4, date: '2026-03-05', clientName: 'مكتبة النور', total: 38,
       cashDiscount: 0, percentageDiscount: 7.5, notes: undefined, createdBy: '', items: [line],
     });
     expect(doc.netTotal).toBeCloseTo(35.15, 10);
@@ -53,9 +53,9 @@ describe('the stored record', () => {
       depositNumber: '', isbn: '111', quantity: 2,
     }));
     const invoice = buildDocument('invoice', { ...draft, cashText: '300', notes: ' ملاحظة ', createdBy: 'سارة' });
-    await pos.saveDocument('invoice', invoice);
+    await pos.saveDocument(invoice);
     expect(pos.salesInvoices).toEqual([invoice]);
-    expect(pos.salesInvoices[0]).toMatchObject({ invoiceNumber: 4, notes: 'ملاحظة', createdBy: 'سارة' });
+    expect(pos.salesInvoices[0]).toMatchObject({ kind: 'invoice', number: 4, notes: 'ملاحظة', createdBy: 'سارة' });
     expect(pos.salesInvoices[0].netTotal).toBeCloseTo(38 - 300 - 2.85, 10);
     expect(pos.books[0].quantity).toBe(-1);
   });

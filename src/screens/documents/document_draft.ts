@@ -1,5 +1,5 @@
 import type { DocumentKind } from '../../models/document_kinds';
-import { createDocument, type DocumentLine, type StoredDocument } from '../../models/publishing_invoice_model';
+import { makeDocument, type DocumentLine, type SalesDocument } from '../../models/publishing_invoice_model';
 import { documentTotals } from '../../utils/document_totals';
 import { BOUNDS, BOUND_MESSAGES, MAX_DOCUMENT_AMOUNT, textsProblem, withinBound } from '../../utils/number_bounds';
 import type { PaymentPlan } from './payment_entry';
@@ -43,11 +43,13 @@ export interface DocumentDraft {
 }
 
 /** The header fields of the record that a save stores, with the figures of the totals rule, unrounded. */
-function header(draft: DocumentDraft) {
+function header(kind: DocumentKind, draft: DocumentDraft) {
   const t = documentTotals(draft.items, draft.cashText, draft.percentText);
   const notes = draft.notes.trim();
   return {
+    kind,
     id: draft.id,
+    number: draft.number,
     date: draft.date,
     clientId: draft.clientId,
     clientName: draft.clientName.trim(),
@@ -62,6 +64,6 @@ function header(draft: DocumentDraft) {
 }
 
 /** The record of a kind that a save of the draft stores, under the draft's number. */
-export function buildDocument(kind: DocumentKind, draft: DocumentDraft): StoredDocument {
-  return createDocument(kind, header(draft), draft.number);
+export function buildDocument(kind: DocumentKind, draft: DocumentDraft): SalesDocument {
+  return makeDocument(header(kind, draft));
 }

@@ -3,7 +3,6 @@ import { documentNumberText } from '../../models/device_numbers';
 import { PATHS } from '../../app/paths';
 import { namedColour as colour } from '../../components/colours';
 import { conversionOf, DOCUMENT_KINDS, KINDS, shortName, type DocumentKind } from '../../models/document_kinds';
-import type { StoredDocument } from '../../models/publishing_invoice_model';
 import { kindTitle, type SalesDocument } from '../../models/sales_document';
 import type { PosProvider } from '../../providers/pos_provider';
 import { buildDocument, type DocumentDraft } from './document_draft';
@@ -68,38 +67,26 @@ export function amountColour(info: DocumentKindInfo): (theme: Theme) => string {
 }
 
 /**
- * The rows a list screen shows: at most `limit` of the store's list, made once per store list.
- * Each stored document keeps its one record, so a list with one document added or removed
- * redraws no row of the documents that stay.
+ * The rows a list screen shows: at most `limit` of the store's list, cut once per store list.
+ * A document keeps its one record, so a list with one document added or removed redraws no row
+ * of the documents that stay.
  */
-function listOf(kind: DocumentKind, limit: number) {
-  const records = new WeakMap<StoredDocument, SalesDocument>();
-  const recordOf = (doc: StoredDocument) => {
-    let r = records.get(doc);
-    if (!r) records.set(doc, (r = { kind, doc }));
-    return r;
-  };
-  let last: readonly StoredDocument[] | undefined;
+function listOf(limit: number) {
+  let last: readonly SalesDocument[] | undefined;
   let shown: readonly SalesDocument[] = [];
-  return {
-    shown(list: readonly StoredDocument[]): readonly SalesDocument[] {
-      if (list !== last) {
-        last = list;
-        shown = (list.length > limit ? list.slice(0, limit) : list).map(recordOf);
-      }
-      return shown;
-    },
-    find(list: readonly StoredDocument[], id: string): SalesDocument | undefined {
-      const doc = list.find((d) => d.id === id);
-      return doc && recordOf(doc);
-    },
+  return (list: readonly SalesDocument[]): readonly SalesDocument[] => {
+    if (list !== last) {
+      last = list;
+      shown = list.length > limit ? list.slice(0, limit) : list;
+    }
+    return shown;
   };
 }
 
 function kindInfo(kind: DocumentKind): DocumentKindInfo {
   const { words, colours, listLimit, showsStock, settles } = DOCUMENT_KINDS[kind];
-  const list = listOf(kind, listLimit);
-  const stored = (draft: DocumentDraft): SalesDocument => ({ kind, doc: buildDocument(kind, draft) });
+  const shown = listOf(listLimit);
+  const stored = (draft: DocumentDraft): SalesDocument => buildDocument(kind, draft);
   return {
     kind,
     listTitle: words.listTitle,
@@ -125,17 +112,17 @@ function kindInfo(kind: DocumentKind): DocumentKindInfo {
     lightAccent: colour(colours.light),
     listPath: PATHS.documents(kind),
     detailPath: (id) => PATHS.documentDetail(kind, id),
-    documents: (pos) => list.shown(pos.documentsOf(kind)),
-    find: (pos, id) => list.find(pos.documentsOf(kind), id),
+    documents: (pos) => shown(pos.documentsOf(kind)),
+    find: (pos, id) => pos.findDocument(kind, id),
     nextNumber: (pos) => pos.nextNumber(kind),
     stored,
     async save(pos, draft) {
       const d = stored(draft);
-      await pos.saveDocument(kind, d.doc, draft.payment?.parts);
+      await pos.saveDocument(d, draft.payment?.parts);
       return d;
     },
     remove: (pos, id, removal) => pos.deleteDocument(kind, id, removal),
-    convert: (pos, d) => pos.convertDocument(kind, d.doc),
+    convert: (pos, d) => pos.convertDocument(d),
   };
 }
 

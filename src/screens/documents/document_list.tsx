@@ -7,7 +7,7 @@ import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButt
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { COLOURS } from '../../components/colours';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import type { SalesDocument } from '../../models/sales_document';
 import { formatMoney } from '../../utils/money';
 import { amountColour, type DocumentKindInfo } from './document_kinds';
 import { LtrNumbers } from '../../components/ltr_numbers';
@@ -25,8 +25,8 @@ interface Props {
 }
 
 function secondLine(d: SalesDocument): string {
-  const by = d.doc.createdBy;
-  return by ? `${d.doc.date} | ${by}` : d.doc.date;
+  const by = d.createdBy;
+  return by ? `${d.date} | ${by}` : d.date;
 }
 
 /** `_buildQuoteList` / `_buildInvoiceList`: the stored documents of the screen's kind, newest date first. */
@@ -66,7 +66,7 @@ function VirtualRows(props: Props) {
     estimateSize: () => 80,
     overscan: 6,
     scrollMargin: newBlock,
-    getItemKey: (i) => shown[i].doc.id,
+    getItemKey: (i) => shown[i].id,
   });
   const lastInView = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
   useEffect(() => {
@@ -108,7 +108,7 @@ function VirtualRows(props: Props) {
 type RowProps = Pick<Props, 'info' | 'onOpen' | 'onPrint' | 'onConvert' | 'onDelete'> & { readonly d: SalesDocument };
 
 const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConvert, onDelete }: RowProps) {
-  const n = documentNumber(d);
+  const n = d.number;
   return (
     <ListItem component="div" role="listitem" disablePadding sx={{ bgcolor: 'background.paper', borderRadius: 2, boxShadow: 1, pl: 0.5 }}>
       <ListItemButton onClick={() => onOpen(d)} sx={{ borderRadius: 2, minWidth: 0 }}>
@@ -117,9 +117,9 @@ const DocumentRow = memo(function DocumentRow({ d, info, onOpen, onPrint, onConv
             #{documentNumberText(n)}
           </Avatar>
         </ListItemAvatar>
-        <ListItemText primary={d.doc.clientName || info.noClient} secondary={secondLine(d)} />
+        <ListItemText primary={d.clientName || info.noClient} secondary={secondLine(d)} />
         <Typography sx={{ fontWeight: 700, color: amountColour(info), mx: 1, whiteSpace: 'nowrap' }}>
-          <LtrNumbers text={formatMoney(d.doc.netTotal)} />
+          <LtrNumbers text={formatMoney(d.netTotal)} />
         </Typography>
       </ListItemButton>
       <IconButton aria-label="طباعة" onClick={() => onPrint(d)}>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearNotice, currentNotice } from '../../components/notices';
-import { PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { makeDocument } from '../../models/publishing_invoice_model';
 import type { SalesDocument } from '../../models/sales_document';
 import { createNodePlatform, type NodePlatform } from '../../platform/node/node_platform';
 import { installNodeSettings } from '../../platform/node/node_settings';
@@ -18,14 +18,11 @@ beforeEach(async () => {
   clearNotice();
 });
 
-const invoice: SalesDocument = {
-  kind: 'invoice',
-  doc: PublishingSalesInvoice.create({
-    id: 'i1', invoiceNumber: 7, date: '2026-01-01', clientName: 'عميل', total: 100, cashDiscount: 0,
-    percentageDiscount: 0, netTotal: 100, createdBy: '',
-    items: [{ id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 1, price: 100, total: 100 }],
-  }),
-};
+const invoice: SalesDocument = makeDocument({
+  kind: 'invoice', id: 'i1', number: 7, date: '2026-01-01', clientName: 'عميل', total: 100, cashDiscount: 0,
+  percentageDiscount: 0, netTotal: 100, createdBy: '',
+  items: [{ id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 1, price: 100, total: 100 }],
+});
 
 const isPdf = (b: Uint8Array) => new TextDecoder().decode(b.subarray(0, 5)) === '%PDF-';
 

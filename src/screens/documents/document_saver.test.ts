@@ -56,7 +56,7 @@ describe('saving a document from its form', () => {
     expect(store.salesInvoices).toHaveLength(0);
     expect(await save(DOCUMENT_KIND_INFO.invoice, store, form(1).request)).toBeDefined();
     expect(await save(DOCUMENT_KIND_INFO.invoice, store, form(2).request)).toBeDefined();
-    expect(store.salesInvoices.map((i) => i.invoiceNumber).sort()).toEqual([1, 2]);
+    expect(store.salesInvoices.map((i) => i.number).sort()).toEqual([1, 2]);
   });
 
   it('stores nothing and names the problem for a form without lines', async () => {
@@ -88,7 +88,7 @@ describe('saving a document from its form', () => {
     reloadFails = false;
     await flaky.init();
     await flaky.loadDocuments('invoice');
-    expect(flaky.salesInvoices.map((i) => i.id)).toEqual([stored?.doc.id]);
+    expect(flaky.salesInvoices.map((i) => i.id)).toEqual([stored?.id]);
   });
   it('asks the owner before a sale on account beyond the credit limit, and stores nothing when refused', async () => {
     keepOwnerCodeWith({ storedHash: () => 'a stored hash', readAttempts: () => null, writeAttempts: () => {}, now: () => 0 });

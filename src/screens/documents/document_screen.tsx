@@ -18,7 +18,7 @@ import { PrintOptionsDialog } from './print_options_dialog';
 import { ScreenBar } from '../../components/screen_bar';
 import { useBackClose } from '../../components/use_back_close';
 import { printDocument } from './document_output';
-import { documentNumber, type SalesDocument } from '../../models/sales_document';
+import type { SalesDocument } from '../../models/sales_document';
 import { clearPrintRequest, openDocumentDetail, pendingPrintRequest } from './document_detail_link';
 import { DocumentForm } from './document_form';
 import type { DocumentKindInfo } from './document_kinds';
@@ -104,10 +104,10 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
         // deleting a sale undoes it: the owner's code is asked first, when one is set
         if (DOCUMENT_KINDS[q.d.kind].inReports && !(await askOwnerCode(info.deleteTitle))) return;
         // the archive keeps who deleted it: the user name of the settings
-        await info.remove(pos, q.d.doc.id, { by: (await AppSettingsHelper.getUserName()) || undefined, reason: deleteReason.trim() || undefined });
+        await info.remove(pos, q.d.id, { by: (await AppSettingsHelper.getUserName()) || undefined, reason: deleteReason.trim() || undefined });
       } else if (info.canConvert) {
         await info.convert(pos, q.d);
-        if (alive.current) showNotice(info.convertedNotice(documentNumber(q.d)));
+        if (alive.current) showNotice(info.convertedNotice(q.d.number));
       }
     } catch (e) {
       // the store changed nothing; the list stays as it was, and a refusal (an invoice with returns) is said
@@ -122,7 +122,7 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const onConvert = useCallback((d: SalesDocument) => setQuestion({ action: 'convert', d, open: true }), []);
   const onPrint = useCallback((d: SalesDocument) => setPrintTarget(d), []);
 
-  const n = question ? documentNumber(question.d) : 0;
+  const n = question ? question.d.number : 0;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ScreenBar

@@ -37,7 +37,7 @@ export async function letterhead(): Promise<Omit<DocumentPdfSource, 'target'>> {
 export async function gatherPrintSource(target: SalesDocument): Promise<DocumentPdfSource> {
   const payments =
     DOCUMENT_KINDS[target.kind].settles
-      ? await Promise.resolve(target.doc.id)
+      ? await Promise.resolve(target.id)
           .then((id) => clientsProvider().documentPayments(id))
           // a form without its payments still prints, as it did before they were recorded
           .catch(() => undefined)

@@ -3,14 +3,12 @@ import { useEffect, useState } from 'react';
 import { usePos } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
 import { LtrNumbers } from '../../components/ltr_numbers';
-import { returnedKind } from '../../models/document_kinds';
-import type { StoredDocument } from '../../models/publishing_invoice_model';
 import type { ReturnableLine } from '../../models/sales_return_model';
-import { documentTitle } from '../../models/sales_document';
+import { documentTitle, type SalesDocument } from '../../models/sales_document';
 import { openDocumentDetail } from '../documents/document_detail_link';
 
 interface Returns {
-  readonly returns: readonly StoredDocument[];
+  readonly returns: readonly SalesDocument[];
   readonly lines: readonly ReturnableLine[];
 }
 
@@ -32,7 +30,6 @@ export function InvoiceReturns({ invoiceId }: { readonly invoiceId: string }) {
     };
   }, [pos, invoiceId]);
   if (!found || found.returns.length === 0) return null;
-  const kind = returnedKind();
   return (
     <>
       <Box sx={{ height: 12 }} />
@@ -46,10 +43,10 @@ export function InvoiceReturns({ invoiceId }: { readonly invoiceId: string }) {
             <ListItemButton
               key={doc.id}
               role="listitem"
-              onClick={() => openDocumentDetail({ kind, doc })}
+              onClick={() => openDocumentDetail(doc)}
               sx={{ borderRadius: 1, minHeight: 48, justifyContent: 'space-between', gap: 1 }}
             >
-              <Typography sx={{ fontWeight: 700 }}>{documentTitle({ kind, doc })}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>{documentTitle(doc)}</Typography>
               <Typography sx={{ fontSize: 14 }}>
                 <LtrNumbers text={`${doc.date} | ${doc.netTotal.toFixed(2)} ج.م`} />
               </Typography>

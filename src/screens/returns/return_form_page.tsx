@@ -11,7 +11,6 @@ import { ScreenBar } from '../../components/screen_bar';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import { useStillShown } from '../../components/use_still_shown';
 import { DOCUMENT_KINDS, reportedKind, returnedKind, shortName } from '../../models/document_kinds';
-import { numberOf, type StoredDocument } from '../../models/publishing_invoice_model';
 import type { ReturnableLine } from '../../models/sales_return_model';
 import type { SalesDocument } from '../../models/sales_document';
 import { goBack } from '../../providers/router';
@@ -29,7 +28,7 @@ import { readReturnDraft, readReturnForm, returnDraftBody } from './return_form_
 const money = (amount: number) => `${amount.toFixed(2)} ج.م`;
 
 interface Loaded {
-  readonly invoice: StoredDocument;
+  readonly invoice: SalesDocument;
   readonly lines: readonly ReturnableLine[];
 }
 
@@ -90,7 +89,7 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
   const lines = useMemo(() => loaded?.lines ?? [], [loaded]);
   const state = useMemo(() => readReturnForm(lines, typed), [lines, typed]);
   const { words } = DOCUMENT_KINDS[kind];
-  const reference = loaded ? `${words.madeFromLabel} #${numberOf(invoiceKind, loaded.invoice)}` : '';
+  const reference = loaded ? `${words.madeFromLabel} #${loaded.invoice.number}` : '';
 
   const save = () =>
     once(async () => {
@@ -113,10 +112,9 @@ export default function ReturnFormPage({ param = '' }: ScreenProps) {
           createdBy,
           lines: lines.flatMap((l, i) => (state.quantities[i] > 0 ? [{ id: uuidV4(), saleItemId: l.saleItemId, quantity: state.quantities[i] }] : [])),
         });
-        const d: SalesDocument = { kind, doc: stored };
-        showNotice(info.savedNotice(numberOf(kind, stored)), 'success');
+        showNotice(info.savedNotice(stored.number), 'success');
         // the saved return is shown first; the print choice opens over it in the next frame
-        requestAnimationFrame(() => alive.current && setPrintTarget(d));
+        requestAnimationFrame(() => alive.current && setPrintTarget(stored));
       } catch (e) {
         showNotice(errorText(e), 'error');
       }

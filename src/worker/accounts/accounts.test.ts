@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientRecord, PaymentPart } from '../../models/client_account';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { queryRows, transaction } from '../sql';
 import { PARTS_NOT_NET, recordReturnPayments, WALK_IN_ON_ACCOUNT } from './payments';
@@ -14,12 +14,12 @@ async function setup() {
   /** An invoice of one line worth `net`, paid as given (cash exactly when not given). */
   const sell = async (date: string, net: number, payments?: PaymentPart[], clientId: string | null = SCHOOL.id) => {
     n++;
-    const inv = PublishingSalesInvoice.create({
-      id: `inv-${n}`, invoiceNumber: n, date, clientId: clientId ?? undefined, clientName: clientId ? SCHOOL.name : 'زبون', total: net,
+    const inv = makeDocument({
+      kind: 'invoice', id: `inv-${n}`, number: n, date, clientId: clientId ?? undefined, clientName: clientId ? SCHOOL.name : 'زبون', total: net,
       cashDiscount: 0, percentageDiscount: 0, netTotal: net, createdBy: 'سارة',
       items: [{ id: `line-${n}`, bookId: '', bookName: 'كتاب', quantity: 1, price: net, total: net }],
     });
-    await db.client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)), payments);
+    await db.client.call('saveDocument', 'invoice', ...documentToMaps(inv), payments);
     return inv.id;
   };
   const giveBack = (id: string, number: number, date: string, invoiceId: string, netTotal: number) =>

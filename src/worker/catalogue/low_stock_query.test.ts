@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../../models/publishing_invoice_model';
 import { SETTINGS } from '../../models/settings_registry';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { createNodePlatform } from '../../platform/node/node_platform';
@@ -13,11 +13,11 @@ const book = (id: string, quantity: number) =>
   });
 
 async function sell(client: Awaited<ReturnType<typeof createNodeDatabase>>['client'], id: string, date: string, lines: [string, number][]) {
-  const inv = PublishingSalesInvoice.create({
-    id, invoiceNumber: Number(id.slice(1)), date, clientName: '', total: 0, cashDiscount: 0, percentageDiscount: 0, netTotal: 0,
+  const inv = makeDocument({
+    kind: 'invoice', id, number: Number(id.slice(1)), date, clientName: '', total: 0, cashDiscount: 0, percentageDiscount: 0, netTotal: 0,
     items: lines.map(([bookId, quantity], i) => ({ id: `${id}-${i}`, bookId, bookName: bookId, quantity, price: 10, total: 10 * quantity })),
   });
-  await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+  await client.call('saveDocument', 'invoice', ...documentToMaps(inv));
 }
 
 beforeEach(() => installPlatform(createNodePlatform()));

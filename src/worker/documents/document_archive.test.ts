@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import {
-  PublishingQuotation,
-  PublishingQuotationItem,
-  PublishingSaleItem,
-  PublishingSalesInvoice,
-} from '../../models/publishing_invoice_model';
+import { documentFromMap, documentToMaps, lineFromRow, makeDocument, type SalesDocument } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { tableRows } from '../../services/table_rows';
 
@@ -16,23 +11,23 @@ function book(id: string, quantity: number): PublishingBook {
   });
 }
 
-function invoice(id: string, number: number, lines: [string, number][]): PublishingSalesInvoice {
+function invoice(id: string, number: number, lines: [string, number][]): SalesDocument {
   const items = lines.map(([bookId, quantity], i) => ({ id: `${id}-l${i}`, bookId, bookName: `كتاب ${bookId}`, quantity, price: 25, total: quantity * 25 }));
   const total = items.reduce((s, l) => s + l.total, 0);
-  return PublishingSalesInvoice.create({
-    id, invoiceNumber: number, date: '2026-04-01', clientName: 'دار الشروق', total, cashDiscount: 5, percentageDiscount: 0,
+  return makeDocument({
+    kind: 'invoice', id, number, date: '2026-04-01', clientName: 'دار الشروق', total, cashDiscount: 5, percentageDiscount: 0,
     netTotal: total - 5, items, notes: 'تسليم غدًا', createdBy: 'سارة',
   });
 }
 
 async function setup() {
   const { service: { commands: service }, conn } = await createNodeDatabase();
-  const sell = (inv: PublishingSalesInvoice) =>
-    service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
-  const quote = (q: PublishingQuotation) =>
-    service.saveDocument('quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
-  const convert = (quotationId: string, inv: PublishingSalesInvoice) =>
-    service.convertDocument('quotation', quotationId, PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+  const sell = (inv: SalesDocument) =>
+    service.saveDocument('invoice', ...documentToMaps(inv));
+  const quote = (q: SalesDocument) =>
+    service.saveDocument('quotation', ...documentToMaps(q));
+  const convert = (quotationId: string, inv: SalesDocument) =>
+    service.convertDocument('quotation', quotationId, ...documentToMaps(inv));
   const quantity = (id: string) => conn.db.selectValue('SELECT quantity FROM books_inventory WHERE id = ?', [id]);
   return { service, conn, sell, quote, convert, quantity };
 }
@@ -52,16 +47,15 @@ describe('document archive', () => {
     expect(archived).toMatchObject({ kind: 'invoice', mark: { action: 'deleted' }, archivedBy: 'مدير', reason: 'خطأ في العميل' });
     expect(archived.header).toEqual(tableRows(stored.headers)[0]);
     expect(archived.lines).toEqual(tableRows(stored.lines));
-    expect(PublishingSalesInvoice.fromMap(archived.header, archived.lines.map(PublishingSaleItem.fromMap))).toEqual(sold);
+    expect(documentFromMap('invoice', archived.header, archived.lines.map((l) => lineFromRow('invoice', l)))).toEqual(sold);
     expect(Number.isNaN(Date.parse(archived.at))).toBe(false);
   });
 
   it('archives a converted quotation with the invoice it became, and a deleted one as cancelled', async () => {
     const { service, quote, convert } = await setup();
-    const { invoiceNumber: _, ...fields } = invoice('q1', 0, [['A', 1]]);
-    void _;
-    quote(PublishingQuotation.create({ ...fields, quotationNumber: 7 }));
-    quote(PublishingQuotation.create({ ...fields, id: 'q2', quotationNumber: 8, items: [] }));
+    const fields = invoice('q1', 0, [['A', 1]]);
+    quote(makeDocument({ ...fields, kind: 'quotation', number: 7 }));
+    quote(makeDocument({ ...fields, kind: 'quotation', id: 'q2', number: 8, items: [] }));
     convert('q1', invoice('i9', 0, [['A', 1]]));
     service.deleteDocument('quotation', 'q2');
     expect(service.getArchivedDocument('q1')).toMatchObject({ kind: 'quotation', mark: { action: 'converted', invoiceId: 'i9', invoiceNumber: 1 } });
@@ -75,9 +69,8 @@ describe('document archive', () => {
     for (const n of [1, 2, 3]) sell(invoice(`i${n}`, n, []));
     service.deleteDocument('invoice', 'i3');
     expect(service.getNextNumber('invoice')).toBe(4);
-    const { invoiceNumber: _, ...fields } = invoice('q', 0, []);
-    void _;
-    quote(PublishingQuotation.create({ ...fields, quotationNumber: 1 }));
+    const fields = invoice('q', 0, []);
+    quote(makeDocument({ ...fields, kind: 'quotation', number: 1 }));
     const converted = convert('q', invoice('i4', 0, []));
     expect(tableRows(converted.document.headers)[0].invoiceNumber).toBe(4n);
   });

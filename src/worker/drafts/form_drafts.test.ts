@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { makeDocument, type SalesDocument } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { PosProvider } from '../../providers/pos_provider';
 import { queryRows } from '../sql';
@@ -8,15 +8,15 @@ import { queryRows } from '../sql';
 const LINE = { id: 'l1', bookId: 'b1', bookName: 'كتاب', quantity: 2, price: 100, total: 200 };
 const BODY = JSON.stringify({ date: '2026-03-01', fields: { client: 'نقدي' }, items: [LINE] });
 
-function invoice(id: string): PublishingSalesInvoice {
-  return PublishingSalesInvoice.create({
-    id, invoiceNumber: 1, date: '2026-03-01', clientName: 'نقدي', total: 200, cashDiscount: 0,
+function invoice(id: string): SalesDocument {
+  return makeDocument({
+    kind: 'invoice', id, number: 1, date: '2026-03-01', clientName: 'نقدي', total: 200, cashDiscount: 0,
     percentageDiscount: 0, netTotal: 200, items: [{ ...LINE, id: `${id}-l1` }], createdBy: '',
   });
 }
 
-function quotation(id: string): PublishingQuotation {
-  return PublishingQuotation.create({ ...invoice(id), quotationNumber: 1 });
+function quotation(id: string): SalesDocument {
+  return makeDocument({ ...invoice(id), kind: 'quotation', number: 1 });
 }
 
 async function setup() {
@@ -63,17 +63,17 @@ describe('the form drafts', () => {
     const { client, conn, store } = await setup();
     await client.call('putFormDraft', 'invoice', BODY);
     await client.call('putFormDraft', 'quotation', BODY);
-    await store.saveDocument('quotation', quotation('q1'));
+    await store.saveDocument(quotation('q1'));
     expect(await client.call('getFormDraft', 'quotation')).toBeNull();
     expect(await client.call('getFormDraft', 'invoice')).toBe(BODY);
 
     // a removal that fails undoes the whole save: the invoice and its stock change are not kept either
     conn.db.exec("CREATE TEMP TRIGGER refuse BEFORE DELETE ON form_drafts BEGIN SELECT RAISE(ABORT, 'kept'); END");
-    await expect(store.saveDocument('invoice', invoice('i1'))).rejects.toThrow(/kept/);
+    await expect(store.saveDocument(invoice('i1'))).rejects.toThrow(/kept/);
     expect(queryRows(conn, 'SELECT id FROM sales_invoices')).toEqual([]);
     expect(queryRows(conn, "SELECT quantity FROM books_inventory WHERE id = 'b1'")).toEqual([{ quantity: 5n }]);
     conn.db.exec('DROP TRIGGER refuse');
-    await store.saveDocument('invoice', invoice('i1'));
+    await store.saveDocument(invoice('i1'));
     expect(await client.call('getFormDraft', 'invoice')).toBeNull();
   });
 

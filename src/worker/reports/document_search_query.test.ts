@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import {
-  PublishingQuotation,
-  PublishingQuotationItem,
-  PublishingSaleItem,
-  PublishingSalesInvoice,
-} from '../../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../../models/publishing_invoice_model';
 import type { DocumentSearch } from '../../models/sales_records';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { readSearchText, searchDocuments } from './document_search_query';
@@ -45,12 +40,12 @@ async function fixture() {
     }));
   }
   for (const d of INVOICES) {
-    const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
-    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    const inv = makeDocument({ kind: 'invoice', ...header(d), number: d.n });
+    await client.call('saveDocument', 'invoice', ...documentToMaps(inv));
   }
   for (const d of QUOTATIONS) {
-    const q = PublishingQuotation.create({ ...header(d), quotationNumber: d.n });
-    await client.call('saveDocument', 'quotation', PublishingQuotation.toMap(q), q.items.map((l) => PublishingQuotationItem.toMap(l, q.id)));
+    const q = makeDocument({ kind: 'quotation', ...header(d), number: d.n });
+    await client.call('saveDocument', 'quotation', ...documentToMaps(q));
   }
   return (search: Partial<DocumentSearch>) => {
     const found = searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search });
@@ -137,18 +132,18 @@ describe('searching returns and the archive', () => {
   async function shop() {
     const { conn, service: { commands: service } } = await createNodeDatabase();
     const sell = (id: string, n: number, client: string) => {
-      const inv = PublishingSalesInvoice.create({
-        ...header({ id, n, date: '2026-03-01', client, net: 90, lines: [{ bookId: 'b1', bookName: 'رواية الحرافيش' }] }), invoiceNumber: n,
+      const inv = makeDocument({
+        kind: 'invoice', ...header({ id, n, date: '2026-03-01', client, net: 90, lines: [{ bookId: 'b1', bookName: 'رواية الحرافيش' }] }), number: n,
       });
-      service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+      service.saveDocument('invoice', ...documentToMaps(inv));
     };
     sell('i1', 1, 'مكتبة النور');
     sell('i2', 2, 'دار المعارف');
     service.saveSalesReturn({ id: 'r1', invoiceId: 'i1', date: '2026-03-02', lines: [{ id: 'r1-0', saleItemId: 'i1-0', quantity: 1 }] });
     service.deleteDocument('invoice', 'i2', { reason: 'خطأ' });
-    const q = PublishingQuotation.create({ ...header({ id: 'q1', n: 4, date: '2026-03-03', client: 'مكتبة النور', net: 90 }), quotationNumber: 4 });
-    service.saveDocument('quotation', PublishingQuotation.toMap(q), []);
-    service.convertDocument('quotation', 'q1', PublishingSalesInvoice.toMap(PublishingSalesInvoice.create({ ...q, id: 'i3', invoiceNumber: 0 })), []);
+    const q = makeDocument({ kind: 'quotation', ...header({ id: 'q1', n: 4, date: '2026-03-03', client: 'مكتبة النور', net: 90 }), number: 4 });
+    service.saveDocument('quotation', documentToMaps(q)[0], []);
+    service.convertDocument('quotation', 'q1', documentToMaps(makeDocument({ ...q, kind: 'invoice', id: 'i3', number: 0 }))[0], []);
     return (search: Partial<DocumentSearch>) =>
       searchDocuments(conn, { kinds: 'all', text: '', limit: 100, ...search }).hits.map((h) => [h.kind, h.id, h.number, h.netTotal, h.archived]);
   }
@@ -178,8 +173,8 @@ describe('Arabic spelling in the records search', () => {
     const { client, conn, service } = await createNodeDatabase();
     service.database();
     for (const d of docs) {
-      const inv = PublishingSalesInvoice.create({ ...header(d), invoiceNumber: d.n });
-      await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+      const inv = makeDocument({ kind: 'invoice', ...header(d), number: d.n });
+      await client.call('saveDocument', 'invoice', ...documentToMaps(inv));
     }
     return (text: string) => searchDocuments(conn, { kinds: 'all', text, limit: 100 }).hits.map((h) => h.id);
   }

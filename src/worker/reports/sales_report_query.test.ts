@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { documentToMaps, makeDocument } from '../../models/publishing_invoice_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
 import { createDatabaseService } from '../database_service';
 import { dayClose, salesExportRows, salesReport } from './sales_report_query';
@@ -48,11 +48,11 @@ async function fixture() {
     const total = items.reduce((sum, l) => sum + l.total, 0);
     const cash = s.cash ?? 0;
     const pct = s.pct ?? 0;
-    const inv = PublishingSalesInvoice.create({
-      id: `inv-${s.n}`, invoiceNumber: s.n, date: s.date, clientName: s.client, total, cashDiscount: cash,
+    const inv = makeDocument({
+      kind: 'invoice', id: `inv-${s.n}`, number: s.n, date: s.date, clientName: s.client, total, cashDiscount: cash,
       percentageDiscount: pct, netTotal: total - (cash + (total * pct) / 100), items, createdBy: s.by,
     });
-    await client.call('saveDocument', 'invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    await client.call('saveDocument', 'invoice', ...documentToMaps(inv));
   }
   return conn;
 }

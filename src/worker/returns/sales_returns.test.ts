@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOCUMENT_KINDS } from '../../models/document_kinds';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { PublishingSaleItem, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { documentToMaps, makeDocument, type SalesDocument } from '../../models/publishing_invoice_model';
 import { lineRefund } from '../../models/return_pricing';
 import type { SalesReturnDraft } from '../../models/sales_return_model';
 import { createNodeDatabase } from '../../platform/node/node_database';
@@ -21,17 +21,17 @@ function invoice(id: string, number: number, lines: [string, number, number][], 
     id: `${id}-l${i}`, bookId, bookName: `كتاب ${bookId}`, quantity, price, total: quantity * price,
   }));
   const total = items.reduce((s, l) => s + l.total, 0);
-  return PublishingSalesInvoice.create({
-    id, invoiceNumber: number, date, clientName: 'مكتبة النور', total, cashDiscount: cash, percentageDiscount: percent,
+  return makeDocument({
+    kind: 'invoice', id, number, date, clientName: 'مكتبة النور', total, cashDiscount: cash, percentageDiscount: percent,
     netTotal: total - (cash + (total * percent) / 100), items, createdBy: 'سارة',
   });
 }
 
-async function setup(books: PublishingBook[], invoices: PublishingSalesInvoice[]) {
+async function setup(books: PublishingBook[], invoices: SalesDocument[]) {
   const { service: { commands: service }, conn } = await createNodeDatabase();
   for (const b of books) service.addPublishingBook(b);
   for (const inv of invoices) {
-    service.saveDocument('invoice', PublishingSalesInvoice.toMap(inv), inv.items.map((l) => PublishingSaleItem.toMap(l, inv.id)));
+    service.saveDocument('invoice', ...documentToMaps(inv));
   }
   const quantity = (id: string) => conn.db.selectValue('SELECT quantity FROM books_inventory WHERE id = ?', [id]);
   const ledger = (id: string) => service.getStockHistory(id);

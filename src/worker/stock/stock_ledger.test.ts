@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { BookCategory } from '../../models/book_category_model';
 import { PublishingBook } from '../../models/publishing_book_model';
-import { PublishingQuotation, PublishingSalesInvoice } from '../../models/publishing_invoice_model';
+import { makeDocument, type SalesDocument } from '../../models/publishing_invoice_model';
 import { createNodeDatabase, sqliteEngine } from '../../platform/node/node_database';
 import { PosProvider } from '../../providers/pos_provider';
 import { CREATE_TABLES, TABLE_NAMES } from '../schema';
@@ -20,19 +20,17 @@ function lines(owner: string, entries: readonly (readonly [string, number])[]) {
   }));
 }
 
-function invoice(id: string, number: number, entries: readonly (readonly [string, number])[]): PublishingSalesInvoice {
+function invoice(id: string, number: number, entries: readonly (readonly [string, number])[]): SalesDocument {
   const items = lines(id, entries);
   const total = items.reduce((s, l) => s + l.total, 0);
-  return PublishingSalesInvoice.create({
-    id, invoiceNumber: number, date: '2026-01-01', clientName: 'عميل', total, cashDiscount: 0,
+  return makeDocument({
+    kind: 'invoice', id, number, date: '2026-01-01', clientName: 'عميل', total, cashDiscount: 0,
     percentageDiscount: 0, netTotal: total, items, createdBy: 'سارة',
   });
 }
 
-function quotation(id: string, number: number, entries: readonly (readonly [string, number])[]): PublishingQuotation {
-  const { invoiceNumber: _, ...rest } = invoice(id, 0, entries);
-  void _;
-  return PublishingQuotation.create({ ...rest, quotationNumber: number });
+function quotation(id: string, number: number, entries: readonly (readonly [string, number])[]): SalesDocument {
+  return makeDocument({ ...invoice(id, 0, entries), kind: 'quotation', number });
 }
 
 interface Row {
@@ -75,12 +73,12 @@ describe('stock ledger', () => {
     for (let n = 1; n <= 20; n++) {
       const entries: [string, number][] = [['A', 1 + (n % 3)], [n % 2 ? 'B' : 'C', 2], ['E', n % 4], ['gone', 1], ['', 1], ['A', 1]];
       sold.push(entries);
-      await store.saveDocument('invoice', invoice(`i${n}`, n, entries));
+      await store.saveDocument(invoice(`i${n}`, n, entries));
     }
     for (const n of [2, 5, 9, 14, 20]) await store.deleteDocument('invoice', `i${n}`);
     for (const n of [1, 2, 3]) {
-      await store.saveDocument('quotation', quotation(`q${n}`, n, [['D', n], ['A', 2]]));
-      await store.convertDocument('quotation', store.quotations.find((q) => q.id === `q${n}`)!);
+      await store.saveDocument(quotation(`q${n}`, n, [['D', n], ['A', 2]]));
+      await store.convertDocument(store.quotations.find((q) => q.id === `q${n}`)!);
     }
     await store.importBooks([BookCategory.create('cat', 'روايات')], [book('F', 7), book('G', 0)]);
     await store.updatePublishingBook(book('F', 5));
@@ -118,9 +116,9 @@ describe('stock ledger', () => {
   });
 
   const failing: [string, (store: PosProvider) => Promise<unknown>][] = [
-    ['a sale', (s) => s.saveDocument('invoice', invoice('new', 9, [['A', 2]]))],
+    ['a sale', (s) => s.saveDocument(invoice('new', 9, [['A', 2]]))],
     ['an invoice deletion', (s) => s.deleteDocument('invoice', 'i1')],
-    ['a conversion', (s) => s.convertDocument('quotation', s.quotations[0])],
+    ['a conversion', (s) => s.convertDocument(s.quotations[0])],
     ['a new book', (s) => s.addPublishingBook(book('N', 4))],
     ['a quantity edit', (s) => s.updatePublishingBook(book('A', 99))],
     ['an import', (s) => s.importBooks([BookCategory.create('c2', 'شعر')], [book('M', 3)])],
@@ -131,8 +129,8 @@ describe('stock ledger', () => {
     const store = new PosProvider(client);
     await store.loadDocuments('quotation');
     await store.addPublishingBook(book('A', 10));
-    await store.saveDocument('invoice', invoice('i1', 1, [['A', 1]]));
-    await store.saveDocument('quotation', quotation('q1', 1, [['A', 2]]));
+    await store.saveDocument(invoice('i1', 1, [['A', 1]]));
+    await store.saveDocument(quotation('q1', 1, [['A', 2]]));
     const snapshot = () =>
       TABLE_NAMES.concat('stock_movements').map((t) => conn.db.selectArrays(`SELECT * FROM ${t} ORDER BY rowid`));
     const before = snapshot();
@@ -181,7 +179,7 @@ describe('opening a file without a ledger', () => {
     const { client, conn } = await createNodeDatabase();
     const store = new PosProvider(client);
     await store.addPublishingBook(book('A', 10));
-    await store.saveDocument('invoice', invoice('i1', 1, [['A', 2]]));
+    await store.saveDocument(invoice('i1', 1, [['A', 2]]));
     const bytes = await client.call('exportDatabase');
     const sqlite3 = await sqliteEngine();
     const other = new sqlite3.oo1.DB(':memory:');
