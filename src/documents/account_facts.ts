@@ -1,4 +1,5 @@
 import { METHOD_WORDS, paymentDocumentName, type ClientReceipt, type ClientStatement, type PaymentDocumentKind } from '../models/client_account';
+import { documentNumberText } from '../models/device_numbers';
 import { accountText } from '../utils/money';
 import { NumberToArabicWords } from '../utils/number_to_word_ar';
 
@@ -7,9 +8,9 @@ export const STATEMENT_TITLE = 'كشف حساب';
 export const RECEIPT_VOUCHER_TITLE = 'إيصال استلام نقدية';
 
 
-/** How a statement line names its document: "فاتورة مبيعات #12". */
+/** How a statement line names its document: "فاتورة مبيعات #12", "#A-12" in a device's series. */
 export function statementDocument(kind: PaymentDocumentKind, number: number | null): string {
-  return number === null ? paymentDocumentName(kind) : `${paymentDocumentName(kind)} #${number}`;
+  return number === null ? paymentDocumentName(kind) : `${paymentDocumentName(kind)} #${documentNumberText(number)}`;
 }
 
 export const STATEMENT_HEADS = ['التاريخ', 'البيان', 'مدين', 'دائن', 'الرصيد'] as const;
@@ -64,7 +65,7 @@ export interface ReceiptVoucherFacts {
 export function receiptVoucherFacts(r: ClientReceipt): ReceiptVoucherFacts {
   return {
     title: RECEIPT_VOUCHER_TITLE,
-    number: `رقم ${r.receiptNumber}`,
+    number: `رقم ${documentNumberText(r.receiptNumber)}`,
     date: r.date,
     figures: [
       { label: 'استلمنا من', value: r.clientName },

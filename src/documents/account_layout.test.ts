@@ -36,6 +36,13 @@ describe('the statement', () => {
     expect(statementFileName(statement(0))).toBe('كشف حساب مدرسة النور 2026-03-01 - 2026-03-31');
   });
 
+  it('names the documents and payments of a device among several by their series, "#A-12"', () => {
+    const s = statement(2);
+    const lines = s.lines.map((l, i) => ({ ...l, number: [1_000_012, 2_000_003][i] }));
+    expect(statementFacts({ ...s, lines }).rows.map((r) => r[1])).toEqual(['فاتورة مبيعات #A-12', 'مرتجع مبيعات #B-3']);
+    expect(receiptVoucherFacts({ id: 'r', receiptNumber: 2_000_004, clientId: 'c', clientName: 'س', date: '2026-03-15', amount: 5, method: 'cash', balanceAfter: 0 }).number).toBe('رقم B-4');
+  });
+
   it('runs over pages that each repeat the header and carry their number, keeping the closing rows together on the last', () => {
     const pages = layoutStatementA4({ facts: statementFacts(statement(120)), company }, engine);
     expect(pages.length).toBeGreaterThan(2);

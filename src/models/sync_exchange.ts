@@ -2,8 +2,15 @@
 export interface SyncSummary {
   readonly invoices: number;
   readonly quotations: number;
-  /** Deleted documents (archive entries of invoices). */
   readonly returns: number;
+  /** Deleted invoices (archive entries of documents that moved stock). */
+  readonly deletions: number;
+  /** Payments received from clients. */
+  readonly receipts: number;
+  /** How invoices, returns and receipts were paid, one row per method: part of their documents. */
+  readonly payments: number;
+  /** Changes of clients already known (a new client is counted with the clients). */
+  readonly clientEdits: number;
   readonly priceEdits: number;
   /** Edits of other catalogue fields. */
   readonly bookEdits: number;
@@ -29,6 +36,8 @@ export interface SyncFile {
 const PARTS: readonly [keyof SyncSummary, string][] = [
   ['invoices', 'فاتورة'],
   ['returns', 'مرتجعات'],
+  ['deletions', 'فواتير ملغاة'],
+  ['receipts', 'دفعات'],
   ['priceEdits', 'تعديلات أسعار'],
   ['quotations', 'عروض أسعار'],
   ['bookEdits', 'تعديلات كتب'],
@@ -36,11 +45,14 @@ const PARTS: readonly [keyof SyncSummary, string][] = [
   ['deletedBooks', 'كتب محذوفة'],
   ['categories', 'تصنيفات'],
   ['clients', 'عملاء'],
+  ['clientEdits', 'تعديلات عملاء'],
 ];
 
 /** "23 فاتورة، 4 مرتجعات، 3 تعديلات أسعار": what a file brought, the kinds it brought none of left out. */
 export function syncSummaryText(s: SyncSummary): string {
   const parts = PARTS.filter(([k]) => s[k] > 0).map(([k, word]) => `${s[k]} ${word}`);
-  if (parts.length === 0) return s.movements > 0 ? `${s.movements} حركات مخزون` : 'لم يأتِ الملف بجديد: كل ما فيه موجود على هذا الجهاز';
-  return parts.join('، ');
+  if (parts.length > 0) return parts.join('، ');
+  // rows that belong to documents held already: the stock's and the payments' own
+  const rows = [...(s.movements > 0 ? [`${s.movements} حركات مخزون`] : []), ...(s.payments > 0 ? [`${s.payments} حركات دفع`] : [])];
+  return rows.length > 0 ? rows.join('، ') : 'لم يأتِ الملف بجديد: كل ما فيه موجود على هذا الجهاز';
 }

@@ -171,6 +171,7 @@ export const COLUMN_BOUNDS: Readonly<Record<string, Readonly<Record<string, Boun
     at: name,
     createdBy: name,
   },
+  client_edits: { id: name, clientId: name, field: name, value: json, stamp: name, at: name, createdBy: name },
   // the tables of several devices: places in the exchange streams, the edit log (the archive is above)
   sync_state: { key: name, value: name },
   sync_outbox: { seq: place, tbl: name, id: name, origin: name, originSeq: place, via: name },

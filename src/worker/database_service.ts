@@ -14,7 +14,7 @@ import { stockCommands } from './stock/stock_commands';
 import { returnCommands } from './returns/return_commands';
 import { syncCommands } from './sync/sync_commands';
 import type { ServiceOptions } from './sync/sync_options';
-import { ensureOutboxTriggers, ensureShop } from './sync/sync_schema';
+import { ensureOutboxTriggers, ensureShop, enterHeldRows } from './sync/sync_schema';
 
 /** Opens the connection the commands work on; called once, at the first access. */
 export type ConnectionOpener = () => SqlConnection;
@@ -74,6 +74,7 @@ export function createDatabaseService(opener: ConnectionOpener, options: Service
         const conn = opener();
         migrate(conn);
         ensureOutboxTriggers(conn);
+        enterHeldRows(conn);
         ensureShop(conn);
         handle = conn;
       }

@@ -56,9 +56,43 @@ function cellReader(sqlite3: Sqlite3Static, stmt: PreparedStatement) {
   };
 }
 
+/** How many compiled statements a connection keeps: every text the app runs often, a few times over. */
+const KEPT_STATEMENTS = 256;
+const statements = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+/**
+ * The compiled statement of a text, kept per connection and reused: compiling costs more than
+ * running most of the app's statements (an insert compiles the triggers it fires). The least
+ * recently used is dropped past the bound. The engine compiles a kept statement again by itself
+ * when the schema it was made for changes.
+ */
+function prepared(conn: SqlConnection, sql: string): PreparedStatement {
+  let kept = statements.get(conn.db);
+  if (!kept) statements.set(conn.db, (kept = new Map()));
+  const found = kept.get(sql);
+  if (found) {
+    kept.delete(sql);
+    kept.set(sql, found);
+    return found;
+  }
+  const stmt = conn.db.prepare(sql);
+  kept.set(sql, stmt);
+  if (kept.size > KEPT_STATEMENTS) {
+    const [oldest, dropped] = kept.entries().next().value!;
+    kept.delete(oldest);
+    dropped.finalize();
+  }
+  return stmt;
+}
+
+/** Readies a kept statement for its next use, letting go of what was bound (a whole file's text may be). */
+function release(stmt: PreparedStatement): void {
+  stmt.resetNoThrow(true);
+}
+
 /** Runs a query and gives each row as a row map whose cells keep their storage class. */
 export function queryRows(conn: SqlConnection, sql: string, bind: Binding = []): RowMap[] {
-  const stmt = conn.db.prepare(sql);
+  const stmt = prepared(conn, sql);
   try {
     if (bind.length > 0) stmt.bind(bind as BindableValue[]);
     const names = stmt.getColumnNames();
@@ -71,7 +105,7 @@ export function queryRows(conn: SqlConnection, sql: string, bind: Binding = []):
     }
     return rows;
   } finally {
-    stmt.finalize();
+    release(stmt);
   }
 }
 
@@ -83,7 +117,20 @@ function finite(v: RowValue | undefined): void {
 /** Runs one statement and gives the number of rows it changed. */
 export function run(conn: SqlConnection, sql: string, bind: Binding = []): number {
   bind.forEach(finite);
-  conn.db.exec({ sql, bind: bind as BindableValue[] });
+  // a text of several statements (a trigger's body among them) takes the engine's own loop
+  if (sql.includes(';')) {
+    conn.db.exec({ sql, bind: bind as BindableValue[] });
+    return conn.db.changes();
+  }
+  const stmt = prepared(conn, sql);
+  try {
+    if (bind.length > 0) stmt.bind(bind as BindableValue[]);
+    while (stmt.step()) {
+      // a statement that gives rows is run to its end, as exec does
+    }
+  } finally {
+    release(stmt);
+  }
   return conn.db.changes();
 }
 

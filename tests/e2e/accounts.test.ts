@@ -2,7 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
-import { button, field, newDocument, notice, scanIntoField, stockBook } from './steps';
+import { addClient, button, field, newDocument, notice, scanIntoField, sellOnAccount, stockBook } from './steps';
 
 const app = servedApp();
 const SCHOOL = 'مدرسة النور';
@@ -47,34 +47,6 @@ async function open() {
   return { context, page };
 }
 
-/** From the dashboard: "العملاء", a new client, back on the list. */
-async function addClient(page: Page, name: string, limit: string): Promise<void> {
-  await button(page, 'العملاء').click();
-  await button(page, 'عميل جديد').click();
-  const form = page.getByRole('dialog', { name: 'عميل جديد' });
-  await field(form, 'اسم العميل *').fill(name);
-  await field(form, 'الهاتف').fill('01001234567');
-  await field(form, 'حد الائتمان (ج.م)').fill(limit);
-  await button(form, 'حفظ').click();
-  await form.waitFor({ state: 'detached' });
-  await page.getByRole('listitem').filter({ hasText: name }).waitFor();
-  await button(page, 'رجوع').click();
-}
-
-/** From the dashboard: an invoice of `quantity` copies of the book for the registered school, on its account. */
-async function sellOnAccount(page: Page, isbn: string, quantity: string): Promise<void> {
-  await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
-  await field(page, 'اسم العميل *').fill('مدرسة');
-  await button(page.getByRole('list', { name: 'العملاء المطابقون' }), SCHOOL).click();
-  await scanIntoField(page, isbn);
-  await field(page, 'الكمية').fill(quantity);
-  await field(page, 'الكمية').press('Enter');
-  await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'دفع آجل').click();
-  await button(page, 'حفظ الفاتورة').click();
-  await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
-  await button(page, 'رجوع').click();
-}
-
 const balance = (page: Page) => page.getByLabel('الرصيد الحالي', { exact: true }).innerText();
 
 describe('a client on account', () => {
@@ -82,8 +54,8 @@ describe('a client on account', () => {
     const { context, page } = await open();
     await stockBook(page, ATLAS);
     await addClient(page, SCHOOL, '1000');
-    await sellOnAccount(page, ATLAS.isbn, '2'); // 300
-    await sellOnAccount(page, ATLAS.isbn, '3'); // 450
+    await sellOnAccount(page, SCHOOL, ATLAS.isbn, '2'); // 300
+    await sellOnAccount(page, SCHOOL, ATLAS.isbn, '3'); // 450
 
     // a walk-in cannot buy on account
     await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');

@@ -2,12 +2,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp, scratchDir } from './harness';
-import { button, field, notice, openSettings, restoreFile, sellBook, settings, stockBook } from './steps';
+import { addClient, button, field, notice, openSettings, restoreFile, sellBook, sellOnAccount, settings, stockBook } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('devices-');
 
 const ISBN = '9789770000456';
+const SCHOOL = 'مدرسة النور';
 
 /** In the settings dialog: this device's code, saved. */
 async function giveCode(page: Page, code: string) {
@@ -53,14 +54,19 @@ async function expectShop(page: Page) {
   await button(page, 'رجوع').click();
   await button(page, 'فاتورة مبيعات').click();
   await page.getByRole('listitem').filter({ hasText: 'مكتبة الأمل' }).filter({ hasText: '#A-1' }).waitFor();
-  await page.getByRole('listitem').filter({ hasText: 'جناح المعرض' }).filter({ hasText: '#B-1' }).waitFor();
+  await page.getByRole('listitem').filter({ hasText: SCHOOL }).filter({ hasText: '#B-1' }).waitFor();
+  await button(page, 'رجوع').click();
+  // the sale on account came with its payment rows: the school owes its 3 copies on either device
+  await button(page, 'العملاء').click();
+  await page.getByRole('listitem').filter({ hasText: SCHOOL }).filter({ hasText: '120 ج.م' }).waitFor();
   await button(page, 'رجوع').click();
 }
 
 describe('two devices of one shop exchanging files', () => {
-  it('sell offline, exchange files both ways, and show the same stock and both invoices', async () => {
+  it('sell offline, one on account, exchange files both ways, and show the same stock, both invoices and what the client owes', async () => {
     const a = await app().open();
     await stockBook(a.page, { name: 'كتاب المعرض', author: 'نجيب محفوظ', price: '40', quantity: '10', isbn: ISBN });
+    await addClient(a.page, SCHOOL, '1000');
     await giveCode(a.page, 'A');
     const download = a.page.waitForEvent('download');
     await button(settings(a.page), 'نسخة احتياطية').click();
@@ -75,7 +81,7 @@ describe('two devices of one shop exchanging files', () => {
     await button(settings(b.page), 'إلغاء').click();
 
     await sell(a.page, '2', 'مكتبة الأمل', 'A-1');
-    await sell(b.page, '3', 'جناح المعرض', 'B-1');
+    await sellOnAccount(b.page, SCHOOL, ISBN, '3');
 
     const fromA = await syncFileFor(a.page, 'B');
     await receive(b.page, fromA, '1 فاتورة');

@@ -114,6 +114,34 @@ export async function sellBook(
   await button(page, save).click();
 }
 
+/** From the dashboard: "العملاء", a new client, back on the list. */
+export async function addClient(page: Page, name: string, limit: string): Promise<void> {
+  await button(page, 'العملاء').click();
+  await button(page, 'عميل جديد').click();
+  const form = page.getByRole('dialog', { name: 'عميل جديد' });
+  await field(form, 'اسم العميل *').fill(name);
+  await field(form, 'الهاتف').fill('01001234567');
+  await field(form, 'حد الائتمان (ج.م)').fill(limit);
+  await button(form, 'حفظ').click();
+  await form.waitFor({ state: 'detached' });
+  await page.getByRole('listitem').filter({ hasText: name }).waitFor();
+  await button(page, 'رجوع').click();
+}
+
+/** From the dashboard: an invoice of `quantity` copies of the book for the registered `client`, found by its first word, on its account. */
+export async function sellOnAccount(page: Page, client: string, isbn: string, quantity: string): Promise<void> {
+  await newDocument(page, 'فاتورة مبيعات', 'فاتورة جديدة');
+  await field(page, 'اسم العميل *').fill(client.split(' ')[0]);
+  await button(page.getByRole('list', { name: 'العملاء المطابقون' }), client).click();
+  await scanIntoField(page, isbn);
+  await field(page, 'الكمية').fill(quantity);
+  await field(page, 'الكمية').press('Enter');
+  await button(page.getByRole('group', { name: 'طريقة الدفع' }), 'دفع آجل').click();
+  await button(page, 'حفظ الفاتورة').click();
+  await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
+  await button(page, 'رجوع').click();
+}
+
 /** From the dashboard: restores a backup file through the settings dialog, confirmed, until the dialog has closed. */
 export async function restoreFile(page: Page, file: string | PickedFile): Promise<void> {
   await openSettings(page);

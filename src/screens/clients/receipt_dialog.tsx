@@ -7,6 +7,7 @@ import { NumberField } from '../../components/number_field';
 import { useBackClose } from '../../components/use_back_close';
 import { useOneAtATime } from '../../components/use_one_at_a_time';
 import type { ClientAccount, ClientReceipt } from '../../models/client_account';
+import { documentNumberText } from '../../models/device_numbers';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { parseDecimal } from '../../utils/decimal_text';
 import { errorText } from '../../utils/error_text';
@@ -49,7 +50,7 @@ export function ReceiptDialog({ client, onClose }: Props) {
         const createdBy = (await AppSettingsHelper.getUserName()) || undefined;
         const receipt = await clientsProvider().receive({ id, clientId: client.id, date: todayText(), amount: value, method, note, createdBy });
         setStored(receipt);
-        showNotice(`تم تسجيل التحصيل رقم ${receipt.receiptNumber}`, 'success');
+        showNotice(`تم تسجيل التحصيل رقم ${documentNumberText(receipt.receiptNumber)}`, 'success');
       } catch (e) {
         showNotice(`تعذر تسجيل التحصيل: ${errorText(e)}`, 'error');
       }

@@ -112,6 +112,39 @@ describe('payment at the counter', () => {
   });
 });
 
+describe('a removed invoice', () => {
+  it('keeps its payment rows yet leaves every figure of the accounts as it was before the sale', async () => {
+    const { client, conn, sell, receive } = await setup();
+    const day = '2026-03-02';
+    await sell(day, 300, onAccount(300));
+    await receive('r1', day, 50);
+    const figures = async () => ({
+      accounts: await client.call('getClientAccounts'),
+      statement: await client.call('getClientStatement', SCHOOL.id, '2026-03-01', '2026-03-31'),
+      receivables: await client.call('getReceivables', '2026-03-31'),
+      byMethod: await client.call('getPaymentsByMethod', { from: day, to: day }),
+      close: (await client.call('getDayClose', day)).cash,
+      receipt: (await client.call('getClientReceipt', 'r1'))?.balanceAfter,
+    });
+    const before = await figures();
+    const rows = () => Number(queryRows(conn, 'SELECT COUNT(*) AS n FROM payments')[0].n);
+    const stored = rows();
+    for (const parts of [onAccount(120), [{ method: 'cash', amount: 20 }, { method: 'card', amount: 30 }, { method: 'account', amount: 70 }]] as PaymentPart[][]) {
+      const id = await sell(day, 120, parts);
+      expect(await figures()).not.toEqual(before);
+      await client.call('deleteDocument', 'invoice', id);
+      expect(await figures()).toEqual(before);
+      expect(await client.call('getDocumentPayments', id)).toEqual([]);
+    }
+    // the rows stay, as they do on every device that received them
+    expect(rows()).toBe(stored + 4);
+    // a client whose only invoice was removed is deleted as before
+    await client.call('saveClient', { ...SCHOOL, id: 'once', name: 'مكتبة' });
+    await client.call('deleteDocument', 'invoice', await sell(day, 10, onAccount(10), 'once'));
+    expect(await client.call('removeClient', 'once')).toBe('deleted');
+  });
+});
+
 describe('receivables', () => {
   it('lays what a client owes on its newest on-account invoices and ages them by invoice date at the bucket edges', async () => {
     const { client, sell, receive } = await setup();

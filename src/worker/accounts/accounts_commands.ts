@@ -11,6 +11,8 @@ import type {
 import type { Period } from '../../models/sales_records';
 import { defineDomain } from '../domain';
 import { transaction } from '../sql';
+import { deviceCode } from '../sync/device_series';
+import { editStamp } from '../sync/edit_stamp';
 import { clientAccounts, removeClient, saveClient } from './clients';
 import { documentPayments, receiptById, recordReceipt } from './payments';
 import { paymentsByMethod, receivables } from './receivables';
@@ -26,13 +28,13 @@ export const accountCommands = defineDomain((ctx) => ({
   /** Adds or changes a client; gives it as stored. */
   saveClient(client: ClientRecord): ClientRecord {
     const conn = ctx.database();
-    return transaction(conn, () => saveClient(conn, client));
+    return transaction(conn, () => saveClient(conn, client, editStamp(ctx)));
   },
 
-  /** Deletes a client no document names, else archives it; says which. */
+  /** Deletes a client no document names (among several devices, archives it), else archives it; says which. */
   removeClient(id: string): 'deleted' | 'archived' {
     const conn = ctx.database();
-    return transaction(conn, () => removeClient(conn, id));
+    return transaction(conn, () => removeClient(conn, id, deviceCode(conn) !== undefined, editStamp(ctx)));
   },
 
   getClientStatement(clientId: string, from: string, to: string): ClientStatement {

@@ -1,5 +1,7 @@
+import { ARCHIVE_TABLE } from '../../models/document_archive';
 import { DOCUMENT_KINDS, kindsWhere } from '../../models/document_kinds';
 import { queryRows, run, type SqlConnection } from '../sql';
+import { recordStoredClients } from './client_log';
 
 /**
  * The tables of the clients' accounts. They sit beside the seven tables of the file without
@@ -8,7 +10,10 @@ import { queryRows, run, type SqlConnection } from '../sql';
  * `payments` holds how each document moved money, one row per method: an invoice's rows sum to
  * its net, a return's to minus its net, a payment received has its cash or card row and the
  * account row that takes it off what the client owes. So a client's balance is the sum of its
- * "account" rows, and the drawer's cash the sum of the "cash" rows.
+ * "account" rows, and the drawer's cash the sum of the "cash" rows. Every row is add-only, as every
+ * device must hold the same ones: a removed document keeps its rows, and its archive entry takes
+ * them out of every figure (`livePayment`). A client's fields change through `client_edits`, a
+ * log of stamped edits (`client_log.ts`) whose winners the two tables hold.
  */
 export const ACCOUNT_TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   client_details: {
@@ -43,7 +48,23 @@ export const ACCOUNT_TABLES: Readonly<Record<string, Readonly<Record<string, str
     at: 'TEXT',
     createdBy: 'TEXT',
   },
+  client_edits: {
+    id: 'TEXT PRIMARY KEY',
+    clientId: 'TEXT',
+    field: 'TEXT',
+    value: 'TEXT',
+    stamp: 'TEXT',
+    at: 'TEXT',
+    createdBy: 'TEXT',
+  },
 };
+
+/**
+ * Whether the payment row `alias` belongs to a document still held. An archive entry has its
+ * document's id; a removed document's rows stay (the same rows on every device) but leave
+ * balances, statements, receivables and the day's cash, as the document leaves its lists.
+ */
+export const livePayment = (alias: string) => `NOT EXISTS (SELECT 1 FROM ${ARCHIVE_TABLE} AS gone WHERE gone.id = ${alias}.documentId)`;
 
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS payments_by_document ON payments (documentId)',
@@ -51,9 +72,11 @@ const INDEXES = [
   'CREATE INDEX IF NOT EXISTS payments_by_client ON payments (clientId, date)',
   'CREATE INDEX IF NOT EXISTS payments_by_date ON payments (date, method)',
   // every client's account rows in one ordered pass, without reading the table: the receivables
-  'CREATE INDEX IF NOT EXISTS payments_on_account ON payments (method, clientId, date, documentKind, amount)',
+  'DROP INDEX IF EXISTS payments_on_account',
+  'CREATE INDEX IF NOT EXISTS payments_account_rows ON payments (method, clientId, date, documentKind, amount, documentId)',
   'CREATE INDEX IF NOT EXISTS payments_by_source ON payments (sourceId)',
   'CREATE INDEX IF NOT EXISTS client_receipts_by_number ON client_receipts (receiptNumber)',
+  'CREATE INDEX IF NOT EXISTS client_edits_by_client ON client_edits (clientId, stamp)',
 ];
 
 function hasTable(conn: SqlConnection, name: string): boolean {
@@ -63,13 +86,15 @@ function hasTable(conn: SqlConnection, name: string): boolean {
 /**
  * Creates the account tables a file lacks (a new file, an older one, a restored one) inside the
  * opening transaction. A file without payments had no way to sell on account: each of its
- * invoices gets one cash row of its net, which is how it was paid.
+ * invoices gets one cash row of its net, which is how it was paid. A file without the clients'
+ * edit log gets one edit per client of its fields as stored.
  */
 export function ensureAccountTables(conn: SqlConnection): void {
   for (const [table, columns] of Object.entries(ACCOUNT_TABLES)) {
     if (hasTable(conn, table)) continue;
     // a file without payments had no way to sell on account: each of its sales was paid in cash
     run(conn, `CREATE TABLE ${table} (${Object.entries(columns).map(([c, type]) => `${c} ${type}`).join(', ')})`);
+    if (table === 'client_edits') recordStoredClients(conn);
     if (table !== 'payments') continue;
     for (const kind of kindsWhere((e) => e.settles)) {
       const { headers, number } = DOCUMENT_KINDS[kind].tables;

@@ -2,6 +2,9 @@ import type { ClientAccount, ClientRecord } from '../../models/client_account';
 import type { RowMap, RowValue } from '../../models/row_map';
 import { checkRowBounds } from '../row_bounds';
 import { queryRows, run, type SqlConnection } from '../sql';
+import type { EditStamp } from '../sync/catalogue_log';
+import { livePayment } from './accounts_schema';
+import { applyClientWinners, dropClientEdits, recordClientEdits, storedClientFields } from './client_log';
 
 const NO_CLIENT_STORED = 'تعذر حفظ العميل';
 
@@ -35,7 +38,7 @@ export function clientAccounts(conn: SqlConnection): ClientAccount[] {
     conn,
     `WITH sums AS MATERIALIZED (
        SELECT clientId, total(CASE WHEN method = 'account' THEN amount END) AS balance, COUNT(DISTINCT documentId) AS documents
-       FROM payments WHERE clientId IS NOT NULL GROUP BY clientId)
+       FROM payments AS p WHERE clientId IS NOT NULL AND ${livePayment('p')} GROUP BY clientId)
      SELECT ${CLIENT_COLUMNS}, COALESCE(s.balance, 0) AS balance, COALESCE(s.documents, 0) AS documents
      FROM ${CLIENTS} LEFT JOIN sums AS s ON s.clientId = c.id
      ORDER BY COALESCE(NULLIF(c.companyName, ''), c.managerName, '') COLLATE NOCASE, c.rowid`,
@@ -52,39 +55,35 @@ export function clientById(conn: SqlConnection, id: string): ClientRecord | unde
 /** What a client owes now (negative when it paid ahead). */
 export function clientBalance(conn: SqlConnection, id: string): number {
   return num(
-    queryRows(conn, "SELECT total(amount) AS balance FROM payments WHERE clientId = ? AND method = 'account'", [id])[0]?.balance,
+    queryRows(conn, `SELECT total(amount) AS balance FROM payments AS p WHERE clientId = ? AND method = 'account' AND ${livePayment('p')}`, [id])[0]
+      ?.balance,
   );
 }
 
 /**
  * Adds or changes a client: its name, phone and address in `publishing_clients` (a row of another
- * program keeps its other columns), the rest in `client_details`. Gives the client as stored.
+ * program keeps its other columns), the rest in `client_details`, each change recorded as an edit
+ * stamped `s`, which every device that receives it applies alike. Gives the client as stored.
  */
-export function saveClient(conn: SqlConnection, client: ClientRecord): ClientRecord {
+export function saveClient(conn: SqlConnection, client: ClientRecord, s: EditStamp): ClientRecord {
   const name = client.name.trim();
   if (name === '') throw new Error('اسم العميل مطلوب');
   const limit = client.creditLimit;
   if (limit !== undefined && !(Number.isFinite(limit) && limit >= 0 && limit <= 1e15)) throw new Error('حد الائتمان غير صالح');
-  const phone = client.phone.trim();
-  const address = client.address?.trim() || null;
-  const details = { clientId: client.id, taxNumber: client.taxNumber?.trim() || null, notes: client.notes?.trim() || null, creditLimit: limit ?? null, archived: client.archived ? 1n : 0n };
+  const fields = {
+    companyName: name,
+    mobile1: client.phone.trim(),
+    address: client.address?.trim() || null,
+    taxNumber: client.taxNumber?.trim() || null,
+    notes: client.notes?.trim() || null,
+    creditLimit: limit ?? null,
+    archived: client.archived ? 1 : 0,
+  };
   // the worker's own guard behind the form's checks: nothing a restore of the file would refuse
-  checkRowBounds('publishing_clients', { id: client.id, companyName: name, address, mobile1: phone });
-  checkRowBounds('client_details', details);
-  run(
-    conn,
-    `INSERT INTO publishing_clients (id, companyName, managerName, address, landline, mobile1, isWhatsApp1, mobile2, isWhatsApp2, isSupplier)
-     VALUES (?, ?, '', ?, NULL, ?, 0, NULL, 0, 0)
-     ON CONFLICT (id) DO UPDATE SET companyName = excluded.companyName, address = excluded.address, mobile1 = excluded.mobile1`,
-    [client.id, name, address, phone],
-  );
-  run(
-    conn,
-    `INSERT INTO client_details (clientId, taxNumber, notes, creditLimit, archived) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (clientId) DO UPDATE SET taxNumber = excluded.taxNumber, notes = excluded.notes,
-       creditLimit = excluded.creditLimit, archived = excluded.archived`,
-    [details.clientId, details.taxNumber, details.notes, details.creditLimit, details.archived],
-  );
+  const { companyName, mobile1, address, ...details } = fields;
+  checkRowBounds('publishing_clients', { id: client.id, companyName, address, mobile1 });
+  checkRowBounds('client_details', { clientId: client.id, ...details });
+  if (recordClientEdits(conn, client.id, fields, s)) applyClientWinners(conn, [client.id]);
   const stored = clientById(conn, client.id);
   if (!stored) throw new Error(NO_CLIENT_STORED);
   return stored;
@@ -92,20 +91,22 @@ export function saveClient(conn: SqlConnection, client: ClientRecord): ClientRec
 
 /** How many documents name the client: every invoice, return and payment received has its payment rows. */
 export function clientDocuments(conn: SqlConnection, id: string): number {
-  return num(queryRows(conn, 'SELECT COUNT(DISTINCT documentId) AS n FROM payments WHERE clientId = ?', [id])[0]?.n);
+  return num(queryRows(conn, `SELECT COUNT(DISTINCT documentId) AS n FROM payments AS p WHERE clientId = ? AND ${livePayment('p')}`, [id])[0]?.n);
 }
 
-/** Deletes a client that no document names; one that has documents is archived instead, so its history stays whole. */
-export function removeClient(conn: SqlConnection, id: string): 'deleted' | 'archived' {
-  if (clientDocuments(conn, id) > 0) {
-    run(
-      conn,
-      `INSERT INTO client_details (clientId, archived) VALUES (?, 1) ON CONFLICT (clientId) DO UPDATE SET archived = 1`,
-      [id],
-    );
+/**
+ * Deletes a client that no document names; one that has documents is archived instead, so its
+ * history stays whole. Among several devices (`shared`) a client is only archived: another device
+ * may have sold to it, and the archive mark travels as an edit stamped `s`.
+ */
+export function removeClient(conn: SqlConnection, id: string, shared: boolean, s: EditStamp): 'deleted' | 'archived' {
+  const stored = storedClientFields(conn, id);
+  if (shared || clientDocuments(conn, id) > 0) {
+    if (stored && recordClientEdits(conn, id, { ...stored, archived: 1 }, s)) applyClientWinners(conn, [id]);
     return 'archived';
   }
   run(conn, 'DELETE FROM client_details WHERE clientId = ?', [id]);
   run(conn, 'DELETE FROM publishing_clients WHERE id = ?', [id]);
+  dropClientEdits(conn, id);
   return 'deleted';
 }

@@ -9,7 +9,9 @@ import {
 import { DOCUMENT_KINDS, type DocumentKind } from '../../models/document_kinds';
 import type { RowMap, RowValue } from '../../models/row_map';
 import { toPiastre } from '../../utils/money';
-import { insertMaps, queryRows, run, type SqlConnection } from '../sql';
+import { insertMaps, queryRows, type SqlConnection } from '../sql';
+import { nextReceiptNumber } from '../sync/device_series';
+import { livePayment } from './accounts_schema';
 import { clientBalance, clientById } from './clients';
 
 /** Amounts are kept to the piastre: two figures that differ by less than half of one are the same. */
@@ -90,18 +92,15 @@ export function recordDocumentPayments(conn: SqlConnection, kind: DocumentKind, 
   );
 }
 
-/** The payment rows of one document, by method, as its receipt prints them. */
+/** The payment rows of one document still held, by method, as its receipt prints them. */
 export function documentPayments(conn: SqlConnection, documentId: string): PaymentPart[] {
-  return queryRows(conn, 'SELECT method, amount, tendered FROM payments WHERE documentId = ? ORDER BY rowid', [documentId]).map((r) => ({
+  return queryRows(conn, `SELECT method, amount, tendered FROM payments AS p WHERE documentId = ? AND ${livePayment('p')} ORDER BY rowid`, [
+    documentId,
+  ]).map((r) => ({
     method: r.method as PaymentMethod,
     amount: Number(r.amount ?? 0),
     tendered: r.tendered === null || r.tendered === undefined ? undefined : Number(r.tendered),
   }));
-}
-
-/** A deleted document leaves the accounts with it. */
-export function removeDocumentPayments(conn: SqlConnection, documentId: string): void {
-  run(conn, 'DELETE FROM payments WHERE documentId = ?', [documentId]);
 }
 
 /** A return as the accounts see it: which invoice it takes back from, and for how much. */
@@ -169,7 +168,8 @@ function receiptFrom(row: RowMap, amount: number, method: 'cash' | 'card', balan
 
 /**
  * Records a payment received from a client, in the caller's transaction, under the next receipt
- * number: its cash or card row, and the account row that takes it off what the client owes.
+ * number (of this device's own series among several): its cash or card row, and the account row
+ * that takes it off what the client owes.
  * Gives the stored receipt with the balance after it.
  */
 export function recordReceipt(conn: SqlConnection, draft: ReceiptDraft): ClientReceipt {
@@ -178,7 +178,7 @@ export function recordReceipt(conn: SqlConnection, draft: ReceiptDraft): ClientR
   if (draft.method !== 'cash' && draft.method !== 'card') throw new Error(BAD_AMOUNT);
   const client = clientById(conn, draft.clientId);
   if (!client) throw new Error(NO_SUCH_CLIENT);
-  const receiptNumber = Number(queryRows(conn, 'SELECT COALESCE(MAX(receiptNumber), 0) + 1 AS n FROM client_receipts')[0].n);
+  const receiptNumber = nextReceiptNumber(conn);
   const header: RowMap = {
     id: draft.id,
     receiptNumber: BigInt(receiptNumber),
@@ -211,7 +211,8 @@ export function receiptById(conn: SqlConnection, id: string): ClientReceipt | un
   const row = queryRows(
     conn,
     `SELECT r.*, p.amount, p.method,
-       (SELECT total(amount) FROM payments AS b WHERE b.clientId = r.clientId AND b.method = 'account' AND b.rowid <= a.rowid) AS balanceAfter
+       (SELECT total(amount) FROM payments AS b WHERE b.clientId = r.clientId AND b.method = 'account' AND b.rowid <= a.rowid
+          AND ${livePayment('b')}) AS balanceAfter
      FROM client_receipts AS r
      JOIN payments AS p ON p.documentId = r.id AND p.method <> 'account'
      JOIN payments AS a ON a.documentId = r.id AND a.method = 'account'

@@ -2,6 +2,7 @@ import type { DayCash, PaymentsByMethod, Receivable, ReceivablesReport } from '.
 import type { Period } from '../../models/sales_records';
 import { queryRows, type SqlConnection } from '../sql';
 import { toPiastre } from '../../utils/money';
+import { livePayment } from './accounts_schema';
 
 type Buckets = [number, number, number, number];
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
@@ -31,7 +32,7 @@ export function receivables(conn: SqlConnection, asOf: string): ReceivablesRepor
        FROM (SELECT clientId, total(amount) AS balance,
                ${charge('date >= ?2')} AS c0, ${charge('date < ?2 AND date >= ?3')} AS c1,
                ${charge('date < ?3 AND date >= ?4')} AS c2, ${charge('date < ?4')} AS c3
-             FROM payments WHERE method = 'account' AND clientId IS NOT NULL AND date <= ?1
+             FROM payments AS p WHERE method = 'account' AND clientId IS NOT NULL AND date <= ?1 AND ${livePayment('p')}
              GROUP BY clientId HAVING abs(balance) >= 0.005) AS s
        LEFT JOIN publishing_clients AS c ON c.id = s.clientId
        ORDER BY s.balance DESC, name)`,
@@ -60,7 +61,7 @@ export function paymentsByMethod(conn: SqlConnection, period: Period): PaymentsB
     conn,
     `SELECT CASE documentKind WHEN 'receipt' THEN 'received' WHEN 'return' THEN 'refunds' ELSE 'sales' END AS part,
        method, total(amount) AS amount
-     FROM payments WHERE date >= ?1 AND date <= ?2 GROUP BY part, method`,
+     FROM payments AS p WHERE date >= ?1 AND date <= ?2 AND ${livePayment('p')} GROUP BY part, method`,
     [period.from, period.to],
   );
   const of = (part: string, method: string, sign = 1) =>

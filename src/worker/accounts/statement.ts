@@ -3,15 +3,18 @@ import { queryRows, type SqlConnection } from '../sql';
 import { clientById } from './clients';
 import { toPiastre } from '../../utils/money';
 import { NO_SUCH_CLIENT } from './payments';
+import { livePayment } from './accounts_schema';
 
 const num = (v: unknown): number => (v === null || v === undefined ? 0 : Number(v));
 
 /**
  * "كشف حساب" of one client from `from` to `to` (yyyy-MM-dd, both included), in one statement:
  * the opening balance is what the account rows before the period add up to; each document of the
- * period is one line, by date and then in the order it was stored. A document's rows give its
- * line: all of them add up to what it was worth (an invoice's net, minus a return's), its account
- * rows to how it moved the balance, and the difference was paid or refunded at the counter.
+ * period is one line, by date and then by the moment its maker stored it (rows of a file older
+ * than the accounts, which have none, first, by number), so every device that holds the same
+ * rows lists them alike, whichever order they arrived in. A document's rows give its line: all
+ * of them add up to what it was worth (an invoice's net, minus a return's), its account rows to
+ * how it moved the balance, and the difference was paid or refunded at the counter.
  */
 export function clientStatement(conn: SqlConnection, clientId: string, from: string, to: string): ClientStatement {
   const client = clientById(conn, clientId);
@@ -19,12 +22,12 @@ export function clientStatement(conn: SqlConnection, clientId: string, from: str
   const row = queryRows(
     conn,
     `SELECT
-       (SELECT total(amount) FROM payments WHERE clientId = ?1 AND method = 'account' AND date < ?2) AS opening,
+       (SELECT total(amount) FROM payments AS p WHERE clientId = ?1 AND method = 'account' AND date < ?2 AND ${livePayment('p')}) AS opening,
        (SELECT json_group_array(json_array(kind, documentId, number, date, worth, moved)) FROM (
-          SELECT documentKind AS kind, documentId, MAX(documentNumber) AS number, MIN(date) AS date, MIN(rowid) AS stored,
+          SELECT documentKind AS kind, documentId, MAX(documentNumber) AS number, MIN(date) AS date, MIN(at) AS stored,
             total(amount) AS worth, total(CASE WHEN method = 'account' THEN amount END) AS moved
-          FROM payments WHERE clientId = ?1 AND date >= ?2 AND date <= ?3
-          GROUP BY documentId ORDER BY date, stored)) AS lines`,
+          FROM payments AS p WHERE clientId = ?1 AND date >= ?2 AND date <= ?3 AND ${livePayment('p')}
+          GROUP BY documentId ORDER BY date, stored, number, documentId)) AS lines`,
     [clientId, from, to],
   )[0];
   const opening = toPiastre(num(row.opening));

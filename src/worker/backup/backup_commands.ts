@@ -1,6 +1,6 @@
 import { KINDS } from '../../models/document_kinds';
 import { deviceCode, startedFrom } from '../sync/device_series';
-import { ensureShop } from '../sync/sync_schema';
+import { ensureShop, enterHeldRows } from '../sync/sync_schema';
 import { BACKUP_SETTING_KEYS } from '../../models/settings_registry';
 import { errorText } from '../../utils/error_text';
 import { InvalidBackupError } from '../../utils/sqlite_file';
@@ -106,6 +106,7 @@ export const backupCommands = defineDomain((ctx) => ({
       outcome = { ledgerRebuilt: copy.ledgerRebuilt };
     });
     ensureShop(conn);
+    enterHeldRows(conn);
     // a device started from another one's backup holds nothing that device lacks
     if (source !== undefined) startedFrom(conn, source);
     return outcome;

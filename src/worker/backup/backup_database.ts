@@ -136,6 +136,7 @@ const REQUIRED_BY_TABLE: Readonly<Record<string, Readonly<Record<string, 'text' 
   client_details: { clientId: 'text' },
   payments: { documentKind: 'text', documentId: 'text', date: 'text', method: 'text' },
   client_receipts: { date: 'text', clientId: 'text' },
+  client_edits: { clientId: 'text', field: 'text', value: 'text', stamp: 'text' },
 };
 /** Flags read as true only for the integer 1; any other value reads as false and is carried as 0. */
 const FLAGS = new Set(['isWhatsApp1', 'isWhatsApp2', 'isSupplier']);

@@ -3,7 +3,7 @@ import { DOCUMENT_KINDS, kindsWhere, type DocumentKind } from '../../models/docu
 import { documentOrderSql } from '../../models/document_order';
 import type { PaymentPart } from '../../models/client_account';
 import type { RowMap } from '../../models/row_map';
-import { recordDocumentPayments, removeDocumentPayments } from '../accounts/payments';
+import { recordDocumentPayments } from '../accounts/payments';
 import type { DocumentPage, DocumentTables } from '../../services/table_records';
 import type { WorkerContext } from '../domain';
 import { insertMap, queryRows, run, type SqlConnection } from '../sql';
@@ -130,8 +130,8 @@ export function removeDocument(
     // the reversals say only what the sale says (its maker, not who removed it): every device writes the same rows
     reverseSale(conn, kind, id, lines, { number: header[t.number] ?? null, createdBy: header.createdBy ?? null }, ctx.faults.randomReversalId);
   }
+  // its payment rows stay, as on every other device: the archive entry takes them out of the accounts and the drawer
   archiveDocument(conn, kind, header, mark, removal, editStamp(ctx, removal.by ?? null));
-  // a document that left (deleted, converted) no longer moves a client's account or the drawer
-  removeDocumentPayments(conn, id);
+  if (ctx.faults.removedPayments) run(conn, 'DELETE FROM payments WHERE documentId = ?', [id]);
   return linesBooks(lines);
 }

@@ -75,6 +75,18 @@ export function nextDocumentNumber(conn: SqlConnection, kind: DocumentKind): num
 }
 
 /**
+ * The next number of a payment received: after the highest one stored, of the one series on a
+ * single device, of this device's own series among several (no two devices give one number).
+ */
+export function nextReceiptNumber(conn: SqlConnection): number {
+  const code = deviceCode(conn);
+  if (code === undefined) return integer(queryRows(conn, 'SELECT MAX(receiptNumber) AS n FROM client_receipts')[0]?.n) + 1;
+  const [first, last] = deviceRange(code);
+  const highest = integer(queryRows(conn, 'SELECT MAX(receiptNumber) AS n FROM client_receipts WHERE receiptNumber BETWEEN ? AND ?', [first, last])[0]?.n);
+  return highest === 0 ? first : highest + 1;
+}
+
+/**
  * This database came from the backup of the device `source`: that device holds every row in it,
  * so no file to it carries them again (unless it asks), and its stream is held up to here.
  */

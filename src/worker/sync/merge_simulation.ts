@@ -7,6 +7,8 @@ import { createDatabaseService, type DbCommands } from '../database_service';
 import { CREATE_TABLES } from '../schema';
 import { booksByIds } from '../books/book_rows';
 import { queryRows, run, type SqlConnection } from '../sql';
+import { storedClientFields, type ClientField } from '../accounts/client_log';
+import type { PaymentPart } from '../../models/client_account';
 import type { ServiceOptions, SyncFaults } from './sync_options';
 import { startedFrom } from './device_series';
 
@@ -35,6 +37,10 @@ export interface SimulationResult {
   readonly invoices: number;
   readonly deletions: number;
   readonly edits: number;
+  /** Invoices sold wholly or partly on a client's account, and payments received. */
+  readonly onAccount: number;
+  readonly receipts: number;
+  readonly clientEdits: number;
 }
 
 /** A small seeded generator (mulberry32), so a run can be repeated exactly. */
@@ -51,8 +57,12 @@ function generator(seed: number): () => number {
 
 const HOUR = 3_600_000;
 const START = Date.UTC(2026, 9, 1, 8);
+/** The day every document is dated: one day close and one statement day hold them all. */
+const DAY = '2026-10-01';
 /** The books every device edits: few enough that two devices often edit the same field. */
 const HOT_BOOKS = 24;
+/** The shop's clients at the start, every device selling to them and changing them. */
+const CLIENTS = 8;
 
 export interface Device {
   readonly code: string;
@@ -79,6 +89,10 @@ function bookId(i: number): string {
   return `b${String(i).padStart(5, '0')}`;
 }
 
+function clientId(i: number): string {
+  return `c${i}`;
+}
+
 /** The shop's starting file: the books, each with its opening movement, as a backup would give every device. */
 function baseFile(sqlite3: Sqlite3Static, books: number): { bytes: Uint8Array; initial: Map<string, number> } {
   const db = new sqlite3.oo1.DB(':memory:');
@@ -96,7 +110,8 @@ function baseFile(sqlite3: Sqlite3Static, books: number): { bytes: Uint8Array; i
      SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, '2024', '' FROM json_each(?)`,
     [JSON.stringify(rows)],
   );
-  createDatabaseService(() => conn).database();
+  const { commands } = createDatabaseService(() => conn);
+  for (let i = 0; i < CLIENTS; i++) commands.saveClient({ id: clientId(i), name: `مكتبة ${i}`, phone: `010${i}`, creditLimit: 1000, archived: false });
   const bytes = exportDatabase(conn);
   db.close();
   return { bytes, initial };
@@ -116,24 +131,19 @@ export function deviceFromFile(sqlite3: Sqlite3Static, bytes: Uint8Array, code: 
   return { code, conn, service };
 }
 
-const LOGICAL_TABLES = [
-  'books_inventory',
-  'sales_invoices',
-  'publishing_sales_items',
-  'quotations',
-  'publishing_quotation_items',
-  'book_categories',
-  'publishing_clients',
-  'stock_movements',
-  'catalogue_edits',
-  'deleted_books',
-  'document_archive',
+/** The tables of what the shop shares, by the column that names a row. */
+const LOGICAL_TABLES: readonly (readonly [string, string])[] = [
+  ...[
+    'books_inventory', 'sales_invoices', 'publishing_sales_items', 'quotations', 'publishing_quotation_items', 'book_categories', 'publishing_clients',
+    'stock_movements', 'catalogue_edits', 'deleted_books', 'document_archive', 'payments', 'client_receipts', 'client_edits',
+  ].map((t) => [t, 'id'] as const),
+  ['client_details', 'clientId'],
 ];
 
 /** Every row a device holds of what the shop shares, in id order: equal texts mean equal databases (device-local places aside). */
 export function logicalContent(conn: SqlConnection): string {
-  return LOGICAL_TABLES.map((t) => {
-    const data = queryRows(conn, `SELECT json_group_array(json_array(${columns(conn, t)})) AS data FROM (SELECT * FROM ${t} ORDER BY id)`)[0].data;
+  return LOGICAL_TABLES.map(([t, key]) => {
+    const data = queryRows(conn, `SELECT json_group_array(json_array(${columns(conn, t)})) AS data FROM (SELECT * FROM ${t} ORDER BY ${key})`)[0].data;
     return `${t}:${String(data)}`;
   }).join('\n');
 }
@@ -148,7 +158,7 @@ function columns(conn: SqlConnection, table: string): string {
  * after a gap counts once the gap is filled.)
  */
 function fingerprint(conn: SqlConnection): string {
-  const counts = LOGICAL_TABLES.map((t) => String(queryRows(conn, `SELECT count(*) AS n FROM ${t}`)[0].n)).join(',');
+  const counts = LOGICAL_TABLES.map(([t]) => String(queryRows(conn, `SELECT count(*) AS n FROM ${t}`)[0].n)).join(',');
   const extra = queryRows(
     conn,
     `SELECT (SELECT COALESCE(SUM(quantity), 0) FROM books_inventory) AS q, (SELECT value FROM sync_state WHERE key = 'clock') AS c,
@@ -192,6 +202,13 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
   const invoiceLines = new Map<string, { bookId: string; quantity: number; lineId: string }[]>();
   const deleted = new Set<string>();
   const edits: MadeEdit[] = [];
+  // what each client owes and what the drawers took, by every operation made anywhere
+  const balances = new Map<string, number>();
+  const owe = (client: string, amount: number) => balances.set(client, (balances.get(client) ?? 0) + amount);
+  const invoiceMoney = new Map<string, { readonly client: string | null; readonly account: number; readonly cash: number }>();
+  let drawer = 0;
+  let receipts = 0;
+  let clientEdits = 0;
   const transit: Delivery[] = [];
   let order = 0;
   let files = 0;
@@ -247,6 +264,19 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
     for (const e of made) edits.push({ key: `${id}/${field}`, id: e, seen });
   };
 
+  const heldClients = (device: Device) => queryRows(device.conn, 'SELECT id FROM publishing_clients ORDER BY rowid').map((r) => String(r.id));
+
+  /** How a sale is paid: by a walk-in in cash, by card, or by a client partly or wholly on its account. */
+  const payment = (device: Device, net: number): { client: string | null; parts?: PaymentPart[]; account: number; cash: number } => {
+    const r = rand();
+    if (r < 0.5) return { client: null, account: 0, cash: net };
+    if (r < 0.6) return { client: null, parts: [{ method: 'card', amount: net }], account: 0, cash: 0 };
+    const client = pick(heldClients(device));
+    const account = r < 0.8 ? net : between(1, net);
+    const parts: PaymentPart[] = [{ method: 'account', amount: account }, ...(account < net ? [{ method: 'cash' as const, amount: net - account }] : [])];
+    return { client, parts, account, cash: net - account };
+  };
+
   const sell = (device: Device) => {
     const id = uuid();
     const n = device.service.getNextNumber('invoice');
@@ -257,17 +287,23 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
     const live = new Set(booksByIds(device.conn, lines.map((l) => l.bookId)).map((b) => b.id));
     const sold = lines.filter((l) => live.has(l.bookId));
     if (sold.length === 0) return;
+    const net = sold.reduce((sum, l) => sum + 10 * l.quantity, 0);
+    const paid = payment(device, net);
     const header: RowMap = {
-      id, invoiceNumber: BigInt(n), clientId: null, clientName: 'عميل', date: '2026-10-01', total: 0, cashDiscount: 0,
-      percentageDiscount: 0, netTotal: 0, notes: null, createdBy: device.code,
+      id, invoiceNumber: BigInt(n), clientId: paid.client, clientName: paid.client ?? 'عميل', date: DAY, total: net, cashDiscount: 0,
+      percentageDiscount: 0, netTotal: net, notes: null, createdBy: device.code,
     };
     device.service.saveDocument(
       'invoice',
       header,
       sold.map((l) => ({ id: l.lineId, invoiceId: id, bookId: l.bookId, bookName: l.bookId, quantity: BigInt(l.quantity), price: 10, total: 10 * l.quantity })),
+      paid.parts,
     );
     invoiceLines.set(id, sold);
     for (const l of sold) addDelta(l.bookId, -l.quantity);
+    invoiceMoney.set(id, paid);
+    if (paid.client) owe(paid.client, paid.account);
+    drawer += paid.cash;
   };
 
   const deleteInvoice = (device: Device) => {
@@ -276,8 +312,32 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
     if (held.length === 0) return;
     const id = pick(held);
     device.service.deleteDocument('invoice', id);
-    if (!deleted.has(id)) for (const l of invoiceLines.get(id) ?? []) addDelta(l.bookId, l.quantity);
+    if (!deleted.has(id)) {
+      for (const l of invoiceLines.get(id) ?? []) addDelta(l.bookId, l.quantity);
+      const paid = invoiceMoney.get(id);
+      if (paid?.client) owe(paid.client, -paid.account);
+      drawer -= paid?.cash ?? 0;
+    }
     deleted.add(id);
+  };
+
+  const receive = (device: Device) => {
+    const client = pick(heldClients(device));
+    const amount = between(1, 60);
+    const method = rand() < 0.7 ? 'cash' : 'card';
+    device.service.recordClientReceipt({ id: uuid(), clientId: client, date: DAY, amount, method, createdBy: device.code });
+    owe(client, -amount);
+    if (method === 'cash') drawer += amount;
+    receipts++;
+  };
+
+  const editClient = (device: Device) => {
+    const client = device.service.getClientAccounts().find((c) => c.id === clientId(between(0, CLIENTS - 1)));
+    if (!client) return;
+    const r = rand();
+    const changed = r < 0.4 ? { phone: `01${device.code}${step}` } : r < 0.8 ? { creditLimit: between(5, 50) * 100 } : { name: `مكتبة ${client.id} ${device.code}${step}` };
+    device.service.saveClient({ ...client, ...changed });
+    clientEdits++;
   };
 
   const adjust = (device: Device) => {
@@ -300,6 +360,8 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
       else if (r < 0.74) adjust(device);
       else if (r < 0.75) device.service.deletePublishingBook(bookId(between(HOT_BOOKS * 4, initial.size - 1)));
       else if (r < 0.85) send(i, pick([...devices.keys()].filter((j) => j !== i)), step, true);
+      else if (r < 0.9) receive(device);
+      else if (r < 0.93) editClient(device);
     }
   }
   // the end of the fair: everything still under way arrives, then each device exchanges with each other one
@@ -311,9 +373,12 @@ export function runMergeSimulation(sqlite3: Sqlite3Static, options: SimulationOp
     }
   }
 
-  check(devices, { initial, soldDelta, invoiceLines, deleted, edits }, violations);
+  check(devices, { initial, soldDelta, invoiceLines, deleted, edits, balances, drawer }, violations);
   for (const d of devices) d.conn.db.close();
-  return { violations, files, duplicates, invoices: invoiceLines.size, deletions: deleted.size, edits: edits.length };
+  return {
+    violations, files, duplicates, invoices: invoiceLines.size, deletions: deleted.size, edits: edits.length,
+    onAccount: [...invoiceMoney.values()].filter((m) => m.account > 0).length, receipts, clientEdits,
+  };
 }
 
 interface Expected {
@@ -322,6 +387,21 @@ interface Expected {
   readonly invoiceLines: ReadonlyMap<string, readonly { bookId: string; lineId: string }[]>;
   readonly deleted: ReadonlySet<string>;
   readonly edits: readonly MadeEdit[];
+  readonly balances: ReadonlyMap<string, number>;
+  readonly drawer: number;
+}
+
+/** Each client's fields as the edit with the highest stamp of each gives them, from the log alone. */
+function clientWinners(conn: SqlConnection): Map<string, Record<string, unknown>> {
+  const winners = new Map<string, Record<string, unknown>>();
+  for (const r of queryRows(conn, 'SELECT clientId, field, value FROM client_edits ORDER BY stamp, id')) {
+    const fields = winners.get(String(r.clientId)) ?? {};
+    winners.set(String(r.clientId), fields);
+    const value: unknown = JSON.parse(String(r.value));
+    if (r.field === '*') Object.assign(fields, value);
+    else fields[String(r.field)] = value;
+  }
+  return winners;
 }
 
 /** Every rule of a sound merge, on every device. */
@@ -388,5 +468,19 @@ function check(devices: readonly Device[], e: Expected, violations: string[]): v
     const winners = new Set(fields.map((f) => String(f.id)));
     const overtaken = e.edits.filter((made) => [...made.seen].some((s) => winners.has(s)));
     if (overtaken.length > 0) say(device, `${overtaken.length} catalogue fields hold an edit that a later edit, made after seeing it, should have replaced`);
+
+    // the accounts: what each client owes and the drawer's cash, every payment counted once and none of a removed invoice
+    const owed = device.service.getClientAccounts().filter((c) => num(c.balance) !== (e.balances.get(c.id) ?? 0));
+    if (owed.length > 0) say(device, `${owed.length} clients owe other than every sale on account and payment received made anywhere`);
+    const cash = device.service.getDayClose(DAY).cash.cash;
+    if (cash !== e.drawer) say(device, `the day close counts ${cash} in cash where the drawers took ${e.drawer}`);
+    const receiptNumbers = queryRows(conn, 'SELECT receiptNumber FROM client_receipts GROUP BY receiptNumber HAVING COUNT(*) > 1');
+    if (receiptNumbers.length > 0) say(device, `${receiptNumbers.length} receipt numbers are given to two payments received or more`);
+    let unlike = 0;
+    for (const [id, fields] of clientWinners(conn)) {
+      const held = storedClientFields(conn, id);
+      if (!held || Object.entries(fields).some(([f, v]) => held[f as ClientField] !== v)) unlike++;
+    }
+    if (unlike > 0) say(device, `${unlike} clients do not hold the edits with the highest stamps`);
   }
 }

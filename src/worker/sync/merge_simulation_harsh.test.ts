@@ -4,11 +4,7 @@ import { runMergeSimulation } from './merge_simulation';
 
 const MINUTE = 60_000;
 
-describe('three devices exchanging files on harder schedules', () => {
-  it.each([5])('converge exactly (seed %i)', async (seed) => {
-    expect(runMergeSimulation(await sqliteEngine(), { seed }).violations).toEqual([]);
-  }, MINUTE);
-
+describe('three devices exchanging files on a harder schedule', () => {
   it('converge when half the files come late and most come twice', async () => {
     const result = runMergeSimulation(await sqliteEngine(), { seed: 77, late: 0.5, twice: 0.8 });
     expect(result.violations).toEqual([]);

@@ -1,6 +1,7 @@
 import type { SyncSummary } from '../../models/sync_exchange';
 import { cellRule } from '../backup/backup_database';
 import { queryRows, run, transaction, type SqlConnection } from '../sql';
+import { applyClientWinners } from '../accounts/client_log';
 import { applyWinners } from './catalogue_log';
 import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { observe } from './hlc';
@@ -12,27 +13,24 @@ import { holdRanges, mergeRanges } from './stream_ranges';
 const staged = (table: string) => `temp.sync_in_${table}`;
 
 /**
- * Loads one table of the file into a temporary table of the same declared columns (no
- * constraints but the id; made once per connection, emptied after each file), then checks every
- * cell by the rules a restore applies to the same column. A row named twice, or a cell this app
- * could not read, refuses the file.
+ * Loads one table of the file into a temporary table of the same declared columns (made once per
+ * connection, emptied after each file) whose only constraints are the id and a check of every
+ * cell by the rules a restore applies to the same column, so each cell is checked as it is
+ * loaded. A row named twice, or a cell this app could not read, refuses the file.
  */
 function stage(conn: SqlConnection, table: ExchangedTable, body: SyncFileBody): void {
   const declared = tableColumns(conn, table);
   const decl = declared.map((c) => `${c.name} ${c.name === 'id' ? 'TEXT PRIMARY KEY' : c.type}`).join(', ');
-  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT, originSeq__ INTEGER)`);
+  const rules = declared.map((c) => `(${cellRule(table, c.name)})`).join(' AND ');
+  run(conn, `CREATE TEMP TABLE IF NOT EXISTS sync_in_${table} (${decl}, origin__ TEXT, originSeq__ INTEGER, CHECK (${rules}))`);
   const file = body.tables[table];
   if (!file || file.rows.length === 0) return;
   const names = [...declared.map((c) => c.name), 'origin__', 'originSeq__'];
   const n = file.columns.length;
   const values = [...declared.map((c) => `value ->> ${file.columns.indexOf(c.name)}`), `value ->> ${n}`, `value ->> ${n + 1}`];
   try {
-    run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM json_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
+    run(conn, `INSERT INTO ${staged(table)} (${names.join(', ')}) SELECT ${values.join(', ')} FROM jsonb_each(?) ORDER BY key`, [JSON.stringify(file.rows)]);
   } catch {
-    throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
-  }
-  const rules = declared.map((c) => `(${cellRule(table, c.name)})`);
-  if (queryRows(conn, `SELECT 1 FROM ${staged(table)} WHERE NOT (${rules.join(' AND ')}) LIMIT 1`).length > 0) {
     throw new InvalidSyncFileError(SYNC_MESSAGES.invalid);
   }
 }
@@ -85,7 +83,9 @@ function advanceHave(conn: SqlConnection, origins: readonly string[]): void {
 /**
  * Applies a received file in one transaction, ignoring every row this device already holds, and
  * says what it brought. A file that fails a check changes nothing. Movements add their delta to
- * the book (`faults.receivedQuantity` plants the naive copy of the sender's quantity instead).
+ * the book (`faults.receivedQuantity` plants the naive copy of the sender's quantity instead);
+ * payment rows are kept whatever their document became, as the archive entry of a removed one
+ * takes them out of the accounts.
  */
 export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: string, faults: SyncFaults = {}): SyncSummary {
   return transaction(conn, () => {
@@ -93,14 +93,17 @@ export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: st
     for (const table of EXCHANGED_TABLES) stage(conn, table, body);
     observe(conn, body.clock);
     run(conn, 'INSERT INTO temp.sync_applying (file) VALUES (1)');
-    const summary = {
+    const summary: SyncSummary = {
       categories: insertNew(conn, 'book_categories'),
       clients: insertNew(conn, 'publishing_clients'),
+      clientEdits: applyClientEdits(conn),
       ...applyEdits(conn),
       deletedBooks: insertNew(conn, 'deleted_books'),
-      returns: applyArchive(conn),
+      deletions: applyArchive(conn, faults),
       ...applyDocuments(conn),
       movements: applyMovements(conn, faults),
+      receipts: insertNew(conn, 'client_receipts'),
+      payments: insertNew(conn, 'payments'),
     };
     for (const table of EXCHANGED_TABLES) markReceived(conn, table, body.device);
     const makers = queryRows(conn, EXCHANGED_TABLES.map((t) => `SELECT origin__ AS o FROM ${staged(t)} WHERE origin__ IS NOT NULL`).join(' UNION '));
@@ -125,12 +128,25 @@ function applyEdits(conn: SqlConnection): Pick<SyncSummary, 'priceEdits' | 'book
   return { priceEdits: by((f) => f === 'price'), newBooks: by((f) => f === '*'), bookEdits: by((f) => f !== 'price' && f !== '*') };
 }
 
+/** New edits of clients, then each touched client's fields by the highest stamp. Gives the edits of clients already known. */
+function applyClientEdits(conn: SqlConnection): number {
+  const fresh = queryRows(
+    conn,
+    `SELECT s.clientId AS clientId, s.field AS field FROM ${staged('client_edits')} AS s
+     WHERE NOT EXISTS (SELECT 1 FROM main.client_edits AS m WHERE m.id = s.id)`,
+  );
+  insertNew(conn, 'client_edits');
+  applyClientWinners(conn, [...new Set(fresh.map((r) => String(r.clientId)))]);
+  // a new client's creation is counted with the clients
+  return fresh.filter((r) => r.field !== '*').length;
+}
+
 /**
  * New archive entries; the documents they name leave their tables. Two devices that removed the
  * same document each made an entry under its id: the earlier removal is kept on every device.
  * Gives the invoices newly archived.
  */
-function applyArchive(conn: SqlConnection): number {
+function applyArchive(conn: SqlConnection, faults: SyncFaults): number {
   const fresh = queryRows(
     conn,
     `SELECT s.documentKind AS kind, s.id AS id FROM ${staged('document_archive')} AS s
@@ -149,6 +165,8 @@ function applyArchive(conn: SqlConnection): number {
     const ids = JSON.stringify(fresh.filter((r) => r.kind === kind).map((r) => r.id));
     run(conn, `DELETE FROM ${t.lines} WHERE ${t.owner} IN (SELECT value FROM json_each(?))`, [ids]);
     run(conn, `DELETE FROM ${t.headers} WHERE id IN (SELECT value FROM json_each(?))`, [ids]);
+    // the naive removal a planted fault brings back: the payment rows go too, where they had come
+    if (faults.removedPayments) run(conn, 'DELETE FROM payments WHERE documentId IN (SELECT value FROM json_each(?))', [ids]);
   }
   // a removed document of a kind that moves stock is a return of it
   return fresh.filter((r) => KINDS.some((k) => k === r.kind && DOCUMENT_KINDS[k].stockSign !== 0)).length;
@@ -156,17 +174,17 @@ function applyArchive(conn: SqlConnection): number {
 
 /**
  * New documents of every kind with their lines, but those an archive entry names: a deleted
- * document never comes back. Counted as invoices (kinds that move stock) and quotations (the others).
+ * document never comes back. Counted as returns (a kind made from another that puts copies
+ * back), invoices (the other kinds that move stock) and quotations (the rest).
  */
-function applyDocuments(conn: SqlConnection): Pick<SyncSummary, 'invoices' | 'quotations'> {
+function applyDocuments(conn: SqlConnection): Pick<SyncSummary, 'invoices' | 'returns' | 'quotations'> {
   const live = (column: string) => ` AND NOT EXISTS (SELECT 1 FROM main.document_archive AS a WHERE a.id = s.${column})`;
-  const counts = { invoices: 0, quotations: 0 };
+  const counts = { invoices: 0, returns: 0, quotations: 0 };
   for (const kind of KINDS) {
-    const { tables: t, stockSign } = DOCUMENT_KINDS[kind];
+    const { tables: t, stockSign, madeFrom } = DOCUMENT_KINDS[kind];
     const headers = insertNew(conn, t.headers, live('id'));
     insertNew(conn, t.lines, live(t.owner));
-    if (stockSign !== 0) counts.invoices += headers;
-    else counts.quotations += headers;
+    counts[stockSign === 0 ? 'quotations' : madeFrom && stockSign > 0 ? 'returns' : 'invoices'] += headers;
   }
   return counts;
 }

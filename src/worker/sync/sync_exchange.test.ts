@@ -65,7 +65,8 @@ describe('the exchange file', () => {
     const file = a.service.writeSyncFile('B').bytes;
     expect(b.service.applySyncFile(file)).toMatchObject({ invoices: 2, movements: 3 });
     expect(b.service.applySyncFile(file)).toEqual({
-      categories: 0, clients: 0, priceEdits: 0, bookEdits: 0, newBooks: 0, deletedBooks: 0, returns: 0, invoices: 0, quotations: 0, movements: 0,
+      categories: 0, clients: 0, clientEdits: 0, priceEdits: 0, bookEdits: 0, newBooks: 0, deletedBooks: 0, deletions: 0, invoices: 0, returns: 0,
+      quotations: 0, movements: 0, receipts: 0, payments: 0,
     });
     expect([quantity(b, 'A'), quantity(b, 'B')]).toEqual([5, 4]);
     // both delete the same invoice: its copies come back once

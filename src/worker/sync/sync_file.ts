@@ -125,12 +125,13 @@ export function writeSyncFile(conn: SqlConnection, device: string, peer: string)
   const tables = EXCHANGED_TABLES.map((table) => {
     const cols = tableColumns(conn, table).map((c) => c.name);
     for (const c of cols) if (!IDENTIFIER.test(c)) throw new Error(`invalid column name: ${c}`);
+    // the places past the start and each part asked for again are read apart, each along the index (the cross join keeps the places first)
     const data = queryRows(
       conn,
-      `SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin, o.originSeq) ORDER BY o.seq) AS data
-       FROM sync_outbox AS o JOIN ${table} AS t ON t.id = o.id
-       WHERE o.tbl = ?1 AND (o.seq > ?2 OR EXISTS (SELECT 1 FROM json_each(?4) AS r WHERE o.seq > r.value ->> 0 AND o.seq <= r.value ->> 1))
-         AND o.origin IS NOT ?3 AND o.via IS NOT ?3
+      `WITH places (a, b) AS (SELECT ?2, 9007199254740991 UNION ALL SELECT value ->> 0, value ->> 1 FROM json_each(?4))
+       SELECT json_group_array(json_array(${cols.map((c) => `t.${c}`).join(', ')}, o.origin, o.originSeq) ORDER BY o.seq) AS data
+       FROM places AS p CROSS JOIN sync_outbox AS o ON o.tbl = ?1 AND o.seq > p.a AND o.seq <= p.b JOIN ${table} AS t ON t.id = o.id
+       WHERE o.origin IS NOT ?3 AND o.via IS NOT ?3
          AND (o.origin IS NULL OR o.originSeq > COALESCE((SELECT h.upTo FROM sync_peer_have AS h WHERE h.peer = ?3 AND h.origin = o.origin), 0))`,
       [table, start, peer, JSON.stringify(refills)],
     )[0].data as string;

@@ -9,6 +9,8 @@ export interface SyncFaults {
   readonly randomReversalId?: boolean;
   /** Edits are stamped with the device's wall time alone, ignoring the stamps it has seen. */
   readonly wallClock?: boolean;
+  /** A removed document's payment rows are deleted with it, as one device alone could, instead of kept behind its archive entry. */
+  readonly removedPayments?: boolean;
 }
 
 /** What the database service takes from its host besides the connection: the time, and for tests, planted faults. */

@@ -1,6 +1,6 @@
 import { DOCUMENT_KINDS, KINDS } from '../../models/document_kinds';
 import { SETTINGS } from '../../models/settings_registry';
-import { queryRows, run, type SqlConnection } from '../sql';
+import { queryRows, run, transaction, type SqlConnection } from '../sql';
 import { sqlUuid } from './sql_ids';
 
 /** The key of this device's code in the settings table: it stays with the device, a backup never carries it. */
@@ -44,16 +44,29 @@ const CREATE_SYNC = [
   'CREATE VIEW IF NOT EXISTS live_books AS SELECT * FROM books_inventory WHERE id NOT IN (SELECT bookId FROM deleted_books)',
 ];
 
-/** Every table whose rows travel between devices, in the order a received file applies them: each kind's documents before the movements. */
+/**
+ * Every table whose rows travel between devices, in the order a received file applies them: a
+ * client before its edits, each kind's documents before the movements, the payments last.
+ */
 export const EXCHANGED_TABLES: readonly string[] = [
   'book_categories',
   'publishing_clients',
+  'client_edits',
   'catalogue_edits',
   'deleted_books',
   'document_archive',
   ...KINDS.flatMap((k) => [DOCUMENT_KINDS[k].tables.headers, DOCUMENT_KINDS[k].tables.lines]),
   'stock_movements',
+  'client_receipts',
+  'payments',
 ];
+
+/**
+ * The tables that joined the exchange after the others: a file that already exchanged held rows
+ * of them no file carried (the accounts' rows). Each one's rows enter the outgoing stream once,
+ * as made here, so peers get them; a row they hold already changes nothing there.
+ */
+const JOINED_LATER = ['client_edits', 'client_receipts', 'payments'];
 
 export type ExchangedTable = string;
 
@@ -62,13 +75,17 @@ export function ensureSyncTables(conn: SqlConnection): void {
   for (const sql of CREATE_SYNC) run(conn, sql);
 }
 
+function tableNames(conn: SqlConnection): Set<string> {
+  return new Set(queryRows(conn, "SELECT name FROM main.sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
+}
+
 /**
  * Every row stored in an exchanged table, by whatever code stores it, takes the next place in
  * the outgoing stream, marked as made here. Temporary triggers belong to the connection, not to
  * the file: a backup or a restore carries none, and any other reader of the file sees none.
  */
 export function ensureOutboxTriggers(conn: SqlConnection): void {
-  const present = new Set(queryRows(conn, "SELECT name FROM main.sqlite_master WHERE type = 'table'").map((r) => String(r.name)));
+  const present = tableNames(conn);
   // a received file marks its rows itself, with their maker and place
   run(conn, 'CREATE TEMP TABLE IF NOT EXISTS sync_applying (file INTEGER)');
   const code = `(SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}')`;
@@ -86,6 +103,36 @@ export function ensureOutboxTriggers(conn: SqlConnection): void {
           ON CONFLICT (origin) DO UPDATE SET upTo = MAX(upTo, excluded.upTo);
       END`,
     );
+  }
+}
+
+/**
+ * Gives the rows of the tables that joined the exchange late their places in the outgoing stream,
+ * once per file (at its opening, and after a restore, before the device it came from is noted).
+ */
+export function enterHeldRows(conn: SqlConnection): void {
+  const present = tableNames(conn);
+  const code = `(SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}')`;
+  for (const table of JOINED_LATER.filter((t) => present.has(t))) {
+    const key = `entered:${table}`;
+    if (queryRows(conn, 'SELECT 1 FROM sync_state WHERE key = ?', [key]).length > 0) continue;
+    transaction(conn, () => {
+      run(
+        conn,
+        `INSERT INTO sync_outbox (seq, tbl, id, origin, originSeq, via)
+         SELECT (SELECT COALESCE(MAX(seq), 0) FROM sync_outbox) + row_number() OVER (ORDER BY t.rowid), ?1, t.id, ${code},
+           CASE WHEN ${code} IS NULL THEN NULL
+             ELSE (SELECT COALESCE(MAX(originSeq), 0) FROM sync_outbox WHERE origin = ${code}) + row_number() OVER (ORDER BY t.rowid) END, NULL
+         FROM ${table} AS t WHERE typeof(t.id) = 'text' AND NOT EXISTS (SELECT 1 FROM sync_outbox AS o WHERE o.tbl = ?1 AND o.id = t.id)`,
+        [table],
+      );
+      run(
+        conn,
+        `INSERT INTO sync_have (origin, upTo) SELECT origin, MAX(originSeq) FROM sync_outbox WHERE origin = ${code} GROUP BY origin
+         ON CONFLICT (origin) DO UPDATE SET upTo = MAX(upTo, excluded.upTo)`,
+      );
+      run(conn, "INSERT INTO sync_state (key, value) VALUES (?, '1')", [key]);
+    });
   }
 }
 

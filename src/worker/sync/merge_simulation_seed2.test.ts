@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest';
+import { sqliteEngine } from '../../platform/node/node_database';
+import { runMergeSimulation } from './merge_simulation';
+
+const MINUTE = 60_000;
+
+describe('three devices selling offline and exchanging files, another seed', () => {
+  it('converge exactly (seed 2)', async () => {
+    expect(runMergeSimulation(await sqliteEngine(), { seed: 2 }).violations).toEqual([]);
+  }, MINUTE);
+});
