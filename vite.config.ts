@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { eagerCompilePlugin } from './scripts/eager_compile_plugin';
 import { inlineCssPlugin } from './scripts/inline_css_plugin';
 import { precachePlugin } from './scripts/precache_plugin';
 
 export default defineConfig({
   // relative, so the build works at any path of any host: addresses inside the app are fragments (see the router)
   base: './',
-  plugins: [react(), inlineCssPlugin(), precachePlugin('src/platform/browser/service_worker.ts')],
+  plugins: [react(), inlineCssPlugin(), eagerCompilePlugin('/index.html'), precachePlugin('src/platform/browser/service_worker.ts')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // pdfkit gets only the TrueType part of fontkit (see the module)
   resolve: {

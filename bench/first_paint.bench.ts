@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { benchPage, servedApp } from './bench_page';
-import { median, record } from './record';
+import { median, percentile, record } from './record';
 
 const app = servedApp();
 
@@ -62,7 +62,7 @@ describe('first paint on a mid-range tablet (CPU 4x slower)', () => {
     const ours: number[] = [];
     const dashboard: number[] = [];
     const minimal: number[] = [];
-    for (let run = 0; run < 9; run++) {
+    for (let run = 0; run < 12; run++) {
       const tab = await slowTab(context);
       ours.push(await firstPaint(tab, `${served.url}/`));
       dashboard.push(await drawn(tab));
@@ -76,7 +76,10 @@ describe('first paint on a mid-range tablet (CPU 4x slower)', () => {
     record('first contentful paint at 4x CPU slowdown, minimal page', m, 'ms');
     record('first contentful paint, dashboard / minimal page', o / m, 'x', '<= 2.5');
     record('dashboard drawn (first frame with its buttons) at 4x CPU slowdown', d, 'ms');
-    record('dashboard drawn / minimal page first paint', d / m, 'x');
+    record('dashboard drawn at 4x CPU slowdown, 90th percentile', percentile(dashboard, 90), 'ms');
+    record('dashboard drawn / minimal page first paint', d / m, 'x', '<= 2.5');
+    // each start beside the minimal page loaded right after it: the spread of the ratio on a machine whose load changes
+    record('dashboard drawn / minimal page first paint, 90th percentile of the runs', percentile(dashboard.map((v, i) => v / minimal[i]), 90), 'x');
     await close();
   });
 });

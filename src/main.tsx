@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { pushBackHandler, startRouter } from './providers/router';
@@ -14,8 +15,13 @@ installPlatform(browserPlatform);
 startSettingsStore(browserPlatform);
 startRouter();
 if (import.meta.env.PROD) registerServiceWorker();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
+const root = createRoot(document.getElementById('root')!);
+// drawn in this very task, not in one the scheduler queues behind the load event and a frame of the
+// start screen: on a slow tablet those came first and held the dashboard back
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  ),
 );

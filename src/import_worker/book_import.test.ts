@@ -98,6 +98,17 @@ describe('refused rows', () => {
     expect(store.books.map((b) => b.id).sort()).toEqual(['s1', 's2']);
   });
 
+  it('checks against the stored books, also those the page has not read yet (another tab, a sync)', async () => {
+    const { store, client } = await setup();
+    await client.call('addPublishingBook', stockBook('s1', 'من تبويب آخر', '978-977-10-0000-6'));
+    const messages = await store.bulkAddBooksFromExcel(workbook([sheet(row('من تبويب آخر'), row('جديد', { isbn: '9789771000006' }))]));
+    expect(messages).toEqual([
+      'الصف 2: اسم الكتاب "من تبويب آخر" موجود بالفعل في المخزن',
+      'الصف 3: الترقيم الدولي (ISBN) "9789771000006" موجود بالفعل لكتاب آخر',
+    ]);
+    expect(store.books).toEqual([]);
+  });
+
   it('counts an ISBN as a repeat whether typed with hyphens, without, or in its ten-digit form', async () => {
     const { store } = await setup();
     await store.addPublishingBook(stockBook('s1', 'مخزن', '9789771000006'));

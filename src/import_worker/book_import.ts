@@ -4,32 +4,42 @@ import { uuidV4 } from '../utils/uuid';
 import { IsbnSet } from '../utils/isbn_match';
 import { BOUND_MESSAGES, MAX_PRICE, MAX_QUANTITY, textsProblem, withinBound } from '../utils/number_bounds';
 import type { BookRowMap } from './excel_service';
-import type { ImportOutcome, ImportProgress, ImportStock, BookImportRunner } from '../models/book_import';
+import type { ImportOutcome, ImportProgress, BookImportRunner, StockMatches } from '../models/book_import';
 
 const PROGRESS_STEP = 1000;
 
 /** A workbook without a single book row: nothing to import, which is no success. */
 export const NO_BOOKS_MESSAGE = 'لا توجد كتب في الملف';
 
-export function importStockOf(
-  books: readonly Pick<PublishingBook, 'bookName' | 'isbn'>[],
-  categories: readonly BookCategory[],
-): ImportStock {
-  return { bookNames: books.map((b) => b.bookName), isbns: books.map((b) => b.isbn), categories };
-}
-
 const countsAsIsbn = (isbn: string) => isbn !== '' && isbn !== '-';
 
 /**
- * The check of one book against the stock: same trimmed name (letter case counts), or the same
- * ISBN as a scanner would find it ("978-977-10-0000-6" repeats a stored "9789771000006").
+ * The names and ISBNs of a file's rows, each trimmed and once, that the stock is asked about: an
+ * empty name and an ISBN of "-" or nothing are never compared with it.
  */
-function stockCheck(stock: ImportStock): (name: string, isbn: string) => string | undefined {
-  const names = new Set(stock.bookNames.map((n) => n.trim()));
-  const isbns = new IsbnSet(stock.isbns);
+function askedOfStock(rows: readonly BookRowMap[]): { names: string[]; isbns: string[] } {
+  const names = new Set<string>();
+  const isbns = new Set<string>();
+  for (const m of rows) {
+    const name = m.bookName.trim();
+    const isbn = m.isbn.trim();
+    if (name !== '') names.add(name);
+    if (countsAsIsbn(isbn)) isbns.add(isbn);
+  }
+  return { names: [...names], isbns: [...isbns] };
+}
+
+/**
+ * The check of one book against the stock: same trimmed name (letter case counts), or the same
+ * ISBN as a scanner would find it ("978-977-10-0000-6" repeats a stored "9789771000006"), as the
+ * database answered for the file's names and ISBNs.
+ */
+function stockCheck(held: StockMatches): (name: string, isbn: string) => string | undefined {
+  const names = new Set(held.names);
+  const isbns = new Set(held.isbns);
   return (name, isbn) => {
     if (names.has(name)) return `اسم الكتاب "${name}" موجود بالفعل في المخزن`;
-    if (countsAsIsbn(isbn) && isbns.has(isbn)) return `الترقيم الدولي (ISBN) "${isbn}" موجود بالفعل لكتاب آخر`;
+    if (isbns.has(isbn)) return `الترقيم الدولي (ISBN) "${isbn}" موجود بالفعل لكتاب آخر`;
     return undefined;
   };
 }
@@ -82,14 +92,20 @@ export function placedInCategories(
 }
 
 /**
- * Checks every row read from a workbook against the import rules and the stock.
+ * Checks every row read from a workbook against the import rules and the stock (`held`: what the
+ * stock holds of the file's names and ISBNs, see `askedOfStock`).
  * Row numbers count from 2 over all rows of all sheets. When no row fails, the
  * books get the id of the first stored category of the same trimmed name, or of
  * a category made for the first book that needs it.
  */
-export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, onProgress?: ImportProgress): ImportOutcome {
+export function checkBookRows(
+  rows: readonly BookRowMap[],
+  held: StockMatches,
+  categories: readonly BookCategory[],
+  onProgress?: ImportProgress,
+): ImportOutcome {
   if (rows.length === 0) return { ok: false, messages: [NO_BOOKS_MESSAGE] };
-  const inStock = stockCheck(stock);
+  const inStock = stockCheck(held);
   const messages: string[] = [];
   const accepted: AcceptedBook[] = [];
   const names = new Set<string>();
@@ -132,12 +148,14 @@ export function checkBookRows(rows: readonly BookRowMap[], stock: ImportStock, o
   onProgress?.(rows.length, rows.length);
   if (messages.length > 0) return { ok: false, messages };
 
-  return { ok: true, ...placedInCategories(accepted, stock.categories) };
+  return { ok: true, ...placedInCategories(accepted, categories) };
 }
 
-/** Reads and checks an import on the calling thread. */
+/** Reads and checks an import on the calling thread, asking the stock about the file's names and ISBNs only. */
 export const readBookImport: BookImportRunner = async (file, stock, onProgress) => {
   const { ExcelService } = await import('./excel_service');
   const rows = ExcelService.parseBookExcel(new Uint8Array(await file.arrayBuffer()));
-  return checkBookRows(rows, stock, onProgress);
+  if (rows.length === 0) return { ok: false, messages: [NO_BOOKS_MESSAGE] };
+  const { names, isbns } = askedOfStock(rows);
+  return checkBookRows(rows, await stock.held(names, isbns), stock.categories, onProgress);
 };

@@ -1,10 +1,18 @@
 import type { BookCategory } from './book_category_model';
 import type { PublishingBook } from './publishing_book_model';
 
-/** What an import is checked against: the stock's names and ISBNs and the stored categories. */
-export interface ImportStock {
-  readonly bookNames: readonly string[];
+/** Of the names and ISBNs a file was asked about (each trimmed), those a stored book already has. */
+export interface StockMatches {
+  readonly names: readonly string[];
   readonly isbns: readonly string[];
+}
+
+/** Asks the stored books about a file's own names and ISBNs: the catalogue stays where it is stored. */
+export type StockLookup = (names: readonly string[], isbns: readonly string[]) => Promise<StockMatches>;
+
+/** What an import is checked against: the stock, asked about the file's names and ISBNs, and the stored categories. */
+export interface ImportStock {
+  readonly held: StockLookup;
   readonly categories: readonly BookCategory[];
 }
 

@@ -9,7 +9,6 @@ import { inPriceScope, type PriceChangeRequest } from '../models/price_scope';
 import { PublishingBook } from '../models/publishing_book_model';
 import { documentToMaps, type SalesDocument } from '../models/publishing_invoice_model';
 import type { DayClose, DocumentSearch, DocumentSearchResult, Period, SalesExportRows, SalesReport } from '../models/sales_records';
-import { importStockOf } from '../import_worker/book_import';
 import type { BookImportRunner, ImportOutcome, ImportProgress } from '../models/book_import';
 import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
@@ -338,7 +337,9 @@ export class PosProvider extends Observable {
     const failed = (e: unknown, instead: string) => [`حدث خطأ أثناء معالجة الملف: ${userMessage(e) ?? instead}`];
     let outcome: ImportOutcome;
     try {
-      outcome = await this.readImport(file, importStockOf(this.books, this.categories), onProgress);
+      // the file's names and ISBNs go to the stored books, never the whole catalogue to the file
+      const held = (names: readonly string[], isbns: readonly string[]) => this.db.call('importStockMatches', names, isbns);
+      outcome = await this.readImport(file, { held, categories: this.categories }, onProgress);
     } catch (e) {
       return failed(e, 'الملف تالف');
     }

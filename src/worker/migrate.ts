@@ -9,9 +9,9 @@ import { ensureBookStockSettings } from './catalogue/low_stock_query';
 
 /** Makes the lookup indexes that are missing, on the tables of the file that have their column. */
 function createIndexes(conn: SqlConnection): void {
-  for (const { name, table, column } of INDEXES) {
+  for (const { name, table, column, where } of INDEXES) {
     if (queryRows(conn, 'SELECT 1 FROM pragma_table_info(?) WHERE name = ?', [table, column]).length === 0) continue;
-    run(conn, `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`);
+    run(conn, `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})${where ? ` WHERE ${where}` : ''}`);
   }
 }
 

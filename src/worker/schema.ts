@@ -1,5 +1,6 @@
 import { DOCUMENT_KINDS, kindsWhere, type KindTables } from '../models/document_kinds';
 import type { PublishingBook } from '../models/publishing_book_model';
+import { BOOK_MATCH_INDEXES } from './books/import_stock_query';
 
 /**
  * The columns of the book table, in order, with their declarations: the one list the table, the
@@ -93,7 +94,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length + 1;
  * file made before them, or restored from one, gains them; they leave the tables as they were,
  * so any reader of the file still reads it.
  */
-export const INDEXES: readonly { readonly name: string; readonly table: string; readonly column: string }[] = [
+export const INDEXES: readonly { readonly name: string; readonly table: string; readonly column: string; readonly where?: string }[] = [
   { name: 'sales_items_by_invoice', table: 'publishing_sales_items', column: 'invoiceId' },
   { name: 'quotation_items_by_quotation', table: 'publishing_quotation_items', column: 'quotationId' },
   { name: 'sales_invoices_by_date', table: 'sales_invoices', column: 'date' },
@@ -101,6 +102,8 @@ export const INDEXES: readonly { readonly name: string; readonly table: string; 
   // the next number is the highest one plus one
   { name: 'sales_invoices_by_number', table: 'sales_invoices', column: 'invoiceNumber' },
   { name: 'quotations_by_number', table: 'quotations', column: 'quotationNumber' },
+  // an import file's names and ISBNs are looked up among the books
+  ...BOOK_MATCH_INDEXES,
   ...ADDED_KINDS.flatMap((k) => {
     const { tables, madeFrom } = DOCUMENT_KINDS[k];
     const { headers, lines, owner, number } = tables;

@@ -3,10 +3,14 @@ import type { ClientStatement } from '../../models/client_account';
 import type { CatalogueUpdateRunner } from '../../models/catalogue_update';
 import type { LowStockRow } from '../../models/low_stock';
 import type { SalesExportRows } from '../../models/sales_records';
+import { errorText } from '../../utils/error_text';
 import type { ImportMessage, ImportRequest } from './import_worker';
 
-/** Runs one request in an import worker of its own, which ends with the answer. */
-function inImportWorker<T>(request: ImportRequest, answer: (m: ImportMessage) => T | undefined): Promise<T> {
+/**
+ * Runs one request in an import worker of its own, which ends with the answer; `answer` sees each
+ * message, and may send the worker a reply to one.
+ */
+function inImportWorker<T>(request: ImportRequest, answer: (m: ImportMessage, reply: (r: ImportRequest) => void) => T | undefined): Promise<T> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'book-import' });
     worker.onmessage = (event: MessageEvent<ImportMessage>) => {
@@ -16,7 +20,7 @@ function inImportWorker<T>(request: ImportRequest, answer: (m: ImportMessage) =>
         reject(new Error(m.error));
         return;
       }
-      const result = answer(m);
+      const result = answer(m, (r) => worker.postMessage(r));
       if (result === undefined) return;
       worker.terminate();
       resolve(result);
@@ -29,10 +33,15 @@ function inImportWorker<T>(request: ImportRequest, answer: (m: ImportMessage) =>
   });
 }
 
-/** Reads and checks a picked workbook in a worker of its own, so the interface stays responsive. */
+/**
+ * Reads and checks a picked workbook in a worker of its own, so the interface stays responsive; the
+ * worker's question about the file's names and ISBNs goes to the stock and its answer back.
+ */
 export const readBookImportInWorker: BookImportRunner = (file, stock, onProgress) =>
-  inImportWorker({ file, stock }, (m) => {
+  inImportWorker({ file, categories: stock.categories }, (m, reply) => {
     if (m.kind === 'progress') onProgress?.(m.done, m.total);
+    // a failed question fails the import in the worker, which then ends as any failed import does
+    if (m.kind === 'ask') stock.held(m.names, m.isbns).then((held) => reply({ held }), (e: unknown) => reply({ heldFailed: errorText(e) }));
     return m.kind === 'done' ? m.outcome : undefined;
   });
 

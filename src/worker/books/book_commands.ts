@@ -15,6 +15,8 @@ import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
 import { buildPriceEdits, priceBeyondBound, priceChangeScope, pricePreviewQuery, type PriceChangePreview } from './price_update_statement';
 import { checkRowBounds } from '../row_bounds';
+import type { StockMatches } from '../../models/book_import';
+import { importStockMatches } from './import_stock_query';
 
 export const readCategories = (conn: SqlConnection): BookCategory[] =>
   queryRows(conn, 'SELECT * FROM book_categories').map(BookCategory.fromMap);
@@ -116,6 +118,11 @@ export const bookCommands = defineDomain((ctx) => ({
       insertMap(conn, 'book_categories', BookCategory.toMap(category));
       return readCategories(conn);
     });
+  },
+
+  /** Which of an import file's names and ISBNs stored books already have: the file is checked here, the catalogue stays. */
+  importStockMatches(names: readonly string[], isbns: readonly string[]): StockMatches {
+    return importStockMatches(ctx.database(), names, isbns);
   },
 
   /** Stores the new categories and books of one spreadsheet import: all or nothing. */
