@@ -1,5 +1,5 @@
 import { exactIsbnKey, looseIsbnKey } from '../utils/isbn_match';
-import { foldSearchText } from '../utils/search_fold';
+import { foldSearchText, keptText } from '../utils/search_fold';
 import type { PublishingBook } from './publishing_book_model';
 
 /**
@@ -80,7 +80,8 @@ function derived(books: readonly PublishingBook[]): Derived {
  * The lower-cased name, author, ISBN and bare ISBN (see `looseIsbnKey`, when it differs) of each
  * book, in the order of the list, joined by line breaks into one text per book: one substring test
  * per book instead of four. A search field holds one line, so no typed text can match across two of
- * the parts. `folded` is that text as searches compare it (`foldSearchText`). A search lists the
+ * the parts. `folded` is that text as searches compare it (`foldSearchText`), kept one byte a letter
+ * (`keptText`). A search lists the
  * books that hold the text as typed before the others. Where folding only substituted letters, the
  * two forms differ only within a span, `spans` holding it as `from << SPAN_BITS | to` and `raws` its
  * letters as typed (not the whole text a second time): a match outside the span reads the same in
@@ -162,7 +163,7 @@ function setKey(keys: MutableKeys, i: number, b: PublishingBook): void {
   const lower = searchKey(b);
   const f = foldSearchText(lower);
   const span = spanOf(lower, f);
-  keys.folded[i] = f;
+  keys.folded[i] = keptText(f);
   keys.spans[i] = span;
   if (span === SAME) keys.raws[i] = undefined;
   else if (span === DROPPED) keys.raws[i] = lower;

@@ -41,6 +41,28 @@ describe('book picker matching', () => {
   });
 });
 
+describe('letters kept in one byte', () => {
+  // ب and Latin-1's ¨, and ة folded to ه and Latin-1's ©, share a byte in the kept keys
+  const mixed = [
+    book('ar', 'كتاب مدرسة', 'هاني', ''),
+    book('latin', 'a¨b ©', 'café', ''),
+    book('both', 'café كتاب', 'x', ''),
+  ];
+  const mixedKeys = searchKeys(mixed);
+  it.each([
+    ['ب', ['ar', 'both']],
+    ['¨', ['latin']],
+    ['ة', ['ar']],
+    ['©', ['latin']],
+    ['é', ['latin', 'both']],
+    ['é ك', ['both']],
+    ['CAFÉ', ['latin', 'both']],
+  ])('%j finds %j and nothing in the other alphabet', (text, want) => {
+    expect(matchBooks(mixed, mixedKeys, text).map((b) => b.id)).toEqual(want);
+    expect(filterBooks(mixed, text, undefined).map((b) => b.id)).toEqual(want);
+  });
+});
+
 describe('search summary', () => {
   const many = Array.from({ length: 30 }, (_, i) => book(String(i), `كتاب ${i}`, i % 2 === 0 ? 'زوجي' : 'فردي', ''));
   it.each(['', 'كتاب', 'زوجي', 'كتاب 1', 'لا شيء'])('%j: the count and first rows of the full search', (text) => {

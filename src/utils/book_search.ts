@@ -1,17 +1,19 @@
 import { DROPPED, SAME, SPAN_BITS, searchKeys, typedCodeAt, type SearchKeys } from '../models/book_list_indexes';
 import type { PublishingBook } from '../models/publishing_book_model';
 import { looseIsbnKey } from './isbn_match';
-import { foldSearchText } from './search_fold';
+import { foldSearchText, keptCode, keptText } from './search_fold';
 
 export { searchKeys, type SearchKeys } from '../models/book_list_indexes';
 
 /**
  * A typed search text in both forms the keys are compared in, and whether they are one; and,
  * when it differs, the text read as a bare ISBN: a scanned "9789771000006" then finds a book
- * stored as "978-977-10-0000-6", and an ISBN-10 its 13 form.
+ * stored as "978-977-10-0000-6", and an ISBN-10 its 13 form. `folded`, `typed` and `isbn` are in
+ * the kept form of the keys (`keptText`); `lower` as typed, for the whole typed texts of the keys.
  */
 interface Query {
   readonly folded: string;
+  readonly typed: string;
   readonly lower: string;
   readonly same: boolean;
   readonly isbn: string | undefined;
@@ -24,7 +26,13 @@ const queryOf = (text: string): Query => {
   const lower = text.toLowerCase();
   const folded = foldSearchText(lower);
   const isbn = ISBN_LIKE.test(folded) ? looseIsbnKey(folded).toLowerCase() : '';
-  return { folded, lower, same: folded === lower, isbn: isbn === '' || isbn === folded ? undefined : isbn };
+  return {
+    folded: keptText(folded),
+    typed: keptText(lower),
+    lower,
+    same: folded === lower,
+    isbn: isbn === '' || isbn === folded ? undefined : keptText(isbn),
+  };
 };
 
 /** Whether a key the text itself is not in holds it read as a bare ISBN: such a match counts as not typed so. */
@@ -65,8 +73,8 @@ function exactly(book: PublishingBook, keys: SearchKeys, i: number, q: Query, at
     let k = 0;
     for (; k < length; k++) {
       const pos = p + k;
-      const typed = pos < from || pos >= to ? folded.charCodeAt(pos) : raw === undefined ? typedCodeAt(book, pos) : raw.charCodeAt(pos - from);
-      if (typed !== q.lower.charCodeAt(k)) break;
+      const typed = pos < from || pos >= to ? folded.charCodeAt(pos) : keptCode(raw === undefined ? typedCodeAt(book, pos) : raw.charCodeAt(pos - from));
+      if (typed !== q.typed.charCodeAt(k)) break;
     }
     if (k === length) return true;
   }

@@ -42,3 +42,26 @@ export function foldSearchText(text: string): string {
   }
   return parts.join('');
 }
+
+/**
+ * A letter of a kept search text in the form the catalogue holds it: the first 128 code points of
+ * the Arabic block (every letter folding leaves) trade places with the upper half of Latin-1, so
+ * an Arabic title is kept one byte a letter instead of two. It is one-to-one, applied to the keys
+ * and the typed text alike, letter by letter, so a text holds another, and at the same place,
+ * exactly when their kept forms do.
+ */
+export function keptCode(c: number): number {
+  if (c >= 0x0600 && c < 0x0680) return c - 0x0580;
+  if (c >= 0x0080 && c < 0x0100) return c + 0x0580;
+  return c;
+}
+
+/** A search text in its kept form (see `keptCode`). */
+export function keptText(text: string): string {
+  let i = 0;
+  while (i < text.length && text.charCodeAt(i) < 0x0080) i++;
+  if (i === text.length) return text;
+  const codes: number[] = [];
+  for (let k = 0; k < text.length; k++) codes.push(keptCode(text.charCodeAt(k)));
+  return String.fromCharCode(...codes);
+}
