@@ -10,6 +10,7 @@ import { recordArrivals, recordChange } from '../stock/stock_ledger';
 import { applyWinners, changedFields, recordCreation, recordEdits, type EditStamp } from '../sync/catalogue_log';
 import { editStamp } from '../sync/edit_stamp';
 import { sqlUuid } from '../sync/sql_ids';
+import { storeMadeHere } from '../sync/sync_schema';
 import { tableText, type TableText } from '../table_text';
 import { bookFromRow, bookValues, changedBooks } from './book_rows';
 import type { PriceChangeRequest } from '../../models/price_scope';
@@ -151,18 +152,21 @@ export const bookCommands = defineDomain((ctx) => ({
       if (queryRows(conn, check.sql, check.args).length > 0) throw new Error(BOUND_MESSAGES.newPrice);
       const { sql, args } = buildPriceEdits(req);
       const s = editStamp(ctx);
-      run(
-        conn,
-        `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
-         SELECT ${sqlUuid()}, bookId, 'price', json_quote(price), ?, ?, ? FROM (${sql})`,
-        [s.stamp, s.at, s.createdBy, ...args],
+      const after = storeMadeHere(conn, 'catalogue_edits', () =>
+        run(
+          conn,
+          `INSERT INTO catalogue_edits (id, bookId, field, value, stamp, at, createdBy)
+           SELECT ${sqlUuid()}, bookId, 'price', json_quote(price), ?, ?, ? FROM (${sql})`,
+          [s.stamp, s.at, s.createdBy, ...args],
+        ),
       );
-      // the edits just made hold the highest stamp of every field they name
+      // the edits just made hold the highest stamp of every field they name; they are read by
+      // their place in the table, not by a scan of every edit ever made
       run(
         conn,
         `UPDATE books_inventory SET price = json_extract(e.value, '$') FROM catalogue_edits AS e
-         WHERE e.stamp = ? AND e.field = 'price' AND e.bookId = books_inventory.id`,
-        [s.stamp],
+         WHERE e.rowid > ? AND e.field = 'price' AND e.bookId = books_inventory.id`,
+        [after],
       );
       return pricesInScope(conn, req);
     });

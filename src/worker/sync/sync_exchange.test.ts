@@ -126,6 +126,23 @@ describe('the exchange file', () => {
     expect(queryRows(a.conn, "SELECT COUNT(*) AS n FROM stock_movements WHERE bookId = 'B' AND reason = 'book_deleted'")[0].n).toBe(0n);
   });
 
+  it('sends a price change over every book in the stream\'s order, between single edits, and a second delivery brings nothing', async () => {
+    const { devices: [a, b], send } = await shop();
+    const edit = (d: Device, price: number) => d.service.updatePublishingBook(PublishingBook.create({ ...booksByIds(d.conn, ['A'])[0], price }));
+    edit(a, 120);
+    a.service.bulkUpdatePublishingBookPrices({ method: 'fixed', type: 'increase', value: 5 });
+    a.service.bulkUpdatePublishingBookPrices({ method: 'fixed', type: 'increase', value: 5 });
+    edit(a, 140);
+    // every row of the stream in one series with no gap, the price changes' rows among the single edits'
+    const places = queryRows(a.conn, 'SELECT seq, originSeq, tbl FROM sync_outbox ORDER BY seq');
+    expect(places.map((p) => [Number(p.seq), Number(p.originSeq)])).toEqual(places.map((_, i) => [i + 1, i + 1]));
+    const made = queryRows(a.conn, "SELECT MAX(originSeq) AS n FROM sync_outbox WHERE origin = 'A'")[0].n;
+    expect(queryRows(a.conn, "SELECT upTo FROM sync_have WHERE origin = 'A'")[0].upTo).toBe(made);
+    expect(send(a, b)).toMatchObject({ priceEdits: 6 });
+    expect(booksByIds(b.conn, ['A', 'B']).map((x) => x.price)).toEqual([140, 110]);
+    expect(send(a, b)).toMatchObject({ priceEdits: 0 });
+  });
+
   it('brings a book added on another device, with its stock', async () => {
     const { devices: [a, b], send } = await shop();
     a.service.addPublishingBook(book('N', 7, { price: 55 }));

@@ -107,6 +107,36 @@ export function ensureOutboxTriggers(conn: SqlConnection): void {
 }
 
 /**
+ * Stores many rows of an exchanged table at once (`insert`, which must add them at the table's
+ * end), giving them in one statement the places the row trigger would give them one by one, in
+ * the order they were stored: a price change over a whole catalogue would otherwise run the
+ * trigger's three lookups for each of its tens of thousands of edits. Answers the rowid after
+ * which they stand, for the statement that reads them back in the same transaction.
+ */
+export function storeMadeHere(conn: SqlConnection, table: string, insert: () => void): number {
+  const after = Number(queryRows(conn, `SELECT COALESCE(MAX(rowid), 0) AS r FROM main.${table}`)[0].r);
+  run(conn, 'INSERT INTO temp.sync_applying (file) VALUES (0)');
+  insert();
+  run(conn, 'DELETE FROM temp.sync_applying WHERE file = 0');
+  const code = `(SELECT value FROM main.app_settings WHERE key = '${DEVICE_CODE_KEY}')`;
+  run(
+    conn,
+    `INSERT OR IGNORE INTO main.sync_outbox (seq, tbl, id, origin, originSeq, via)
+     SELECT (SELECT COALESCE(MAX(seq), 0) FROM main.sync_outbox) + n, '${table}', id, ${code},
+       CASE WHEN ${code} IS NULL THEN NULL ELSE (SELECT COALESCE(MAX(originSeq), 0) FROM main.sync_outbox WHERE origin = ${code}) + n END, NULL
+     FROM (SELECT id, row_number() OVER (ORDER BY rowid) AS n FROM main.${table} WHERE rowid > ?)`,
+    [after],
+  );
+  run(
+    conn,
+    `INSERT INTO main.sync_have (origin, upTo) SELECT origin, MAX(originSeq) FROM main.sync_outbox
+     WHERE origin = ${code} GROUP BY origin
+     ON CONFLICT (origin) DO UPDATE SET upTo = MAX(upTo, excluded.upTo)`,
+  );
+  return after;
+}
+
+/**
  * Gives the rows of the tables that joined the exchange late their places in the outgoing stream,
  * once per file (at its opening, and after a restore, before the device it came from is noted).
  */
