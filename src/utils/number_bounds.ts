@@ -207,9 +207,12 @@ export function withinColumnBound(value: unknown, bound: Bound): boolean {
   return value >= bound.min && value <= bound.max;
 }
 
+/** A Latin name set apart inside Arabic text, so the brackets around it keep their places. */
+const latinName = (name: string) => `\u2066${name}\u2069`;
+
 /** The refusal of a stored cell, naming its table, its row (from 1) and its column. */
 export function cellRefusal(table: string, row: number, column: string): string {
-  return `قيمة غير مقبولة في ${table} (الصف ${row}، ${column})`;
+  return `قيمة غير مقبولة في ${latinName(table)} (الصف ${row}، ${latinName(column)})`;
 }
 
 /** The message of a text field beyond its bound, naming the field. */

@@ -269,9 +269,9 @@ describe('figures that would not stay finite', () => {
 
   it('never stores a number that is not finite', async () => {
     const { store, conn } = await setup();
-    await expect(store.addPublishingBook(book('x', 1, { price: Infinity }))).rejects.toThrow('قيمة غير مقبولة في books_inventory (الصف 1، price)');
+    await expect(store.addPublishingBook(book('x', 1, { price: Infinity }))).rejects.toThrow('قيمة غير مقبولة في \u2066books_inventory\u2069 (الصف 1، \u2066price\u2069)');
     const unbounded = PublishingSalesInvoice.create({ ...invoice('i', 1, []), netTotal: -Infinity });
-    await expect(store.saveDocument('invoice', unbounded)).rejects.toThrow('قيمة غير مقبولة في sales_invoices (الصف 1، netTotal)');
+    await expect(store.saveDocument('invoice', unbounded)).rejects.toThrow('قيمة غير مقبولة في \u2066sales_invoices\u2069 (الصف 1، \u2066netTotal\u2069)');
     expect(conn.db.selectValue('SELECT count(*) FROM books_inventory')).toBe(0);
     expect(conn.db.selectValue('SELECT count(*) FROM sales_invoices')).toBe(0);
   });

@@ -141,7 +141,7 @@ describe('backup and restore in the browser', () => {
     db.close();
     await openSettings(page);
     await pickForRestore(page, { name: 'pos.db', mimeType: 'application/octet-stream', buffer });
-    await notice(page, 'قيمة غير مقبولة في sales_invoices (الصف 2، invoiceNumber)').waitFor();
+    await notice(page, 'قيمة غير مقبولة في \u2066sales_invoices\u2069 (الصف 2، \u2066invoiceNumber\u2069)').waitFor();
     expect(await question(page).count()).toBe(0);
     await button(settings(page), 'إلغاء').click();
     await expectBookAndInvoice(page);

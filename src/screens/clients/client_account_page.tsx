@@ -3,13 +3,12 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
-import { Alert, Box, Button, Card, CircularProgress, IconButton, Stack, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
+import { Alert, Box, Button, Card, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import type { ScreenProps } from '../../app/paths';
 import { clientsProvider, useClients } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
 import { ConfirmDialog } from '../../components/confirm_dialog';
-import { DateBox } from '../../components/date_box';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
@@ -18,9 +17,8 @@ import type { ClientStatement } from '../../models/client_account';
 import type { Period } from '../../models/sales_records';
 import { goBack } from '../../providers/router';
 import { errorText } from '../../utils/error_text';
-import { todayText } from '../../utils/local_date';
 import { formatMoney } from '../../utils/money';
-import { PERIOD_CHOICES, periodOf, periodProblem, type PeriodChoice } from '../sales_reports/report_period';
+import { PeriodPicker, usePeriodChoice } from '../sales_reports/period_picker';
 import { exportStatement, printStatement, shareStatement } from './account_output';
 import { ClientFormDialog } from './client_form_dialog';
 import { ReceiptDialog } from './receipt_dialog';
@@ -34,8 +32,8 @@ const statementOf = (asked: Asked): Promise<ClientStatement | null> =>
 export default function ClientAccountPage({ param = '' }: ScreenProps) {
   const store = useClients();
   const client = store.accounts.find((c) => c.id === param);
-  const [choice, setChoice] = useState<PeriodChoice>('month');
-  const [custom, setCustom] = useState<Period>(() => ({ from: todayText(), to: todayText() }));
+  const periodChoice = usePeriodChoice('month');
+  const { period, problem } = periodChoice;
   const [editing, setEditing] = useState(false);
   const [receiving, setReceiving] = useState(false);
   const [removing, setRemoving] = useState(false);
@@ -43,8 +41,6 @@ export default function ClientAccountPage({ param = '' }: ScreenProps) {
     store.reload().catch((e: unknown) => showNotice(`تعذر قراءة العملاء: ${errorText(e)}`, 'error'));
   }, [store]);
 
-  const period = useMemo(() => periodOf(choice, new Date(), custom), [choice, custom]);
-  const problem = periodProblem(period);
   // the statement is read again after every change of the accounts (a payment received here, a sale elsewhere)
   const revision = store.getRevision();
   const asked = useMemo<Asked>(() => (problem ? null : { clientId: param, period, revision }), [problem, param, period, revision]);
@@ -127,31 +123,7 @@ export default function ClientAccountPage({ param = '' }: ScreenProps) {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           كشف حساب
         </Typography>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="الفترة"
-          value={choice}
-          onChange={(_, v: PeriodChoice | null) => v && setChoice(v)}
-          sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(3, 1fr)', sm: 'repeat(6, 1fr)' } }}
-        >
-          {PERIOD_CHOICES.map((p) => (
-            <ToggleButton key={p.choice} value={p.choice}>
-              {p.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        {choice === 'custom' && (
-          <Stack direction="row" sx={{ gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-            <Typography>من</Typography>
-            <DateBox value={custom.from} min="2000-01-01" max="2100-12-31" label="من" onChange={(from) => setCustom((c) => ({ ...c, from }))} />
-            <Typography>إلى</Typography>
-            <DateBox value={custom.to} min="2000-01-01" max="2100-12-31" label="إلى" onChange={(to) => setCustom((c) => ({ ...c, to }))} />
-          </Stack>
-        )}
-        <Typography sx={{ color: 'text.secondary' }} aria-live="polite">
-          {problem ?? <LtrNumbers text={period.from === period.to ? period.from : `${period.from} — ${period.to}`} />}
-        </Typography>
+        <PeriodPicker state={periodChoice} />
         <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
           <Button variant="outlined" startIcon={<PrintIcon />} disabled={!statement || pending} onClick={() => statement && void printStatement(statement)} sx={{ flexGrow: 1 }}>
             طباعة كشف الحساب

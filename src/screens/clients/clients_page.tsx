@@ -3,14 +3,14 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, CircularProgress, FormControlLabel, IconButton, InputAdornment, Stack, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PATHS } from '../../app/paths';
 import { clientsProvider, useClients } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
+import { VirtualRows } from '../../components/virtual_rows';
 import type { ClientAccount } from '../../models/client_account';
 import { navigate } from '../../providers/router';
 import { matchClients } from '../../utils/client_rules';
@@ -66,27 +66,8 @@ function ClientRow({ client }: { readonly client: ClientAccount }) {
 }
 
 function ClientList({ clients }: { readonly clients: readonly ClientAccount[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
-  const virtualizer = useVirtualizer({ count: clients.length, getScrollElement: () => scroller.current, estimateSize: () => 65, overscan: 6 });
   if (clients.length === 0) return <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>لا يوجد عملاء</Typography>;
-  return (
-    <Rows ref={scroller} role="list" aria-label="قائمة العملاء">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <ClientRow client={clients[item.index]} />
-          </div>
-        ))}
-      </div>
-    </Rows>
-  );
+  return <VirtualRows items={clients} label="قائمة العملاء" rowHeight={65} overscan={6} Frame={Rows} row={(client) => <ClientRow client={client} />} />;
 }
 
 /** "العملاء": every client with its balance, found by name or phone; a tap opens its account. */

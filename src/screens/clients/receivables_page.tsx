@@ -1,13 +1,13 @@
 import { Box, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { PATHS } from '../../app/paths';
 import { clientsProvider } from '../../app/stores';
 import { COLOURS } from '../../components/colours';
 import { DateBox } from '../../components/date_box';
 import { LtrNumbers } from '../../components/ltr_numbers';
 import { ScreenBar } from '../../components/screen_bar';
+import { VirtualRows } from '../../components/virtual_rows';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import { accountText } from '../../utils/money';
 import { AGEING_WORDS, type Receivable, type ReceivablesReport } from '../../models/client_account';
@@ -56,26 +56,7 @@ function ReceivableRow({ r }: { readonly r: Receivable }) {
 }
 
 function ReceivableRows({ clients }: { readonly clients: readonly Receivable[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
-  const virtualizer = useVirtualizer({ count: clients.length, getScrollElement: () => scroller.current, estimateSize: () => 49, overscan: 8 });
-  return (
-    <Rows ref={scroller} role="list" aria-label="أرصدة العملاء">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <ReceivableRow r={clients[item.index]} />
-          </div>
-        ))}
-      </div>
-    </Rows>
-  );
+  return <VirtualRows items={clients} label="أرصدة العملاء" rowHeight={49} overscan={8} Frame={Rows} row={(r) => <ReceivableRow r={r} />} />;
 }
 
 /** "المستحقات على العملاء": what each client owes on a day, and how old it is by invoice date. */

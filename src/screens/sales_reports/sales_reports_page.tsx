@@ -1,21 +1,19 @@
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import { Box, Button, Card, CircularProgress, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { posProvider } from '../../app/stores';
-import { DateBox } from '../../components/date_box';
 import { ScreenBar } from '../../components/screen_bar';
 import { useLatestAnswer } from '../../components/use_latest_answer';
 import type { Period, SalesReport } from '../../models/sales_records';
-import { todayText } from '../../utils/local_date';
-import { LtrNumbers } from '../../components/ltr_numbers';
 import { PATHS } from '../../app/paths';
 import { navigate } from '../../providers/router';
 import { DayCloseDialog } from './day_close_dialog';
 import { PaymentsSection } from './payments_section';
 import { exportSales } from './export_sales';
 import { BestSellers, Figures, Sellers } from './report_sections';
-import { chartBars, PERIOD_CHOICES, periodOf, periodProblem, type PeriodChoice } from './report_period';
+import { chartBars } from './report_period';
+import { PeriodPicker, usePeriodChoice } from './period_picker';
 import { COLOURS } from '../../components/colours';
 
 const SalesChart = lazy(() => import('./sales_chart'));
@@ -44,13 +42,11 @@ function ChartCard({ report }: { readonly report: SalesReport }) {
 
 /** "التقارير": the invoices of a chosen period, added up in the database, with the day's close and the export. */
 export default function SalesReportsPage() {
-  const [choice, setChoice] = useState<PeriodChoice>('today');
-  const [custom, setCustom] = useState<Period>(() => ({ from: todayText(), to: todayText() }));
+  const periodChoice = usePeriodChoice('today');
+  const { period, problem } = periodChoice;
   const [closing, setClosing] = useState(false);
   const [exporting, setExporting] = useState(false);
 
-  const period = useMemo(() => periodOf(choice, new Date(), custom), [choice, custom]);
-  const problem = periodProblem(period);
   const asked = useMemo(() => (problem ? null : period), [problem, period]);
   const { result: report, failed, pending } = useLatestAnswer(reportOf, asked);
 
@@ -64,31 +60,7 @@ export default function SalesReportsPage() {
     <Box sx={{ minHeight: '100dvh' }}>
       <ScreenBar title="التقارير" background={BAR_COLOUR} />
       <Stack spacing={1.5} sx={{ p: 1.5, maxWidth: 900, mx: 'auto' }}>
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="الفترة"
-          value={choice}
-          onChange={(_, v: PeriodChoice | null) => v && setChoice(v)}
-          sx={{ display: 'grid', gridTemplateColumns: { xs: 'repeat(3, 1fr)', sm: 'repeat(6, 1fr)' } }}
-        >
-          {PERIOD_CHOICES.map((p) => (
-            <ToggleButton key={p.choice} value={p.choice}>
-              {p.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        {choice === 'custom' && (
-          <Stack direction="row" sx={{ gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-            <Typography>من</Typography>
-            <DateBox value={custom.from} min="2000-01-01" max="2100-12-31" label="من" onChange={(from) => setCustom((c) => ({ ...c, from }))} />
-            <Typography>إلى</Typography>
-            <DateBox value={custom.to} min="2000-01-01" max="2100-12-31" label="إلى" onChange={(to) => setCustom((c) => ({ ...c, to }))} />
-          </Stack>
-        )}
-        <Typography sx={{ color: 'text.secondary' }} aria-live="polite">
-          {problem ?? <LtrNumbers text={period.from === period.to ? period.from : `${period.from} — ${period.to}`} />}
-        </Typography>
+        <PeriodPicker state={periodChoice} />
         <Stack direction="row" sx={{ gap: 1, flexWrap: 'wrap' }}>
           <Button variant="contained" startIcon={<FileDownloadIcon />} disabled={problem !== undefined || exporting} onClick={() => void runExport()} sx={{ flexGrow: 1, textTransform: 'none' }}>
             تصدير إلى Excel

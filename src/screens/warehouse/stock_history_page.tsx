@@ -2,14 +2,14 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Alert, Box, Button, CircularProgress, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import { documentNumberText } from '../../models/device_numbers';
 import { styled } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigate } from '../../providers/router';
 import { PATHS, type ScreenProps } from '../../app/paths';
 import { isDocumentKind, kindsWhere, shortName } from '../../models/document_kinds';
 import { posProvider, usePos } from '../../app/stores';
 import { showNotice } from '../../components/notices';
 import { ScreenBar } from '../../components/screen_bar';
+import { VirtualRows } from '../../components/virtual_rows';
 import type { StockHistory, StockMovement } from '../../models/stock_movement';
 import { AppSettingsHelper } from '../../utils/app_settings_helper';
 import { withReason } from '../../utils/error_text';
@@ -88,34 +88,10 @@ function MovementRow({ movement }: { readonly movement: StockMovement }) {
 }
 
 function Movements({ movements }: { readonly movements: readonly StockMovement[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
-  const virtualizer = useVirtualizer({
-    count: movements.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 64,
-    overscan: 4,
-  });
   if (movements.length === 0) {
     return <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>لا توجد حركات مسجلة لهذا الكتاب</Typography>;
   }
-  return (
-    <Rows ref={scroller} role="list" aria-label="حركات المخزون">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <MovementRow movement={movements[item.index]} />
-          </div>
-        ))}
-      </div>
-    </Rows>
-  );
+  return <VirtualRows items={movements} label="حركات المخزون" rowHeight={64} overscan={4} Frame={Rows} row={(movement) => <MovementRow movement={movement} />} />;
 }
 
 /** One book's stock movements, newest first, under its quantity and the sum of its movements. */
