@@ -39,8 +39,8 @@ type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocume
  */
 export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
-  const list = useDocumentList(info, pos);
   const [showForm, setShowForm] = useState(false);
+  const list = useDocumentList(info, pos, !showForm);
   // a form left unsaved by a reload or a killed tab comes back as it was
   const form = useDocumentForm(info, pos, () => setShowForm(true));
   useUnsavedWork(showForm && form.holdsWork);
