@@ -81,8 +81,12 @@ function NoticeView({ notice }: { readonly notice: Notice }) {
   );
 }
 
-/** Drawn once, out of sight, when the page is first idle: the first notice of a session, usually a save's, then costs what later ones do. */
+/**
+ * Drawn once, out of sight, when the page is first idle (or a few seconds after the start, on a page
+ * kept busy): the first notice of a session, usually a save's, then costs what later ones do.
+ */
 const REHEARSAL: Notice = { id: 0, text: '', kind: 'default', duration: 60_000 };
+const REHEARSAL_LATEST_MS = 3000;
 /** Out of sight, out of the accessibility tree and of every tap; inline, so it writes no style rule of its own. */
 const UNSEEN: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 
@@ -90,7 +94,7 @@ const UNSEEN: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
 function useRehearsal(): boolean {
   const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
   useEffect(() => {
-    if (phase === 'waiting') return whenIdle(() => setPhase('drawn'));
+    if (phase === 'waiting') return whenIdle(() => setPhase('drawn'), REHEARSAL_LATEST_MS);
     if (phase === 'drawn') {
       const frame = requestAnimationFrame(() => setPhase('done'));
       return () => cancelAnimationFrame(frame);
