@@ -46,6 +46,8 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     }, 'the return form');
     for (const f of fields) type(f, '1');
     await nextFrame();
+    // the returns' list is read before the clock starts: the save then shows in it as on its screen
+    await pos.loadDocuments(kind);
     const before = pos.documentsOf(kind).length;
     const saveButton = await waitFor(() => button('حفظ المرتجع'), 'the save button');
     const t0 = performance.now();
