@@ -20,9 +20,9 @@ export interface DocumentPage {
 }
 
 /**
- * The records of table texts are built part by part: each step of these generators handles one
- * part, so a whole catalogue can be built at once (`finish`) or in tasks short enough to leave the
- * page responsive (`finishInSlices`), with the same result.
+ * The records of table texts are built a little at a time: each step of these generators handles
+ * one part, or some rows of one, so a whole catalogue can be built at once (`finish`) or in tasks
+ * short enough to leave the page responsive (`finishInSlices`), with the same result.
  */
 type Steps<T> = Generator<void, T, void>;
 
@@ -32,10 +32,22 @@ function finish<T>(steps: Steps<T>): T {
   return r.value;
 }
 
+/**
+ * How long one task of `finishInSlices` runs its steps before it lets the page draw and answer
+ * input. Well under a frame budget: on a slow or busy device, and with a collection of the
+ * growing heap landing in a slice, the task stays short.
+ */
+const SLICE_MS = 8;
+
 async function finishInSlices<T>(steps: Steps<T>): Promise<T> {
+  let started = performance.now();
   let r = steps.next();
   while (!r.done) {
-    await nextTask();
+    // by time, not by count: a slow device takes fewer steps in a task, a fast one more
+    if (performance.now() - started >= SLICE_MS) {
+      await nextTask();
+      started = performance.now();
+    }
     r = steps.next();
   }
   return r.value;
@@ -51,14 +63,25 @@ function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
 /** The books' columns whose texts repeat from book to book, stored under the names of `live_books`. */
 const REPEATED_BOOK_TEXTS = new Set(['categoryId', 'categoryName', 'author', 'publicationYear', 'publisherId', 'publisherName']);
 
-/** With `indexed`, each part's books also get their search keys, ISBN and place (`indexBooks`), in the same slice. */
+/** Books built in one step: a few milliseconds of work on a slow tablet. */
+const BOOKS_PER_STEP = 250;
+
+/**
+ * With `indexed`, each step's books also get their search keys, ISBN and place (`indexBooks`), in
+ * the same step.
+ */
 function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]> {
   const books: PublishingBook[] = [];
   const shared = new SharedTexts(REPEATED_BOOK_TEXTS);
   for (let i = 0; i < partCount(table); i++) {
     if (i > 0) yield;
-    for (const row of partRows(table, i, shared)) books.push(PublishingBook.fromMap(row));
-    if (indexed) indexBooks(books);
+    const rows = partRows(table, i, shared);
+    for (let from = 0; from < rows.length; from += BOOKS_PER_STEP) {
+      if (from > 0) yield;
+      const to = Math.min(rows.length, from + BOOKS_PER_STEP);
+      for (let r = from; r < to; r++) books.push(PublishingBook.fromMap(rows[r]));
+      if (indexed) indexBooks(books);
+    }
   }
   if (indexed) indexBooks(books);
   return books;

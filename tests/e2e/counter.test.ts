@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PublishingBook } from '../../src/models/publishing_book_model';
 import { makeDocument } from '../../src/models/publishing_invoice_model';
 import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { PosProvider } from '../../src/providers/pos_provider';
@@ -8,7 +9,7 @@ import { ean13CheckDigit } from './fake_camera';
 import { contextWithFeedbackLog, feedbackLog } from './feedback_log';
 import { servedApp } from './harness';
 import { scanBurst } from './scan_burst';
-import { button, field, importFile, newDocument, notice, openSettings, restoreFile, settings, workbookFile } from './steps';
+import { button, field, importFile, newDocument, notice, openSettings, restoreFile, scanIntoField, settings, workbookFile } from './steps';
 
 const app = servedApp();
 
@@ -330,7 +331,54 @@ describe('leaving an unsaved document', () => {
   });
 });
 
+/** A backup holding A in stock and 58 invoices of one date, numbered 1 to 58. */
+async function busyDayFile() {
+  const { conn, client } = await createNodeDatabase();
+  const store = new PosProvider(client);
+  await store.addPublishingBook(
+    PublishingBook.create({ id: 'a', bookName: A.name, authorName: 'نجيب محفوظ', publicationYear: '', price: A.price, cost: 0, depositNumber: '', isbn: A.isbn, quantity: 20 }),
+  );
+  for (let n = 1; n <= 58; n++) {
+    await store.saveDocument(
+      makeDocument({
+        kind: 'invoice', id: `inv-${n}`, number: n, date: '2026-03-05', clientName: `عميل ${n}`, total: n, cashDiscount: 0,
+        percentageDiscount: 0, netTotal: n, items: [], createdBy: '',
+      }),
+    );
+  }
+  return { name: 'pos.db', mimeType: 'application/octet-stream', buffer: Buffer.from(exportDatabase(conn)) };
+}
+
 describe('the invoice list on a busy day', () => {
+  it('is out of reach under the form, and shows the invoice saved there first though it was scrolled far down', async () => {
+    const { context, page } = await app().open();
+    await restoreFile(page, await busyDayFile());
+    await button(page, 'فاتورة مبيعات').click();
+    const list = page.getByRole('list', { name: 'فواتير المبيعات' });
+    const rows = list.getByRole('listitem');
+    await rows.first().waitFor();
+    // to the end of the list: the newest rows are no longer drawn
+    await list.evaluate((el) => el.parentElement?.scrollTo({ top: el.parentElement.scrollHeight }));
+    await expect.poll(() => rows.first().innerText()).not.toMatch(/#58/);
+
+    await button(page.getByRole('banner'), 'فاتورة جديدة').click();
+    await field(page, 'اسم العميل *').waitFor();
+    // neither seen, read out nor tapped while the form covers it
+    expect(await list.count()).toBe(0);
+    expect(await button(page, 'حذف').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(400, 500)?.closest('[role="listitem"]') ?? null)).toBeNull();
+
+    await scanIntoField(page, A.isbn);
+    await field(page, 'الكمية').press('Enter');
+    await field(page, 'اسم العميل *').fill('عميل اليوم');
+    await button(page, 'حفظ الفاتورة').click();
+    await page.getByRole('heading', { name: 'فواتير المبيعات' }).waitFor();
+    await expect.poll(() => rows.first().innerText()).toMatch(/#59[\s\S]*عميل اليوم/);
+    const box = await rows.first().boundingBox();
+    expect(box && box.y >= 0 && box.y < 1000).toBe(true);
+    await context.close();
+  });
+
   it('shows the newest of 58 invoices of one date first', async () => {
     const { conn, client } = await createNodeDatabase();
     const store = new PosProvider(client);

@@ -15,6 +15,8 @@ import { LtrNumbers } from '../../components/ltr_numbers';
 interface Props {
   readonly info: DocumentKindInfo;
   readonly documents: readonly SalesDocument[];
+  /** Kept in the page but not shown (nor read out, nor reachable), while the form covers it. */
+  readonly hidden: boolean;
   readonly onNew: () => void;
   readonly onOpen: (d: SalesDocument) => void;
   readonly onPrint: (d: SalesDocument) => void;
@@ -31,10 +33,10 @@ function secondLine(d: SalesDocument): string {
 
 /** `_buildQuoteList` / `_buildInvoiceList`: the stored documents of the screen's kind, newest date first. */
 export const DocumentList = memo(function DocumentList(props: Props) {
-  const { info, documents, onNew } = props;
+  const { info, documents, hidden, onNew } = props;
   if (documents.length === 0) {
     return (
-      <Stack spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
+      <Stack spacing={2} style={hidden ? HIDDEN : undefined} sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
         <Typography sx={{ fontSize: 18 }}>{info.emptyText}</Typography>
         {info.canCreate && (
           <Button variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ bgcolor: info.accent, color: COLOURS.white }}>
@@ -47,6 +49,12 @@ export const DocumentList = memo(function DocumentList(props: Props) {
   return <VirtualRows {...props} />;
 });
 
+/**
+ * A hidden list keeps its layout, so its rows keep their measured sizes and the virtualizer its
+ * range; inline, so showing and hiding it writes no style rule.
+ */
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+
 /** Height of the new-document button with its margins, above the list in the same scroll. */
 const NEW_BUTTON_BLOCK = 64;
 
@@ -55,8 +63,12 @@ const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStar
 
 /** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props) {
-  const { info, documents: shown, onNew, onOpen, onPrint, onConvert, onDelete, onMore } = props;
+  const { info, documents: shown, hidden, onNew, onOpen, onPrint, onConvert, onDelete, onMore } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // the list shows its newest documents again when the form over it closes, the saved one among them
+    if (hidden) scroller.current?.scrollTo({ top: 0 });
+  }, [hidden]);
   // a kind made only from another document's detail (a return) has no new-document button above its rows
   const newBlock = info.canCreate ? NEW_BUTTON_BLOCK : 0;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer redraws this component itself
@@ -64,6 +76,10 @@ function VirtualRows(props: Props) {
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
+    // the rows of a first page are drawn with the list, in the slices of a background render, not
+    // after it in one task once the list has been measured; the window's height is a little more
+    // than the list's, so at most a row or two more are drawn at first
+    initialRect: { width: 0, height: window.innerHeight },
     overscan: 6,
     scrollMargin: newBlock,
     getItemKey: (i) => shown[i].id,
@@ -74,7 +90,7 @@ function VirtualRows(props: Props) {
     if (onMore && lastInView >= shown.length - 10) onMore();
   }, [onMore, lastInView, shown.length]);
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box ref={scroller} style={hidden ? HIDDEN : undefined} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {info.canCreate && (
         <Box sx={{ maxWidth: 900, mx: 'auto', height: NEW_BUTTON_BLOCK, px: 1, pt: 1, boxSizing: 'border-box' }}>
           <Button fullWidth variant="contained" startIcon={<AddIcon />} onClick={onNew} sx={{ height: 48, bgcolor: info.accent, color: COLOURS.white }}>

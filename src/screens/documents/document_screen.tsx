@@ -39,8 +39,8 @@ type Question = { readonly action: 'delete' | 'convert'; readonly d: SalesDocume
  */
 export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
   const pos = usePos();
-  const list = useDocumentList(info, pos);
   const [showForm, setShowForm] = useState(false);
+  const list = useDocumentList(info, pos, !showForm);
   // a form left unsaved by a reload or a killed tab comes back as it was
   const form = useDocumentForm(info, pos, () => setShowForm(true));
   useUnsavedWork(showForm && form.holdsWork);
@@ -153,20 +153,12 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
           )
         }
       />
-      {showForm ? (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <DocumentForm
-            info={info}
-            form={form}
-            books={pos.books}
-            onSave={save}
-            scanning={printTarget === null && !question?.open && askLeave === null}
-          />
-        </Box>
-      ) : (
+      {/* the list stays drawn under the form, hidden: a save only puts its new row in, instead of drawing the whole list again */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <DocumentList
           info={info}
           documents={list.documents}
+          hidden={showForm}
           onMore={list.more}
           onNew={startNew}
           onOpen={openDocumentDetail}
@@ -174,7 +166,18 @@ export function DocumentScreen({ info }: { readonly info: DocumentKindInfo }) {
           onConvert={onConvert}
           onDelete={onDelete}
         />
-      )}
+        {showForm && (
+          <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <DocumentForm
+              info={info}
+              form={form}
+              books={pos.books}
+              onSave={save}
+              scanning={printTarget === null && !question?.open && askLeave === null}
+            />
+          </Box>
+        )}
+      </Box>
       <ConfirmDialog
         open={question?.action === 'delete' && question.open}
         title={info.deleteTitle}
