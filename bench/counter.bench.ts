@@ -94,5 +94,5 @@ describe.each([
     recordRuns(`scan, later, bare lookup and lines drawn (${size})`, scans.bare, 'ms');
     record(`scan, line painted / bare, medians (${size})`, median(scans.later) / median(scans.bare), 'x', '<= 1.2');
     await close();
-  });
+  }, 1_500_000); // a price change over 200,000 books runs for seconds, twenty-two times over
 });
