@@ -3,7 +3,7 @@ import { ROUTES } from '../app/routes';
 import { documentFacts } from '../documents/document_facts';
 import { fonts } from '../documents/document_fixtures';
 import { buildA4Pdf, buildReceiptPdf } from '../documents/document_pdf';
-import type { DocumentKind, KindEntry } from '../models/document_kinds';
+import type { DocumentKind } from '../models/document_kinds';
 import { DOCUMENT_KINDS, KINDS } from '../models/document_kinds';
 import { PublishingBook } from '../models/publishing_book_model';
 import { createNodeDatabase } from '../platform/node/node_database';
@@ -15,31 +15,7 @@ import { PosProvider } from './pos_provider';
 // moves no stock and has its own series.
 vi.mock('../models/document_kinds', async (importOriginal) => {
   const real = await importOriginal<typeof import('../models/document_kinds')>();
-  const proforma: KindEntry = {
-    tables: {
-      headers: 'proformas', lines: 'proforma_items', owner: 'proformaId', number: 'proformaNumber',
-      record: 'Proforma', lineRecord: 'ProformaItem',
-    },
-    stockSign: 0,
-    words: {
-      name: 'فاتورة مبدئية', noClient: '---', listTitle: 'الفواتير المبدئية', newLabel: 'فاتورة مبدئية جديدة',
-      emptyText: 'لا توجد فواتير مبدئية', deleteTitle: 'حذف فاتورة مبدئية', deleteQuestion: 'حذف الفاتورة المبدئية رقم',
-      notFoundNotice: 'لا يوجد كتاب بهذا الباركود', saveLabel: 'حفظ الفاتورة المبدئية',
-      savedNotice: 'تم حفظ الفاتورة المبدئية رقم', recordsLabel: 'الفواتير المبدئية',
-    },
-    colours: { accent: 'green', dark: 'greenDeep', bright: 'greenOnDark', light: 'panelGrey', tile: 'green' },
-    icon: 'quotation',
-    tilePlace: 3,
-    path: '/proformas',
-    listLimit: 50,
-    showsStock: false,
-    settles: false,
-    opensDrawer: false,
-    prints: { a4: true, receipt: true },
-    inRecords: true,
-    inReports: false,
-    addedTables: true,
-  };
+  const { PROFORMA_ENTRY: proforma } = await import('../../tests/kinds/proforma_kind');
   const table = real.kindTable({ ...real.KIND_ENTRIES, proforma } as typeof real.KIND_ENTRIES);
   return { ...real, ...table, KIND_ENTRIES: table.DOCUMENT_KINDS };
 });
