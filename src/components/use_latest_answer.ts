@@ -23,7 +23,10 @@ export function useLatestAnswer<A, R>(run: (args: A) => Promise<R>, args: A): La
         (_, asked) => setAnswer((a) => ({ ...a, failed: true, args: asked })),
       ),
   );
-  useEffect(() => () => request.stop(), [request]);
+  useEffect(() => {
+    request.resume();
+    return () => request.stop();
+  }, [request]);
   useEffect(() => request.ask(args), [request, args]);
   return { result: answer.result, failed: answer.failed, pending: answer.args !== args };
 }

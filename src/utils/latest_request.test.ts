@@ -52,4 +52,14 @@ describe('asking for the newest search only', () => {
     await settle();
     expect(delivered).toEqual([]);
   });
+
+  it('delivers again once resumed, as a screen closed and shown again asks anew', async () => {
+    const { req, calls, delivered } = controlled();
+    req.stop();
+    req.resume();
+    req.ask('y');
+    calls[0].finish('Y');
+    await settle();
+    expect(delivered).toEqual(['Y']);
+  });
 });

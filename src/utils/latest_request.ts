@@ -25,6 +25,11 @@ export class LatestRequest<A, R> {
     this.stopped = true;
   }
 
+  /** Delivers answers again: the same screen shown again (React mounts a screen twice in development). */
+  resume(): void {
+    this.stopped = false;
+  }
+
   private async next(): Promise<void> {
     const ask = this.waiting;
     if (!ask || this.stopped) return;

@@ -29,13 +29,18 @@ let app: App | undefined;
 let outDir: string | undefined;
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'added-kind-'));
+  // built as the production build is (the test runner's NODE_ENV would give React's development build);
   // the workers are bundles of their own, with plugins of their own
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
     plugins: [proformaKind()],
     worker: { format: 'es', plugins: () => [proformaKind()] },
+  }).finally(() => {
+    process.env.NODE_ENV = runnerEnv;
   });
   app = await startApp({ distDir: outDir });
 }, 180_000);
@@ -68,7 +73,7 @@ const quantityOf = async (page: Page) => {
 };
 
 describe('a kind added to the kind table alone', () => {
-  it('has its tile, list, form, series, detail, print and address, and moves no stock', async () => {
+  it('has its tile, list, form, series, detail, print, address and records filter, moves no stock and stays out of the reports', async () => {
     const context = await app!.newContext();
     const page = await context.newPage();
     await recordPrints(page);
@@ -107,9 +112,19 @@ describe('a kind added to the kind table alone', () => {
     await page.getByRole('heading', { name: 'الفواتير المبدئية' }).waitFor();
     await expect.poll(() => rows.count()).toBe(2);
 
-    // no stock moved
+    // the records search has its filter
+    await button(page.getByRole('banner'), 'سجل المستندات').click();
+    await page.getByRole('heading', { name: 'سجل المستندات' }).waitFor();
+    expect(await button(page, 'الفواتير المبدئية').getAttribute('aria-pressed')).toBe('true');
+    await page.getByText('عدد النتائج: 2', { exact: true }).waitFor();
+    await page.getByRole('searchbox', { name: 'بحث برقم المستند أو العميل أو الكتاب أو ISBN' }).fill('الثانية');
+    await page.getByText('عدد النتائج: 1', { exact: true }).waitFor();
+
+    // no stock moved, and no sale reported
     await page.goto(app!.url);
     expect(await quantityOf(page)).toBe(stockBefore);
+    await page.goto(`${app!.url}/#/reports`);
+    await page.getByRole('group', { name: 'عدد الفواتير' }).getByText('0', { exact: true }).waitFor();
     await context.close();
   });
 });
