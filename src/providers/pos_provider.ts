@@ -14,7 +14,7 @@ import { platform } from '../platform/platform';
 import type { DatabaseClient } from '../services/database_client';
 import { errorText, userMessage } from '../utils/error_text';
 import type { BookChanges } from '../worker/changes';
-import { booksInSlices, type DocumentPage, type DocumentTables, documentsFrom } from '../services/table_records';
+import { booksInSlices, keptBookTexts, type DocumentPage, type DocumentTables, documentsFrom, withKeptTexts } from '../services/table_records';
 import type { CataloguePlan } from '../models/catalogue_update';
 import type { LowStockRow } from '../models/low_stock';
 import { localDateText } from '../utils/local_date';
@@ -69,6 +69,8 @@ const NONE: readonly SalesDocument[] = [];
 export class PosProvider extends Observable {
   categories: readonly BookCategory[] = [];
   books: readonly PublishingBook[] = [];
+  /** The catalogue's repeated texts, kept once across its loads and changes. */
+  private readonly bookTexts = keptBookTexts();
   /**
    * The first documents of each kind's list as far as they were read, newest first; a kind not read
    * yet has no entry. The rest stay in the database until a list asks for more.
@@ -198,7 +200,7 @@ export class PosProvider extends Observable {
       this.categories = c;
       this.lists = {};
     });
-    const books = step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t)));
+    const books = step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t, this.bookTexts)));
     // a lookup made before the books are in waits for them, rather than finding nothing
     this.booksLoaded = books.catch(() => {});
     await inOrder(categories, books);
@@ -213,7 +215,7 @@ export class PosProvider extends Observable {
 
   fetchBooks(): Promise<void> {
     return this.apply(this.db.call('getBooksTable'), async (t) => {
-      this.books = await booksInSlices(t);
+      this.books = await booksInSlices(t, this.bookTexts);
       this.notifyListeners();
     });
   }
@@ -227,7 +229,7 @@ export class PosProvider extends Observable {
    */
   private placeBooks({ ids, books: stored }: BookChanges): void {
     if (ids.length === 0) return;
-    const fresh = new Map(stored.map((b) => [b.id, b]));
+    const fresh = new Map(stored.map((b) => [b.id, withKeptTexts(b, this.bookTexts)]));
     const before = this.books;
     const places: number[] = [];
     for (const id of new Set(ids)) {

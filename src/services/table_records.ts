@@ -63,6 +63,25 @@ function* eachRow(text: TableText, fn: (row: RowMap) => void): Steps<void> {
 /** The books' columns whose texts repeat from book to book, stored under the names of `live_books`. */
 const REPEATED_BOOK_TEXTS = new Set(['categoryId', 'categoryName', 'author', 'publicationYear', 'publisherId', 'publisherName']);
 
+/**
+ * The repeated texts of a catalogue, kept once for as long as a store holds it: the books it reads
+ * later (an import's, an edit's) take the same texts as those it loaded, instead of copies of their own.
+ */
+export const keptBookTexts = (): SharedTexts => new SharedTexts(REPEATED_BOOK_TEXTS);
+
+/** The fields of a book whose texts repeat from book to book. */
+const REPEATED_BOOK_FIELDS = ['categoryId', 'categoryName', 'authorName', 'publicationYear', 'publisherId', 'publisherName'] as const;
+
+/** A book holding the kept copies of its repeated texts. */
+export function withKeptTexts(b: PublishingBook, texts: SharedTexts): PublishingBook {
+  const kept: Partial<Record<(typeof REPEATED_BOOK_FIELDS)[number], string>> = {};
+  for (const f of REPEATED_BOOK_FIELDS) {
+    const t = b[f];
+    if (t !== undefined) kept[f] = texts.keep(t) as string;
+  }
+  return PublishingBook.create({ ...b, ...kept });
+}
+
 /** Books built in one step: a few milliseconds of work on a slow tablet. */
 const BOOKS_PER_STEP = 250;
 
@@ -70,9 +89,8 @@ const BOOKS_PER_STEP = 250;
  * With `indexed`, each step's books also get their search keys, ISBN and place (`indexBooks`), in
  * the same step.
  */
-function* bookSteps(table: TableText, indexed: boolean): Steps<PublishingBook[]> {
+function* bookSteps(table: TableText, indexed: boolean, shared = keptBookTexts()): Steps<PublishingBook[]> {
   const books: PublishingBook[] = [];
-  const shared = new SharedTexts(REPEATED_BOOK_TEXTS);
   for (let i = 0; i < partCount(table); i++) {
     if (i > 0) yield;
     const rows = partRows(table, i, shared);
@@ -105,7 +123,7 @@ function* documentSteps(kind: DocumentKind, tables: DocumentTables): Steps<Sales
 
 export const booksFrom = (table: TableText): PublishingBook[] => finish(bookSteps(table, false));
 /** The store's catalogue: built in slices, and indexed as it is built. */
-export const booksInSlices = (table: TableText): Promise<PublishingBook[]> => finishInSlices(bookSteps(table, true));
+export const booksInSlices = (table: TableText, texts: SharedTexts): Promise<PublishingBook[]> => finishInSlices(bookSteps(table, true, texts));
 
 /** A kind's documents in the headers' order, each with its lines in stored order. */
 export const documentsFrom = (kind: DocumentKind, tables: DocumentTables): SalesDocument[] => finish(documentSteps(kind, tables));
