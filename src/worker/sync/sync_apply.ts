@@ -115,28 +115,29 @@ export function applySyncFile(conn: SqlConnection, bytes: Uint8Array, device: st
   });
 }
 
-/** New catalogue edits, then each touched book's fields by the highest stamp. */
-function applyEdits(conn: SqlConnection): Pick<SyncSummary, 'priceEdits' | 'bookEdits' | 'newBooks'> {
+/** Stores the staged rows of an edit log this device does not hold yet, and gives each one's owner and field. */
+function storeNewEdits(conn: SqlConnection, table: 'catalogue_edits' | 'client_edits', owner: 'bookId' | 'clientId'): { owner: string; field: string }[] {
   const fresh = queryRows(
     conn,
-    `SELECT s.bookId AS bookId, s.field AS field FROM ${staged('catalogue_edits')} AS s
-     WHERE NOT EXISTS (SELECT 1 FROM main.catalogue_edits AS m WHERE m.id = s.id)`,
+    `SELECT s.${owner} AS owner, s.field AS field FROM ${staged(table)} AS s
+     WHERE NOT EXISTS (SELECT 1 FROM main.${table} AS m WHERE m.id = s.id)`,
   );
-  insertNew(conn, 'catalogue_edits');
-  applyWinners(conn, [...new Set(fresh.map((r) => String(r.bookId)))]);
-  const by = (f: (field: string) => boolean) => fresh.filter((r) => f(String(r.field))).length;
+  insertNew(conn, table);
+  return fresh.map((r) => ({ owner: String(r.owner), field: String(r.field) }));
+}
+
+/** New catalogue edits, then each touched book's fields by the highest stamp. */
+function applyEdits(conn: SqlConnection): Pick<SyncSummary, 'priceEdits' | 'bookEdits' | 'newBooks'> {
+  const fresh = storeNewEdits(conn, 'catalogue_edits', 'bookId');
+  applyWinners(conn, [...new Set(fresh.map((r) => r.owner))]);
+  const by = (f: (field: string) => boolean) => fresh.filter((r) => f(r.field)).length;
   return { priceEdits: by((f) => f === 'price'), newBooks: by((f) => f === '*'), bookEdits: by((f) => f !== 'price' && f !== '*') };
 }
 
 /** New edits of clients, then each touched client's fields by the highest stamp. Gives the edits of clients already known. */
 function applyClientEdits(conn: SqlConnection): number {
-  const fresh = queryRows(
-    conn,
-    `SELECT s.clientId AS clientId, s.field AS field FROM ${staged('client_edits')} AS s
-     WHERE NOT EXISTS (SELECT 1 FROM main.client_edits AS m WHERE m.id = s.id)`,
-  );
-  insertNew(conn, 'client_edits');
-  applyClientWinners(conn, [...new Set(fresh.map((r) => String(r.clientId)))]);
+  const fresh = storeNewEdits(conn, 'client_edits', 'clientId');
+  applyClientWinners(conn, [...new Set(fresh.map((r) => r.owner))]);
   // a new client's creation is counted with the clients
   return fresh.filter((r) => r.field !== '*').length;
 }
