@@ -21,12 +21,85 @@ interface Derived {
    */
   readonly looseIsbn: Map<string, number>;
   /** Id → the place of the book. */
-  readonly places: Map<string, number>;
+  places: PlaceTable;
   /** Replaced whenever a text of a book changes or a book is added (see `textsToken`). */
   token: object;
 }
 
 const derivedByList = new WeakMap<readonly PublishingBook[], Derived>();
+
+/** A text's 32-bit FNV-1a hash, over its UTF-16 units. */
+function textHash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
+/**
+ * Id → place in a list, as an open-addressed table holding only the places: each id is read from
+ * the list itself. A `Map` of every id would hold a key, a value and a link per book, and about
+ * four times the memory of these numbers.
+ */
+class PlaceTable {
+  private slots = new Int32Array(16).fill(-1);
+  private count = 0;
+
+  constructor(private list: readonly PublishingBook[]) {}
+
+  /** The list the places are in from now on: the same books at the same places, perhaps more after them. */
+  follow(list: readonly PublishingBook[]): void {
+    this.list = list;
+  }
+
+  get(id: string): number | undefined {
+    const mask = this.slots.length - 1;
+    for (let h = textHash(id) & mask; ; h = (h + 1) & mask) {
+      const at = this.slots[h];
+      if (at < 0) return undefined;
+      if (this.list[at].id === id) return at;
+    }
+  }
+
+  /** Puts the book at `place` of the list under its id. */
+  add(place: number): void {
+    if ((this.count + 1) * 4 > this.slots.length * 3) this.grow();
+    this.put(place);
+  }
+
+  /** The places of a list made anew (after books left it, the places after them move). */
+  rebuild(list: readonly PublishingBook[]): void {
+    this.list = list;
+    let size = 16;
+    while (size * 3 < list.length * 4) size *= 2;
+    this.slots = new Int32Array(size).fill(-1);
+    this.count = 0;
+    for (let i = 0; i < list.length; i++) this.put(i);
+  }
+
+  private put(place: number): void {
+    const id = this.list[place].id;
+    const mask = this.slots.length - 1;
+    for (let h = textHash(id) & mask; ; h = (h + 1) & mask) {
+      const at = this.slots[h];
+      if (at < 0) {
+        this.slots[h] = place;
+        this.count++;
+        return;
+      }
+      if (this.list[at].id === id) {
+        this.slots[h] = place;
+        return;
+      }
+    }
+  }
+
+  private grow(): void {
+    const held = this.slots.filter((at) => at >= 0);
+    this.slots = new Int32Array(this.slots.length * 2).fill(-1);
+    this.count = 0;
+    for (const at of held) this.put(at);
+  }
+}
 
 const isbnKey = (b: PublishingBook) => exactIsbnKey(b.isbn);
 
@@ -55,7 +128,7 @@ function addEntries(d: Derived, books: readonly PublishingBook[], from: number, 
     const b = books[i];
     setKey(keys, i, b);
     addIsbnKeys(d, b, i);
-    d.places.set(b.id, i);
+    d.places.add(i);
   }
 }
 
@@ -65,7 +138,7 @@ function addEntries(d: Derived, books: readonly PublishingBook[], from: number, 
  */
 export function indexBooks(books: readonly PublishingBook[]): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = { keys: { folded: [], spans: new Int32Array(0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places: new Map(), token: {} }));
+  if (!d) derivedByList.set(books, (d = { keys: { folded: [], spans: new Int32Array(0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places: new PlaceTable(books), token: {} }));
   addEntries(d, books, d.keys.folded.length, books.length);
 }
 
@@ -259,6 +332,7 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
     setKey(d.keys, p, is);
     if (was.isbn !== is.isbn) changeIsbnKeys(d, after, was, is, p);
   }
+  d.places.follow(after);
   addEntries(d, after, before.length, after.length);
   if (!textsKept) d.token = {};
   derivedByList.set(after, d);
@@ -277,11 +351,10 @@ export function carryBookIndexesWithout(before: readonly PublishingBook[], after
     keys.folded.splice(at, 1);
     keys.raws.splice(at, 1);
     keys.spans.copyWithin(at, at + 1, before.length - (removed.length - 1 - k));
-    d.places.delete(before[at].id);
   }
   keys.spans = keys.spans.slice(0, after.length);
   const first = removed[0];
-  for (let i = first; i < after.length; i++) d.places.set(after[i].id, i);
+  d.places.rebuild(after);
   for (const map of [d.isbn, d.looseIsbn]) for (const [key, at] of map) if (at >= first) map.delete(key);
   for (let i = first; i < after.length; i++) addIsbnKeys(d, after[i], i);
   d.token = {};
