@@ -4,28 +4,7 @@ import { accountText } from '../utils/money';
 import { localDateText } from '../utils/local_date';
 import { FOCUS_CLIENT } from './bench_accounts';
 import { benchDatabase } from './bench_database';
-import { nextFrame, openApp, type, waitFor } from './page_helpers';
-
-/** Is the screen part with this name done with its current ask? */
-const settled = (label: string) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') === 'false';
-
-/** Resolves at the first change of the page after which the probe holds (checked at once too). */
-function whenShown(probe: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (probe()) return resolve();
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`timed out waiting for ${what}`));
-    }, 60_000);
-    const observer = new MutationObserver(() => {
-      if (!probe()) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-}
+import { nextFrame, openApp, settled, type, waitFor, whenShown } from './page_helpers';
 
 const closingShown = () => document.querySelector('[aria-label="الرصيد الختامي"]')?.textContent ?? '';
 const totalShown = () => document.querySelector('[role="group"][aria-label="إجمالي المستحق"]')?.textContent ?? '';

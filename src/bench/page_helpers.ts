@@ -98,3 +98,24 @@ export async function countedSearchKeystrokes(search: HTMLInputElement, texts: s
   }
   return times;
 }
+
+/** Is the screen part with this name done with its current ask? */
+export const settled = (label: string) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') === 'false';
+
+/** Resolves at the first change of the page after which the probe holds (checked at once too). */
+export function whenShown(probe: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (probe()) return resolve();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`timed out waiting for ${what}`));
+    }, 60_000);
+    const observer = new MutationObserver(() => {
+      if (!probe()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}

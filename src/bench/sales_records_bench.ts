@@ -5,7 +5,7 @@ import type { DocumentSearch, Period } from '../models/sales_records';
 import { HIT_LIMIT } from '../screens/document_records/search_form';
 import { localDateText } from '../utils/local_date';
 import { benchClient } from './bench_database';
-import { nextFrame, openApp, type, waitFor } from './page_helpers';
+import { nextFrame, openApp, settled, type, waitFor, whenShown } from './page_helpers';
 import { benchBooks } from './seed';
 
 const SELLERS = ['سارة', 'أحمد', 'منى', ''];
@@ -39,27 +39,6 @@ function yearInvoice(i: number, nInvoices: number, nBooks: number, lines: number
     netTotal: total - (cash + (total * pct) / 100),
     items,
     createdBy: SELLERS[i % SELLERS.length],
-  });
-}
-
-/** Is the screen part with this name done with its current ask? */
-const settled = (label: string) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') === 'false';
-
-/** Resolves at the first change of the page after which the probe holds (checked at once too). */
-function whenShown(probe: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (probe()) return resolve();
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`timed out waiting for ${what}`));
-    }, 60_000);
-    const observer = new MutationObserver(() => {
-      if (!probe()) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 }
 

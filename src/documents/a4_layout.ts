@@ -206,9 +206,7 @@ export function layoutA4(input: A4Input, fonts: FontEngine): PageLayout[] {
     b.summary(facts),
     gap(20),
     b.rule(1),
-    b.text(company.address, regular(10), 'center'),
-    b.text(company.phone, regular(10), 'center'),
-    b.text(company.email, regular(10), 'center'),
+    ...b.contactLines(company, 10),
   ];
   const closing: Piece = {
     height: closingPieces.reduce((h, p) => h + p.height, 0),

@@ -1,7 +1,7 @@
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH } from './a4_layout';
 import { STATEMENT_HEADS, type ReceiptVoucherFacts, type StatementFacts } from './account_facts';
-import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
+import { bold, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
 import { ColumnPieces, gap, stack, type CellSpec, type Piece } from './layout_pieces';
 import { DEFAULT_RECEIPT_PAPER, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
@@ -77,9 +77,7 @@ export function layoutStatementA4(input: AccountInput<StatementFacts>, fonts: Fo
     b.row(['', 'الرصيد الختامي', '', '', facts.closing], WIDTHS, bold(10)),
     gap(16),
     b.rule(1),
-    b.text(company.address, regular(10), 'center'),
-    b.text(company.phone, regular(10), 'center'),
-    b.text(company.email, regular(10), 'center'),
+    ...b.contactLines(company, 10),
   ];
   const pages: Piece[][] = [];
   let used = 0;
@@ -120,9 +118,7 @@ export function layoutReceiptVoucherA4(input: AccountInput<ReceiptVoucherFacts>,
     b.text('توقيع المستلم: ..................', regular(11), 'start'),
     gap(20),
     b.rule(1),
-    b.text(company.address, regular(10), 'center'),
-    b.text(company.phone, regular(10), 'center'),
-    b.text(company.email, regular(10), 'center'),
+    ...b.contactLines(company, 10),
   ];
   return { width: A4_WIDTH, height: A4_HEIGHT, items: stack(pieces, A4_MARGIN).items };
 }
@@ -136,11 +132,8 @@ export function layoutReceiptVoucherRoll(input: AccountInput<ReceiptVoucherFacts
     const l = b.endText(left, bold(9), b.width * 0.6, 'left', 'end');
     return b.ends((w) => b.endText(right, isBold ? bold(9) : regular(9), w, 'right', 'start'), l);
   };
-  const logoX = b.left + (b.width - 40) / 2;
   const pieces: Piece[] = [
-    { height: 40, place: (top) => (input.logo ? [fitImage({ x: logoX, y: top, width: 40, height: 40 }, input.logo)] : []) },
-    gap(2),
-    b.text(company.name, bold(14), 'center'),
+    ...b.rollLetterhead(company.name, input.logo),
     b.rule(LINE),
     b.text(facts.title, bold(11), 'center'),
     pair(facts.number, facts.date, true),
@@ -149,9 +142,7 @@ export function layoutReceiptVoucherRoll(input: AccountInput<ReceiptVoucherFacts
     b.rule(LINE),
     b.text(facts.amountInWords, bold(8), 'start'),
     b.rule(LINE),
-    b.text(company.address, regular(7), 'center'),
-    b.text(company.phone, regular(7), 'center'),
-    b.text(company.email, regular(7), 'center'),
+    ...b.contactLines(company, 7),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
   return { width: page, height: bottom + RECEIPT_MARGIN, items };

@@ -1,7 +1,7 @@
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import { A4_HEIGHT, A4_MARGIN, A4_WIDTH } from './a4_layout';
 import { DAY_CLOSE_TITLE, type DayCloseFacts } from './day_close_facts';
-import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
+import { bold, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
 import { ColumnPieces, gap, stack, type CellSpec, type Piece } from './layout_pieces';
 import { DEFAULT_RECEIPT_PAPER, RECEIPT_MARGIN, RECEIPT_PAPERS, type ReceiptPaper } from './receipt_layout';
 
@@ -52,9 +52,7 @@ export function layoutDayCloseA4(input: DayCloseInput, fonts: FontEngine): PageL
     ...sellers,
     gap(12),
     b.rule(1),
-    b.text(company.address, regular(10), 'center'),
-    b.text(company.phone, regular(10), 'center'),
-    b.text(company.email, regular(10), 'center'),
+    ...b.contactLines(company, 10),
     b.ends((w) => b.endText('1 - 1', regular(8), w, 'right'), b.endText('Qalamora Pro', regular(10), b.width / 2, 'left')),
   ];
   return { width: A4_WIDTH, height: A4_HEIGHT, items: stack(pieces, A4_MARGIN).items };
@@ -83,11 +81,8 @@ export function layoutDayCloseReceipt(input: DayCloseInput, fonts: FontEngine): 
     }
     return b.cells(cells, 1, 1, LINE);
   };
-  const logoX = b.left + (b.width - 40) / 2;
   const pieces: Piece[] = [
-    { height: 40, place: (top) => (input.logo ? [fitImage({ x: logoX, y: top, width: 40, height: 40 }, input.logo)] : []) },
-    gap(2),
-    b.text(company.name, bold(14), 'center'),
+    ...b.rollLetterhead(company.name, input.logo),
     b.rule(LINE),
     pair(DAY_CLOSE_TITLE, facts.date, true),
     b.rule(LINE),
@@ -96,9 +91,7 @@ export function layoutDayCloseReceipt(input: DayCloseInput, fonts: FontEngine): 
     sellerRow(['البائع', 'الفواتير', 'الصافي'], bold(8)),
     ...(facts.sellers.length > 0 ? facts.sellers.map((s) => sellerRow(s, regular(8))) : [b.text(NO_SALE, regular(8), 'center')]),
     b.rule(LINE),
-    b.text(company.address, regular(7), 'center'),
-    b.text(company.phone, regular(7), 'center'),
-    b.text(company.email, regular(7), 'center'),
+    ...b.contactLines(company, 7),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
   return { width: page, height: bottom + RECEIPT_MARGIN, items };

@@ -1,7 +1,9 @@
 import {
+  bold,
   figureBlock,
   fitImage,
   placeBlock,
+  regular,
   textBlock,
   type Align,
   type FontEngine,
@@ -23,6 +25,9 @@ export interface SidePiece extends Piece {
 
 /** Blank space. */
 export const gap = (height: number): Piece => ({ height, place: () => [] });
+
+/** The logo's box at the head of a thermal roll. */
+const ROLL_LOGO_BOX = 40;
 
 /** A table cell: its box (filled and/or framed) and its text inside the padding. */
 export interface CellSpec {
@@ -94,6 +99,21 @@ export class ColumnPieces {
       place: (top) => (logo ? [fitImage({ x: this.left, y: top, width: box, height: box }, logo)] : []),
     };
     return this.ends((w) => this.endText(name, style, w, 'right'), side, true);
+  }
+
+  /** A roll's letterhead: the logo centred in its box, above the company's name. */
+  rollLetterhead(name: string, logo: { readonly width: number; readonly height: number } | undefined): Piece[] {
+    const x = this.left + (this.width - ROLL_LOGO_BOX) / 2;
+    return [
+      { height: ROLL_LOGO_BOX, place: (top) => (logo ? [fitImage({ x, y: top, width: ROLL_LOGO_BOX, height: ROLL_LOGO_BOX }, logo)] : []) },
+      gap(2),
+      this.text(name, bold(14), 'center'),
+    ];
+  }
+
+  /** The company's address, phone and e-mail under a printed page, one centred line each. */
+  contactLines(company: { readonly address: string; readonly phone: string; readonly email: string }, size: number): Piece[] {
+    return [company.address, company.phone, company.email].map((line) => this.text(line, regular(size), 'center'));
   }
 
   /** A text at one end of a row, as wide as its widest line, its lines aligned among themselves. */

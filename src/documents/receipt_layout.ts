@@ -1,8 +1,8 @@
 import type { CompanyInfo } from '../utils/app_settings_helper';
 import type { DocumentFacts } from './document_facts';
 import type { PaymentLine } from './payment_facts';
-import { bold, fitImage, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
-import { ColumnPieces, gap, stack, type Piece } from './layout_pieces';
+import { bold, regular, type FontEngine, type PageLayout, type TextStyle } from './layout_model';
+import { ColumnPieces, stack, type Piece } from './layout_pieces';
 
 /** The roll widths a receipt is laid out for, in millimetres. */
 export type ReceiptPaper = 80 | 58;
@@ -19,7 +19,6 @@ export const DEFAULT_RECEIPT_PAPER: ReceiptPaper = 80;
 /** Space above the first line and below the last. */
 export const RECEIPT_MARGIN = 8;
 
-const LOGO_BOX = 40;
 const RULE = 0.5;
 const SPACE = 2;
 const NUMBER_CELL = 12;
@@ -45,18 +44,6 @@ class ReceiptPieces extends ColumnPieces {
   constructor(fonts: FontEngine, paper: ReceiptPaper) {
     const { page, content } = RECEIPT_PAPERS[paper];
     super(fonts, (page - content) / 2, content);
-  }
-
-  letterhead(input: ReceiptInput): Piece[] {
-    const x = this.left + (this.width - LOGO_BOX) / 2;
-    return [
-      {
-        height: LOGO_BOX,
-        place: (top) => (input.logo ? [fitImage({ x, y: top, width: LOGO_BOX, height: LOGO_BOX }, input.logo)] : []),
-      },
-      gap(SPACE),
-      this.text(input.company.name, bold(14), 'center'),
-    ];
   }
 
   /** A label at the right and an amount at the left of a row. */
@@ -142,7 +129,7 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
   const numberCell = b.numberCell(facts.lines.length);
   const clientRow = b.labelled('العميل: ', regular(9), facts.client, bold(9), b.width);
   const pieces: Piece[] = [
-    ...b.letterhead(input),
+    ...b.rollLetterhead(company.name, input.logo),
     b.rule(RULE),
     b.pair(facts.title, bold(9), facts.date, regular(9)),
     ...(facts.mark ? [b.text(facts.mark, bold(10), 'center')] : []),
@@ -159,9 +146,7 @@ export function layoutReceipt(input: ReceiptInput, fonts: FontEngine): PageLayou
     b.rule(RULE),
     b.text(facts.amountInWords, bold(8), 'start'),
     b.rule(RULE),
-    b.text(company.address, regular(7), 'center'),
-    b.text(company.phone, regular(7), 'center'),
-    b.text(company.email, regular(7), 'center'),
+    ...b.contactLines(company, 7),
   ];
   const { items, bottom } = stack(pieces, RECEIPT_MARGIN);
   return { width: RECEIPT_PAPERS[paper].page, height: bottom + RECEIPT_MARGIN, items };
