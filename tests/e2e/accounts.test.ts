@@ -2,7 +2,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
-import { addClient, button, field, newDocument, notice, scanIntoField, sellOnAccount, stockBook } from './steps';
+import { addClient, button, field, newDocument, notice, recordShares, scanIntoField, sellOnAccount, shared, stockBook } from './steps';
 
 const app = servedApp();
 const SCHOOL = 'مدرسة النور';
@@ -11,21 +11,14 @@ const NOVEL = { name: 'رواية الأيام', author: 'طه حسين', price:
 
 /** A browser whose share sheet keeps every shared file's name and bytes, and whose printing only counts. */
 async function recordOutput(page: Page): Promise<void> {
+  await recordShares(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; bytes: number[] }[]; printed: number };
-    w.shared = [];
+    const w = window as unknown as { printed: number };
     w.printed = 0;
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      share: async (data: ShareData) => {
-        for (const f of data.files ?? []) w.shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
-      },
-    });
     window.print = () => void w.printed++;
   });
 }
 
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: { name: string; bytes: number[] }[] }).shared);
 const printed = (page: Page) => page.evaluate(() => (window as unknown as { printed: number }).printed);
 
 /** Every page's text, as pdf.js extracts it. */

@@ -2,27 +2,11 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './harness';
-import { addBook, button, field, newDocument, notice, openSettings, scanIntoField, sellBook, settings } from './steps';
+import { addBook, button, field, newDocument, notice, openSettings, recordShares, scanIntoField, sellBook, settings, shared } from './steps';
 
 const app = servedApp();
 const ISBN = '9789770000555';
 const TITLE = 'رواية المرتجع';
-
-/** A browser whose share sheet keeps every shared file's name and bytes. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; bytes: number[] }[] };
-    w.shared = [];
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      share: async (data: ShareData) => {
-        for (const f of data.files ?? []) w.shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
-      },
-    });
-  });
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: { name: string; bytes: number[] }[] }).shared);
 
 async function pdfText(bytes: Uint8Array): Promise<string> {
   const pdf = await getDocument({ data: bytes, isEvalSupported: false }).promise;

@@ -10,7 +10,7 @@ import { createNodeDatabase } from '../../src/platform/node/node_database';
 import { periodOf } from '../../src/screens/sales_reports/report_period';
 import { localDateText } from '../../src/utils/local_date';
 import { scratchDir, servedApp } from './harness';
-import { button, notice, restoreFile } from './steps';
+import { button, notice, recordShares, restoreFile, shared } from './steps';
 
 const app = servedApp();
 const dir = scratchDir('sales-records-');
@@ -57,17 +57,10 @@ async function fixtureFile(): Promise<string> {
   return file;
 }
 
-/** A browser whose share sheet keeps every shared file's name and bytes. */
-async function recordShares(page: Page): Promise<void> {
+/** A browser whose share sheet keeps every shared file's name and bytes, and whose printing keeps each print's page count. */
+async function recordOutput(page: Page): Promise<void> {
+  await recordShares(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { shared: { name: string; bytes: number[] }[] };
-    w.shared = [];
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
-      share: async (data: ShareData) => {
-        for (const f of data.files ?? []) w.shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
-      },
-    });
     window.print = () => {
       const pages = document.querySelectorAll('#print-pages img').length;
       (window as unknown as { printed: number[] }).printed = [...((window as unknown as { printed?: number[] }).printed ?? []), pages];
@@ -75,13 +68,11 @@ async function recordShares(page: Page): Promise<void> {
   });
 }
 
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: { name: string; bytes: number[] }[] }).shared);
-
 /** A fresh page with the fixture restored through the settings dialog, on the dashboard. */
 async function openWithSales(file: string) {
   const context = await app().newContext();
   const page = await context.newPage();
-  await recordShares(page);
+  await recordOutput(page);
   await page.goto(app().url);
   await restoreFile(page, file);
   return { context, page };

@@ -152,3 +152,20 @@ export async function restoreFile(page: Page, file: string | PickedFile): Promis
   await notice(page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
   await settings(page).waitFor({ state: 'detached' });
 }
+
+/** A browser whose share sheet keeps every shared file's name and bytes. */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: { name: string; bytes: number[] }[] };
+    w.shared = [];
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      share: async (data: ShareData) => {
+        for (const f of data.files ?? []) w.shared.push({ name: f.name, bytes: [...new Uint8Array(await f.arrayBuffer())] });
+      },
+    });
+  });
+}
+
+/** The files shared so far (see `recordShares`). */
+export const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: { name: string; bytes: number[] }[] }).shared);
