@@ -30,8 +30,11 @@ function hasTextAffinity(declared: string): boolean {
 
 const SAFE = 9007199254740991;
 
-/** Rows per JSON text of a table: few enough that a slow tablet reads one part, and builds its records, well inside one frame budget of 50 ms. */
-export const TABLE_PART_ROWS = 2000;
+/**
+ * Rows per JSON text of a table: few enough that a slow tablet reads one part, and builds its
+ * records, well inside one frame budget of 50 ms, even the first, read before its code is warm.
+ */
+export const TABLE_PART_ROWS = 500;
 
 /**
  * Cuts the JSON text of an array of rows, each an array of plain values as SQLite writes it (no
