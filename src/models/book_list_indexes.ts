@@ -363,6 +363,9 @@ export function carryBookIndexes(before: readonly PublishingBook[], after: reado
   d.places.follow(after);
   addEntries(d, after, before.length, after.length);
   if (!textsKept) d.token = {};
+  // a longer list is `after`'s alone, as a shorter one is: extended for `before` again, it would
+  // be cut back under `after`
+  if (after.length !== before.length) derivedByList.delete(before);
   derivedByList.set(after, d);
 }
 

@@ -121,6 +121,20 @@ describe('lists brought up to date in place', () => {
     expect(new Set(store.salesInvoices.map((i) => i.date)).size).toBeGreaterThan(2);
   });
 
+  it('keeps the keys of a list with a book added whole when a screen still drawing the list before it searches that one', async () => {
+    const { client } = await createNodeDatabase();
+    const store = new PosProvider(client);
+    for (const n of [0, 1, 2]) await store.addPublishingBook(book(`b${n}`, n));
+    searchKeys(store.books);
+    const drawn = store.books;
+    await store.addPublishingBook(book('b3', 3));
+    expect(searchKeys(drawn).folded).toHaveLength(3);
+    await store.addPublishingBook(book('b4', 4));
+    const reloaded = new PosProvider(client);
+    await reloaded.init();
+    expect(shown(store)).toEqual(shown(reloaded));
+  });
+
   it('keeps the search keys and the ISBN index of a list whose sale changed only quantities', async () => {
     const { client } = await createNodeDatabase();
     const store = new PosProvider(client);
