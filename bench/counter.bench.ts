@@ -28,16 +28,32 @@ interface Round {
   bareConvert: number;
 }
 
+/** The first rounds' document tags start here, apart from the later rounds' 0, 1, 2… */
+const FIRST_TAGS = 1000;
+
+interface Scans {
+  first: number;
+  later: number[];
+  bareFirst: number;
+  bare: number[];
+}
+
 const twiceBare = (bare: number) => `<= ${(2 * bare + FRAME).toFixed(0)} (2x bare + 1 frame)`;
 
-/** The first round of a session apart, then the later ones: the median and 90th percentile of each, beside its bare request. */
-function recordOperation(label: string, size: string, first: Round, later: readonly Round[], ours: keyof Round, bare: keyof Round): void {
-  record(`${label}, first of the session, tap to result painted (${size})`, first[ours], 'ms', twiceBare(first[bare]));
-  record(`${label}, first of the session, the bare request (${size})`, first[bare], 'ms');
-  const b = median(later.map((r) => r[bare]));
-  recordRuns(`${label}, later, tap to result painted (${size})`, later.map((r) => r[ours]), 'ms', twiceBare(b));
-  recordRuns(`${label}, later, the bare request (${size})`, later.map((r) => r[bare]), 'ms');
-  record(`${label}, later, result painted / bare request, medians (${size})`, median(later.map((r) => r[ours])) / b, 'x');
+/**
+ * The first round of each session apart from the later rounds of one session: the median and 90th
+ * percentile of each, beside its bare request measured in the same rounds.
+ */
+function recordOperation(label: string, size: string, firsts: readonly Round[], later: readonly Round[], ours: keyof Round, bare: keyof Round): void {
+  for (const [when, rounds] of [
+    ['first of the session', firsts],
+    ['later', later],
+  ] as const) {
+    const b = median(rounds.map((r) => r[bare]));
+    recordRuns(`${label}, ${when}, tap to result painted (${size})`, rounds.map((r) => r[ours]), 'ms', twiceBare(b));
+    recordRuns(`${label}, ${when}, the bare request (${size})`, rounds.map((r) => r[bare]), 'ms');
+  }
+  record(`${label}, later, result painted / bare request, medians (${size})`, median(later.map((r) => r[ours])) / median(later.map((r) => r[bare])), 'x');
 }
 
 describe.each([
@@ -50,14 +66,20 @@ describe.each([
     const { page: first, fresh, close } = await benchPage(app());
     await call(first, 'seedHistory', nBooks, nInvoices, nInvoices / 20);
 
-    // each start in a new tab, so none reuses the heap or the compiled code of the one before
+    // each start in a new tab, so none reuses the heap or the compiled code of the one before; the
+    // clerk's first sale and first scan of the day are each taken in a session of their own
     const starts: { ms: number; longestTask: number; books: number }[] = [];
     const bareStarts: number[] = [];
     const heaps: number[] = [];
+    const firstRounds: Round[] = [];
+    const firstScans: Scans[] = [];
     for (let run = 0; run < RUNS; run++) {
       const started = await fresh();
       starts.push(await call(started, 'coldStart'));
       heaps.push(await heapMb(started));
+      // tags of their own: a deleted document's id is never taken again
+      firstRounds.push(await call<Round>(started, 'counterRound', FIRST_TAGS + run));
+      firstScans.push(await call<Scans>(await fresh(), 'scanRounds', 0));
       bareStarts.push(await call<number>(await fresh(), 'coldBaseline'));
     }
     if (starts[0].books !== nBooks) throw new Error(`${starts[0].books} books loaded`);
@@ -70,10 +92,12 @@ describe.each([
     let page = await fresh();
     const rounds: Round[] = [];
     for (let run = 0; run <= RUNS; run++) rounds.push(await call<Round>(page, 'counterRound', run));
-    const [firstRound, ...later] = rounds;
-    recordOperation('invoice save of 20 lines', size, firstRound, later, 'save', 'bareSave');
-    recordOperation('invoice delete', size, firstRound, later, 'del', 'bareDelete');
-    recordOperation('quotation of 20 lines converted', size, firstRound, later, 'convert', 'bareConvert');
+    // the session's own first round is one more first
+    const [sessionFirst, ...later] = rounds;
+    const firsts = [...firstRounds, sessionFirst];
+    recordOperation('invoice save of 20 lines', size, firsts, later, 'save', 'bareSave');
+    recordOperation('invoice delete', size, firsts, later, 'del', 'bareDelete');
+    recordOperation('quotation of 20 lines converted', size, firsts, later, 'convert', 'bareConvert');
 
     page = await fresh();
     const prices: { shown: number; listed: number; update: number }[] = [];
@@ -87,9 +111,10 @@ describe.each([
     record(`bulk price change, notice painted / request alone, medians (${size})`, priceRatio, 'x', '<= 1.5');
 
     page = await fresh();
-    const scans = await call<{ first: number; later: number[]; bareFirst: number; bare: number[] }>(page, 'scanRounds', 2 * RUNS);
-    record(`scan, first of the session, Enter to line painted (${size})`, scans.first, 'ms', '<= 40');
-    record(`scan, first of the session, bare lookup and lines drawn (${size})`, scans.bareFirst, 'ms');
+    const scans = await call<Scans>(page, 'scanRounds', 2 * RUNS);
+    firstScans.push(scans);
+    recordRuns(`scan, first of the session, Enter to line painted (${size})`, firstScans.map((s) => s.first), 'ms', '<= 40');
+    recordRuns(`scan, first of the session, bare lookup and lines drawn (${size})`, firstScans.map((s) => s.bareFirst), 'ms');
     recordRuns(`scan, later, Enter to line painted (${size})`, scans.later, 'ms', '<= 40');
     recordRuns(`scan, later, bare lookup and lines drawn (${size})`, scans.bare, 'ms');
     record(`scan, line painted / bare, medians (${size})`, median(scans.later) / median(scans.bare), 'x', '<= 1.2');

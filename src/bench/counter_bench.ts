@@ -201,6 +201,11 @@ export function register(api: Record<string, (...args: never[]) => unknown>): vo
     root.unmount();
     host.remove();
     writeCounterSettings(preferences, { ...readCounterSettings(preferences), addOnScan: false });
+    // the scanned lines are let go, or the next start would open the form again with them
+    document.querySelector<HTMLButtonElement>('button[aria-label="إلغاء"]')!.click();
+    (await waitFor(() => dialogButton('تجاهل'), 'the question "تجاهل المستند؟"')).click();
+    await waitFor(() => title() === SALES_TITLE, 'the invoice list');
+    while ((await posProvider().db.call('getFormDraft', 'invoice')) !== null) await nextFrame();
     return { first: scans[0], later: scans.slice(1), bareFirst: bare[0], bare: bare.slice(1) };
   };
 
