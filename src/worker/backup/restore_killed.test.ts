@@ -33,7 +33,7 @@ function openService(sqlite3: Sqlite3Static, disk: KillableFiles) {
   });
 }
 
-/** A backup zip of device "A": one book, "n1", and its company name. */
+/** A backup zip of device "A": `books` books ("n1", "n2", …) and its company name. */
 function backupOfDeviceA(sqlite3: Sqlite3Static, books: number): Uint8Array {
   const db = new sqlite3.oo1.DB(':memory:');
   try {
@@ -83,7 +83,7 @@ describe('a restore killed at any moment', () => {
         const state = stored(reopened.database());
         if (JSON.stringify(state) === JSON.stringify(old)) outcomes.push('old');
         else if (JSON.stringify(state) === JSON.stringify(restored)) outcomes.push('new');
-        else expect.unreachable(`killed after ${outcomes.length} of ${changes} writes: ${JSON.stringify(state).slice(0, 300)}`);
+        else expect.unreachable(`killed after ${outcomes.length} of ${changes} changes to the files: ${JSON.stringify(state).slice(0, 300)}`);
       } finally {
         reopened.database().db.close();
       }
