@@ -53,14 +53,20 @@ function backupOfDeviceA(sqlite3: Sqlite3Static, books: number): Uint8Array {
 }
 
 describe('a restore killed at any moment', () => {
-  // the log copied into the file only when the device closes, and (as for a big shop) in the restore's own commit
   it.each([
-    { books: 1, checkpointPages: undefined },
-    { books: 400, checkpointPages: 4 },
-  ])('leaves the file with all of the old state or all of the new ($books books, log copied after $checkpointPages pages)', async ({ books, checkpointPages }) => {
+    { files: 'a log copied into the file only when the device closes', books: 1, checkpointPages: undefined, pageSize: undefined },
+    { files: "a log copied into the file in the restore's own commit, as for a big shop", books: 400, checkpointPages: 4, pageSize: undefined },
+    { files: "pages of another size than the restored file's, which leave the log for the copy", books: 1, checkpointPages: undefined, pageSize: 4096 },
+  ])('leaves the file with all of the old state or all of the new: $files', async ({ books, checkpointPages, pageSize }) => {
     const sqlite3 = await sqliteEngine();
     const disk = killableFiles(sqlite3);
+    if (pageSize !== undefined) {
+      const made = new sqlite3.oo1.DB(DB_FILE, 'c', disk.vfs);
+      made.exec(`PRAGMA page_size = ${pageSize}; CREATE TABLE made (x); DROP TABLE made`);
+      made.close();
+    }
     const device = openService(sqlite3, disk);
+    if (pageSize !== undefined) expect(Number(queryRows(device.database(), 'PRAGMA page_size')[0].page_size)).toBe(pageSize);
     if (checkpointPages !== undefined) device.database().db.exec(`PRAGMA wal_autocheckpoint = ${checkpointPages}`);
     device.commands.putSettings({ app_company_name: 'دار قديمة' });
     device.database().db.exec("INSERT INTO books_inventory (id, bookName, author, price, quantity, cost) VALUES ('o1', 'كتاب قديم', 'م', 5, 1, 0)");
