@@ -69,11 +69,22 @@ class PlaceTable {
   /** The places of a list made anew (after books left it, the places after them move). */
   rebuild(list: readonly PublishingBook[]): void {
     this.list = list;
-    let size = 16;
-    while (size * 3 < list.length * 4) size *= 2;
-    this.slots = new Int32Array(size).fill(-1);
+    this.slots = new Int32Array(slotsFor(list.length)).fill(-1);
     this.count = 0;
     for (let i = 0; i < list.length; i++) this.put(i);
+  }
+
+  /**
+   * Room for `n` places without growing again: a catalogue read in slices would otherwise put
+   * every place it holds once more at each doubling, the last of them in one slice.
+   */
+  reserve(n: number): void {
+    const size = slotsFor(n);
+    if (size <= this.slots.length) return;
+    const held = this.slots.filter((at) => at >= 0);
+    this.slots = new Int32Array(size).fill(-1);
+    this.count = 0;
+    for (const at of held) this.put(at);
   }
 
   private put(place: number): void {
@@ -94,11 +105,15 @@ class PlaceTable {
   }
 
   private grow(): void {
-    const held = this.slots.filter((at) => at >= 0);
-    this.slots = new Int32Array(this.slots.length * 2).fill(-1);
-    this.count = 0;
-    for (const at of held) this.put(at);
+    this.reserve(this.slots.length);
   }
+}
+
+/** The slots of a table that holds `n` places at most three quarters full. */
+function slotsFor(n: number): number {
+  let size = 16;
+  while (size * 3 < n * 4) size *= 2;
+  return size;
 }
 
 const isbnKey = (b: PublishingBook) => exactIsbnKey(b.isbn);
@@ -119,10 +134,15 @@ function addIsbnKeys(d: Derived, book: PublishingBook, place: number): void {
 function addEntries(d: Derived, books: readonly PublishingBook[], from: number, to: number): void {
   const keys = d.keys;
   if (keys.spans.length !== to) {
-    // one number per book, copied as one block: the texts and maps are what is kept in place
-    const spans = new Int32Array(to);
-    spans.set(keys.spans.subarray(0, Math.min(from, to)));
-    keys.spans = spans;
+    // one number per book, in a block with room for the books a load has still to bring; a
+    // bigger one is copied as one block: the texts and maps are what is kept in place
+    const room = keys.spans.buffer.byteLength / Int32Array.BYTES_PER_ELEMENT;
+    if (to <= room) keys.spans = new Int32Array(keys.spans.buffer, 0, to);
+    else {
+      const spans = new Int32Array(to);
+      spans.set(keys.spans.subarray(0, Math.min(from, to)));
+      keys.spans = spans;
+    }
   }
   for (let i = from; i < to; i++) {
     const b = books[i];
@@ -135,10 +155,18 @@ function addEntries(d: Derived, books: readonly PublishingBook[], from: number, 
 /**
  * Extends what is worked out for `books` to the books added at its end since the last call: the
  * reader of a catalogue calls it after each part it built, so the work is done in the same slices.
+ * `expected`, the most books the list will hold once read, is room made at the first call, so no
+ * slice copies or places again what the ones before it did.
  */
-export function indexBooks(books: readonly PublishingBook[]): void {
+export function indexBooks(books: readonly PublishingBook[], expected = books.length): void {
   let d = derivedByList.get(books);
-  if (!d) derivedByList.set(books, (d = { keys: { folded: [], spans: new Int32Array(0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places: new PlaceTable(books), token: {} }));
+  if (!d) {
+    const room = Math.max(expected, books.length);
+    const places = new PlaceTable(books);
+    places.reserve(room);
+    d = { keys: { folded: [], spans: new Int32Array(room).subarray(0, 0), raws: [] }, isbn: new Map(), looseIsbn: new Map(), places, token: {} };
+    derivedByList.set(books, d);
+  }
   addEntries(d, books, d.keys.folded.length, books.length);
 }
 

@@ -26,7 +26,7 @@ describe('the catalogue built in slices as it loads', () => {
     expect(store.books).toEqual(atOnce);
     expect({ ...searchKeys(store.books) }).toEqual({ ...searchKeys(atOnce) });
     // the first and last book of a step, of a part, and of the catalogue
-    for (const n of [0, 249, 250, 1999, TABLE_PART_ROWS, TABLE_PART_ROWS + 250, count - 1]) {
+    for (const n of [0, 249, 250, TABLE_PART_ROWS - 1, TABLE_PART_ROWS, TABLE_PART_ROWS + 250, count - 1]) {
       const b = atOnce[n];
       expect(placeOfBook(store.books, b.id)).toBe(n);
       expect(bookByIsbn(store.books, b.isbn)?.id).toBe(b.id);

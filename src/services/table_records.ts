@@ -5,7 +5,7 @@ import { documentFromMap, lineFromRow, type DocumentLine, type SalesDocument } f
 import type { RowMap } from '../models/row_map';
 import type { TableText } from '../worker/table_text';
 import { nextTask } from '../utils/next_task';
-import { partCount, partRows, SharedTexts } from './table_rows';
+import { partCount, partRows, rowCount, SharedTexts } from './table_rows';
 
 /** The header and line tables of one kind of document, read in one request. */
 export interface DocumentTables {
@@ -98,7 +98,7 @@ function* bookSteps(table: TableText, indexed: boolean, shared = keptBookTexts()
       if (from > 0) yield;
       const to = Math.min(rows.length, from + BOOKS_PER_STEP);
       for (let r = from; r < to; r++) books.push(PublishingBook.fromMap(rows[r]));
-      if (indexed) indexBooks(books);
+      if (indexed) indexBooks(books, rowCount(table));
     }
   }
   if (indexed) indexBooks(books);

@@ -9,6 +9,11 @@ export function tableRows(text: TableText): readonly RowMap[] {
   return text.json.flatMap((_, i) => partRows(text, i));
 }
 
+/** How many rows a table text holds. */
+export function rowCount(text: TableText): number {
+  return 'rows' in text ? text.rows.length : text.count;
+}
+
 /** How many parts a table text comes in; a table of row maps is one. */
 export function partCount(text: TableText): number {
   return 'rows' in text ? 1 : text.json.length;

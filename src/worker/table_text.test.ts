@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeDatabase } from '../platform/node/node_database';
 import { queryRows } from './sql';
-import { tableRows } from '../services/table_rows';
+import { rowCount, tableRows } from '../services/table_rows';
 import { splitRows, tableBuffers, tableText, TABLE_PART_ROWS } from './table_text';
 
 const readTable = (...args: Parameters<typeof tableText>) => tableRows(structuredClone(tableText(...args)));
@@ -58,6 +58,8 @@ describe('handing table texts over to the page', () => {
     const sent = [answer.headers, answer.lines].flatMap((t) => ('json' in t ? t.json : []));
     expect(sent.length).toBe(4);
     const received = structuredClone(answer, { transfer: tableBuffers(answer) });
+    // the page makes room for every row before it reads the first part
+    expect([rowCount(received.headers), rowCount(received.lines)]).toEqual([2, TABLE_PART_ROWS * 2 + 3]);
     expect(sent.every((p) => p.byteLength === 0)).toBe(true);
     expect(tableRows(received.lines)).toEqual(queryRows(conn, 'SELECT * FROM l'));
     expect(tableRows(received.headers)).toEqual(queryRows(conn, 'SELECT * FROM h'));

@@ -18,6 +18,8 @@ export type TableText =
       readonly copies: readonly (readonly [string, number])[];
       /** The rows in order, at most `TABLE_PART_ROWS` to a JSON text (UTF-8), so the page can take one at a time. */
       readonly json: readonly Uint8Array[];
+      /** How many rows the texts hold, known before any is read. */
+      readonly count: number;
     }
   | { readonly rows: readonly RowMap[] };
 
@@ -28,8 +30,11 @@ function hasTextAffinity(declared: string): boolean {
 
 const SAFE = 9007199254740991;
 
-/** Rows per JSON text of a table: few enough that a slow tablet reads one part, and builds its records, well inside one frame budget of 50 ms. */
-export const TABLE_PART_ROWS = 2000;
+/**
+ * Rows per JSON text of a table: few enough that a slow tablet reads one part, and builds its
+ * records, well inside one frame budget of 50 ms, even the first, read before its code is warm.
+ */
+export const TABLE_PART_ROWS = 500;
 
 /**
  * Cuts the JSON text of an array of rows, each an array of plain values as SQLite writes it (no
@@ -88,10 +93,11 @@ export function tableText(
     ? typed.map((i) => `CASE WHEN ${big(cols[i])} THEN 'I' ELSE substr(typeof(${cols[i]}), 1, 1) END`).join(' || ')
     : "''";
   try {
-    const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data FROM ${table}`;
-    const parts = splitRows(queryRows(conn, sql)[0].data as string, TABLE_PART_ROWS);
+    const sql = `SELECT json_group_array(json_array(${cells.join(', ')}, ${tags})${order}) AS data, count(*) AS count FROM ${table}`;
+    const { data, count } = queryRows(conn, sql)[0];
+    const parts = splitRows(data as string, TABLE_PART_ROWS);
     const utf8 = new TextEncoder();
-    return { cols, typed, copies: copied, json: parts.map((p) => utf8.encode(p)) };
+    return { cols, typed, copies: copied, json: parts.map((p) => utf8.encode(p)), count: Number(count) };
   } catch {
     return plain();
   }

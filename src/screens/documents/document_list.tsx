@@ -4,7 +4,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Avatar, Box, Button, IconButton, ListItem, ListItemAvatar, ListItemButton, ListItemText, Stack, Tooltip, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { COLOURS } from '../../components/colours';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import type { SalesDocument } from '../../models/sales_document';
@@ -61,6 +61,17 @@ const NEW_BUTTON_BLOCK = 64;
 /** Where a row sits in the list, as a plain style: a list redrawn with every change writes no styles for its rows. */
 const ROW_FRAME: CSSProperties = { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', boxSizing: 'border-box', paddingInline: 8, paddingTop: 8 };
 
+/**
+ * A row's height as the browser laid it out, from its resize observation; a row just put in
+ * keeps the height it had, or the estimate, until then, so the commit that draws rows forces no
+ * layout of its own (the first page of a list would be laid out once for each of its rows).
+ */
+function laidOutHeight(row: HTMLDivElement, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  if (entry) return measureElement(row, entry, list);
+  const index = list.indexFromElement(row);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 /** The new-document button, then the documents; only the rows in view are in the page. */
 function VirtualRows(props: Props) {
   const { info, documents: shown, hidden, onNew, onOpen, onPrint, onConvert, onDelete, onMore } = props;
@@ -83,6 +94,7 @@ function VirtualRows(props: Props) {
     overscan: 6,
     scrollMargin: newBlock,
     getItemKey: (i) => shown[i].id,
+    measureElement: laidOutHeight,
   });
   const lastInView = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
   useEffect(() => {
