@@ -14,6 +14,7 @@ import { stockCommands } from './stock/stock_commands';
 import { returnCommands } from './returns/return_commands';
 import { syncCommands } from './sync/sync_commands';
 import type { ServiceOptions } from './sync/sync_options';
+import { finishStartingFrom } from './sync/device_series';
 import { ensureOutboxTriggers, ensureShop, enterHeldRows } from './sync/sync_schema';
 
 /** Opens the connection the commands work on; called once, at the first access. */
@@ -76,6 +77,8 @@ export function createDatabaseService(opener: ConnectionOpener, options: Service
         ensureOutboxTriggers(conn);
         enterHeldRows(conn);
         ensureShop(conn);
+        // a restore killed just after its switch left this to do
+        finishStartingFrom(conn);
         handle = conn;
       }
       return handle;

@@ -10,6 +10,20 @@ export interface SqlConnection {
 
 export type Binding = readonly RowValue[];
 
+/**
+ * Sets up the one connection to the database file as the worker holds it. It is the file's only
+ * connection (the worker holds the Web Lock), so it keeps the file locked for its life and writes
+ * ahead to a log: a commit costs one flush instead of four, and reads keep their page cache
+ * between transactions. Committed data may still sit in "pos.db-wal": a copy of the database must
+ * go through SQLite (sqlite3_js_db_export, or a checkpoint first), never through the bare file.
+ */
+export function holdDatabaseFile(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  // Room for a whole shop's catalogue and documents, so totals and reloads read from memory.
+  db.exec('PRAGMA cache_size = -32768');
+}
+
 interface RawColumnApi {
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_int64(stmt: number, i: number): bigint;

@@ -56,13 +56,29 @@ async function launch(profile: string, path = '/'): Promise<KillableBrowser> {
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The company name and the book names once the app has read its database after a start. */
-async function storedState(page: Page): Promise<{ name: string; books: string[] }> {
+/**
+ * The company name, the number of books and the kinds of those shown, once the app has read its
+ * database after a start. Until then the list says "لا توجد كتب" and the heading shows the name
+ * kept in the browser's preferences, which a killed browser may never have written (the built-in
+ * name): so the list is read once it shows a book, as every state allowed here has books, and the
+ * settings, asked for at the app's start before any list, were read by then.
+ */
+async function storedState(page: Page): Promise<{ name: string; books: number; shown: string[] }> {
   await button(page, 'مخزن الكتب').click();
-  await page.getByText(/^إجمالي الكتب: \d+$/).waitFor();
-  const books = (await page.getByRole('listitem').allTextContents()).map((t) => (t.includes('كتاب جديد') ? 'جديد' : 'قديم'));
+  const read = await page
+    .getByRole('listitem')
+    .first()
+    .waitFor()
+    .then(
+      () => true,
+      () => false,
+    );
+  const count = Number(/\d+/.exec((await page.getByText(/^إجمالي الكتب: \d+$/).textContent()) ?? '')?.[0]);
+  const shown = [...new Set((await page.getByRole('listitem').allTextContents()).map((t) => (t.includes('كتاب جديد') ? 'جديد' : 'قديم')))];
   await button(page, 'رجوع').click();
-  return { name: (await heading(page).textContent()) ?? '', books };
+  const name = (await heading(page).textContent()) ?? '';
+  expect(read, `no book listed after the start (${name}, ${count} books): the database came back without them`).toBe(true);
+  return { name, books: count, shown };
 }
 
 describe('what the app has shown as saved survives a killed browser', () => {
@@ -124,10 +140,15 @@ describe('what the app has shown as saved survives a killed browser', () => {
   });
 
   it('ends a restore killed at any moment with all of the old state or all of the new', async () => {
+    // a catalogue whose restore takes a while, so that kills fall inside its writing
+    const restoredBooks = 5000;
     const sqlite3 = await sqliteEngine();
     const db = new sqlite3.oo1.DB(':memory:');
     for (const sql of CREATE_TABLES) db.exec(sql);
-    db.exec("INSERT INTO books_inventory (id, bookName, author, price, quantity, cost) VALUES ('n1', 'كتاب جديد', 'م', 10, 1, 0)");
+    db.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${restoredBooks})
+       INSERT INTO books_inventory (id, bookName, author, price, quantity, cost) SELECT 'n' || i, 'كتاب جديد ' || i, 'م', 10, 1, 0 FROM n`,
+    );
     db.exec('PRAGMA user_version = 2');
     const backup = zipSync({
       'pos.db': exportDatabase({ sqlite3, db }),
@@ -138,7 +159,8 @@ describe('what the app has shown as saved survives a killed browser', () => {
     await writeFile(backupPath, backup);
 
     const outcomes: string[] = [];
-    for (const delay of [0, 150, 400, 1000, 2500]) {
+    // the last kill comes once the restore has said it is done
+    for (const delay of [0, 100, 200, 300, 450, 700, 1000, 'done'] as const) {
       const profile = await mkdtemp(join(dir(), 'restore-'));
       const first = await launch(profile);
       await stockBook(first.page, { name: 'كتاب قديم', author: 'م', price: '5', quantity: '1', isbn: '' });
@@ -152,19 +174,20 @@ describe('what the app has shown as saved survives a killed browser', () => {
       await (await chooser).setFiles(backupPath);
       const question = first.page.getByRole('dialog', { name: 'استعادة نسخة احتياطية' });
       await button(question, 'استعادة').click();
-      await pause(delay);
+      if (delay === 'done') await notice(first.page, 'تمت استعادة النسخة الاحتياطية بنجاح').waitFor();
+      else await pause(delay);
       await first.kill();
 
       const second = await launch(profile);
       const state = await storedState(second.page);
       expect([
-        { name: 'دار قديمة', books: ['قديم'] },
-        { name: 'دار جديدة', books: ['جديد'] },
+        { name: 'دار قديمة', books: 1, shown: ['قديم'] },
+        { name: 'دار جديدة', books: restoredBooks, shown: ['جديد'] },
       ]).toContainEqual(state);
       outcomes.push(state.name);
       await second.kill();
     }
-    // the last kill comes long after the restore ended
     expect(outcomes.at(-1)).toBe('دار جديدة');
-  });
+    // eight starts of a browser on a catalogue of thousands
+  }, 240_000);
 });

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { dispatch, failureText, type DbRequest, type DbResponse } from '../../worker/database_commands';
 import { createDatabaseService, type DatabaseService } from '../../worker/database_service';
-import type { SqlConnection } from '../../worker/sql';
+import { holdDatabaseFile, type SqlConnection } from '../../worker/sql';
 import { tableBuffers } from '../../worker/table_text';
 import { DB_LOCK_NAME, DB_FILE, WINDOW_LOCK_NAME, type WorkerStatus } from '../database_status';
 
@@ -85,15 +85,7 @@ async function openService(): Promise<DatabaseService> {
   post({ status: 'ready' });
   return createDatabaseService((): SqlConnection => {
     const db = new pool.OpfsSAHPoolDb(DB_FILE);
-    // This worker is the file's only connection (it holds the Web Lock), so it keeps the file
-    // locked for its life and writes ahead to a log: a commit costs one flush instead of four,
-    // and reads keep their page cache between transactions. Committed data may still sit in
-    // "pos.db-wal": a copy of the database must go through SQLite (sqlite3_js_db_export, or a
-    // checkpoint first), never through the bare file.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    db.exec('PRAGMA journal_mode = WAL');
-    // Room for a whole shop's catalogue and documents, so totals and reloads read from memory.
-    db.exec('PRAGMA cache_size = -32768');
+    holdDatabaseFile(db);
     return { sqlite3, db };
   });
 }

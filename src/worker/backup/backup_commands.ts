@@ -1,5 +1,5 @@
 import { KINDS } from '../../models/document_kinds';
-import { deviceCode, startedFrom } from '../sync/device_series';
+import { deviceCode, finishStartingFrom, noteStartingFrom } from '../sync/device_series';
 import { ensureShop, enterHeldRows } from '../sync/sync_schema';
 import { BACKUP_SETTING_KEYS } from '../../models/settings_registry';
 import { errorText } from '../../utils/error_text';
@@ -98,17 +98,17 @@ export const backupCommands = defineDomain((ctx) => ({
       for (const [key, value] of Object.entries(settings)) if (BACKUP_SETTING_KEYS.includes(key)) next.set(key, value);
       return next;
     };
-    let source: string | undefined;
     let outcome: RestoreOutcome = { ledgerRebuilt: false };
     withBackupCopy(conn.sqlite3, file, kept, (copy) => {
-      source = deviceCode(copy);
+      // a device started from another one's backup holds nothing that device lacks: the note of it
+      // switches in with the rows, and is acted on below or, after a kill, at the next opening
+      noteStartingFrom(copy, 'restored', deviceCode(copy));
       replaceDatabase(conn, copy, 'restored');
       outcome = { ledgerRebuilt: copy.ledgerRebuilt };
     });
     ensureShop(conn);
     enterHeldRows(conn);
-    // a device started from another one's backup holds nothing that device lacks
-    if (source !== undefined) startedFrom(conn, source);
+    finishStartingFrom(conn);
     return outcome;
   },
 }));

@@ -86,21 +86,48 @@ export function nextReceiptNumber(conn: SqlConnection): number {
   return highest === 0 ? first : highest + 1;
 }
 
+/** What `startedFrom` writes, inside the caller's transaction. */
+function holdAsStartedFrom(conn: SqlConnection, source: string): void {
+  if (deviceCode(conn) === source) return;
+  run(conn, 'DELETE FROM sync_peer_have WHERE peer = ?', [source]);
+  run(conn, 'INSERT INTO sync_peer_have (peer, origin, upTo) SELECT ?, origin, upTo FROM sync_have', [source]);
+  const last = queryRows(conn, 'SELECT COALESCE(MAX(seq), 0) AS n FROM sync_outbox')[0].n;
+  run(
+    conn,
+    `INSERT INTO sync_peers (peer, confirmed, sent, received) VALUES (?1, ?2, ?2, ?2)
+     ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received, held = '[]', resend = '[]'`,
+    [source, last],
+  );
+}
+
 /**
  * This database came from the backup of the device `source`: that device holds every row in it,
  * so no file to it carries them again (unless it asks), and its stream is held up to here.
  */
 export function startedFrom(conn: SqlConnection, source: string): void {
+  transaction(conn, () => holdAsStartedFrom(conn, source));
+}
+
+/** The key of sync_state that names, from the switch to a restored database until it is done, the device it starts from. */
+const STARTING_FROM_KEY = 'starting_from';
+
+/**
+ * Notes in the restored database, the schema `schema` of `conn` that is about to replace this
+ * device's, that it starts from the backup of `source` (none: a file of no device, and a note the
+ * file itself brought is dropped). The switch carries the note with the rows, so a kill right after
+ * it leaves `finishStartingFrom` to do at the next opening what the restore could not.
+ */
+export function noteStartingFrom(conn: SqlConnection, schema: string, source: string | undefined): void {
+  run(conn, `DELETE FROM ${schema}.sync_state WHERE key = ?`, [STARTING_FROM_KEY]);
+  if (source !== undefined) run(conn, `INSERT INTO ${schema}.sync_state (key, value) VALUES (?, ?)`, [STARTING_FROM_KEY, source]);
+}
+
+/** Does what a noted start from another device's backup asks (`startedFrom`) and drops the note, in one transaction. */
+export function finishStartingFrom(conn: SqlConnection): void {
+  const source = queryRows(conn, 'SELECT value FROM sync_state WHERE key = ?', [STARTING_FROM_KEY])[0]?.value;
+  if (source === undefined) return;
   transaction(conn, () => {
-    if (deviceCode(conn) === source) return;
-    run(conn, 'DELETE FROM sync_peer_have WHERE peer = ?', [source]);
-    run(conn, 'INSERT INTO sync_peer_have (peer, origin, upTo) SELECT ?, origin, upTo FROM sync_have', [source]);
-    const last = queryRows(conn, 'SELECT COALESCE(MAX(seq), 0) AS n FROM sync_outbox')[0].n;
-    run(
-      conn,
-      `INSERT INTO sync_peers (peer, confirmed, sent, received) VALUES (?1, ?2, ?2, ?2)
-       ON CONFLICT (peer) DO UPDATE SET confirmed = excluded.confirmed, sent = excluded.sent, received = excluded.received, held = '[]', resend = '[]'`,
-      [source, last],
-    );
+    if (typeof source === 'string') holdAsStartedFrom(conn, source);
+    run(conn, 'DELETE FROM sync_state WHERE key = ?', [STARTING_FROM_KEY]);
   });
 }
