@@ -30,8 +30,10 @@ describe('a scan before the catalogue has loaded', () => {
     const loading = store.init();
     // asked at once, while the first load is still reading the tables
     const found = store.getBookByIsbn('978A');
-    expect(store.books).toEqual([]);
+    // an empty list on the way in is not an empty shop
+    expect([store.books, store.booksRead]).toEqual([[], false]);
     expect((await found)?.id).toBe('A');
+    expect(store.booksRead).toBe(true);
     await loading;
     expect(await store.getBookByIsbn('978-none')).toBeUndefined();
   });
@@ -42,9 +44,14 @@ describe('a scan before the catalogue has loaded', () => {
       request: (cmd, args) => (cmd === 'getBooksTable' ? Promise.reject(new Error('disk')) : transport.request(cmd, args)),
     });
     const store = new PosProvider(failing);
+    let told = 0;
+    store.subscribe(() => told++);
     const loading = store.init();
     expect(await store.getBookByIsbn('978A')).toBeUndefined();
     await expect(loading).rejects.toThrow('disk');
+    // the screens stop waiting for books that are not coming
+    expect(store.booksRead).toBe(true);
+    expect(told).toBeGreaterThan(1);
   });
 });
 

@@ -80,6 +80,15 @@ export class PosProvider extends Observable {
   private readonly listReads = new Map<DocumentKind, Promise<void>>();
   /** Settles once the first load has put the books in (or failed); set when that load starts. */
   private booksLoaded: Promise<void> | undefined;
+  private catalogueRead = false;
+
+  /**
+   * Whether the first load has put the books in (or failed): until then an empty list means the
+   * books are still on their way, not that the shop has none.
+   */
+  get booksRead(): boolean {
+    return this.catalogueRead;
+  }
 
   /** `readImport` reads and checks a picked workbook; by default the platform's, which the app runs in a worker. */
   constructor(
@@ -200,9 +209,18 @@ export class PosProvider extends Observable {
       this.categories = c;
       this.lists = {};
     });
-    const books = step(this.db.call('getBooksTable'), async (t) => void (this.books = await booksInSlices(t, this.bookTexts)));
+    const books = step(this.db.call('getBooksTable'), async (t) => {
+      this.books = await booksInSlices(t, this.bookTexts);
+      this.catalogueRead = true;
+    });
     // a lookup made before the books are in waits for them, rather than finding nothing
-    this.booksLoaded = books.catch(() => {});
+    // a load that failed, or ended before the books, says so too: the lists stay as they were
+    const settled = () => {
+      if (this.catalogueRead) return;
+      this.catalogueRead = true;
+      this.notifyListeners();
+    };
+    this.booksLoaded = books.then(settled, settled);
     await inOrder(categories, books);
   }
 

@@ -58,7 +58,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The company name, the number of books and the kinds of those shown, once the app has read its
- * database after a start. Until then the list says "لا توجد كتب" and the heading shows the name
+ * database after a start. Until then the list shows no book and the heading shows the name
  * kept in the browser's preferences, which a killed browser may never have written (the built-in
  * name): so the list is read once it shows a book, as every state allowed here has books, and the
  * settings, asked for at the app's start before any list, were read by then.

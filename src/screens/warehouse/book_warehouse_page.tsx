@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { posProvider, usePos } from '../../app/stores';
 import { ConfirmDialog } from '../../components/confirm_dialog';
@@ -196,7 +196,12 @@ export default function BookWarehousePage() {
         <LowStockView books={shown} onCount={setLowStockCount} />
       ) : shown.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography color="text.secondary">لا توجد كتب</Typography>
+          {pos.booksRead ? (
+            <Typography color="text.secondary">لا توجد كتب</Typography>
+          ) : (
+            // the first moments after a start: the books are on their way, not missing
+            <CircularProgress aria-label="جاري تحميل الكتب..." />
+          )}
         </Box>
       ) : (
         <BookList books={shown} onEdit={_showBookForm} onDelete={_confirmDelete} />
