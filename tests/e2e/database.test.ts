@@ -80,8 +80,10 @@ describe('database in the browser', () => {
 
     const next = await context.newPage();
     await next.goto(app().address('/warehouse'));
-    // it is the only window of the app: it waits for the files without saying another window is open
-    await next.getByText('لا توجد كتب', { exact: true }).waitFor();
+    // it is the only window of the app: it waits for the files without saying another window is
+    // open, and without saying the shop has no books
+    await next.getByRole('progressbar', { name: 'جاري تحميل الكتب...' }).waitFor();
+    expect(await next.getByText('لا توجد كتب', { exact: true }).count()).toBe(0);
     expect(await next.getByText('التطبيق مفتوح في نافذة أخرى').count()).toBe(0);
     await holder.evaluate(() => (globalThis as { holder?: Worker }).holder?.terminate());
     await next.getByRole('listitem').filter({ hasText: 'قبل الإغلاق' }).waitFor({ timeout: 60_000 });
