@@ -17,6 +17,30 @@ export interface PublishingBook {
   readonly coverPath?: string;
 }
 
+/**
+ * A book of these fields at `price`, written out field by field in one order: it costs far less
+ * than a spread over a whole catalogue, and every book then has the same shape, with its fields
+ * held in the object itself (a spread of a spread keeps most of them in an array beside it).
+ */
+function frozenBook(b: PublishingBook, price: number): PublishingBook {
+  return Object.freeze({
+    id: b.id,
+    categoryId: b.categoryId,
+    categoryName: b.categoryName,
+    bookName: b.bookName,
+    authorName: b.authorName,
+    publicationYear: b.publicationYear,
+    price,
+    cost: b.cost,
+    depositNumber: b.depositNumber,
+    isbn: b.isbn,
+    publisherId: b.publisherId,
+    publisherName: b.publisherName,
+    quantity: b.quantity,
+    coverPath: b.coverPath,
+  });
+}
+
 export const PublishingBook = {
   /** Builds a book from a row map keyed as the record's fields ("authorName", not "author"). */
   fromMap(map: RowMap): PublishingBook {
@@ -39,28 +63,13 @@ export const PublishingBook = {
     });
   },
 
-  /** The book at another price; written out field by field, which costs far less than a spread over a whole catalogue. */
+  /** The book at another price. */
   withPrice(b: PublishingBook, price: number): PublishingBook {
-    return Object.freeze({
-      id: b.id,
-      categoryId: b.categoryId,
-      categoryName: b.categoryName,
-      bookName: b.bookName,
-      authorName: b.authorName,
-      publicationYear: b.publicationYear,
-      price,
-      cost: b.cost,
-      depositNumber: b.depositNumber,
-      isbn: b.isbn,
-      publisherId: b.publisherId,
-      publisherName: b.publisherName,
-      quantity: b.quantity,
-      coverPath: b.coverPath,
-    });
+    return frozenBook(b, price);
   },
 
   /** A new immutable book from plain fields (the book form and the import). */
   create(fields: PublishingBook): PublishingBook {
-    return Object.freeze({ ...fields });
+    return frozenBook(fields, fields.price);
   },
 };
